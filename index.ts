@@ -1,8 +1,37 @@
-import { registerRootComponent } from 'expo';
+// Entry: registers the root component under the app's name. A malformed setting stops here with a
+// screen that names it, instead of a silent wrong request later.
+import { AppRegistry, Platform, Text, View } from 'react-native';
+import { createElement, type ComponentType } from 'react';
+import { splash } from './src/platform/splash';
 
-import App from './App';
+const APP_NAME = 'sarvindo';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
-registerRootComponent(App);
+splash.keep();
+
+function settingsFailure(message: string): ComponentType {
+  return function SettingsFailure() {
+    return createElement(
+      View,
+      { style: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 } },
+      createElement(Text, { style: { fontSize: 16 } }, message),
+    );
+  };
+}
+
+let Root: ComponentType;
+try {
+  // Loaded here rather than imported so that a bad setting is caught and shown.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  Root = (require('./src/app/App') as { default: ComponentType }).default;
+} catch (error) {
+  const message = error instanceof Error ? error.message : String(error);
+  console.error(message);
+  splash.hide();
+  Root = settingsFailure(message);
+}
+
+AppRegistry.registerComponent(APP_NAME, () => Root);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}

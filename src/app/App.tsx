@@ -1,0 +1,36 @@
+// The root component: hides the splash once it is up and draws the root stack.
+import { useEffect } from 'react';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { log } from '../common/log';
+import { backKey } from '../platform/backKey';
+import { OverlayHost } from '../platform/overlay';
+import { splash } from '../platform/splash';
+import { RootStack } from './navigation/RootStack';
+import type { RootStackParamList } from './navigation/types';
+import { useAppFonts } from './fonts';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+export default function App() {
+  useAppFonts();
+
+  useEffect(() => {
+    splash.hide();
+    backKey.setFallback(() => {
+      if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+      navigationRef.goBack();
+      return true;
+    });
+    return () => log.line('removing');
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef}>
+        <RootStack />
+      </NavigationContainer>
+      <OverlayHost />
+    </SafeAreaProvider>
+  );
+}

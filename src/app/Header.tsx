@@ -1,0 +1,18 @@
+// The title bar the video screens draw in place of a navigator header.
+import { StyleSheet, Text, View } from 'react-native';
+import { BRAND } from './navigation/headerStyle';
+
+export function Header() {
+  return (
+    <View style={styles.bar} testID="title-bar">
+      <Text style={styles.title} accessibilityRole="header">
+        Sarvindo
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 50, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  title: { color: 'white', fontWeight: 'bold', fontSize: 19 },
+});

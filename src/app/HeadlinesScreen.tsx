@@ -1,0 +1,48 @@
+// The first screen: a frame with the title and the search action around the category feeds.
+import { useLayoutEffect } from 'react';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HeadlinesStackParamList, RootStackParamList } from './navigation/types';
+import { BRAND } from './navigation/headerStyle';
+
+export const HEADLINES_TITLE = 'ମୁଖ୍ୟ ଖବର';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<HeadlinesStackParamList, 'Home'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+export function HeadlinesScreen({ navigation }: Props) {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: HEADLINES_TITLE,
+      headerTitleAlign: 'center',
+      headerLeft: () => <View />,
+      headerRight: () => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          testID="search-action"
+          hitSlop={8}
+          style={styles.search}
+          onPress={() => navigation.navigate('Search')}
+        >
+          <MaterialIcons name="search" size={30} color="white" />
+        </Pressable>
+      ),
+    });
+  }, [navigation]);
+
+  return (
+    <View style={styles.body}>
+      <StatusBar backgroundColor={BRAND} barStyle="light-content" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: 'black' },
+  search: { marginRight: 10, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

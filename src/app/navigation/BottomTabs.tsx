@@ -1,0 +1,35 @@
+// The bottom tab bar: Headlines, Videos, Profile, each holding its own stack.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { ShiftingTabBar } from './ShiftingTabBar';
+import { HeadlinesStack, ProfileStack, VideosStack } from './TabStacks';
+import type { TabParamList } from './types';
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+export function BottomTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="Headlines"
+      tabBar={(props) => <ShiftingTabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Tabs.Screen
+        name="Headlines"
+        component={HeadlinesStack}
+        options={{ tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="newspaper" size={size} color={color} /> }}
+      />
+      <Tabs.Screen
+        name="Videos"
+        component={VideosStack}
+        options={{ tabBarIcon: ({ color, size }) => <Feather name="play-circle" size={size} color={color} /> }}
+      />
+      <Tabs.Screen
+        name="Profile"
+        component={ProfileStack}
+        // The icon font dropped the "md-" prefixed names; "person" is the same glyph today.
+        options={{ tabBarIcon: ({ color, size }) => <Ionicons name="person" size={size} color={color} /> }}
+      />
+    </Tabs.Navigator>
+  );
+}

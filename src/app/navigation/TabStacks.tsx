@@ -1,0 +1,39 @@
+// The three tab stacks. Screens that open a route their stack lacks reach the root stack's.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { HeadlinesScreen } from '../HeadlinesScreen';
+import { EmptyScreen } from './EmptyScreen';
+import { stackHeaderStyle } from './headerStyle';
+import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
+
+const Headlines = createNativeStackNavigator<HeadlinesStackParamList>();
+const Videos = createNativeStackNavigator<VideosStackParamList>();
+const Profile = createNativeStackNavigator<ProfileStackParamList>();
+
+export function HeadlinesStack() {
+  return (
+    <Headlines.Navigator initialRouteName="Home" screenOptions={stackHeaderStyle}>
+      <Headlines.Screen name="Home" component={HeadlinesScreen} />
+      <Headlines.Screen name="Notification" component={EmptyScreen} />
+    </Headlines.Navigator>
+  );
+}
+
+export function VideosStack() {
+  return (
+    <Videos.Navigator initialRouteName="VideoHome" screenOptions={stackHeaderStyle}>
+      <Videos.Screen name="VideoHome" component={EmptyScreen} />
+      <Videos.Screen name="RecentVideos" component={EmptyScreen} />
+      <Videos.Screen name="ChannelPlaylist" component={EmptyScreen} />
+    </Videos.Navigator>
+  );
+}
+
+export function ProfileStack() {
+  return (
+    <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle}>
+      <Profile.Screen name="ProfileHome" component={EmptyScreen} />
+      <Profile.Screen name="Policy" component={EmptyScreen} />
+      <Profile.Screen name="OpenSource" component={EmptyScreen} />
+    </Profile.Navigator>
+  );
+}

@@ -1,0 +1,59 @@
+// Route names and the parameters each route takes. Screens hand each other nothing else.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** The push client's record of an opened notification; every field comes from outside. */
+export interface NotificationObject {
+  payload?: {
+    title?: unknown;
+    body?: unknown;
+    additionalData?: Record<string, unknown> | null;
+    [key: string]: unknown;
+  };
+  [key: string]: unknown;
+}
+
+/** What a search result hands to its viewer. */
+export interface ArticleReference {
+  url: string;
+  provider: string;
+}
+
+export type HeadlinesStackParamList = {
+  Home: undefined;
+  Notification: { notification: NotificationObject };
+};
+
+export type VideosStackParamList = {
+  VideoHome: undefined;
+  RecentVideos: { provider: string };
+  ChannelPlaylist: { provider: string };
+};
+
+export type ProfileStackParamList = {
+  ProfileHome: undefined;
+  Policy: undefined;
+  OpenSource: undefined;
+};
+
+export type TabParamList = {
+  Headlines: NavigatorScreenParams<HeadlinesStackParamList>;
+  Videos: NavigatorScreenParams<VideosStackParamList>;
+  Profile: NavigatorScreenParams<ProfileStackParamList>;
+};
+
+export type RootStackParamList = {
+  Home: NavigatorScreenParams<TabParamList> | undefined;
+  Videonews: { playlistId: string; title: string };
+  StandaloneVideo: { videoId: string; title: string; publishedAt: string; provider: string };
+  Search: undefined;
+  NewsView: { notification: NotificationObject };
+  NewsDetailsView: { news: ArticleReference };
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

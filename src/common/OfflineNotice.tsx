@@ -1,0 +1,24 @@
+// Shown in place of a screen's content while the phone has no connection.
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+const errorPicture = require('../../assets/images/error.png') as number;
+
+export function OfflineNotice() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.screen} testID="offline-notice">
+      <Image
+        source={errorPicture}
+        style={{ height: width / 5, width: width / 4, marginBottom: 50 }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.text}>No Internet Connection</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+  text: { color: 'white', fontFamily: 'Roboto', fontSize: 20 },
+});

@@ -1,0 +1,17 @@
+// The remote setting read: fetch (cached for an hour), activate, read one key. A non-empty value
+// goes to the caller; an empty one or any failure leaves the caller's default alone.
+import { remoteConfig } from '../platform/remoteConfig';
+import { log } from './log';
+
+export const REMOTE_CACHE_SECONDS = 3600;
+
+export async function readRemoteSetting(key: string, store: (value: string) => void): Promise<void> {
+  try {
+    await remoteConfig.fetch(REMOTE_CACHE_SECONDS);
+    await remoteConfig.activate();
+    const value = remoteConfig.getString(key);
+    if (value !== '') store(value);
+  } catch (error) {
+    log.line('Error processing config: ' + String(error));
+  }
+}

@@ -1,0 +1,4 @@
+export interface AnalyticsPort {
+  /** Records that a screen was shown; sent and not awaited. */
+  logScreen(name: string): void;
+}

@@ -1,0 +1,21 @@
+// Browser twin of the analytics port: GA4-shaped screen_view events posted to the configured sink.
+import { settings } from '../common/settings';
+import type { AnalyticsPort } from './analytics.types';
+
+const instanceId = `web-${Math.random().toString(36).slice(2, 12)}`;
+
+export const analytics: AnalyticsPort = {
+  logScreen(name) {
+    const body = {
+      app_instance_id: instanceId,
+      user_id: null,
+      platform: 'web',
+      events: [{ name: 'screen_view', ts: Date.now(), params: { firebase_screen: name, firebase_screen_class: name } }],
+    };
+    fetch(settings.analyticsUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).catch(() => undefined);
+  },
+};

@@ -1,0 +1,34 @@
+// House ads for the web build: the stand-in's ad endpoint answers with a picture at the AdMob size.
+import { settings } from '../common/settings';
+import { http } from './http';
+
+export interface HouseAd {
+  id: string;
+  width: number;
+  height: number;
+  imageUrl: string;
+  clickUrl: string;
+  headline: string;
+}
+
+function isHouseAd(value: unknown): value is HouseAd {
+  if (typeof value !== 'object' || value === null) return false;
+  const ad = value as Record<string, unknown>;
+  return (
+    typeof ad.id === 'string' &&
+    typeof ad.imageUrl === 'string' &&
+    /^https?:\/\//.test(ad.imageUrl) &&
+    typeof ad.clickUrl === 'string' &&
+    typeof ad.width === 'number' &&
+    typeof ad.height === 'number'
+  );
+}
+
+export async function requestHouseAd(unitId: string, size: string): Promise<HouseAd | null> {
+  const result = await http.getJson(settings.houseAdsUrl, [
+    ['unit', unitId],
+    ['size', size],
+  ]);
+  if (!result.ok || !isHouseAd(result.value)) return null;
+  return { ...result.value, headline: typeof result.value.headline === 'string' ? result.value.headline : '' };
+}

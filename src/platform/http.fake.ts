@@ -1,0 +1,42 @@
+// In-memory http for jest: tests queue answers per address and read back what was asked.
+import type { HttpPort, HttpResult, Query } from './http.types';
+import { withQuery } from './httpFetch';
+
+type Answer = HttpResult<unknown> | Promise<HttpResult<unknown>>;
+type Handler = (request: FakeRequest) => Answer | undefined;
+
+export interface FakeRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: unknown;
+}
+
+const handlers: Handler[] = [];
+export const requests: FakeRequest[] = [];
+
+export function answer(handler: Handler): void {
+  handlers.unshift(handler);
+}
+
+export function ok(value: unknown): HttpResult<unknown> {
+  return { ok: true, value, status: 200 };
+}
+
+export function resetHttp(): void {
+  handlers.length = 0;
+  requests.length = 0;
+}
+
+function dispatch(request: FakeRequest): Promise<HttpResult<unknown>> {
+  requests.push(request);
+  for (const handler of handlers) {
+    const result = handler(request);
+    if (result !== undefined) return Promise.resolve(result);
+  }
+  return Promise.resolve({ ok: false, kind: 'offline', message: `no fake answer for ${request.url}` });
+}
+
+export const http: HttpPort = {
+  getJson: (url: string, query?: Query) => dispatch({ method: 'GET', url: withQuery(url, query) }),
+  postJson: (url: string, body: unknown) => dispatch({ method: 'POST', url, body }),
+};

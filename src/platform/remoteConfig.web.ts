@@ -1,0 +1,10 @@
+// Browser twin of the remote configuration port: the REST client fetch.
+import { settings } from '../common/settings';
+import { restRemoteConfig } from './remoteConfigRest';
+
+export const remoteConfig = restRemoteConfig({
+  baseUrl: settings.remoteConfigUrl,
+  projectId: settings.firebase.projectId,
+  apiKey: settings.firebase.apiKey,
+  appId: settings.firebase.appId,
+});

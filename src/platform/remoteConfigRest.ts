@@ -1,0 +1,75 @@
+// The Remote Config client fetch over REST, as the Firebase JS SDK speaks it, against a
+// configurable base address. The JS SDK itself first needs Firebase Installations on a fixed
+// Google host, which is why the web build talks to the fetch endpoint directly.
+import type { RemoteConfigPort } from './remoteConfig.types';
+
+interface RestOptions {
+  baseUrl: string;
+  projectId: string;
+  apiKey: string;
+  appId: string;
+  now?: () => number;
+}
+
+interface Fetched {
+  entries: Record<string, string>;
+  etag: string | null;
+  at: number;
+}
+
+function readEntries(value: unknown): Record<string, string> | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { entries, state } = value as { entries?: unknown; state?: unknown };
+  if (state === 'NO_TEMPLATE' || state === 'EMPTY_CONFIG') return {};
+  if (state === 'INSTANCE_STATE_UNSPECIFIED') return null;
+  if (entries === undefined) return {};
+  if (typeof entries !== 'object' || entries === null) return null;
+  const result: Record<string, string> = {};
+  for (const [key, entry] of Object.entries(entries)) {
+    if (typeof entry === 'string') result[key] = entry;
+  }
+  return result;
+}
+
+export function restRemoteConfig(options: RestOptions): RemoteConfigPort {
+  const now = options.now ?? Date.now;
+  const instanceId = `web-${Math.random().toString(36).slice(2, 12)}`;
+  let fetched: Fetched | null = null;
+  let active: { entries: Record<string, string>; etag: string | null } | null = null;
+
+  return {
+    async fetch(cacheSeconds) {
+      if (fetched && now() - fetched.at <= cacheSeconds * 1000) return;
+      const url =
+        `${options.baseUrl}/v1/projects/${encodeURIComponent(options.projectId)}` +
+        `/namespaces/firebase:fetch?key=${encodeURIComponent(options.apiKey)}`;
+      const response = await fetch(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', 'If-None-Match': fetched?.etag ?? '*' },
+        body: JSON.stringify({
+          sdk_version: 'sarvindo-web',
+          app_instance_id: instanceId,
+          app_id: options.appId,
+          language_code: typeof navigator === 'undefined' ? 'en-US' : navigator.language,
+        }),
+      });
+      if (response.status === 304 && fetched) {
+        fetched = { ...fetched, at: now() };
+        return;
+      }
+      if (response.status !== 200) throw new Error(`remote config fetch failed with status ${response.status}`);
+      const entries = readEntries(await response.json());
+      if (entries === null) throw new Error('remote config reply has no usable entries');
+      fetched = { entries, etag: response.headers.get('ETag'), at: now() };
+    },
+    async activate() {
+      if (!fetched) return false;
+      if (active && active.etag !== null && active.etag === fetched.etag) return false;
+      active = { entries: fetched.entries, etag: fetched.etag };
+      return true;
+    },
+    getString(key) {
+      return active?.entries[key] ?? '';
+    },
+  };
+}

@@ -1,0 +1,14 @@
+// Native twin of the share port: the platform share sheet.
+import { Share } from 'react-native';
+import type { SharePort } from './share.types';
+
+export const share: SharePort = {
+  async share({ title, message, url }) {
+    try {
+      const result = await Share.share({ title, message: url && !message.includes(url) ? `${message}\n${url}` : message }, { dialogTitle: title });
+      return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
+    } catch {
+      return 'failed';
+    }
+  },
+};

@@ -1,0 +1,4 @@
+// Browser twin of the splash port: a browser shows no launch splash, so there is nothing to do.
+import type { SplashPort } from './splash.types';
+
+export const splash: SplashPort = { keep: () => undefined, hide: () => undefined };

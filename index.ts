@@ -21,7 +21,6 @@ function settingsFailure(message: string): ComponentType {
 let Root: ComponentType;
 try {
   // Loaded here rather than imported so that a bad setting is caught and shown.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   Root = (require('./src/app/App') as { default: ComponentType }).default;
 } catch (error) {
   const message = error instanceof Error ? error.message : String(error);

@@ -1,14 +1,8 @@
-// App tests under jest-expo. Every platform port resolves to its in-memory fake, so tests drive the
-// real app code against services they control.
-const PORTS = ['http', 'connectivity', 'remoteConfig', 'analytics', 'ads', 'webView', 'share', 'linking', 'toast', 'backKey', 'splash'];
-
+// App tests under jest-expo. An import of a platform port lands on its in-memory fake
+// (src/platform/<port>.fake.*), so tests drive the real app code against services they control.
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  moduleNameMapper: Object.fromEntries(
-    PORTS.map((port) => [`^(\\.{1,2}/)+platform/${port}$`, `<rootDir>/src/platform/${port}.fake`]),
-  ),
-  // Tests next to the port itself import it as ./name.
-  testPathIgnorePatterns: ['/node_modules/'],
+  resolver: '<rootDir>/jest.resolver.js',
 };

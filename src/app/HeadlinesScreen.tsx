@@ -36,7 +36,7 @@ export function HeadlinesScreen({ navigation }: Props) {
   }, [navigation]);
 
   return (
-    <View style={styles.body}>
+    <View style={styles.body} testID="headlines-screen">
       <StatusBar backgroundColor={BRAND} barStyle="light-content" />
     </View>
   );

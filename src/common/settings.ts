@@ -13,7 +13,6 @@ export class SettingError extends Error {
 
 type Env = Record<string, string | undefined>;
 
-const STANDIN = 'http://localhost:8088';
 const HEX = '[0-9a-fA-F]';
 const UUID = new RegExp(`^${HEX}{8}-${HEX}{4}-${HEX}{4}-${HEX}{4}-${HEX}{12}$`);
 const GOOGLE_KEY = /^[A-Za-z0-9_-]{39}$/;
@@ -67,6 +66,8 @@ export const AD_UNIT_NAMES = ['campaignadunit', 'state', 'nation', 'internationa
 export type AdUnitName = (typeof AD_UNIT_NAMES)[number];
 
 export function loadSettings(env: Env) {
+  // Every default hangs off the stand-in's address, so one variable moves them all (tests use it).
+  const STANDIN = baseUrl(env, 'EXPO_PUBLIC_STANDIN_URL', 'http://localhost:8088');
   const adUnit = (name: string, fallback: string) =>
     matching(env, name, fallback, AD_UNIT, 'an AdMob unit id (ca-app-pub-<16 digits>/<10 digits>)');
   const googleKey = (name: string, fallback: string) =>
@@ -129,6 +130,7 @@ export type Settings = ReturnType<typeof loadSettings>;
 // Each variable is named in full: the bundler inlines only literal process.env.EXPO_PUBLIC_* reads.
 export function readEnv(): Env {
   return {
+    EXPO_PUBLIC_STANDIN_URL: process.env.EXPO_PUBLIC_STANDIN_URL,
     EXPO_PUBLIC_ARTICLE_SERVICE_URL: process.env.EXPO_PUBLIC_ARTICLE_SERVICE_URL,
     EXPO_PUBLIC_LITE_VIEW_PREFIX: process.env.EXPO_PUBLIC_LITE_VIEW_PREFIX,
     EXPO_PUBLIC_IMAGE_PREFIX: process.env.EXPO_PUBLIC_IMAGE_PREFIX,

@@ -12,7 +12,7 @@ const Banner = memo(function Banner({ unitId, size, testID }: BannerProps) {
 
   useEffect(() => {
     let live = true;
-    requestHouseAd(unitId, size).then((next) => {
+    void requestHouseAd(unitId, size).then((next) => {
       if (!live) return;
       if (next) setAd(next);
       else setFailed(true);
@@ -44,7 +44,7 @@ function createInterstitial(unitId: string): Interstitial {
 
   return {
     load() {
-      requestHouseAd(unitId, 'INTERSTITIAL').then((next) => {
+      void requestHouseAd(unitId, 'INTERSTITIAL').then((next) => {
         ad = next;
         emit(next ? 'loaded' : 'error');
       });

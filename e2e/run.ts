@@ -1,0 +1,33 @@
+// The browser tests: a fresh web build pointed at a stand-in on its own ports, then Playwright.
+// Without a Chromium the run says so; under CI that is a failure, elsewhere a skip.
+import { spawnSync } from 'node:child_process';
+import { buildWeb } from '../scripts/buildWeb';
+import { findChromium } from '../scripts/chromium';
+
+const chromium = findChromium();
+if (!chromium) {
+  const message = 'e2e: no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)';
+  if (process.env.CI) {
+    console.error(`${message}; failing because CI is set.`);
+    process.exit(1);
+  }
+  console.warn(`${message}; skipping the browser tests.`);
+  process.exit(0);
+}
+
+const standinPort = process.env.E2E_STANDIN_PORT ?? '8188';
+const webPort = process.env.E2E_WEB_PORT ?? '8180';
+const outDir = 'dist-e2e';
+const env = {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+  E2E_STANDIN_PORT: standinPort,
+  E2E_WEB_PORT: webPort,
+  E2E_WEB_DIR: outDir,
+  EXPO_PUBLIC_STANDIN_URL: `http://localhost:${standinPort}`,
+};
+
+if (!process.env.E2E_SKIP_BUILD) buildWeb(outDir, env);
+
+const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
+process.exit(result.status ?? 1);

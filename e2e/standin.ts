@@ -1,0 +1,34 @@
+// Test-side handle on the stand-in: reset before each test, inject faults, read what it received.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const STANDIN_URL = `http://localhost:${process.env.E2E_STANDIN_PORT ?? '8188'}`;
+
+export async function control(op: Record<string, unknown>): Promise<unknown> {
+  const response = await fetch(`${STANDIN_URL}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(op),
+  });
+  if (!response.ok) throw new Error(`control ${JSON.stringify(op)} failed: ${response.status} ${await response.text()}`);
+  return response.status === 204 ? null : response.json();
+}
+
+export async function received(kind: string): Promise<unknown[]> {
+  const response = await fetch(`${STANDIN_URL}/__control/received?kind=${encodeURIComponent(kind)}`);
+  if (!response.ok) throw new Error(`received ${kind} failed: ${response.status}`);
+  const body = (await response.json()) as unknown;
+  return Array.isArray(body) ? body : ((body as { items?: unknown[] }).items ?? []);
+}
+
+/** Each test starts from a clean stand-in and fails on any page error. */
+export const test = base.extend<{ app: Page }>({
+  app: async ({ page }, use) => {
+    await control({ op: 'reset' });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await use(page);
+    expect(errors, 'errors thrown in the page').toEqual([]);
+  },
+});
+
+export { expect };

@@ -1,0 +1,59 @@
+// Lint that guards the architecture: vendor SDKs only inside src/platform, promises handled, hooks
+// used right. Everything is an error; a rule worth having is worth failing the build for.
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+
+const VENDOR_SDKS = [
+  'firebase',
+  'firebase/*',
+  '@react-native-firebase/*',
+  'react-native-google-mobile-ads',
+  'react-native-onesignal',
+  '@react-native-google-signin/google-signin',
+  'react-native-webview',
+  'react-native-youtube-iframe',
+  '@react-native-community/netinfo',
+  'expo-splash-screen',
+];
+
+export default tseslint.config(
+  { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', 'test-results/', '**/*.js', '**/*.cjs', '**/*.mjs'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.json', './tsconfig.native.json', './server/tsconfig.json'],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
+      '@typescript-eslint/no-require-imports': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: VENDOR_SDKS, message: 'Reach outside services through their port in src/platform/.' }] },
+      ],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the http port (src/platform/http).' }],
+    },
+  },
+  {
+    // The logger is the one place that writes to the console; servers, scripts and tests print freely.
+    files: ['src/common/log.ts', 'index.ts', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/__tests__/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-console': 'off' },
+  },
+);

@@ -1,0 +1,39 @@
+// Browser tests against the web build and the stand-in (started here, on the ports e2e/run.ts picked).
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_ARGS } from './scripts/chromium';
+
+const standinPort = process.env.E2E_STANDIN_PORT ?? '8188';
+const webPort = process.env.E2E_WEB_PORT ?? '8180';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results',
+  // The stand-in's faults and records are shared by every test, so they run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://localhost:${webPort}`,
+    viewport: { width: 412, height: 860 },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS },
+  },
+  webServer: {
+    command: 'npx tsx server/main.ts',
+    url: `http://localhost:${webPort}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+    env: {
+      STANDIN_PORT: standinPort,
+      WEB_PORT: webPort,
+      STANDIN_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist-e2e',
+      STANDIN_PUBLIC_URL: `http://localhost:${standinPort}`,
+    },
+  },
+});

@@ -1,0 +1,22 @@
+// Builds the web app into a folder. Settings are checked first, so a malformed one stops the
+// build with its name instead of shipping a bundle that makes wrong requests.
+import { spawnSync } from 'node:child_process';
+import { loadSettings } from '../src/common/settings';
+
+export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
+  loadSettings(env);
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+    stdio: 'inherit',
+    env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
+  });
+  if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+}
+
+if (require.main === module) {
+  try {
+    buildWeb(process.argv[2] ?? 'dist');
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,20 @@
+// `npm start`: builds the web app and serves it beside the stand-in services.
+import { spawn } from 'node:child_process';
+import { buildWeb } from './buildWeb';
+
+const standinPort = process.env.STANDIN_PORT ?? '8088';
+const webPort = process.env.WEB_PORT ?? '8080';
+
+try {
+  buildWeb('dist');
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
+
+const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: { ...process.env, STANDIN_PORT: standinPort, WEB_PORT: webPort, STANDIN_WEB_DIR: 'dist' },
+});
+server.on('exit', (code) => process.exit(code ?? 0));
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => server.kill(signal));

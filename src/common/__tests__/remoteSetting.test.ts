@@ -1,0 +1,36 @@
+import { readRemoteSetting } from '../remoteSetting';
+import { calls, failRemoteConfig, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
+
+describe('remote setting read', () => {
+  let logged: string[];
+  beforeEach(() => {
+    resetRemoteConfig();
+    logged = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('fetches with an hour of cache, activates, then hands over a non-empty value', async () => {
+    setRemoteValues({ compression_url: 'https://img.example.org/w/300/' });
+    const store = jest.fn();
+    await readRemoteSetting('compression_url', store);
+    expect(calls).toEqual(['fetch 3600', 'activate', 'get compression_url']);
+    expect(store).toHaveBeenCalledWith('https://img.example.org/w/300/');
+    expect(logged).toEqual([]);
+  });
+
+  it('leaves the default alone when the value is empty', async () => {
+    const store = jest.fn();
+    await readRemoteSetting('compression_url', store);
+    expect(store).not.toHaveBeenCalled();
+    expect(logged).toEqual([]);
+  });
+
+  it.each(['fetch', 'activate'] as const)('logs a failed %s and leaves the default alone', async (step) => {
+    failRemoteConfig(step, new Error('network down'));
+    const store = jest.fn();
+    await readRemoteSetting('homepage_channels', store);
+    expect(store).not.toHaveBeenCalled();
+    expect(logged).toEqual(['Error processing config: Error: network down']);
+  });
+});

@@ -1,0 +1,46 @@
+import { loadSettings, SettingError } from '../settings';
+
+describe('settings', () => {
+  it('points every address at the local stand-in when nothing is set', () => {
+    const s = loadSettings({});
+    expect(s.articleServiceUrl).toBe('http://localhost:8088');
+    expect(s.liteViewPrefix).toBe('http://localhost:8088/lite?lite_url=');
+    expect(s.imagePrefix).toBe('http://localhost:8088/v1/width/200/');
+    expect(s.youtubeEmbedUrl).toBe('http://localhost:8088/embed/');
+    expect(s.youtubeApiKey).toHaveLength(39);
+    expect(s.youtubePlayerKey).toHaveLength(39);
+    expect(Object.keys(s.adUnits).sort()).toEqual(
+      ['campaignadunit', 'international', 'lifestyle', 'nation', 'political', 'sports', 'state'],
+    );
+    expect(Object.keys(s.channelLogos)).not.toContain('prameya');
+  });
+
+  it('moves all defaults with the stand-in address and keeps explicit values', () => {
+    const s = loadSettings({
+      EXPO_PUBLIC_STANDIN_URL: 'http://127.0.0.1:9191/',
+      EXPO_PUBLIC_ARTICLE_SERVICE_URL: 'https://news.example.org/',
+    });
+    expect(s.articleServiceUrl).toBe('https://news.example.org');
+    expect(s.liteViewPrefix).toBe('http://127.0.0.1:9191/lite?lite_url=');
+    expect(s.channelLogos.otv).toBe('http://127.0.0.1:9191/seed/logo/otv.png');
+  });
+
+  it('treats a blank value as unset', () => {
+    expect(loadSettings({ EXPO_PUBLIC_PUSH_APP_ID: '  ' }).pushAppId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_ARTICLE_SERVICE_URL', 'localhost:8088'],
+    ['EXPO_PUBLIC_ARTICLE_SERVICE_URL', 'ftp://news.example.org'],
+    ['EXPO_PUBLIC_LITE_VIEW_PREFIX', 'https://lite.example.org/page?url='],
+    ['EXPO_PUBLIC_IMAGE_PREFIX', 'javascript:alert(1)//'],
+    ['EXPO_PUBLIC_PUSH_APP_ID', '1234-not-a-uuid'],
+    ['EXPO_PUBLIC_YOUTUBE_API_KEY', 'too-short'],
+    ['EXPO_PUBLIC_AD_UNIT_STATE', 'ca-app-pub-123/456'],
+    ['EXPO_PUBLIC_CHANNEL_LOGO_OTV', 'file:///sdcard/otv.png'],
+    ['EXPO_PUBLIC_STANDIN_URL', 'not an address'],
+  ])('refuses %s = %p with a message naming the variable', (variable, value) => {
+    expect(() => loadSettings({ [variable]: value })).toThrow(SettingError);
+    expect(() => loadSettings({ [variable]: value })).toThrow(variable);
+  });
+});

@@ -1,0 +1,17 @@
+// Firebase authentication as the app uses it: state subscriptions and a Google credential.
+export interface AuthUser {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+  /** A fresh id token for the database REST interface; never logged. */
+  getIdToken(): Promise<string>;
+}
+
+export interface AuthPort {
+  /** Told the current state at once, then every sign-in and sign-out. Returns the remover. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void;
+  signInWithGoogleIdToken(idToken: string): Promise<AuthUser>;
+  signOut(): Promise<void>;
+  currentUser(): AuthUser | null;
+}

@@ -1,0 +1,172 @@
+// Outgoing GET for the resizer and the lightener: http(s) only, public addresses only (checked on every
+// connection, so DNS answers and redirects are covered), few redirects, and time and size caps while streaming.
+import dns from 'node:dns';
+import http from 'node:http';
+import https from 'node:https';
+import net from 'node:net';
+import { addressPolicy, type AddressPolicy, type PrivateAllowance } from './net/addressPolicy';
+
+export interface SafeFetchOptions {
+  timeoutMs?: number;
+  maxBytes?: number;
+  maxRedirects?: number;
+  allowPrivateForTests?: PrivateAllowance;
+  accept?: string;
+}
+
+export type FetchFailureKind = 'bad-url' | 'refused' | 'timeout' | 'too-large' | 'status' | 'network' | 'redirects';
+
+export interface FetchFailure {
+  ok: false;
+  kind: FetchFailureKind;
+  reason: string;
+  status?: number;
+}
+
+export interface FetchSuccess {
+  ok: true;
+  // final address, after redirects
+  url: string;
+  status: number;
+  contentType: string;
+  body: Buffer;
+}
+
+export type FetchResult = FetchSuccess | FetchFailure;
+
+export const DEFAULT_TIMEOUT_MS = 8000;
+export const DEFAULT_MAX_BYTES = 5 * 1024 * 1024;
+const DEFAULT_MAX_REDIRECTS = 3;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+const fail = (kind: FetchFailureKind, reason: string, status?: number): FetchFailure =>
+  status === undefined ? { ok: false, kind, reason } : { ok: false, kind, reason, status };
+
+class RefusedAddress extends Error {}
+
+function guardedLookup(policy: AddressPolicy): net.LookupFunction {
+  return (hostname, options, callback) => {
+    dns.lookup(hostname, { ...options, all: true }, (error, addresses) => {
+      if (error) return callback(error, '', 0);
+      // Refuse when any answer is private: a mixed answer is how rebinding gets in.
+      for (const { address } of addresses) {
+        const verdict = policy(address);
+        if (!verdict.ok) return callback(new RefusedAddress(`${hostname}: ${verdict.reason}`), '', 0);
+      }
+      const first = addresses[0];
+      if (!first) return callback(new Error(`no address for ${hostname}`), '', 0);
+      if (options.all) callback(null, addresses);
+      else callback(null, first.address, first.family);
+    });
+  };
+}
+
+export function checkTarget(url: URL, policy: AddressPolicy): FetchFailure | undefined {
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    return fail('refused', `scheme ${url.protocol} is not allowed`);
+  }
+  if (url.username || url.password) return fail('refused', 'credentials in the address are not allowed');
+  const host = url.hostname.replace(/^\[|\]$/g, '');
+  if (net.isIP(host) !== 0) {
+    const verdict = policy(host);
+    if (!verdict.ok) return fail('refused', verdict.reason);
+  }
+  return undefined;
+}
+
+type Hop = { redirect: string } | FetchResult;
+
+interface HopLimits {
+  deadline: number;
+  maxBytes: number;
+  policy: AddressPolicy;
+  accept: string;
+}
+
+function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
+  return new Promise((resolve) => {
+    const remaining = limits.deadline - Date.now();
+    if (remaining <= 0) return resolve(fail('timeout', 'time limit reached'));
+    const client = url.protocol === 'https:' ? https : http;
+    const request = client.request(url, {
+      method: 'GET',
+      hostname: url.hostname.replace(/^\[|\]$/g, ''),
+      lookup: guardedLookup(limits.policy),
+      agent: false,
+      headers: { accept: limits.accept, 'user-agent': 'sarvindo-standin/1' },
+    });
+    let settled = false;
+    const settle = (hop: Hop) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      request.destroy();
+      resolve(hop);
+    };
+    const timer = setTimeout(() => settle(fail('timeout', 'time limit reached')), remaining);
+    const tooLarge = () => settle(fail('too-large', `larger than ${limits.maxBytes} bytes`));
+
+    request.on('error', (error) => {
+      settle(error instanceof RefusedAddress ? fail('refused', error.message) : fail('network', error.message));
+    });
+
+    request.on('response', (response) => {
+      response.on('error', (error) => settle(fail('network', error.message)));
+      response.on('close', () => settle(fail('network', 'connection closed before the end of the body')));
+      const status = response.statusCode ?? 0;
+      const location = response.headers.location;
+      if (REDIRECTS.has(status) && location) return settle({ redirect: location });
+      if (status < 200 || status > 299) return settle(fail('status', `upstream answered ${status}`, status));
+      const declared = Number(response.headers['content-length']);
+      if (Number.isFinite(declared) && declared > limits.maxBytes) return tooLarge();
+
+      const chunks: Buffer[] = [];
+      let size = 0;
+      response.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size > limits.maxBytes) tooLarge();
+        else chunks.push(chunk);
+      });
+      response.on('end', () =>
+        settle({
+          ok: true,
+          url: url.href,
+          status,
+          contentType: String(response.headers['content-type'] ?? ''),
+          body: Buffer.concat(chunks),
+        }),
+      );
+    });
+    request.end();
+  });
+}
+
+export async function safeFetch(address: string, options: SafeFetchOptions = {}): Promise<FetchResult> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return fail('bad-url', 'not an absolute address');
+  }
+  const policy = addressPolicy(options.allowPrivateForTests);
+  const maxRedirects = options.maxRedirects ?? DEFAULT_MAX_REDIRECTS;
+  const limits: HopLimits = {
+    deadline: Date.now() + (options.timeoutMs ?? DEFAULT_TIMEOUT_MS),
+    maxBytes: options.maxBytes ?? DEFAULT_MAX_BYTES,
+    policy,
+    accept: options.accept ?? '*/*',
+  };
+
+  for (let redirects = 0; ; redirects++) {
+    const refused = checkTarget(url, policy);
+    if (refused) return refused;
+    const hop = await fetchOnce(url, limits);
+    if (!('redirect' in hop)) return hop;
+    if (redirects >= maxRedirects) return fail('redirects', `more than ${maxRedirects} redirects`);
+    try {
+      url = new URL(hop.redirect, url);
+    } catch {
+      return fail('bad-url', 'redirect to an invalid address');
+    }
+  }
+}

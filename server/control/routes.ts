@@ -1,0 +1,57 @@
+// POST /__control {op, ...} and GET /__control/received?kind=: the test handle on the stand-in.
+import type { FastifyInstance } from 'fastify';
+import type { ControlOp, StandIn } from '../context';
+import { sendError } from '../http/errors';
+import { parseFault } from './faults';
+
+export interface ControlHandle {
+  ops: Map<string, ControlOp>;
+  resetSteps: Array<() => void>;
+}
+
+export async function controlRoutes(app: FastifyInstance, standIn: StandIn, handle: ControlHandle): Promise<void> {
+  const { faults, received, knownRoutes } = standIn;
+
+  handle.ops.set('reset', () => {
+    faults.clear();
+    received.clear();
+    for (const step of handle.resetSteps) step();
+    return { ok: true };
+  });
+  handle.ops.set('fault', (body) => {
+    const spec = parseFault(body, knownRoutes);
+    if (!spec.ok) return spec;
+    return { ok: true, value: { fault: faults.add(spec.value) } };
+  });
+  handle.ops.set('clearFaults', (body) => {
+    if (body.route !== undefined && typeof body.route !== 'string') return { ok: false, error: 'route must be text' };
+    return { ok: true, value: { cleared: faults.clear(body.route) } };
+  });
+
+  app.post('/__control', async (request, reply) => {
+    const body = request.body;
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      return sendError(reply, 400, 'body must be a JSON object with an "op"');
+    }
+    const { op } = body as { op?: unknown };
+    const run = typeof op === 'string' ? handle.ops.get(op) : undefined;
+    if (!run) return sendError(reply, 400, `op must be one of ${[...handle.ops.keys()].sort().join(', ')}`);
+    const result = run(body as Record<string, unknown>);
+    if (!result.ok) return sendError(reply, 400, result.error);
+    return { ok: true, ...(result.value === undefined ? {} : { result: result.value }) };
+  });
+
+  app.get('/__control', async () => ({
+    faults: faults.list(),
+    routes: [...knownRoutes].sort(),
+    kinds: received.kinds(),
+    ops: [...handle.ops.keys()].sort(),
+  }));
+
+  app.get('/__control/received', async (request, reply) => {
+    const { kind } = request.query as { kind?: unknown };
+    const view = typeof kind === 'string' ? received.read(kind) : undefined;
+    if (!view) return sendError(reply, 400, `kind must be one of ${received.kinds().join(', ')}`);
+    return view;
+  });
+}

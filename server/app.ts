@@ -1,0 +1,75 @@
+// Builds the stand-in server: one Fastify app holding every local stand-in service, ready to listen.
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { adsRoutes } from './ads/routes';
+import { analyticsRoutes } from './analytics/routes';
+import { articleRoutes } from './articles/routes';
+import type { ControlOp, StandIn } from './context';
+import { installFaultHook } from './control/faultHook';
+import { FaultStore } from './control/faults';
+import { ReceivedLog } from './control/received';
+import { controlRoutes } from './control/routes';
+import { makeSourceFetcher, type FetchPolicy } from './fetchSource';
+import { frameworkErrorHandler, installErrorHandling } from './http/errors';
+import { liteRoutes } from './lite/routes';
+import { remoteConfigRoutes } from './remoteConfig/routes';
+import { resizerRoutes } from './resizer/routes';
+import { seedRoutes } from './seed/routes';
+
+export interface ServerOptions {
+  // base of the addresses the stand-in puts in its replies; default http://localhost:<listening port>
+  publicUrl?: string;
+  fetch?: FetchPolicy;
+  logger?: FastifyServerOptions['logger'];
+  bodyLimit?: number;
+}
+
+function checkedPublicUrl(text: string): string {
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`public URL must be http(s): ${text}`);
+  return url.href.replace(/\/+$/, '');
+}
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 1024 * 1024,
+    frameworkErrors: frameworkErrorHandler,
+    routerOptions: { maxParamLength: 4096 },
+  });
+
+  const fixedPublicUrl = options.publicUrl === undefined ? undefined : checkedPublicUrl(options.publicUrl);
+  const publicUrl = () => {
+    if (fixedPublicUrl) return fixedPublicUrl;
+    const address = app.server.address() as AddressInfo | null;
+    return `http://localhost:${address?.port ?? 8088}`;
+  };
+
+  const ops = new Map<string, ControlOp>();
+  const resetSteps: Array<() => void> = [];
+  const standIn: StandIn = {
+    publicUrl,
+    fetchSource: makeSourceFetcher(publicUrl, options.fetch),
+    faults: new FaultStore(),
+    received: new ReceivedLog(),
+    knownRoutes: new Set(),
+    addControlOp: (name, op) => ops.set(name, op),
+    onReset: (step) => resetSteps.push(step),
+  };
+
+  installErrorHandling(app);
+  installFaultHook(app, standIn.faults, standIn.knownRoutes);
+  void app.register(cors, { origin: true, exposedHeaders: ['ETag'], maxAge: 600 });
+
+  void app.register(async (scope) => articleRoutes(scope, standIn));
+  void app.register(async (scope) => resizerRoutes(scope, standIn));
+  void app.register(async (scope) => liteRoutes(scope, standIn));
+  void app.register(async (scope) => remoteConfigRoutes(scope, standIn));
+  void app.register(async (scope) => analyticsRoutes(scope, standIn));
+  void app.register(async (scope) => adsRoutes(scope, standIn));
+  void app.register(seedRoutes);
+  void app.register(async (scope) => controlRoutes(scope, standIn, { ops, resetSteps }));
+
+  return app;
+}

@@ -1,0 +1,66 @@
+// The lightened page and the page shown when a page can not be lightened.
+import { escapeAttr } from './sanitize';
+
+const STYLE = `body{font-family:"Noto Sans Oriya","Noto Sans",system-ui,sans-serif;max-width:42rem;margin:0 auto;
+padding:1rem;line-height:1.6;color:#1b1b1b;background:#fff}h1{font-size:1.5rem;line-height:1.3}
+img{max-width:100%;height:auto}figure{margin:1rem 0}.meta{color:#555;font-size:.9rem}
+footer{margin-top:2rem;padding-top:1rem;border-top:1px solid #ddd;font-size:.9rem;word-break:break-all}`;
+
+// No script may run on a lightened page; pictures come only from the stand-in's own resizer.
+export function contentSecurityPolicy(publicUrl: string): string {
+  const origin = new URL(publicUrl).origin;
+  return `default-src 'none'; img-src 'self' ${origin} data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'`;
+}
+
+function shell(lang: string | null, title: string, body: string): string {
+  return `<!doctype html>
+<html${lang ? ` lang="${escapeAttr(lang)}"` : ''}>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
+<title>${escapeAttr(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body>
+${body}
+</body>
+</html>
+`;
+}
+
+const originalLink = (original: string) =>
+  `<footer><p>Original: <a href="${escapeAttr(original)}" rel="noopener noreferrer">${escapeAttr(original)}</a></p></footer>`;
+
+export interface ReadablePage {
+  title: string;
+  byline: string | null;
+  siteName: string | null;
+  lang: string | null;
+  content: string;
+  original: string;
+}
+
+export function readablePage(page: ReadablePage): string {
+  const meta = [page.byline, page.siteName].filter((v): v is string => v !== null);
+  return shell(
+    page.lang,
+    page.title,
+    `<article>
+<h1>${escapeAttr(page.title)}</h1>
+${meta.length > 0 ? `<p class="meta">${meta.map(escapeAttr).join(' · ')}</p>` : ''}
+${page.content}
+</article>
+${originalLink(page.original)}`,
+  );
+}
+
+export function unreadablePage(original: string, reason: string): string {
+  return shell(
+    'en',
+    'Could not lighten this page',
+    `<h1>Could not lighten this page</h1>
+<p class="meta">${escapeAttr(reason)}</p>
+${originalLink(original)}`,
+  );
+}

@@ -27,6 +27,7 @@ function Tab({ focused, label, icon, onPress, onLongPress, testID }: {
       <Pressable
         accessibilityRole="tab"
         accessibilityState={{ selected: focused }}
+        aria-selected={focused}
         accessibilityLabel={label}
         testID={testID}
         onPress={onPress}

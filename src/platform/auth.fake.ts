@@ -1,0 +1,57 @@
+// Authentication for jest: tests sign accounts in and out; subscribers hear it as they would live.
+import type { AuthPort, AuthUser } from './auth.types';
+
+let current: AuthUser | null = null;
+const listeners = new Set<(user: AuthUser | null) => void>();
+let nextFailure: Error | null = null;
+
+export function fakeUser(uid: string, extra: Partial<Omit<AuthUser, 'uid' | 'getIdToken'>> = {}): AuthUser {
+  return {
+    uid,
+    displayName: extra.displayName ?? `Reader ${uid}`,
+    email: extra.email ?? `${uid}@example.org`,
+    photoURL: extra.photoURL ?? null,
+    getIdToken: () => Promise.resolve(`id-token-of-${uid}`),
+  };
+}
+
+export function setAuthUser(user: AuthUser | null): void {
+  current = user;
+  for (const listener of [...listeners]) listener(current);
+}
+
+export function failNextSignIn(error: Error): void {
+  nextFailure = error;
+}
+
+export function authListenerCount(): number {
+  return listeners.size;
+}
+
+export function resetAuth(): void {
+  current = null;
+  listeners.clear();
+  nextFailure = null;
+}
+
+export const auth: AuthPort = {
+  onAuthStateChanged(listener) {
+    listeners.add(listener);
+    listener(current);
+    return () => listeners.delete(listener);
+  },
+  async signInWithGoogleIdToken(idToken) {
+    if (nextFailure) {
+      const error = nextFailure;
+      nextFailure = null;
+      throw error;
+    }
+    const user = fakeUser(idToken.replace(/^google-/, ''));
+    setAuthUser(user);
+    return user;
+  },
+  async signOut() {
+    setAuthUser(null);
+  },
+  currentUser: () => current,
+};

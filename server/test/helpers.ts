@@ -1,0 +1,79 @@
+// Shared test handles: a stand-in on a free port, small upstream servers, and JSON request helpers.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { describe as nodeDescribe, it as nodeIt } from 'node:test';
+import { buildServer, type ServerOptions } from '../app';
+
+// node:test awaits its suites and tests itself; these say so once, so the floating-promise rule stays on.
+export function describe(name: string, fn: () => void): void {
+  void nodeDescribe(name, fn);
+}
+export function it(name: string, fn: () => void | Promise<void>): void {
+  void nodeIt(name, fn);
+}
+
+export interface Running {
+  base: string;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(options: ServerOptions = {}): Promise<Running> {
+  const app = buildServer(options);
+  // "localhost" makes Fastify listen on every loopback address, so the default public URL always answers.
+  await app.listen({ port: 0, host: 'localhost' });
+  const { port } = app.server.address() as AddressInfo;
+  return { base: `http://localhost:${port}`, close: () => app.close() };
+}
+
+export interface Upstream extends Running {
+  port: number;
+  hits: string[];
+}
+
+// A plain HTTP server on 127.0.0.1 standing for some site on the internet.
+export async function startUpstream(handler: http.RequestListener): Promise<Upstream> {
+  const hits: string[] = [];
+  const server = http.createServer((request, response) => {
+    hits.push(request.url ?? '');
+    handler(request, response);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    port,
+    hits,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export async function postJson(url: string, body: unknown, headers: Record<string, string> = {}): Promise<Response> {
+  return fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+export async function control(base: string, op: Record<string, unknown>): Promise<unknown> {
+  const response = await postJson(`${base}/__control`, op);
+  const body: unknown = await response.json();
+  if (response.status !== 200) throw new Error(`control ${JSON.stringify(op)}: ${response.status} ${JSON.stringify(body)}`);
+  return body;
+}
+
+// Every error reply of the stand-in: the status, a JSON body and a readable message.
+export async function expectJsonError(response: Response, status: number): Promise<string> {
+  const text = await response.text();
+  if (response.status !== status) throw new Error(`expected ${status}, got ${response.status}: ${text}`);
+  if (!(response.headers.get('content-type') ?? '').includes('application/json')) {
+    throw new Error(`expected a JSON error, got ${response.headers.get('content-type')}: ${text}`);
+  }
+  const body = JSON.parse(text) as { error?: unknown };
+  if (typeof body.error !== 'string' || body.error === '') throw new Error(`no error message in ${text}`);
+  return body.error;
+}

@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import sharp from 'sharp';
+import { describe, expectJsonError, it, startStandIn, startUpstream, type Running, type Upstream } from './helpers';
+
+let standIn: Running;
+let open: Running;
+let site: Upstream;
+let png: Buffer;
+
+const sizeOf = async (response: Response) => {
+  const meta = await sharp(Buffer.from(await response.arrayBuffer())).metadata();
+  return { format: meta.format, width: meta.width, height: meta.height };
+};
+
+before(async () => {
+  png = await sharp({ create: { width: 400, height: 100, channels: 4, background: '#3366ff80' } }).png().toBuffer();
+  const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
+  site = await startUpstream((request, response) => {
+    const path = request.url ?? '';
+    if (path.startsWith('/pic.png')) {
+      response.writeHead(200, { 'content-type': 'image/png' });
+      return response.end(png);
+    }
+    if (path === '/drawing.svg') {
+      response.writeHead(200, { 'content-type': 'image/svg+xml' });
+      return response.end(svg);
+    }
+    if (path === '/page.html') {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      return response.end('<html><body>not a picture</body></html>');
+    }
+    response.writeHead(404);
+    response.end();
+  });
+  standIn = await startStandIn();
+  // Same server, but allowed to reach the test's own upstream on loopback.
+  open = await startStandIn({ fetch: { allowPrivateForTests: true } });
+});
+after(async () => {
+  await Promise.all([standIn.close(), open.close(), site.close()]);
+});
+
+describe('image resizer', () => {
+  it('scales a seeded picture to the asked width, keeping its aspect ratio', async () => {
+    const response = await fetch(`${standIn.base}/v1/width/300/${standIn.base}/seed/img/state-1.jpg`);
+    assert.equal(response.status, 200);
+    assert.equal(response.headers.get('content-type'), 'image/jpeg');
+    assert.match(response.headers.get('cache-control') ?? '', /max-age=\d+/);
+    assert.deepEqual(await sizeOf(response), { format: 'jpeg', width: 300, height: 200 });
+  });
+
+  it('never enlarges beyond the source width', async () => {
+    const response = await fetch(`${standIn.base}/v1/width/2000/${standIn.base}/seed/img/state-2.jpg`);
+    assert.equal((await sizeOf(response)).width, 1200);
+  });
+
+  it('fetches other hosts, turning any raster into JPEG', async () => {
+    const response = await fetch(`${open.base}/v1/width/100/${site.base}/pic.png`);
+    assert.deepEqual(await sizeOf(response), { format: 'jpeg', width: 100, height: 25 });
+  });
+
+  it('treats the query string as part of the picture address, plain or encoded', async () => {
+    const plain = await fetch(`${open.base}/v1/width/50/${site.base}/pic.png?v=1&size=big`);
+    assert.equal(plain.status, 200);
+    const encoded = await fetch(`${open.base}/v1/width/50/${encodeURIComponent(`${site.base}/pic.png?v=2`)}`);
+    assert.equal(encoded.status, 200);
+    assert.ok(site.hits.includes('/pic.png?v=1&size=big'), site.hits.join(' '));
+    assert.ok(site.hits.includes('/pic.png?v=2'), site.hits.join(' '));
+  });
+
+  it('fetches a picture once for repeated requests of the same width', async () => {
+    const url = `${open.base}/v1/width/80/${site.base}/pic.png?cached`;
+    const replies = await Promise.all([fetch(url), fetch(url)]);
+    const again = await fetch(url);
+    for (const reply of [...replies, again]) assert.equal(reply.status, 200);
+    assert.equal(site.hits.filter((h) => h === '/pic.png?cached').length, 1);
+  });
+
+  it('refuses targets that are not public http(s) with 403 JSON', async () => {
+    const targets = [
+      'file:///etc/passwd',
+      'ftp://example.com/a.jpg',
+      'javascript:alert(1)',
+      `http://127.0.0.1:${site.port}/pic.png`,
+      'http://10.0.0.1/a.jpg',
+      'http://169.254.169.254/latest/meta-data/',
+      `http://[::1]:${site.port}/pic.png`,
+      `http://[::ffff:127.0.0.1]:${site.port}/pic.png`,
+      `http://localhost:${site.port}/pic.png`,
+      // its own routes other than the seeded files are not fetched either
+      `${standIn.base}/dev/article?category=state&pageno=1`,
+    ];
+    const before = site.hits.length;
+    for (const target of targets) {
+      await expectJsonError(await fetch(`${standIn.base}/v1/width/100/${target}`), 403);
+    }
+    assert.equal(site.hits.length, before);
+  });
+
+  it('refuses widths outside 1..2000 and a missing address with 400 JSON', async () => {
+    for (const width of ['0', '2001', '-5', 'abc', '1.5', '12x', '99999']) {
+      await expectJsonError(await fetch(`${standIn.base}/v1/width/${width}/${standIn.base}/seed/img/state-1.jpg`), 400);
+    }
+    await expectJsonError(await fetch(`${standIn.base}/v1/width/200/`), 400);
+    await expectJsonError(await fetch(`${standIn.base}/v1/width/200/not-an-address`), 400);
+  });
+
+  it('answers 502 JSON when the address holds no usable picture', async () => {
+    for (const path of ['/page.html', '/drawing.svg', '/nothing.jpg']) {
+      await expectJsonError(await fetch(`${open.base}/v1/width/100/${site.base}${path}`), 502);
+    }
+    await expectJsonError(await fetch(`${standIn.base}/v1/width/100/${standIn.base}/seed/img/nope.jpg`), 502);
+  });
+});

@@ -1,5 +1,7 @@
 // Starts the stand-in server (and, with STANDIN_WEB_DIR, the exported web app beside it) and prints the addresses.
 import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
 import { buildServer } from './app';
 import { warmAssets } from './seed/assets';
 import { buildWebServer } from './web/staticServer';
@@ -25,6 +27,8 @@ async function listen(app: FastifyInstance, port: number, host: string | undefin
 }
 
 async function main(): Promise<void> {
+  const webDir = process.env.STANDIN_WEB_DIR;
+  if (webDir && !existsSync(path.join(webDir, 'index.html'))) throw new Error(`STANDIN_WEB_DIR has no index.html: ${webDir}`);
   const host = process.env.STANDIN_HOST || undefined;
   const standIn = buildServer({
     publicUrl: process.env.STANDIN_PUBLIC_URL || undefined,
@@ -34,7 +38,6 @@ async function main(): Promise<void> {
   console.log(`stand-in server: http://localhost:${port}`);
   const servers = [standIn];
 
-  const webDir = process.env.STANDIN_WEB_DIR;
   if (webDir) {
     const web = buildWebServer(webDir);
     const webPort = await listen(web, portFrom('WEB_PORT', 8080), host);
@@ -53,6 +56,7 @@ async function main(): Promise<void> {
 
 // A stand-in for tests should keep answering after a stray failure rather than take the test run down.
 process.on('unhandledRejection', (reason) => console.error('unhandled rejection:', reason));
+process.on('uncaughtException', (error) => console.error('uncaught exception:', error));
 
 main().catch((error: unknown) => {
   console.error(error instanceof Error ? error.message : error);

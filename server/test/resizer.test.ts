@@ -18,7 +18,7 @@ before(async () => {
   const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
   site = await startUpstream((request, response) => {
     const path = request.url ?? '';
-    if (path.startsWith('/pic.png')) {
+    if (path.startsWith('/pic.png') || path === '/seed/img/state-1.jpg') {
       response.writeHead(200, { 'content-type': 'image/png' });
       return response.end(png);
     }
@@ -58,6 +58,12 @@ describe('image resizer', () => {
   it('fetches other hosts, turning any raster into JPEG', async () => {
     const response = await fetch(`${open.base}/v1/width/100/${site.base}/pic.png`);
     assert.deepEqual(await sizeOf(response), { format: 'jpeg', width: 100, height: 25 });
+  });
+
+  it('reads only its own origin\'s seeded pictures from memory, not the same path on another host', async () => {
+    const response = await fetch(`${open.base}/v1/width/100/${site.base}/seed/img/state-1.jpg`);
+    assert.deepEqual(await sizeOf(response), { format: 'jpeg', width: 100, height: 25 });
+    assert.ok(site.hits.includes('/seed/img/state-1.jpg'));
   });
 
   it('treats the query string as part of the picture address, plain or encoded', async () => {

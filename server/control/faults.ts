@@ -3,7 +3,7 @@
 export const FAULT_MODES = ['status', 'bad-json', 'non-array', 'drop', 'delay', 'body'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
-export interface FaultSpec {
+export interface FaultRule {
   route: string;
   mode: FaultMode;
   status: number;
@@ -14,7 +14,7 @@ export interface FaultSpec {
   match: Readonly<Record<string, string>>;
 }
 
-export interface Fault extends FaultSpec {
+export interface Fault extends FaultRule {
   id: number;
   hits: number;
 }
@@ -31,7 +31,7 @@ function isIntIn(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 }
 
-export function parseFault(input: Record<string, unknown>, knownRoutes: ReadonlySet<string>): Parsed<FaultSpec> {
+export function parseFault(input: Record<string, unknown>, knownRoutes: ReadonlySet<string>): Parsed<FaultRule> {
   const { route, mode } = input;
   if (typeof route !== 'string' || !knownRoutes.has(route)) {
     return { ok: false, error: `route must be one of: ${[...knownRoutes].sort().join(', ')}` };
@@ -71,8 +71,8 @@ export class FaultStore {
   private faults: Fault[] = [];
   private nextId = 1;
 
-  add(spec: FaultSpec): Fault {
-    const fault: Fault = { ...spec, id: this.nextId++, hits: 0 };
+  add(rule: FaultRule): Fault {
+    const fault: Fault = { ...rule, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
     return fault;
   }

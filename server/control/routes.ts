@@ -19,9 +19,9 @@ export async function controlRoutes(app: FastifyInstance, standIn: StandIn, hand
     return { ok: true };
   });
   handle.ops.set('fault', (body) => {
-    const spec = parseFault(body, knownRoutes);
-    if (!spec.ok) return spec;
-    return { ok: true, value: { fault: faults.add(spec.value) } };
+    const rule = parseFault(body, knownRoutes);
+    if (!rule.ok) return rule;
+    return { ok: true, value: { fault: faults.add(rule.value) } };
   });
   handle.ops.set('clearFaults', (body) => {
     if (body.route !== undefined && typeof body.route !== 'string') return { ok: false, error: 'route must be text' };

@@ -1,0 +1,99 @@
+// The app's own HTTP clients (the fetch-based http port and the remote config REST client)
+// against the stand-in over real HTTP, faults included.
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import { fetchHttp } from '../../src/platform/httpFetch';
+import { restRemoteConfig } from '../../src/platform/remoteConfigRest';
+import { control, describe, it, startStandIn, type Running } from './helpers';
+
+let standIn: Running;
+before(async () => {
+  standIn = await startStandIn();
+});
+after(() => standIn.close());
+
+describe('http port over the wire', () => {
+  it('sends the query in the given order and reads a JSON reply', async () => {
+    await control(standIn.base, { op: 'reset' });
+    const result = await fetchHttp.getJson(`${standIn.base}/dev/article`, [
+      ['category', 'nation-world'],
+      ['pageno', 1],
+    ]);
+    assert.equal(result.ok, true);
+    assert.ok(result.ok && Array.isArray(result.value) && result.value.length > 0);
+  });
+
+  const faults: Array<[string, Record<string, unknown>, string]> = [
+    ['an error status', { mode: 'status', status: 503 }, 'status'],
+    ['a body that is not JSON', { mode: 'bad-json' }, 'bad-data'],
+    ['a dropped connection', { mode: 'drop' }, 'offline'],
+  ];
+  for (const [name, fault, kind] of faults) {
+    it(`maps ${name} to a "${kind}" failure`, async () => {
+      await control(standIn.base, { op: 'reset' });
+      await control(standIn.base, { op: 'fault', route: 'GET /dev/article', times: 1, ...fault });
+      const result = await fetchHttp.getJson(`${standIn.base}/dev/article`, [
+        ['category', 'state'],
+        ['pageno', 1],
+      ]);
+      assert.equal(result.ok, false);
+      assert.equal(!result.ok && result.kind, kind);
+    });
+  }
+
+  it('posts a JSON body and reads the reply; a closed port is "offline"', async () => {
+    const found = await fetchHttp.postJson(`${standIn.base}/dev/search`, { topic: '', pageno: '1' });
+    assert.deepEqual(found, { ok: true, value: [], status: 200 });
+    const closed = await fetchHttp.getJson('http://127.0.0.1:9/nothing');
+    assert.equal(!closed.ok && closed.kind, 'offline');
+  });
+});
+
+describe('remote config client over the wire', () => {
+  const client = (now: () => number) =>
+    restRemoteConfig({ baseUrl: standIn.base, projectId: 'demo-sarvindo', apiKey: 'demo-key', appId: '1:0:web:0', now });
+
+  it('reads the served entries after fetch and activate', async () => {
+    await control(standIn.base, { op: 'reset' });
+    await control(standIn.base, { op: 'remoteConfig', entries: { compression_url: 'http://img.example.org/w/300/' } });
+    const rc = client(Date.now);
+    assert.equal(rc.getString('compression_url'), '');
+    await rc.fetch(3600);
+    assert.equal(await rc.activate(), true);
+    assert.equal(rc.getString('compression_url'), 'http://img.example.org/w/300/');
+    assert.match(rc.getString('homepage_channels'), /"otv":true/);
+    assert.equal(rc.getString('no_such_key'), '');
+  });
+
+  it('serves a second read from its cache within the hour and asks again after it', async () => {
+    await control(standIn.base, { op: 'reset' });
+    let clock = 1_000_000;
+    const rc = client(() => clock);
+    await rc.fetch(3600);
+    await rc.activate();
+    await control(standIn.base, { op: 'remoteConfig', entries: { compression_url: 'http://img.example.org/new/' } });
+
+    clock += 3_599_000;
+    await rc.fetch(3600);
+    assert.equal(await rc.activate(), false);
+    assert.equal(rc.getString('compression_url'), '');
+
+    clock += 2_000;
+    await rc.fetch(3600);
+    assert.equal(await rc.activate(), true);
+    assert.equal(rc.getString('compression_url'), 'http://img.example.org/new/');
+  });
+
+  it('rejects on a failed fetch and keeps the values it had', async () => {
+    await control(standIn.base, { op: 'reset' });
+    await control(standIn.base, { op: 'remoteConfig', entries: { compression_url: 'http://img.example.org/a/' } });
+    let clock = 0;
+    const rc = client(() => clock);
+    await rc.fetch(0);
+    await rc.activate();
+    clock += 10;
+    await control(standIn.base, { op: 'fault', route: 'POST /v1/projects/:projectId/namespaces/:namespaceFetch', mode: 'status', status: 500 });
+    await assert.rejects(rc.fetch(0), /status 500/);
+    assert.equal(rc.getString('compression_url'), 'http://img.example.org/a/');
+  });
+});

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import sharp from 'sharp';
+import type { ArticleRecord } from '../seed/articles';
 import { describe, expectJsonError, it, postJson, startStandIn, type Running } from './helpers';
 
 const CATEGORIES = ['state', 'nation-world', 'lifestyle', 'entertainment', 'sports', 'international', 'politics', 'business'];
@@ -8,14 +9,6 @@ const FIELDS = ['ArticleId', 'Title', 'Url', 'Provider', 'PublishedDate', 'Image
 const DATE = /^\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4} \d{2}:\d{2} (AM|PM)$/;
 const ODIA = /[\u0B00-\u0B7F]/;
 
-interface ArticleRecord {
-  ArticleId: number | string;
-  Title: string;
-  Url: string;
-  Provider: string;
-  PublishedDate: string;
-  Image_url: string;
-}
 
 let standIn: Running;
 const pages = new Map<string, ArticleRecord[][]>();

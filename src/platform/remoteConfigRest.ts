@@ -50,7 +50,7 @@ export function restRemoteConfig(options: RestOptions): RemoteConfigPort {
           sdk_version: 'sarvindo-web',
           app_instance_id: instanceId,
           app_id: options.appId,
-          language_code: typeof navigator === 'undefined' ? 'en-US' : navigator.language,
+          language_code: (globalThis as { navigator?: { language?: string } }).navigator?.language ?? 'en-US',
         }),
       });
       if (response.status === 304 && fetched) {

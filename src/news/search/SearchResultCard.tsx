@@ -15,11 +15,11 @@ function Card({ news }: { news: ArticleRecord }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => navigation.navigate('NewsDetailsView', { news: { url: news.Url, provider: news.Provider } })}
     >
-      <Text style={styles.title}>{news.Title}</Text>
-      <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail">
+      <Text style={styles.title} testID="search-result-title">{news.Title}</Text>
+      <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail" testID="search-result-url">
         {news.Url}
       </Text>
-      <Text style={styles.caption}>{`${news.Provider} - ${news.PublishedDate}`}</Text>
+      <Text style={styles.caption} testID="search-result-caption">{`${news.Provider} - ${news.PublishedDate}`}</Text>
     </Pressable>
   );
 }

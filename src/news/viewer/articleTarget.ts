@@ -1,8 +1,8 @@
 // What a viewer may load, worked out from data that comes from outside (a push payload or a reply).
 // Rules:
 // - the address must be a text that is an absolute http(s) address with a host, with no blank or
-//   control character anywhere (the address parser would silently drop some of them, so what was
-//   checked would not be what is loaded) and at most MAX_ADDRESS_LENGTH characters;
+//   control character anywhere (browsers silently drop some of them, so what was checked would
+//   not be what is loaded), no backslash, and at most MAX_ADDRESS_LENGTH characters;
 // - anything else loads nothing and the viewer says why instead;
 // - a missing or blank source name is replaced by the address's host, or left out of the title.
 import { settings } from '../../common/settings';
@@ -27,20 +27,16 @@ export type ArticleTarget =
 // eslint-disable-next-line no-control-regex
 const UNSAFE_CHARACTER = /[\s\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028\u2029\ufeff]/u;
 
+// Scheme, "//", optional user info, a host (name or bracketed IPv6), optional port, then a path,
+// query or fragment. Matched by hand because the native URL class does not validate anything.
+const WEB_ADDRESS = /^https?:\/\/(?:[^/?#@\\]*@)?(\[[0-9a-f:.]+\]|[^/?#:@[\]\\]+)(?::[0-9]{1,5})?(?:[/?#][^\\]*)?$/i;
+
 /** The host of an absolute http(s) address that is loaded exactly as written, else null. */
 export function webAddressHost(address: unknown): string | null {
   if (typeof address !== 'string' || address.length === 0 || address.length > MAX_ADDRESS_LENGTH) return null;
   if (UNSAFE_CHARACTER.test(address)) return null;
-  // Scheme first, so relative forms ("//host/x", "/x") never borrow a base.
-  if (!/^https?:\/\//i.test(address)) return null;
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null;
-  return parsed.hostname === '' ? null : parsed.hostname;
+  const match = WEB_ADDRESS.exec(address);
+  return match ? match[1].toLowerCase() : null;
 }
 
 function sourceName(provider: unknown): string | null {

@@ -54,6 +54,7 @@ export function SearchScreen() {
           <TextInput
             style={styles.input}
             placeholder="Search"
+            placeholderTextColor="#9e9e9e"
             value={state.query}
             onChangeText={onChangeText}
             accessibilityLabel="Search text"

@@ -25,6 +25,7 @@ const env = {
   E2E_WEB_PORT: webPort,
   E2E_WEB_DIR: outDir,
   EXPO_PUBLIC_STANDIN_URL: `http://localhost:${standinPort}`,
+  EXPO_PUBLIC_E2E: '1',
 };
 
 if (!process.env.E2E_SKIP_BUILD) buildWeb(outDir, env);

@@ -23,7 +23,7 @@ test('opens on Headlines and moves between the three tabs', async ({ app }) => {
 test('the search action covers the tab bar and the browser back key returns', async ({ app }) => {
   await app.goto('/');
   await app.getByRole('button', { name: 'Search' }).click();
-  await expect(app.getByTestId('route-Search')).toBeVisible();
+  await expect(app.getByTestId('search-screen')).toBeVisible();
   await expect(app.getByRole('tab', { name: 'Headlines' })).toBeHidden();
   await app.goBack();
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();

@@ -9,8 +9,10 @@ import { splash } from '../platform/splash';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from './navigation/types';
 import { useAppFonts } from './fonts';
+import { installE2eHooks } from './e2eHooks';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+installE2eHooks(navigationRef);
 
 export default function App() {
   useAppFonts();

@@ -55,6 +55,12 @@ function matching(env: Env, name: string, fallback: string, form: RegExp, what: 
   return value;
 }
 
+function flag(env: Env, name: string): boolean {
+  const value = pick(env, name, '0');
+  if (value !== '0' && value !== '1') throw new SettingError(name, `must be "0" or "1", got "${value}"`);
+  return value === '1';
+}
+
 function text(env: Env, name: string, fallback: string): string {
   return pick(env, name, fallback);
 }
@@ -122,6 +128,8 @@ export function loadSettings(env: Env) {
     googleSignInUrl: httpUrl(env, 'EXPO_PUBLIC_GOOGLE_SIGNIN_URL', `${STANDIN}/signin/chooser`),
     storePageUrl: httpUrl(env, 'EXPO_PUBLIC_STORE_PAGE_URL', `${STANDIN}/seed/store.html`),
     advertiseFormUrl: httpUrl(env, 'EXPO_PUBLIC_ADVERTISE_FORM_URL', `${STANDIN}/seed/advertise.html`),
+    /** Browser-test builds only: lets the tests open a route directly. Off unless exactly "1". */
+    e2eHooks: flag(env, 'EXPO_PUBLIC_E2E'),
   };
 }
 
@@ -167,6 +175,7 @@ export function readEnv(): Env {
     EXPO_PUBLIC_GOOGLE_SIGNIN_URL: process.env.EXPO_PUBLIC_GOOGLE_SIGNIN_URL,
     EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
     EXPO_PUBLIC_ADVERTISE_FORM_URL: process.env.EXPO_PUBLIC_ADVERTISE_FORM_URL,
+    EXPO_PUBLIC_E2E: process.env.EXPO_PUBLIC_E2E,
   };
 }
 

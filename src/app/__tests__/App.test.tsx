@@ -23,7 +23,7 @@ describe('root component and navigation tree', () => {
   it('opens Search over the tab bar and the back key brings the tabs back', async () => {
     render(<App />);
     fireEvent.press(await screen.findByLabelText('Search'));
-    expect(await screen.findByTestId('route-Search')).toBeTruthy();
+    expect(await screen.findByTestId('search-screen')).toBeTruthy();
     act(() => void pressBack());
     expect(await screen.findByTestId('headlines-screen')).toBeTruthy();
   });

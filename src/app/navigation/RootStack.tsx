@@ -2,6 +2,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomTabs } from './BottomTabs';
 import { EmptyScreen } from './EmptyScreen';
+import { SearchScreen } from '../../news/search/SearchScreen';
+import { NewsDetailsView } from '../../news/viewer/NewsDetailsView';
+import { NewsView } from '../../news/viewer/NewsView';
 import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -12,9 +15,9 @@ export function RootStack() {
       <Root.Screen name="Home" component={BottomTabs} />
       <Root.Screen name="Videonews" component={EmptyScreen} />
       <Root.Screen name="StandaloneVideo" component={EmptyScreen} />
-      <Root.Screen name="Search" component={EmptyScreen} />
-      <Root.Screen name="NewsView" component={EmptyScreen} />
-      <Root.Screen name="NewsDetailsView" component={EmptyScreen} />
+      <Root.Screen name="Search" component={SearchScreen} />
+      <Root.Screen name="NewsView" component={NewsView} />
+      <Root.Screen name="NewsDetailsView" component={NewsDetailsView} />
     </Root.Navigator>
   );
 }

@@ -1,6 +1,7 @@
 // The three tab stacks. Screens that open a route their stack lacks reach the root stack's.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HeadlinesScreen } from '../HeadlinesScreen';
+import { NewsView } from '../../news/viewer/NewsView';
 import { EmptyScreen } from './EmptyScreen';
 import { stackHeaderStyle } from './headerStyle';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
@@ -13,7 +14,7 @@ export function HeadlinesStack() {
   return (
     <Headlines.Navigator initialRouteName="Home" screenOptions={stackHeaderStyle}>
       <Headlines.Screen name="Home" component={HeadlinesScreen} />
-      <Headlines.Screen name="Notification" component={EmptyScreen} />
+      <Headlines.Screen name="Notification" component={NewsView} options={{ headerShown: false }} />
     </Headlines.Navigator>
   );
 }

@@ -25,6 +25,12 @@ describe('settings', () => {
     expect(s.channelLogos.otv).toBe('http://127.0.0.1:9191/seed/logo/otv.png');
   });
 
+  it('keeps the browser-test hooks off unless the build asks for them with "1"', () => {
+    expect(loadSettings({}).e2eHooks).toBe(false);
+    expect(loadSettings({ EXPO_PUBLIC_E2E: '0' }).e2eHooks).toBe(false);
+    expect(loadSettings({ EXPO_PUBLIC_E2E: '1' }).e2eHooks).toBe(true);
+  });
+
   it('treats a blank value as unset', () => {
     expect(loadSettings({ EXPO_PUBLIC_PUSH_APP_ID: '  ' }).pushAppId).toMatch(/^[0-9a-f-]{36}$/);
   });
@@ -39,6 +45,7 @@ describe('settings', () => {
     ['EXPO_PUBLIC_AD_UNIT_STATE', 'ca-app-pub-123/456'],
     ['EXPO_PUBLIC_CHANNEL_LOGO_OTV', 'file:///sdcard/otv.png'],
     ['EXPO_PUBLIC_STANDIN_URL', 'not an address'],
+    ['EXPO_PUBLIC_E2E', 'yes'],
   ])('refuses %s = %p with a message naming the variable', (variable, value) => {
     expect(() => loadSettings({ [variable]: value })).toThrow(SettingError);
     expect(() => loadSettings({ [variable]: value })).toThrow(variable);

@@ -1,0 +1,27 @@
+// Browser-test builds only (EXPO_PUBLIC_E2E=1): the web app has no address routing, so the tests
+// open a route, e.g. a notification viewer, through this handle. Other builds never install it.
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { settings } from '../common/settings';
+import type { RootStackParamList } from './navigation/types';
+
+export interface E2eHandle {
+  navigate(name: string, params?: unknown): boolean;
+}
+
+declare global {
+  interface Window {
+    sarvindoE2e?: E2eHandle;
+  }
+}
+
+export function installE2eHooks(ref: NavigationContainerRefWithCurrent<RootStackParamList>): void {
+  if (!settings.e2eHooks || typeof window === 'undefined') return;
+  window.sarvindoE2e = {
+    navigate(name, params) {
+      if (!ref.isReady()) return false;
+      // Route names and parameters come from the test as they are; the screens must cope with any.
+      (ref.navigate as (name: string, params?: unknown) => void)(name, params);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,49 @@
+// One search result: headline, address, source and date. A tap opens it in the viewer.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { log } from '../../common/log';
+import type { ArticleRecord } from '../articleRecord';
+
+function Card({ news }: { news: ArticleRecord }) {
+  const navigation = useNavigation();
+  log.line(news);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID="search-result"
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={() => navigation.navigate('NewsDetailsView', { news: { url: news.Url, provider: news.Provider } })}
+    >
+      <Text style={styles.title} testID="search-result-title">{news.Title}</Text>
+      <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail" testID="search-result-url">
+        {news.Url}
+      </Text>
+      <Text style={styles.caption} testID="search-result-caption">{`${news.Provider} - ${news.PublishedDate}`}</Text>
+    </Pressable>
+  );
+}
+
+export const SearchResultCard = memo(Card);
+
+export const LINK_COLOUR = '#1a0dab';
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 12,
+    minHeight: 44,
+    borderRadius: 4,
+    backgroundColor: 'white',
+    elevation: 2,
+    shadowColor: 'black',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: '#f2f2f2' },
+  title: { fontSize: 16, color: '#212121' },
+  url: { marginTop: 4, fontSize: 14, color: LINK_COLOUR },
+  caption: { marginTop: 4, fontSize: 12, color: '#757575' },
+});

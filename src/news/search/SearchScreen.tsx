@@ -1,0 +1,138 @@
+// The news search: a field, the count line, one page of results and "Load more", on one scroll.
+import { useMemo } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ArticleRecord } from '../articleRecord';
+import { SearchResultCard } from './SearchResultCard';
+import { bodyOf, type SearchBody } from './searchState';
+import { useSearch } from './useSearch';
+
+const renderItem = ({ item }: { item: ArticleRecord }) => <SearchResultCard news={item} />;
+// Repeats are shown as sent, so the id alone is not a unique key.
+const keyExtractor = (item: ArticleRecord, index: number) => `${index}:${String(item.ArticleId)}`;
+
+function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void }) {
+  switch (body.kind) {
+    case 'start':
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.caption}>Start searching</Text>
+        </View>
+      );
+    case 'first-loading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" testID="search-loading" />
+        </View>
+      );
+    case 'empty':
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>No results Found</Text>
+        </View>
+      );
+    case 'page':
+      return body.loading ? (
+        <ActivityIndicator size="large" style={styles.more} testID="search-loading" />
+      ) : (
+        <Pressable accessibilityRole="button" style={styles.button} onPress={onLoadMore}>
+          <Text style={styles.buttonText}>Load more</Text>
+        </Pressable>
+      );
+  }
+}
+
+export function SearchScreen() {
+  const { state, loadmore, onChangeText } = useSearch();
+  const { body, countLine } = bodyOf(state);
+  const data = body.kind === 'page' && state.results ? state.results.articles : NO_ARTICLES;
+
+  const header = useMemo(
+    () => (
+      <View>
+        <View style={styles.field}>
+          <TextInput
+            style={styles.input}
+            placeholder="Search"
+            placeholderTextColor="#9e9e9e"
+            value={state.query}
+            onChangeText={onChangeText}
+            accessibilityLabel="Search text"
+            testID="search-field"
+            autoCorrect={false}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Search"
+            testID="search-icon"
+            onPress={loadmore}
+            style={styles.icon}
+          >
+            <MaterialIcons name="search" size={26} color="#616161" />
+          </Pressable>
+        </View>
+        {countLine === null ? null : (
+          <Text style={styles.count} testID="search-count">
+            {` Displaying ${countLine} news articles`}
+          </Text>
+        )}
+      </View>
+    ),
+    [state.query, countLine, onChangeText, loadmore],
+  );
+
+  return (
+    <FlatList
+      testID="search-screen"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ListHeaderComponent={header}
+      ListFooterComponent={<Footer body={body} onLoadMore={loadmore} />}
+      ListFooterComponentStyle={body.kind === 'page' ? undefined : styles.grow}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+}
+
+const NO_ARTICLES: readonly ArticleRecord[] = [];
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { flexGrow: 1, paddingBottom: 16 },
+  grow: { flexGrow: 1 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    margin: 8,
+    paddingLeft: 12,
+    borderRadius: 4,
+    backgroundColor: 'white',
+    elevation: 3,
+    shadowColor: 'black',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  input: { flex: 1, height: 48, fontSize: 16, color: '#212121' },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  count: { marginLeft: 8, marginBottom: 4, fontSize: 12, color: '#757575' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  caption: { fontSize: 12, color: '#757575', textAlign: 'center' },
+  empty: { fontSize: 16, color: '#212121' },
+  more: { marginVertical: 16 },
+  button: {
+    alignSelf: 'center',
+    marginTop: 12,
+    minHeight: 44,
+    minWidth: 120,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    backgroundColor: '#2196F3',
+  },
+  buttonText: { color: 'white', fontWeight: 'bold' },
+});

@@ -1,0 +1,32 @@
+// Wires the search reducer to the request: `loadmore` marks the screen loading and then runs
+// `fetch_result` for the text and page the screen holds at that moment.
+import { useCallback, useRef, useState } from 'react';
+import { askOf, initialSearchState, searchReducer, type SearchAction, type SearchState } from './searchState';
+import { searchArticles } from './searchRequest';
+
+export function useSearch() {
+  const [state, setState] = useState<SearchState>(initialSearchState);
+  // Kept in step with every dispatch, so an operation reads the state it follows, not the last drawn.
+  const current = useRef(state);
+
+  const dispatch = useCallback((action: SearchAction) => {
+    current.current = searchReducer(current.current, action);
+    setState(current.current);
+  }, []);
+
+  const fetch_result = useCallback(() => {
+    const ask = askOf(current.current);
+    void searchArticles(ask.topic, ask.pageno).then((articles) => {
+      if (articles !== null) dispatch({ type: 'reply', ask, articles });
+    });
+  }, [dispatch]);
+
+  const loadmore = useCallback(() => {
+    dispatch({ type: 'loadmore' });
+    fetch_result();
+  }, [dispatch, fetch_result]);
+
+  const onChangeText = useCallback((text: string) => dispatch({ type: 'edit', text }), [dispatch]);
+
+  return { state, loadmore, onChangeText };
+}

@@ -1,0 +1,74 @@
+// The layout both viewers share: blue status bar, a toolbar with back, title and the article's own
+// address, then the lightened page, or a short notice when the address may not be loaded.
+import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { webView } from '../../platform/webView';
+import type { ArticleTarget } from './articleTarget';
+
+export const VIEWER_STATUS_BAR = 'blue';
+
+interface Props {
+  target: ArticleTarget;
+  onBack: () => void;
+  testID: string;
+}
+
+export function ArticleViewer({ target, onBack, testID }: Props) {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <StatusBar backgroundColor={VIEWER_STATUS_BAR} barStyle="light-content" />
+      <View style={styles.toolbar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="viewer-back"
+          onPress={onBack}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color="#212121" />
+        </Pressable>
+        <View style={styles.content}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="viewer-title">
+            {target.title}
+          </Text>
+          {target.subtitle === '' ? null : (
+            <Text style={styles.subtitle} numberOfLines={1} testID="viewer-subtitle">
+              {target.subtitle}
+            </Text>
+          )}
+        </View>
+      </View>
+      {target.kind === 'page' ? (
+        <View style={styles.page}>
+          <webView.WebPage uri={target.pageUri} testID="viewer-page" />
+        </View>
+      ) : (
+        <View style={styles.notice}>
+          <MaterialIcons name="link-off" size={40} color="#757575" />
+          <Text style={styles.noticeText} testID="viewer-notice">
+            {target.message}
+          </Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  toolbar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f5f5f5',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, paddingRight: 16 },
+  title: { fontSize: 18, fontWeight: '500', color: '#212121' },
+  subtitle: { fontSize: 13, color: '#616161' },
+  page: { flex: 1 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  noticeText: { marginTop: 12, fontSize: 16, color: '#424242', textAlign: 'center' },
+});

@@ -1,0 +1,14 @@
+// The viewer a search result opens, handed the result's address and source.
+import { useMemo } from 'react';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList } from '../../app/navigation/types';
+import { ArticleViewer } from './ArticleViewer';
+import { articleTarget, referenceSource } from './articleTarget';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetailsView'>;
+
+export function NewsDetailsView({ navigation, route }: Props) {
+  const news: unknown = route.params?.news;
+  const target = useMemo(() => articleTarget(referenceSource(news)), [news]);
+  return <ArticleViewer target={target} onBack={() => navigation.goBack()} testID="news-details-view" />;
+}

@@ -1,0 +1,18 @@
+// The viewer a tapped notification opens; the notification is whatever the push client handed over.
+import { useMemo } from 'react';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { HeadlinesStackParamList, RootStackParamList } from '../../app/navigation/types';
+import { ArticleViewer } from './ArticleViewer';
+import { articleTarget, notificationSource } from './articleTarget';
+
+type Props =
+  | NativeStackScreenProps<RootStackParamList, 'NewsView'>
+  | NativeStackScreenProps<HeadlinesStackParamList, 'Notification'>;
+
+export function NewsView({ navigation, route }: Props) {
+  const notification: unknown = route.params?.notification;
+  const target = useMemo(() => articleTarget(notificationSource(notification)), [notification]);
+  const goback = () => navigation.dispatch(StackActions.pop(1));
+  return <ArticleViewer target={target} onBack={goback} testID="news-view" />;
+}

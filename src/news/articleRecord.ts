@@ -5,6 +5,8 @@
 // - `Url` that is not a text reads as "", and only an absolute http(s) `Url` can be opened;
 // - `Image_url` that is not a text reads as "No image found", so no picture is asked for.
 
+import { isWebAddress } from '../common/webAddress';
+
 export interface ArticleRecord {
   readonly ArticleId: number | string;
   readonly Title: string;
@@ -49,10 +51,5 @@ export function readArticles(body: unknown): ArticleRecord[] | null {
 }
 
 export function canOpen(record: Pick<ArticleRecord, 'Url'>): boolean {
-  try {
-    const { protocol } = new URL(record.Url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
+  return isWebAddress(record.Url);
 }

@@ -15,7 +15,7 @@ export function resetLinking(): void {
 
 export const linking: LinkingPort = {
   async openUrl(url) {
-    if (!isOpenable(url) || !openableSchemes.includes(new URL(url).protocol)) return false;
+    if (!isOpenable(url) || !openableSchemes.includes(url.slice(0, url.indexOf(':') + 1))) return false;
     opened.push(url);
     return true;
   },

@@ -10,12 +10,4 @@ export interface WebViewPort {
   WebPage: ComponentType<WebPageProps>;
 }
 
-export function isLoadable(uri: unknown): uri is string {
-  if (typeof uri !== 'string') return false;
-  try {
-    const { protocol } = new URL(uri);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
+export { isWebAddress as isLoadable } from '../common/webAddress';

@@ -1,14 +1,11 @@
 // What a viewer may load, worked out from data that comes from outside (a push payload or a reply).
 // Rules:
-// - the address must be a text that is an absolute http(s) address with a host, with no blank or
-//   control character anywhere (browsers silently drop some of them, so what was checked would
-//   not be what is loaded), no backslash, and at most MAX_ADDRESS_LENGTH characters;
+// - the address must pass webAddressHost (src/common/webAddress.ts);
 // - anything else loads nothing and the viewer says why instead;
 // - a missing or blank source name is replaced by the address's host, or left out of the title.
 import { settings } from '../../common/settings';
+import { webAddressHost } from '../../common/webAddress';
 import type { ArticleReference, NotificationObject } from '../../app/navigation/types';
-
-export const MAX_ADDRESS_LENGTH = 4096;
 
 export const NO_ADDRESS_MESSAGE = 'This article has no address, so there is nothing to show.';
 export const REFUSED_MESSAGE = 'This article\'s address is not a web page address, so it was not opened.';
@@ -22,22 +19,6 @@ export interface ArticleSource {
 export type ArticleTarget =
   | { kind: 'page'; title: string; subtitle: string; pageUri: string }
   | { kind: 'refused'; title: string; subtitle: string; message: string };
-
-// Blanks (including the ones the parser strips or swallows) and control characters.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_CHARACTER = /[\s\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028\u2029\ufeff]/u;
-
-// Scheme, "//", optional user info, a host (name or bracketed IPv6), optional port, then a path,
-// query or fragment. Matched by hand because the native URL class does not validate anything.
-const WEB_ADDRESS = /^https?:\/\/(?:[^/?#@\\]*@)?(\[[0-9a-f:.]+\]|[^/?#:@[\]\\]+)(?::[0-9]{1,5})?(?:[/?#][^\\]*)?$/i;
-
-/** The host of an absolute http(s) address that is loaded exactly as written, else null. */
-export function webAddressHost(address: unknown): string | null {
-  if (typeof address !== 'string' || address.length === 0 || address.length > MAX_ADDRESS_LENGTH) return null;
-  if (UNSAFE_CHARACTER.test(address)) return null;
-  const match = WEB_ADDRESS.exec(address);
-  return match ? match[1].toLowerCase() : null;
-}
 
 function sourceName(provider: unknown): string | null {
   if (typeof provider === 'number' && Number.isFinite(provider)) return String(provider);

@@ -1,12 +1,11 @@
+import { MAX_ADDRESS_LENGTH, webAddressHost } from '../../../common/webAddress';
 import {
   articleTarget,
-  MAX_ADDRESS_LENGTH,
   NO_ADDRESS_MESSAGE,
   notificationSource,
   referenceSource,
   REFUSED_MESSAGE,
   UNTITLED,
-  webAddressHost,
 } from '../articleTarget';
 
 const PREFIX = 'http://lite.test/lite?lite_url=';

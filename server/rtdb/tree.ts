@@ -3,10 +3,15 @@
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
-const BAD_KEY = /[.$#[\]/\u0000-\u001f\u007f]/;
+const FORBIDDEN = new Set(['.', '$', '#', '[', ']', '/']);
 
 export function isValidKey(key: string): boolean {
-  return key.length > 0 && Buffer.byteLength(key, 'utf8') <= 768 && !BAD_KEY.test(key);
+  if (key.length === 0 || Buffer.byteLength(key, 'utf8') > 768) return false;
+  for (const char of key) {
+    const code = char.charCodeAt(0);
+    if (FORBIDDEN.has(char) || code < 32 || code === 127) return false;
+  }
+  return true;
 }
 
 /** The first key in the value that the database would refuse, if any. */

@@ -52,12 +52,12 @@ async function openChannel(query: string) {
   return { next, close: () => controller.abort() };
 }
 
-describe('push service stand-in', () => {
+void describe('push service stand-in', () => {
   beforeEach(async () => {
     await control(standIn, { op: 'reset' });
   });
 
-  it('serves the player record in the service shape, with the figures it was given', async () => {
+  void it('serves the player record in the service shape, with the figures it was given', async () => {
     const player = (await control(standIn, { op: 'pushPlayer', playtime: 3600, session_count: 12 })) as { id: string };
     const { status, body } = await getJson(`/api/v1/players/${player.id}?app_id=${APP}`);
     assert.equal(status, 200);
@@ -76,13 +76,13 @@ describe('push service stand-in', () => {
     ['an id that climbs to another path', `/api/v1/players/..%2F..%2Fnotifications?app_id=${APP}`, 400, ['No user with this id found']],
   ];
   for (const [name, path, status, errors] of refusals) {
-    it(`answers ${name} with the service's error`, async () => {
+    void it(`answers ${name} with the service's error`, async () => {
       const player = (await control(standIn, { op: 'pushPlayer' })) as { id: string };
       assert.deepEqual(await getJson(path.replace('PLAYER', player.id)), { status, body: { errors } });
     });
   }
 
-  it('delivers a sent notification with its custom data to the connected client, and counts its session', async () => {
+  void it('delivers a sent notification with its custom data to the connected client, and counts its session', async () => {
     const channel = await openChannel(`app_id=${APP}`);
     const ids = await channel.next();
     assert.equal(ids.event, 'ids');
@@ -119,7 +119,7 @@ describe('push service stand-in', () => {
     relaunch.close();
   });
 
-  it('sends to every subscribed player of a segment, and says so when nobody is subscribed', async () => {
+  void it('sends to every subscribed player of a segment, and says so when nobody is subscribed', async () => {
     const body = { app_id: APP, included_segments: ['Subscribed Users'], contents: { en: 'x' } };
     assert.deepEqual((await sendPush(body)).body, { id: '', recipients: 0, errors: ['All included players are not subscribed'] });
     const channel = await openChannel(`app_id=${APP}`);
@@ -137,7 +137,7 @@ describe('push service stand-in', () => {
     ['no English content', { app_id: APP, included_segments: ['All'], contents: { or: 'x' } }, `Basic ${KEY}`, 400, /English language content/],
   ];
   for (const [name, body, authorization, status, error] of badSends) {
-    it(`refuses a send with ${name}`, async () => {
+    void it(`refuses a send with ${name}`, async () => {
       const reply = await sendPush(body, authorization);
       assert.equal(reply.status, status);
       assert.match((reply.body.errors as string[])[0]!, error);

@@ -21,12 +21,12 @@ async function stored(path: string) {
   return control(standIn, { op: 'databaseRead', path });
 }
 
-describe('realtime database rules over REST', () => {
+void describe('realtime database rules over REST', () => {
   beforeEach(async () => {
     await control(standIn, { op: 'reset' });
   });
 
-  it('lets an account write its own record and below, echoing the value', async () => {
+  void it('lets an account write its own record and below, echoing the value', async () => {
     const token = tokenOf('alice');
     const record = { name: 'Alice', bio: '', posts: { published: [], draft: [] }, onesignal: { playtime: 0, session_count: 0 } };
     assert.deepEqual(await put('users/alice', JSON.stringify(record), token), { status: 200, body: record });
@@ -53,13 +53,13 @@ describe('realtime database rules over REST', () => {
     ['an empty body', 'users/alice', '', tokenOf('alice'), 400, "Invalid data; couldn't parse JSON object, array, or value."],
   ];
   for (const [name, path, body, token, status, error] of refused) {
-    it(`refuses ${name} with the database's error and writes nothing`, async () => {
+    void it(`refuses ${name} with the database's error and writes nothing`, async () => {
       assert.deepEqual(await put(path, body, token), { status, body: { error } });
       assert.equal(await stored('users'), null);
     });
   }
 
-  it('refuses a signed token it can not check, and a key the database forbids', async () => {
+  void it('refuses a signed token it can not check, and a key the database forbids', async () => {
     const claims = tokenOf('alice').split('.')[1];
     const signed = `${Buffer.from('{"alg":"RS256","typ":"JWT"}').toString('base64url')}.${claims}.c2ln`;
     assert.equal((await put('users/alice', '1', signed)).status, 401);

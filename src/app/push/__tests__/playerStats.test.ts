@@ -1,8 +1,9 @@
 import { settings } from '../../../common/settings';
-import { authListenerCount, fakeUser, resetAuth, setAuthUser } from '../../../platform/auth.fake';
-import { resetDatabase, writes } from '../../../platform/database.fake';
+import { auth, authListenerCount, fakeUser, resetAuth, setAuthUser } from '../../../platform/auth.fake';
+import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from '../../../platform/database.fake';
 import { answer, ok, requests, resetHttp } from '../../../platform/http.fake';
 import { emitPush, resetPush } from '../../../platform/push.fake';
+import { beginSignIn } from '../../../profile/userRecord';
 import { playerRecordUrl } from '../playerRecord';
 import { pushSetup } from '../pushSetup';
 
@@ -63,6 +64,24 @@ describe('push statistics sync', () => {
     expect(statsWrites().map((w) => [w.path, w.value])).toEqual([
       ['users/u7/onesignal', { playtime: 10, session_count: 1 }],
       ['users/u7/onesignal', { playtime: 25, session_count: 2 }],
+    ]);
+  });
+
+  it('at a sign-in, writes the figures only after the whole record, so the zeros do not win', async () => {
+    answerPlayer(record(300, 9));
+    emitPush(ids());
+    await flush();
+    holdDatabaseWrites();
+    // a sign-in as the profile side runs it: the ticket first, the record once the account is known
+    const ticket = beginSignIn();
+    const user = await auth.signInWithGoogleIdToken('google-u3');
+    await flush();
+    ticket.writeRecord(user.uid, { uid: user.uid, onesignal: { playtime: 0, session_count: 0 } }, await user.getIdToken());
+    expect(writes.map((w) => w.path)).toEqual(['users/u3']);
+    settleDatabaseWrites();
+    expect(writes.map((w) => [w.path, w.value])).toEqual([
+      ['users/u3', { uid: 'u3', onesignal: { playtime: 0, session_count: 0 } }],
+      ['users/u3/onesignal', { playtime: 300, session_count: 9 }],
     ]);
   });
 

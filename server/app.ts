@@ -71,7 +71,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   installErrorHandling(app);
   installFaultHook(app, standIn.faults, standIn.knownRoutes);
-  void app.register(cors, { origin: true, exposedHeaders: ['ETag'], maxAge: 600 });
+  // the web app writes the database and push tags with PUT
+  void app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT'], exposedHeaders: ['ETag'], maxAge: 600 });
 
   void app.register(async (scope) => articleRoutes(scope, standIn));
   void app.register(async (scope) => resizerRoutes(scope, standIn));

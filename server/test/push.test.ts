@@ -82,6 +82,19 @@ void describe('push service stand-in', () => {
     });
   }
 
+  void it('sets and removes tags of a player, as the profile sends them', async () => {
+    const player = (await control(standIn, { op: 'pushPlayer' })) as { id: string };
+    const putTags = (body: unknown) =>
+      fetch(`${standIn.url}/api/v1/players/${player.id}`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    const first = await putTags({ app_id: APP, tags: { displayName: 'Reader', email: 'r@example.org', uid: 'u1' } });
+    assert.deepEqual(await first.json(), { success: true, id: player.id });
+    await putTags({ app_id: APP, tags: { email: '' } });
+    assert.deepEqual((await getJson(`/api/v1/players/${player.id}?app_id=${APP}`)).body.tags, { displayName: 'Reader', uid: 'u1' });
+    const wrongApp = await putTags({ app_id: '00000000-0000-4000-8000-000000000000', tags: { a: 'b' } });
+    assert.equal(wrongApp.status, 400);
+    assert.deepEqual(await wrongApp.json(), { errors: ['No user with this id found'] });
+  });
+
   void it('delivers a sent notification with its custom data to the connected client, and counts its session', async () => {
     const channel = await openChannel(`app_id=${APP}`);
     const ids = await channel.next();

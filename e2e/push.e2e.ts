@@ -94,3 +94,17 @@ test('the app fetches its player record, counts this browser\'s sessions and log
   expect(lines.join('\n')).toContain(playerId);
   expect(lines.join('\n')).not.toContain((await record()).identifier);
 });
+
+test('a push channel that drops is opened again, and notifications still arrive', async ({ app }) => {
+  await control({ op: 'fault', route: 'GET /push/channel', mode: 'drop', times: 1 });
+  await app.goto('/');
+  await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
+  const article = await firstArticle();
+  await sendNotification(await connectedPlayer(), article);
+  await expect(app.getByTestId('push-banner').getByText(article.Title)).toBeVisible();
+  const players = ((await control({ op: 'pushPlayers' })) as { result: PlayerView[] }).result;
+  expect(players).toHaveLength(1);
+  // the drop was spent on the first channel
+  const state = (await (await fetch(`${STANDIN_URL}/__control`)).json()) as { faults: unknown[] };
+  expect(state.faults).toEqual([]);
+});

@@ -29,6 +29,8 @@ export interface Player {
 // Chrome web push, as the push service numbers device kinds.
 const CHROME_WEB_PUSH = 5;
 const nowS = () => Math.floor(Date.now() / 1000);
+// a client that never names its player makes a new one each time; the oldest idle ones go first
+const MAX_PLAYERS = 10_000;
 
 export interface Channel {
   playerId: string;
@@ -66,8 +68,18 @@ export class PlayerStore {
       external_user_id: null,
       ...fields,
     };
+    if (this.players.size >= MAX_PLAYERS) this.dropOldestIdle();
     this.players.set(player.id, player);
     return player;
+  }
+
+  private dropOldestIdle(): void {
+    for (const id of this.players.keys()) {
+      if (this.connectedCount(id) === 0) {
+        this.players.delete(id);
+        return;
+      }
+    }
   }
 
   get(id: string): Player | undefined {

@@ -11,6 +11,8 @@ export interface PushOptions {
 }
 
 const HEARTBEAT_MS = 20_000;
+// sent notifications kept for pages launched from them
+const MAX_KEPT = 1000;
 
 // The push service answers every error with a list of messages.
 function pushError(reply: FastifyReply, status: number, ...errors: string[]): FastifyReply {
@@ -123,6 +125,7 @@ export async function pushRoutes(app: FastifyInstance, standIn: StandIn, options
       return { id: '', recipients: 0, errors: ['All included players are not subscribed'] };
     }
     sent.set(payload.notificationID, { appId: options.appId, payload, to: recipients });
+    if (sent.size > MAX_KEPT) sent.delete(sent.keys().next().value!);
     for (const id of recipients) for (const channel of players.channelsOf(id)) send(channel, 'notification', payload);
     return {
       id: payload.notificationID,

@@ -13,8 +13,10 @@ import { controlRoutes } from './control/routes';
 import { makeSourceFetcher, type FetchPolicy } from './fetchSource';
 import { frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { liteRoutes } from './lite/routes';
+import { pushRoutes } from './push/routes';
 import { remoteConfigRoutes } from './remoteConfig/routes';
 import { resizerRoutes } from './resizer/routes';
+import { rtdbRoutes } from './rtdb/routes';
 import { seedRoutes } from './seed/routes';
 
 export interface ServerOptions {
@@ -23,7 +25,16 @@ export interface ServerOptions {
   fetch?: FetchPolicy;
   logger?: FastifyServerOptions['logger'];
   bodyLimit?: number;
+  // the push application the stand-in knows, and the REST key that may send to it
+  pushAppId?: string;
+  pushRestApiKey?: string;
+  // the Firebase project whose id tokens the database accepts
+  firebaseProjectId?: string;
 }
+
+export const DEFAULT_PUSH_APP_ID = '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c';
+export const DEFAULT_PUSH_REST_API_KEY = 'standin-push-rest-api-key';
+export const DEFAULT_FIREBASE_PROJECT_ID = 'demo-sarvindo';
 
 function checkedPublicUrl(text: string): string {
   const url = new URL(text);
@@ -60,7 +71,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   installErrorHandling(app);
   installFaultHook(app, standIn.faults, standIn.knownRoutes);
-  void app.register(cors, { origin: true, exposedHeaders: ['ETag'], maxAge: 600 });
+  // the web app writes the database and push tags with PUT
+  void app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT'], exposedHeaders: ['ETag'], maxAge: 600 });
 
   void app.register(async (scope) => articleRoutes(scope, standIn));
   void app.register(async (scope) => resizerRoutes(scope, standIn));
@@ -68,6 +80,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => remoteConfigRoutes(scope, standIn));
   void app.register(async (scope) => analyticsRoutes(scope, standIn));
   void app.register(async (scope) => adsRoutes(scope, standIn));
+  void app.register(async (scope) =>
+    pushRoutes(scope, standIn, {
+      appId: options.pushAppId ?? DEFAULT_PUSH_APP_ID,
+      restApiKey: options.pushRestApiKey ?? DEFAULT_PUSH_REST_API_KEY,
+    }),
+  );
+  void app.register(async (scope) => rtdbRoutes(scope, standIn, { projectId: options.firebaseProjectId ?? DEFAULT_FIREBASE_PROJECT_ID }));
   void app.register(seedRoutes);
   void app.register(async (scope) => controlRoutes(scope, standIn, { ops, resetSteps }));
 

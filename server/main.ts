@@ -32,6 +32,9 @@ async function main(): Promise<void> {
   const host = process.env.STANDIN_HOST || undefined;
   const standIn = buildServer({
     publicUrl: process.env.STANDIN_PUBLIC_URL || undefined,
+    pushAppId: process.env.STANDIN_PUSH_APP_ID || undefined,
+    pushRestApiKey: process.env.STANDIN_PUSH_REST_API_KEY || undefined,
+    firebaseProjectId: process.env.STANDIN_FIREBASE_PROJECT_ID || undefined,
     logger: { level: process.env.STANDIN_LOG_LEVEL ?? 'warn' },
   });
   const port = await listen(standIn, portFrom('STANDIN_PORT', 8088), host);

@@ -6,6 +6,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HeadlinesStackParamList, RootStackParamList } from './navigation/types';
 import { BRAND } from './navigation/headerStyle';
+import { usePushSetup } from './push/usePushSetup';
 
 export const HEADLINES_TITLE = 'ମୁଖ୍ୟ ଖବର';
 
@@ -15,6 +16,7 @@ type Props = CompositeScreenProps<
 >;
 
 export function HeadlinesScreen({ navigation }: Props) {
+  usePushSetup(navigation);
   useLayoutEffect(() => {
     navigation.setOptions({
       title: HEADLINES_TITLE,

@@ -1,0 +1,28 @@
+import { act, render, screen } from '@testing-library/react-native';
+import App from '../../App';
+import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
+import { resetHttp } from '../../../platform/http.fake';
+
+beforeEach(() => {
+  resetPush();
+  resetHttp();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('push on the headlines screen', () => {
+  it('sets up once when the screen is mounted, opens a tapped notification in NewsView and tears down', async () => {
+    const view = render(<App />);
+    expect(await screen.findByTestId('headlines-screen')).toBeTruthy();
+    expect(pushCalls.init).toHaveLength(1);
+    expect(pushListenerCount()).toBe(3);
+
+    const notification = { isAppInFocus: false, payload: { additionalData: { url: 'https://example.org/a', provider: 'Sambad' } } };
+    act(() => emitPush({ type: 'opened', notification }));
+    expect(await screen.findByTestId('route-NewsView')).toBeTruthy();
+
+    view.unmount();
+    expect(pushListenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,41 @@
+// The headlines screen's push set-up and tear-down, and its three push handlers.
+import { log } from '../../common/log';
+import { settings } from '../../common/settings';
+import { push } from '../../platform/push';
+import type { PushIds } from '../../platform/push.types';
+import type { NotificationObject } from '../navigation/types';
+import { syncPlayerStats } from './playerStats';
+
+export type OpenNotification = (notification: NotificationObject) => void;
+
+export function onReceived(notification: NotificationObject): void {
+  log.line('Notification received:', notification);
+}
+
+/** Foreground or background, a tapped notification opens its article the same way. */
+export function onOpened(openResult: { notification: NotificationObject }, openNewsView: OpenNotification): void {
+  openNewsView(openResult.notification);
+}
+
+export function onIds(ids: PushIds): void {
+  // the push token stays out of the log
+  log.line('Push ids:', { userId: ids.userId });
+  syncPlayerStats(ids);
+}
+
+/** Runs the push set-up; the returned tear-down removes exactly the listeners it added. */
+export function pushSetup(openNewsView: OpenNotification): () => void {
+  push.init(settings.pushAppId);
+  const removers = [
+    push.addListener('received', (event) => onReceived(event.notification)),
+    push.addListener('opened', (event) => onOpened(event, openNewsView)),
+    push.addListener('ids', (event) => onIds(event.ids)),
+  ];
+  push.configure();
+  push.enableVibrate(true);
+  // shown in the notification area even while the app is in front
+  push.inFocusDisplaying('notification');
+  return () => {
+    for (const remove of removers) remove();
+  };
+}

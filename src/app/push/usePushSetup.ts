@@ -1,0 +1,11 @@
+// Ties the push set-up to the headlines screen: set up when mounted, torn down when unmounted.
+import { useEffect, useRef } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { pushSetup } from './pushSetup';
+
+export function usePushSetup(navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>): void {
+  // the latest navigation without redoing the set-up (each set-up asks for the ids again)
+  const navigationRef = useRef(navigation);
+  navigationRef.current = navigation;
+  useEffect(() => pushSetup((notification) => navigationRef.current.navigate('NewsView', { notification })), []);
+}

@@ -47,7 +47,7 @@ async function sendNotification(playerId: string, article: { Url: string; Provid
 }
 
 // Holds once the article viewer is built too: it then shows "From " and the provider.
-const newsViewOpened = (app: Page, provider: string) => app.getByTestId('route-NewsView').or(app.getByText(`From ${provider}`));
+const newsViewOpened = (app: Page, provider: string) => app.getByTestId('news-view').getByText(`From ${provider}`);
 
 test('a notification sent while the app runs shows in front and opens NewsView when tapped', async ({ app }) => {
   await app.goto('/');

@@ -20,7 +20,8 @@ describe('push on the headlines screen', () => {
 
     const notification = { isAppInFocus: false, payload: { additionalData: { url: 'https://example.org/a', provider: 'Sambad' } } };
     act(() => emitPush({ type: 'opened', notification }));
-    expect(await screen.findByTestId('route-NewsView')).toBeTruthy();
+    expect(await screen.findByTestId('news-view')).toBeTruthy();
+    expect(screen.getByText('From Sambad')).toBeTruthy();
 
     view.unmount();
     expect(pushListenerCount()).toBe(0);

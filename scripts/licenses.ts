@@ -3,23 +3,9 @@
 // Run before every web build and by `npm run licenses`; `--check` fails when the file is stale.
 import fs from 'node:fs';
 import path from 'node:path';
+import type { LibraryEntry, LicenseList } from '../src/profile/info/licenseList';
 
 export const OUTPUT = path.join('src', 'profile', 'info', 'licenses.generated.json');
-
-export interface LibraryEntry {
-  name: string;
-  /** Every installed version that shares this entry's licence text, ascending. */
-  versions: string[];
-  /** The licence as the package declares it ("MIT", "(MIT OR Apache-2.0)"), or "UNKNOWN". */
-  license: string;
-  /** Index into `texts`: identical texts are stored once. */
-  text: number;
-}
-
-export interface LicenseList {
-  libraries: LibraryEntry[];
-  texts: string[];
-}
 
 interface Manifest {
   name?: unknown;
@@ -167,6 +153,8 @@ function compareVersions(a: string, b: string): number {
   }
   return 0;
 }
+
+export type { LibraryEntry, LicenseList };
 
 /** The list, ordered by name then version, whatever order the disk gives the folders in. */
 export function collectLicenses(rootDir: string): LicenseList {

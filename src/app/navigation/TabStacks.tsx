@@ -1,6 +1,9 @@
 // The three tab stacks. Screens that open a route their stack lacks reach the root stack's.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HeadlinesScreen } from '../HeadlinesScreen';
+import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
+import { OpenSourcePage } from '../../profile/info/OpenSourcePage';
+import { PolicyPage } from '../../profile/info/PolicyPage';
 import { EmptyScreen } from './EmptyScreen';
 import { stackHeaderStyle } from './headerStyle';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
@@ -32,8 +35,8 @@ export function ProfileStack() {
   return (
     <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle}>
       <Profile.Screen name="ProfileHome" component={EmptyScreen} />
-      <Profile.Screen name="Policy" component={EmptyScreen} />
-      <Profile.Screen name="OpenSource" component={EmptyScreen} />
+      <Profile.Screen name="Policy" component={PolicyPage} options={policyOptions} />
+      <Profile.Screen name="OpenSource" component={OpenSourcePage} options={openSourceOptions} />
     </Profile.Navigator>
   );
 }

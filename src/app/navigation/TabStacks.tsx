@@ -2,7 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HeadlinesScreen } from '../HeadlinesScreen';
 import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
-import { OpenSourcePage } from '../../profile/info/OpenSourcePage';
+import { OpenSourceRoute } from '../../profile/info/OpenSourceRoute';
 import { PolicyPage } from '../../profile/info/PolicyPage';
 import { EmptyScreen } from './EmptyScreen';
 import { stackHeaderStyle } from './headerStyle';
@@ -36,7 +36,7 @@ export function ProfileStack() {
     <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle}>
       <Profile.Screen name="ProfileHome" component={EmptyScreen} />
       <Profile.Screen name="Policy" component={PolicyPage} options={policyOptions} />
-      <Profile.Screen name="OpenSource" component={OpenSourcePage} options={openSourceOptions} />
+      <Profile.Screen name="OpenSource" component={OpenSourceRoute} options={openSourceOptions} />
     </Profile.Navigator>
   );
 }

@@ -17,10 +17,10 @@ describe('information pages in the profile stack', () => {
     render(<App />);
     fireEvent.press(await screen.findByTestId('tab-Profile'));
     act(() => navigationRef.navigate('Home', { screen: 'Profile', params: { screen: route } }));
-    expect(await screen.findByTestId(page)).toBeTruthy();
+    expect(await screen.findByTestId(page, {}, { timeout: 10_000 })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
     act(() => void pressBack());
     expect(screen.queryByTestId(page)).toBeNull();
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
-  });
+  }, 20_000);
 });

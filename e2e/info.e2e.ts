@@ -72,23 +72,25 @@ test.fixme('opens the open-source libraries from the profile screen, reaches the
   });
   expect(box).toEqual({ fill: 'rgb(239, 240, 242)', border: 'rgb(188, 191, 196)', width: '2px' });
 
-  // The list is virtualised and draws more rows as the reader nears its end.
+  // The list is virtualised and draws more rows as the reader nears its end; once the end is
+  // reached the last row is on screen with its whole licence.
   const last = rows[rows.length - 1];
   await expect
     .poll(
       () =>
         page.evaluate((node, title) => {
           node.scrollTop = node.scrollHeight;
-          const atEnd = node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
-          const headings = [...node.querySelectorAll('[data-testid=library] [role=heading]')];
-          return atEnd && headings[headings.length - 1]?.textContent === title;
+          if (node.scrollTop + node.clientHeight < node.scrollHeight - 1) return null;
+          const row = [...node.querySelectorAll<HTMLElement>('[data-testid=library]')].find(
+            (library) => library.querySelector('[role=heading]')?.textContent === title,
+          );
+          const licence = row?.querySelector<HTMLElement>('[data-testid=library-licence]');
+          if (!licence || licence.getBoundingClientRect().bottom > node.getBoundingClientRect().bottom) return null;
+          return licence.innerText;
         }, last.title),
       { timeout: 90_000, intervals: [50] },
     )
-    .toBe(true);
-  const lastLicence = page.getByTestId('library-licence').last();
-  await expect(lastLicence).toBeInViewport();
-  expect(await lastLicence.innerText()).toBe(last.text);
+    .toBe(last.text);
   // Rows scrolled past are let go, so the page stays small however long the list is.
   expect(await page.getByTestId('library').count()).toBeLessThan(100);
 
@@ -96,4 +98,17 @@ test.fixme('opens the open-source libraries from the profile screen, reaches the
   await expect(page).toBeHidden();
   await expect(app.getByText('Open Source Libraries', { exact: true })).toBeVisible();
   await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test.fixme('shows the offline notice when the libraries page can not be loaded, and loads it on the next visit', async ({ app }) => {
+  const chunk = /\/OpenSourcePage-[^/]*\.js$/;
+  await app.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openProfile(app);
+  await app.getByText('Open Source Libraries', { exact: true }).click();
+  await expect(app.getByText('No Internet Connection')).toBeVisible();
+
+  await app.unroute(chunk);
+  await app.getByLabel(/back$/i).click();
+  await app.getByText('Open Source Libraries', { exact: true }).click();
+  await expect(app.getByTestId('open-source-page').getByText('Libraries used', { exact: true })).toBeVisible();
 });

@@ -4,10 +4,12 @@ import { infoStyles } from './infoStyles';
 import { POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE, type PolicySection } from './policyText';
 
 const heading = { fontWeight: 'bold', color: 'black', fontSize: 16 } as const;
+// The web drops a text's trailing line break, so sections get a little air of their own.
+const sectionStyle = { marginTop: 10 } as const;
 
 function Section({ section, index }: { section: PolicySection; index: number }) {
   return (
-    <View testID={`policy-section-${index + 1}`}>
+    <View style={sectionStyle} testID={`policy-section-${index + 1}`}>
       <Text style={heading} accessibilityRole="header">
         {`${section.title}\n`}
       </Text>

@@ -2,7 +2,7 @@
 // (src/platform/<port>.fake.*), so tests drive the real app code against services they control.
 module.exports = {
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   resolver: '<rootDir>/jest.resolver.js',
 };

@@ -1,10 +1,14 @@
 // Builds the web app into a folder. Settings are checked first, so a malformed one stops the
 // build with its name instead of shipping a bundle that makes wrong requests.
 import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { loadSettings } from '../src/common/settings';
+import { writeLicenses } from './licenses';
 
 export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
   loadSettings(env);
+  // The shipped licence list follows whatever is installed at build time.
+  writeLicenses(path.resolve(__dirname, '..'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     stdio: 'inherit',
     env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },

@@ -2,6 +2,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HeadlinesScreen } from '../HeadlinesScreen';
 import { NewsView } from '../../news/viewer/NewsView';
+import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
+import { OpenSourceRoute } from '../../profile/info/OpenSourceRoute';
+import { PolicyPage } from '../../profile/info/PolicyPage';
 import { EmptyScreen } from './EmptyScreen';
 import { stackHeaderStyle } from './headerStyle';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
@@ -33,8 +36,8 @@ export function ProfileStack() {
   return (
     <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle}>
       <Profile.Screen name="ProfileHome" component={EmptyScreen} />
-      <Profile.Screen name="Policy" component={EmptyScreen} />
-      <Profile.Screen name="OpenSource" component={EmptyScreen} />
+      <Profile.Screen name="Policy" component={PolicyPage} options={policyOptions} />
+      <Profile.Screen name="OpenSource" component={OpenSourceRoute} options={openSourceOptions} />
     </Profile.Navigator>
   );
 }

@@ -1,0 +1,114 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './standin';
+import generated from '../src/profile/info/licenses.generated.json';
+import { libraryRows } from '../src/profile/info/libraries';
+import { POLICY_SECTIONS, POLICY_TITLE } from '../src/profile/info/policyText';
+
+const rows = libraryRows(generated);
+
+async function openProfile(app: Page) {
+  await app.goto('/');
+  await app.getByRole('tab', { name: 'Profile' }).click();
+  await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+}
+
+async function expectCentred(app: Page, title: Locator) {
+  const box = (await title.boundingBox())!;
+  const width = app.viewportSize()!.width;
+  expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(4);
+}
+
+// The entries are drawn by the profile screen, which lands in the same merge as these pages.
+test.fixme('opens the privacy policy from the profile screen and comes back', async ({ app }) => {
+  await openProfile(app);
+  await app.getByText('Privacy Policy', { exact: true }).click();
+
+  const page = app.getByTestId('policy-page');
+  await expect(page.getByText(POLICY_TITLE)).toBeVisible();
+  const title = app.getByRole('heading', { name: 'Privacy Policy', exact: true });
+  await expect(title).toBeVisible();
+  await expectCentred(app, title);
+  await expect(app.getByRole('tab', { name: 'Profile' })).toBeVisible();
+
+  let last = -Infinity;
+  for (const section of POLICY_SECTIONS) {
+    const heading = page.getByText(section.title, { exact: true });
+    await expect(heading).toBeVisible();
+    const top = (await heading.boundingBox())!.y;
+    expect(top).toBeGreaterThan(last);
+    last = top;
+  }
+  await expect(page.getByText(/https:\/\/policies\.google\.com\/\S+$/)).toBeVisible();
+  await expect(page.getByRole('link')).toHaveCount(0);
+
+  // The stack's back arrow, named after the screen it returns to.
+  await app.getByLabel(/back$/i).click();
+  await expect(page).toBeHidden();
+  await expect(app.getByText('Privacy Policy', { exact: true })).toBeVisible();
+  await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test.fixme('opens the open-source libraries from the profile screen, reaches the last licence and comes back', async ({ app }) => {
+  test.setTimeout(150_000);
+  await openProfile(app);
+  await app.getByText('Open Source Libraries', { exact: true }).click();
+
+  const page = app.getByTestId('open-source-page');
+  const title = app.getByRole('heading', { name: 'Open Source Libraries', exact: true });
+  await expect(title).toBeVisible();
+  await expectCentred(app, title);
+  await expect(page.getByText('Libraries used', { exact: true })).toBeVisible();
+  await expect(page.getByText('We thank the open source communities for building such awesome Libraries.')).toBeVisible();
+  await expect(page.getByText('Following Libraries are used', { exact: true })).toBeVisible();
+
+  const first = page.getByTestId('library').first();
+  await expect(first.getByText(rows[0].title, { exact: true })).toBeVisible();
+  const licence = first.getByTestId('library-licence');
+  // The box keeps the licence's own line breaks.
+  expect(await licence.innerText()).toBe(rows[0].text);
+  const box = await licence.evaluate((node) => {
+    const style = getComputedStyle(node.parentElement!);
+    return { fill: style.backgroundColor, border: style.borderTopColor, width: style.borderTopWidth };
+  });
+  expect(box).toEqual({ fill: 'rgb(239, 240, 242)', border: 'rgb(188, 191, 196)', width: '2px' });
+
+  // The list is virtualised and draws more rows as the reader nears its end; once the end is
+  // reached the last row is on screen with its whole licence.
+  const last = rows[rows.length - 1];
+  await expect
+    .poll(
+      () =>
+        page.evaluate((node, title) => {
+          node.scrollTop = node.scrollHeight;
+          if (node.scrollTop + node.clientHeight < node.scrollHeight - 1) return null;
+          const row = [...node.querySelectorAll<HTMLElement>('[data-testid=library]')].find(
+            (library) => library.querySelector('[role=heading]')?.textContent === title,
+          );
+          const licence = row?.querySelector<HTMLElement>('[data-testid=library-licence]');
+          if (!licence || licence.getBoundingClientRect().bottom > node.getBoundingClientRect().bottom) return null;
+          return licence.innerText;
+        }, last.title),
+      { timeout: 90_000, intervals: [50] },
+    )
+    .toBe(last.text);
+  // Rows scrolled past are let go, so the page stays small however long the list is.
+  expect(await page.getByTestId('library').count()).toBeLessThan(100);
+
+  await app.goBack();
+  await expect(page).toBeHidden();
+  await expect(app.getByText('Open Source Libraries', { exact: true })).toBeVisible();
+  await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+});
+
+test.fixme('shows the offline notice when the libraries page can not be loaded, and loads it on the next visit', async ({ app }) => {
+  const chunk = /\/OpenSourcePage-[^/]*\.js$/;
+  await app.route(chunk, (route) => route.abort('internetdisconnected'));
+  await openProfile(app);
+  await app.getByText('Open Source Libraries', { exact: true }).click();
+  await expect(app.getByText('No Internet Connection')).toBeVisible();
+
+  await app.unroute(chunk);
+  await app.getByLabel(/back$/i).click();
+  await app.getByText('Open Source Libraries', { exact: true }).click();
+  await expect(app.getByTestId('open-source-page').getByText('Libraries used', { exact: true })).toBeVisible();
+});

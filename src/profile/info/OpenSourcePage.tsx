@@ -1,0 +1,71 @@
+// The open-source libraries the app ships, each with its own licence text. The list runs to
+// hundreds of entries, so it is a virtualised list rather than one long scroll view.
+import { memo } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import generated from './licenses.generated.json';
+import { infoStyles } from './infoStyles';
+import { libraryRows, type LibraryRow } from './libraries';
+
+const ROWS = libraryRows(generated);
+
+const Library = memo(function Library({ title, text }: { title: string; text: string }) {
+  return (
+    <View testID="library">
+      <Text style={infoStyles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <View style={styles.box}>
+        <Text style={infoStyles.paragraph} testID="library-licence">
+          {text}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+const renderItem: ListRenderItem<LibraryRow> = ({ item }) => <Library title={item.title} text={item.text} />;
+const keyExtractor = (item: LibraryRow) => item.key;
+
+function Intro() {
+  return (
+    <View>
+      <Text style={infoStyles.headline} accessibilityRole="header">
+        Libraries used
+      </Text>
+      <Text style={infoStyles.paragraph}>We thank the open source communities for building such awesome Libraries.</Text>
+      <Text style={infoStyles.paragraph}>Following Libraries are used</Text>
+    </View>
+  );
+}
+
+function End() {
+  return <View style={infoStyles.end} />;
+}
+
+export function OpenSourcePage() {
+  return (
+    <FlatList
+      testID="open-source-page"
+      style={infoStyles.page}
+      contentContainerStyle={infoStyles.column}
+      data={ROWS}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      ListHeaderComponent={Intro}
+      ListFooterComponent={End}
+      initialNumToRender={4}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: '#eff0f2',
+    borderWidth: 2,
+    borderColor: '#bcbfc4',
+    borderRadius: 5,
+    margin: 4,
+    padding: 8,
+  },
+});

@@ -1,0 +1,44 @@
+// The privacy policy: title, introduction, then each section's heading and paragraphs.
+import { ScrollView, Text, View } from 'react-native';
+import { infoStyles } from './infoStyles';
+import { POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE, type PolicySection } from './policyText';
+
+const heading = { fontWeight: 'bold', color: 'black', fontSize: 16 } as const;
+// The web drops a text's trailing line break, so sections get a little air of their own.
+const sectionStyle = { marginTop: 10 } as const;
+
+function Section({ section, index }: { section: PolicySection; index: number }) {
+  return (
+    <View style={sectionStyle} testID={`policy-section-${index + 1}`}>
+      <Text style={heading} accessibilityRole="header">
+        {`${section.title}\n`}
+      </Text>
+      {typeof section.text === 'string' ? (
+        <Text style={infoStyles.paragraph} testID="policy-paragraph">
+          {section.text}
+        </Text>
+      ) : (
+        section.text.map((paragraph, i) => (
+          <Text key={i} style={infoStyles.paragraph} testID="policy-paragraph">
+            {`${paragraph}\n`}
+          </Text>
+        ))
+      )}
+    </View>
+  );
+}
+
+export function PolicyPage() {
+  return (
+    <ScrollView style={infoStyles.page} contentContainerStyle={infoStyles.column} testID="policy-page">
+      <Text style={infoStyles.title} accessibilityRole="header">
+        {POLICY_TITLE}
+      </Text>
+      <Text style={infoStyles.paragraph}>{POLICY_INTRO}</Text>
+      {POLICY_SECTIONS.map((section, index) => (
+        <Section key={index} section={section} index={index} />
+      ))}
+      <View style={infoStyles.end} />
+    </ScrollView>
+  );
+}

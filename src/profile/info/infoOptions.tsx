@@ -1,0 +1,15 @@
+// Header options of the information pages: only the title and its placement; the look is the stack's.
+import { View } from 'react-native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+// Stands opposite the back arrow so the centred title stays centred.
+function HeaderEnd() {
+  return <View />;
+}
+
+export function infoPageOptions(title: string): NativeStackNavigationOptions {
+  return { title, headerTitleAlign: 'center', headerRight: HeaderEnd };
+}
+
+export const policyOptions = infoPageOptions('Privacy Policy');
+export const openSourceOptions = infoPageOptions('Open Source Libraries');

@@ -1,5 +1,8 @@
 // Entry: registers the root component under the app's name. A malformed setting stops here with a
 // screen that names it, instead of a silent wrong request later.
+// Expo's runtime sets up the app's environment, and on the web it is what fetches split-off parts
+// of the bundle (the libraries page) when they are first imported.
+import 'expo';
 import { AppRegistry, Platform, Text, View } from 'react-native';
 import { createElement, type ComponentType } from 'react';
 import { splash } from './src/platform/splash';

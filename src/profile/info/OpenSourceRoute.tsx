@@ -1,7 +1,5 @@
 // The libraries page is loaded on first use: its licence texts are a large share of the app's code,
 // and most readers never open it. On the web that load can fail without a connection.
-// Expo's runtime is what fetches a split-off part of the web bundle when it is first imported.
-import 'expo';
 import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { log } from '../../common/log';

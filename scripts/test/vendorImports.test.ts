@@ -53,7 +53,7 @@ const eslint = new ESLint({
 async function portViolations(code: string, file: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
   return result.messages
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax' || m.fatal)
+    .filter((m) => ['no-restricted-imports', 'no-restricted-syntax', 'no-restricted-globals'].includes(m.ruleId ?? '') || m.fatal)
     .map((m) => `${m.line}: ${m.message}`);
 }
 
@@ -91,5 +91,17 @@ describe('vendor SDKs stay behind their ports', () => {
       assert.deepEqual(await portViolations(code, 'src/platform/probe.native.ts'), [], api);
     }
     assert.deepEqual(await portViolations(`import { FlatList, Text } from 'react-native';\nexport { FlatList, Text };\n`, 'src/news/probe.tsx'), []);
+  });
+
+  it('refuses raw network access outside src/platform', async () => {
+    for (const code of [
+      `export const r = fetch('http://localhost:8088/dev/article');\n`,
+      `export const x = new XMLHttpRequest();\n`,
+      `export const s = new WebSocket('ws://localhost:8088/push');\n`,
+      `export const e = new EventSource('http://localhost:8088/push');\n`,
+    ]) {
+      assert.equal((await portViolations(code, 'src/news/probe.ts')).length, 1, code);
+      assert.deepEqual(await portViolations(code, 'src/platform/probe.web.ts'), [], code);
+    }
   });
 });

@@ -1,6 +1,7 @@
 // Generates the Android project offline from the SDK-56 bare template in a scratch copy of the
 // checkout and checks its identity, permissions, main component and native settings. There is no
-// Android SDK here, so this is as far as the native build can be verified.
+// Android SDK here, so this and a Hermes bundle of the JavaScript are as far as the native build
+// can be verified.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -78,6 +79,31 @@ export function prebuild(projectDir: string, tarball: string, env: NodeJS.Proces
   return { seconds, warnings: prebuildWarnings(result.output) };
 }
 
+/**
+ * Bundles the app's JavaScript for Android and compiles it to Hermes bytecode, so every native
+ * twin and vendor library is resolved the way the device build resolves them.
+ */
+export function bundleAndroid(env: NodeJS.ProcessEnv = process.env): { seconds: number; bytes: number } {
+  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvindo-android-bundle-'));
+  try {
+    const started = performance.now();
+    const result = run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'android', '--output-dir', out], ROOT, {
+      ...env,
+      EXPO_OFFLINE: '1',
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+    });
+    const seconds = (performance.now() - started) / 1000;
+    if (result.status !== 0) throw new Error(`the Android bundle failed (status ${result.status ?? result.error?.message}):\n${result.output}`);
+    const dir = path.join(out, '_expo', 'static', 'js', 'android');
+    const bundles = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
+    if (bundles.length !== 1) throw new Error(`expected one Hermes bundle, found ${bundles.length ? bundles.join(', ') : 'none'}`);
+    return { seconds, bytes: fs.statSync(path.join(dir, bundles[0])).size };
+  } finally {
+    fs.rmSync(out, { recursive: true, force: true });
+  }
+}
+
 export function expectations(env: NodeJS.ProcessEnv = process.env): AndroidExpectations {
   return {
     packageName: ANDROID_PACKAGE,
@@ -106,6 +132,10 @@ async function main(): Promise<void> {
       return;
     }
     console.log(`android: ${ANDROID_PACKAGE}, "${APP_NAME}", main component "${APP_NAME}", ${ANDROID_PERMISSIONS.length} permissions: ok`);
+    if (!process.argv.includes('--no-bundle')) {
+      const bundle = bundleAndroid();
+      console.log(`android bundle: ${(bundle.bytes / 1024 / 1024).toFixed(1)} MB of Hermes bytecode in ${bundle.seconds.toFixed(1)} s`);
+    }
   } finally {
     if (inPlace) console.log('generated android/');
     else if (keep) console.log(`kept the generated project in ${dir}`);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { buildAppConfig } from '../../plugins/appConfig';
 import { setMainComponentName } from '../../plugins/withMainComponentName';
 
@@ -15,8 +15,12 @@ function pluginOptions(config: ReturnType<typeof buildAppConfig>, name: string):
   return Array.isArray(entry) ? entry[1] : entry;
 }
 
+const scratch: string[] = [];
+after(() => scratch.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
 function googleServicesFile(content: unknown): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvindo-gs-'));
+  scratch.push(dir);
   const file = path.join(dir, 'google-services.json');
   fs.writeFileSync(file, typeof content === 'string' ? content : JSON.stringify(content));
   return file;

@@ -15,7 +15,19 @@ const VENDOR_SDKS = [
   'react-native-youtube-iframe',
   '@react-native-community/netinfo',
   'expo-splash-screen',
+  'onesignal-expo-plugin',
 ];
+
+// React Native's own outside services, which have ports too.
+const RN_SERVICES = ['Share', 'Linking', 'ToastAndroid', 'BackHandler', 'Vibration'];
+
+// require() and import() escape no-restricted-imports, so they are matched by name as well. The
+// selector's regex can not hold a "/", hence \x2F.
+const escape = (text) => text.replace(/\./g, '\\.').replace(/\//g, '\\x2F');
+const vendorPattern = VENDOR_SDKS.map((name) =>
+  name.endsWith('/*') ? `^${escape(name.slice(0, -1))}` : `^${escape(name)}(\\x2F|$)`,
+).join('|');
+const PORT_MESSAGE = 'Reach outside services through their port in src/platform/.';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', 'test-results/', '**/*.js', '**/*.cjs', '**/*.mjs'] },
@@ -30,7 +42,11 @@ export default tseslint.config(
       },
     },
     rules: {
-      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        // node:test's suite and test functions return promises the runner itself awaits.
+        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+      ],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-require-imports': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -51,9 +67,20 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: VENDOR_SDKS, message: 'Reach outside services through their port in src/platform/.' }] },
+        {
+          paths: [{ name: 'react-native', importNames: RN_SERVICES, message: PORT_MESSAGE }],
+          patterns: [{ group: VENDOR_SDKS, message: PORT_MESSAGE }],
+        },
       ],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use the http port (src/platform/http).' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `CallExpression[callee.name='require'] > Literal[value=/${vendorPattern}/]`, message: PORT_MESSAGE },
+        { selector: `ImportExpression > Literal[value=/${vendorPattern}/]`, message: PORT_MESSAGE },
+      ],
+      'no-restricted-globals': [
+        'error',
+        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({ name, message: 'Use the http port (src/platform/http).' })),
+      ],
     },
   },
   {

@@ -6,8 +6,7 @@ import 'expo';
 import { AppRegistry, Platform, Text, View } from 'react-native';
 import { createElement, type ComponentType } from 'react';
 import { splash } from './src/platform/splash';
-
-const APP_NAME = 'sarvindo';
+import { APP_NAME } from './src/app/identity';
 
 splash.keep();
 

@@ -17,10 +17,13 @@ const HEX = '[0-9a-fA-F]';
 const UUID = new RegExp(`^${HEX}{8}-${HEX}{4}-${HEX}{4}-${HEX}{4}-${HEX}{12}$`);
 const GOOGLE_KEY = /^[A-Za-z0-9_-]{39}$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
+const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 
 // AdMob's public test units: they never bill and always fill.
 const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
 const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
+const TEST_ANDROID_AD_APP = 'ca-app-pub-3940256099942544~3347511713';
+const TEST_IOS_AD_APP = 'ca-app-pub-3940256099942544~1458002511';
 
 function pick(env: Env, name: string, fallback: string): string {
   const raw = env[name];
@@ -76,6 +79,8 @@ export function loadSettings(env: Env) {
   const STANDIN = baseUrl(env, 'EXPO_PUBLIC_STANDIN_URL', 'http://localhost:8088');
   const adUnit = (name: string, fallback: string) =>
     matching(env, name, fallback, AD_UNIT, 'an AdMob unit id (ca-app-pub-<16 digits>/<10 digits>)');
+  const adApp = (name: string, fallback: string) =>
+    matching(env, name, fallback, AD_APP, 'an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)');
   const googleKey = (name: string, fallback: string) =>
     matching(env, name, fallback, GOOGLE_KEY, 'a 39-character Google API key');
   const logo = (key: ChannelLogoKey, name: string) =>
@@ -112,6 +117,9 @@ export function loadSettings(env: Env) {
       lifestyle: adUnit('EXPO_PUBLIC_AD_UNIT_LIFESTYLE', TEST_BANNER_UNIT),
     } satisfies Record<AdUnitName, string>,
     homeInterstitialUnit: adUnit('EXPO_PUBLIC_AD_UNIT_HOME_INTERSTITIAL', TEST_INTERSTITIAL_UNIT),
+    /** The AdMob app ids, written into the native projects at prebuild (the SDK stops the app without one). */
+    adAppIdAndroid: adApp('EXPO_PUBLIC_AD_APP_ID_ANDROID', TEST_ANDROID_AD_APP),
+    adAppIdIos: adApp('EXPO_PUBLIC_AD_APP_ID_IOS', TEST_IOS_AD_APP),
     /** Where the web build fetches its house ads (the native build uses AdMob). */
     houseAdsUrl: httpUrl(env, 'EXPO_PUBLIC_HOUSE_ADS_URL', `${STANDIN}/ads/v1/house`),
     pushAppId: matching(env, 'EXPO_PUBLIC_PUSH_APP_ID', '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c', UUID, 'a UUID (8-4-4-4-12 hex digits)'),
@@ -162,6 +170,8 @@ export function readEnv(): Env {
     EXPO_PUBLIC_AD_UNIT_SPORTS: process.env.EXPO_PUBLIC_AD_UNIT_SPORTS,
     EXPO_PUBLIC_AD_UNIT_LIFESTYLE: process.env.EXPO_PUBLIC_AD_UNIT_LIFESTYLE,
     EXPO_PUBLIC_AD_UNIT_HOME_INTERSTITIAL: process.env.EXPO_PUBLIC_AD_UNIT_HOME_INTERSTITIAL,
+    EXPO_PUBLIC_AD_APP_ID_ANDROID: process.env.EXPO_PUBLIC_AD_APP_ID_ANDROID,
+    EXPO_PUBLIC_AD_APP_ID_IOS: process.env.EXPO_PUBLIC_AD_APP_ID_IOS,
     EXPO_PUBLIC_HOUSE_ADS_URL: process.env.EXPO_PUBLIC_HOUSE_ADS_URL,
     EXPO_PUBLIC_PUSH_APP_ID: process.env.EXPO_PUBLIC_PUSH_APP_ID,
     EXPO_PUBLIC_PUSH_REST_URL: process.env.EXPO_PUBLIC_PUSH_REST_URL,

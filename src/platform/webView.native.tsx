@@ -1,15 +1,26 @@
 // Native twin of the web view port: react-native-webview, held to http(s) for every navigation.
+import { useState } from 'react';
 import { WebView } from 'react-native-webview';
 import { isLoadable, type WebPageProps, type WebViewPort } from './webView.types';
 
+// Every origin passes the library's own list so that each navigation reaches the check below;
+// the library would otherwise hand addresses outside its list (tel:, intent:, file:) to the OS.
+const EVERY_ORIGIN = ['*'];
+
 function WebPage({ uri, testID }: WebPageProps) {
+  // A link that asks for a new window opens here instead; Android would load it in an unseen view.
+  const [opened, setOpened] = useState<{ from: string; to: string } | null>(null);
   if (!isLoadable(uri)) return null;
+  const shown = opened?.from === uri ? opened.to : uri;
   return (
     <WebView
       testID={testID}
-      source={{ uri }}
-      originWhitelist={['http://*', 'https://*']}
+      source={{ uri: shown }}
+      originWhitelist={EVERY_ORIGIN}
       onShouldStartLoadWithRequest={(request) => isLoadable(request.url)}
+      onOpenWindow={({ nativeEvent }) => {
+        if (isLoadable(nativeEvent.targetUrl)) setOpened({ from: uri, to: nativeEvent.targetUrl });
+      }}
       startInLoadingState
       style={{ flex: 1 }}
     />

@@ -43,6 +43,8 @@ describe('settings', () => {
     ['EXPO_PUBLIC_PUSH_APP_ID', '1234-not-a-uuid'],
     ['EXPO_PUBLIC_YOUTUBE_API_KEY', 'too-short'],
     ['EXPO_PUBLIC_AD_UNIT_STATE', 'ca-app-pub-123/456'],
+    // A banner unit id where the app id belongs: the ads SDK would stop the app at launch.
+    ['EXPO_PUBLIC_AD_APP_ID_ANDROID', 'ca-app-pub-3940256099942544/3347511713'],
     ['EXPO_PUBLIC_CHANNEL_LOGO_OTV', 'file:///sdcard/otv.png'],
     ['EXPO_PUBLIC_STANDIN_URL', 'not an address'],
     ['EXPO_PUBLIC_E2E', 'yes'],

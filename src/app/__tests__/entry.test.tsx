@@ -1,0 +1,18 @@
+// The entry registers the root component under the name the Android activity starts.
+import { AppRegistry } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import { APP_NAME } from '../identity';
+
+describe('entry', () => {
+  it('registers the root component under "sarvindo", the component MainActivity starts', async () => {
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
+    require('../../../index');
+    expect(APP_NAME).toBe('sarvindo');
+    expect(register).toHaveBeenCalledTimes(1);
+    const [name, provider] = register.mock.calls[0];
+    expect(name).toBe('sarvindo');
+    const Root = provider();
+    render(<Root />);
+    expect(await screen.findByTestId('headlines-screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,7 @@
+// The app's identity, shared by the entry and the native build configuration so they can not drift.
+
+/** The name the root component is registered under, and the display name. */
+export const APP_NAME = 'sarvindo';
+
+/** Android package and application id. */
+export const ANDROID_PACKAGE = 'com.sarvindo';

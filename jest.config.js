@@ -5,4 +5,6 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
   resolver: '<rootDir>/jest.resolver.js',
+  // scripts/test holds node:test files run by `npm run test:build`.
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/test/'],
 };

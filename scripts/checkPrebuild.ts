@@ -104,7 +104,7 @@ export function bundleAndroid(env: NodeJS.ProcessEnv = process.env): { seconds: 
   }
 }
 
-export function expectations(env: NodeJS.ProcessEnv = process.env): AndroidExpectations {
+export function expectations(env: Record<string, string | undefined> = process.env): AndroidExpectations {
   return {
     packageName: ANDROID_PACKAGE,
     appName: APP_NAME,

@@ -12,6 +12,8 @@ import { ReceivedLog } from './control/received';
 import { controlRoutes } from './control/routes';
 import { makeSourceFetcher, type FetchPolicy } from './fetchSource';
 import { frameworkErrorHandler, installErrorHandling } from './http/errors';
+import { googleRoutes } from './google/routes';
+import { identityRoutes } from './identity/routes';
 import { liteRoutes } from './lite/routes';
 import { remoteConfigRoutes } from './remoteConfig/routes';
 import { resizerRoutes } from './resizer/routes';
@@ -68,6 +70,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => remoteConfigRoutes(scope, standIn));
   void app.register(async (scope) => analyticsRoutes(scope, standIn));
   void app.register(async (scope) => adsRoutes(scope, standIn));
+  void app.register(async (scope) => googleRoutes(scope, standIn));
+  void app.register(async (scope) => identityRoutes(scope, standIn));
   void app.register(seedRoutes);
   void app.register(async (scope) => controlRoutes(scope, standIn, { ops, resetSteps }));
 

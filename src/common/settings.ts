@@ -120,6 +120,14 @@ export function loadSettings(env: Env) {
       authEmulatorUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', `${STANDIN}/auth`),
     },
     googleSignInUrl: httpUrl(env, 'EXPO_PUBLIC_GOOGLE_SIGNIN_URL', `${STANDIN}/signin/chooser`),
+    /** The OAuth web client whose audience the native sign-in's id token carries; without one Android hands back no id token. */
+    googleWebClientId: matching(
+      env,
+      'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+      'sarvindo-standin.apps.googleusercontent.com',
+      /^[\w.-]+\.apps\.googleusercontent\.com$/,
+      'an OAuth client id ending in .apps.googleusercontent.com',
+    ),
     storePageUrl: httpUrl(env, 'EXPO_PUBLIC_STORE_PAGE_URL', `${STANDIN}/seed/store.html`),
     advertiseFormUrl: httpUrl(env, 'EXPO_PUBLIC_ADVERTISE_FORM_URL', `${STANDIN}/seed/advertise.html`),
   };
@@ -165,6 +173,7 @@ export function readEnv(): Env {
     EXPO_PUBLIC_FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL,
     EXPO_PUBLIC_GOOGLE_SIGNIN_URL: process.env.EXPO_PUBLIC_GOOGLE_SIGNIN_URL,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
     EXPO_PUBLIC_ADVERTISE_FORM_URL: process.env.EXPO_PUBLIC_ADVERTISE_FORM_URL,
   };

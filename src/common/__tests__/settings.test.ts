@@ -39,6 +39,7 @@ describe('settings', () => {
     ['EXPO_PUBLIC_AD_UNIT_STATE', 'ca-app-pub-123/456'],
     ['EXPO_PUBLIC_CHANNEL_LOGO_OTV', 'file:///sdcard/otv.png'],
     ['EXPO_PUBLIC_STANDIN_URL', 'not an address'],
+    ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'https://evil.example/?x=.apps.googleusercontent.com'],
   ])('refuses %s = %p with a message naming the variable', (variable, value) => {
     expect(() => loadSettings({ [variable]: value })).toThrow(SettingError);
     expect(() => loadSettings({ [variable]: value })).toThrow(variable);

@@ -1,6 +1,7 @@
 // The three tab stacks. Screens that open a route their stack lacks reach the root stack's.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HeadlinesScreen } from '../HeadlinesScreen';
+import { ProfileScreen } from '../../profile/ProfileScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { stackHeaderStyle } from './headerStyle';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
@@ -31,7 +32,7 @@ export function VideosStack() {
 export function ProfileStack() {
   return (
     <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle}>
-      <Profile.Screen name="ProfileHome" component={EmptyScreen} />
+      <Profile.Screen name="ProfileHome" component={ProfileScreen} />
       <Profile.Screen name="Policy" component={EmptyScreen} />
       <Profile.Screen name="OpenSource" component={EmptyScreen} />
     </Profile.Navigator>

@@ -1,14 +1,31 @@
-// Database for jest: records every write in order.
+// Database for jest: records every write in order. Writes settle at once unless a test holds them.
 import type { DatabasePort } from './database.types';
 
 export const writes: Array<{ path: string; value: unknown; idToken: string }> = [];
+const unsettled: Array<(ok: boolean) => void> = [];
+let holding = false;
 
 export function resetDatabase(): void {
   writes.length = 0;
+  unsettled.length = 0;
+  holding = false;
+}
+
+/** Keeps later writes unsettled until settleDatabaseWrites is called. */
+export function holdDatabaseWrites(): void {
+  holding = true;
+}
+
+export function settleDatabaseWrites(ok = true): void {
+  holding = false;
+  for (const settle of unsettled.splice(0)) settle(ok);
 }
 
 export const database: DatabasePort = {
-  set(path, value, idToken) {
+  set(path, value, idToken, onSettled) {
     writes.push({ path, value: JSON.parse(JSON.stringify(value ?? null)) as unknown, idToken });
+    const settle = onSettled ?? (() => undefined);
+    if (holding) unsettled.push(settle);
+    else settle(true);
   },
 };

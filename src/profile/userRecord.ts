@@ -1,0 +1,70 @@
+// Orders the writes one sign-in sends to users/<uid>. The sign-in itself tells every statistics
+// subscription at once, before the whole record is written; so statistics writes wait while a
+// sign-in is open and follow once its record write has settled, and the record's zeros never
+// land on top of the figures.
+import { isDatabaseKey } from '../common/databaseKey';
+import { log } from '../common/log';
+import { database } from '../platform/database';
+
+export interface PlayerFigures {
+  playtime: unknown;
+  session_count: unknown;
+}
+
+export interface SignInTicket {
+  /** Replaces users/<uid> with the record; the held statistics writes follow once it settles. */
+  writeRecord(uid: string, record: object, idToken: string): void;
+  /** Ends a sign-in that wrote no record (it failed or was cancelled); held writes go out. */
+  cancel(): void;
+}
+
+let openSignIns = 0;
+const held: Array<() => void> = [];
+
+/** A uid is used as a database key, so one that could name another location is refused. */
+export function isUsableUid(uid: string): boolean {
+  return isDatabaseKey(uid);
+}
+
+export function userRecordPath(uid: string): string {
+  return `users/${uid}`;
+}
+
+function flush(): void {
+  for (const send of held.splice(0)) send();
+}
+
+/** Call before the credential sign-in starts; end the ticket with writeRecord or cancel. */
+export function beginSignIn(): SignInTicket {
+  openSignIns += 1;
+  let open = true;
+  const end = () => {
+    if (!open) return;
+    open = false;
+    openSignIns -= 1;
+    if (openSignIns === 0) flush();
+  };
+  return {
+    writeRecord(uid, record, idToken) {
+      if (!isUsableUid(uid)) {
+        log.error('User record not written: unusable account id');
+        end();
+        return;
+      }
+      database.set(userRecordPath(uid), record, idToken, end);
+    },
+    cancel: end,
+  };
+}
+
+/** Replaces users/<uid>/onesignal with the two figures, after any sign-in's record write. */
+export function writeStatistics(uid: string, figures: PlayerFigures, idToken: string): void {
+  if (!isUsableUid(uid)) {
+    log.error('Statistics not written: unusable account id');
+    return;
+  }
+  const value = { playtime: figures.playtime, session_count: figures.session_count };
+  const send = () => database.set(`${userRecordPath(uid)}/onesignal`, value, idToken);
+  if (openSignIns > 0) held.push(send);
+  else send();
+}

@@ -2,8 +2,8 @@
 import { log } from '../common/log';
 import type { AuthUser } from '../platform/auth.types';
 import { auth } from '../platform/auth';
-import { database } from '../platform/database';
 import { googleSignIn } from '../platform/googleSignIn';
+import { beginSignIn, type SignInTicket } from './userRecord';
 
 export interface UserRecord {
   name: string | undefined;
@@ -46,17 +46,6 @@ export function buildUserRecord(user: AuthUser): UserRecord {
   };
 }
 
-// A database key can not be empty or hold . $ # [ ] / or control characters; such a uid would
-// name some other location.
-export function isDatabaseKey(text: string): boolean {
-  if (text === '') return false;
-  for (const char of text) {
-    const code = char.charCodeAt(0);
-    if (code < 32 || code === 127 || '.$#[]/'.includes(char)) return false;
-  }
-  return true;
-}
-
 /** What the log may say about an account: no e-mail address, no token. */
 export function describeAccount(user: AuthUser | null): string {
   if (!user) return 'none';
@@ -64,22 +53,26 @@ export function describeAccount(user: AuthUser | null): string {
   return `uid=${user.uid} name=${has(user.displayName)} email=${has(user.email)} emailVerified=${user.emailVerified} phone=${has(user.phoneNumber)} photo=${has(user.photoURL)}`;
 }
 
-/** Replaces users/<uid> with the start record; sent and not awaited. */
-export function writeUserRecord(user: AuthUser): void {
+/**
+ * Replaces users/<uid> with the start record; sent and not awaited. The ticket holds the
+ * statistics writes of the same sign-in until this write has settled, so its zeros never land
+ * on top of the figures.
+ */
+export function writeUserRecord(user: AuthUser, ticket: SignInTicket = beginSignIn()): void {
   log.line('Writing the user record of', describeAccount(user));
-  if (!isDatabaseKey(user.uid)) {
-    log.error('Not writing a user record: the account id is not a database key');
-    return;
-  }
   const record = buildUserRecord(user);
-  user
-    .getIdToken()
-    .then((idToken) => database.set(`users/${user.uid}`, record, idToken))
-    .catch((error: unknown) => log.error('Could not write the user record:', error));
+  user.getIdToken().then(
+    (idToken) => ticket.writeRecord(user.uid, record, idToken),
+    (error: unknown) => {
+      ticket.cancel();
+      log.error('Could not write the user record:', error);
+    },
+  );
 }
 
 /** Never rejects: every failure, a closed chooser included, is logged as an error and ends here. */
 export async function googleLogin(): Promise<void> {
+  let ticket: SignInTicket | null = null;
   try {
     const result = await googleSignIn.signIn();
     if (result.kind === 'cancelled') {
@@ -90,11 +83,17 @@ export async function googleLogin(): Promise<void> {
       log.error('Google sign-in failed:', result.code, result.message);
       return;
     }
+    // Opened before the credential sign-in, whose state change reaches the statistics subscriptions at once.
+    ticket = beginSignIn();
     const user = await auth.signInWithGoogleIdToken(result.account.idToken, result.account.accessToken);
     log.line('Signed in:', describeAccount(user));
-    writeUserRecord(user);
+    const own = ticket;
+    ticket = null;
+    writeUserRecord(user, own);
   } catch (error) {
     log.error('Sign-in failed:', error);
+  } finally {
+    ticket?.cancel();
   }
 }
 

@@ -59,13 +59,13 @@ describe('profile screen', () => {
 
   it('signing in shows the reader with "Loading...", tags the device, then the figures replace it', async () => {
     renderScreen();
-    nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1', 'Ananya') });
+    nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
     await flush();
-    expect(screen.getByText('Hi Ananya')).toBeTruthy();
+    expect(screen.getByText('Hi Reader a1')).toBeTruthy();
     expect(screen.getByText('a1@example.org')).toBeTruthy();
     expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(pushCalls.tags).toEqual([{ displayName: 'Ananya', email: 'a1@example.org', uid: 'a1' }]);
+    expect(pushCalls.tags).toEqual([{ displayName: 'Reader a1', email: 'a1@example.org', uid: 'a1' }]);
     await sendIds();
     expect(screen.queryByText('Loading...')).toBeNull();
     expect(screen.getByText('450')).toBeTruthy();
@@ -156,6 +156,7 @@ describe('profile screen', () => {
     await flush();
     setOpenableSchemes(['http:', 'https:']);
     fireEvent.press(screen.getByText('Rate us'));
+    await flush();
     fireEvent.press(screen.getByText('Advertise with us'));
     fireEvent.press(screen.getByText('Share the app'));
     await flush();

@@ -1,7 +1,8 @@
 import { authListenerCount, credentials, failNextSignIn, fakeUser, resetAuth, setAuthUser, auth } from '../../platform/auth.fake';
 import { resetDatabase, writes } from '../../platform/database.fake';
 import { googleAccount, googleCalls, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn.fake';
-import { buildUserRecord, describeAccount, googleLogin, isDatabaseKey, signOutOfApp, writeUserRecord } from '../signIn';
+import { buildUserRecord, describeAccount, googleLogin, signOutOfApp, writeUserRecord } from '../signIn';
+import { writeStatistics } from '../userRecord';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -45,6 +46,26 @@ describe('googleLogin', () => {
     expect(writes).toHaveLength(1);
     expect(writes[0]).toMatchObject({ path: 'users/a1', idToken: 'id-token-of-a1' });
     expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a statistics write set off by the sign-in itself lands after the whole record, not under its zeros', async () => {
+    auth.onAuthStateChanged((user) => user && writeStatistics(user.uid, { playtime: 450, session_count: 3 }, 'tok'));
+    nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
+    await googleLogin();
+    await flush();
+    expect(writes.map((w) => [w.path, w.value])).toEqual([
+      ['users/a1', expect.objectContaining({ onesignal: { playtime: 0, session_count: 0 } })],
+      ['users/a1/onesignal', { playtime: 450, session_count: 3 }],
+    ]);
+  });
+
+  it('a refused credential holds back no statistics write', async () => {
+    setAuthUser(fakeUser('a1'));
+    nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
+    failNextSignIn(new Error('auth/invalid-credential'));
+    await googleLogin();
+    writeStatistics('a1', { playtime: 5, session_count: 1 }, 'tok');
+    expect(writes.map((w) => w.path)).toEqual(['users/a1/onesignal']);
   });
 
   it('writes the record again, from the start values, at every sign-in with the same account', async () => {
@@ -116,7 +137,6 @@ describe('the user record', () => {
   });
 
   it.each(['', 'a/b', '..', 'a.b', 'a#b', 'a$b', 'a[0]', 'a\u0000'])('never writes under a uid %p that is not one database key', async (uid) => {
-    expect(isDatabaseKey(uid)).toBe(false);
     writeUserRecord(fakeUser(uid));
     await flush();
     expect(writes).toEqual([]);

@@ -27,10 +27,11 @@ li a:hover,li a:focus{background:#f1f3f4}
 export function chooserPage(accounts: readonly TestAccount[], link: (path: string, extra?: Record<string, string>) => string): string {
   const rows = accounts
     .map((account) => {
-      const name = account.name ?? account.email;
+      // An account without a name shows its address once, as Google's chooser does.
+      const name = account.name === null ? '' : `<span class="name">${escapeHtml(account.name)}</span><br>`;
       return `<li><a href="${escapeHtml(link('/signin/chooser/choose', { sub: account.sub }))}">
 <span class="avatar" aria-hidden="true">${escapeHtml(initialsOf(account))}</span>
-<span><span class="name">${escapeHtml(name)}</span><br><span class="email">${escapeHtml(account.email)}</span></span></a></li>`;
+<span>${name}<span class="email">${escapeHtml(account.email)}</span></span></a></li>`;
     })
     .join('\n');
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

@@ -22,6 +22,12 @@ test('signs in through the account chooser, shows the reader and logs out throug
     await expect(app.getByText(entry, { exact: true })).toBeVisible();
   }
   await expect(app.getByText('Logout', { exact: true })).toHaveCount(0);
+  const button = app.getByRole('button', { name: 'Sign in with Google' });
+  expect(await button.boundingBox()).toMatchObject({ width: 312, height: 48 });
+  // The four-colour "G" is drawn, not an empty box.
+  await expect
+    .poll(() => app.getByTestId('google-logo').evaluate((logo) => [...logo.querySelectorAll('*'), logo].map((e) => getComputedStyle(e).backgroundImage).join()))
+    .toContain('data:image/svg+xml');
 
   await signInAs(app, 'Ananya Mohanty');
   await expect(app.getByText('Hi Ananya Mohanty')).toBeVisible();

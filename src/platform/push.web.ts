@@ -28,6 +28,7 @@ let configureAsked = false;
 let vibrate = false;
 let inFocus: InFocusDisplay = 'inAppAlert';
 let retryMs = 1000;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
 let pendingTags: Record<string, string> = {};
 
 function storedPlayerId(): string | null {
@@ -130,7 +131,10 @@ function connect(launchId: string | null): void {
     if (source !== channel) return;
     source = null;
     log.line(`Push channel closed; retrying in ${retryMs} ms`);
-    setTimeout(() => connect(null), retryMs);
+    retryTimer = setTimeout(() => {
+      retryTimer = null;
+      connect(null);
+    }, retryMs);
     retryMs = Math.min(retryMs * 2, MAX_RETRY_MS);
   });
 }
@@ -154,9 +158,11 @@ function flushTags(): void {
 export const push: PushPort = {
   init(id) {
     // the client keeps running for the page's life; a second set-up finds it up
-    if (appId === id && source) return;
+    if (appId === id && (source || retryTimer)) return;
     appId = id;
     source?.close();
+    if (retryTimer) clearTimeout(retryTimer);
+    retryTimer = null;
     connect(takeLaunchNotification());
   },
   addListener: hub.addListener,

@@ -70,6 +70,16 @@ void describe('account chooser', () => {
     });
   }
 
+  void test('draws the avatars of accounts that have one, and no other file', async () => {
+    const avatar = await server.inject('/signin/avatar/104729365810374659201.svg');
+    assert.equal(avatar.statusCode, 200);
+    assert.match(avatar.headers['content-type'] as string, /image\/svg\+xml/);
+    assert.match(avatar.body, />AM</);
+    for (const file of ['109981230477561093342.svg', '104729365810374659201.png', '..%2F..%2Fapp.ts']) {
+      assert.equal((await server.inject(`/signin/avatar/${file}`)).statusCode, 404, file);
+    }
+  });
+
   void test('an unknown account is refused; cancel hands back a cancellation', async () => {
     const unknown = await server.inject(`/signin/chooser/choose?${new URLSearchParams({ origin: ORIGIN, state: STATE, sub: '1' })}`);
     assert.equal(unknown.statusCode, 400);

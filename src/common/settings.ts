@@ -117,7 +117,8 @@ export function loadSettings(env: Env) {
       projectId: matching(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo-sarvindo', /^[a-z0-9-]{4,40}$/, 'a Firebase project id'),
       appId: text(env, 'EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
       databaseUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', `${STANDIN}/rtdb`),
-      authEmulatorUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', `${STANDIN}/auth`),
+      /** The SDK keeps only this address's scheme, host and port; the stand-in answers at its root. */
+      authEmulatorUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', STANDIN),
     },
     googleSignInUrl: httpUrl(env, 'EXPO_PUBLIC_GOOGLE_SIGNIN_URL', `${STANDIN}/signin/chooser`),
     /** The OAuth web client whose audience the native sign-in's id token carries; without one Android hands back no id token. */

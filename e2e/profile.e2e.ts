@@ -81,6 +81,21 @@ test('cancelling in the chooser, or closing it, leaves the reader signed out wit
   await expect(app.getByRole('alert')).toHaveCount(0);
 });
 
+test('a token posted from another origin, or for another attempt, signs nobody in', async ({ app }) => {
+  await openProfile(app);
+  const [chooser] = await Promise.all([app.waitForEvent('popup'), app.getByRole('button', { name: 'Sign in with Google' }).click()]);
+  const href = await chooser.getByRole('link', { name: /Ananya Mohanty/ }).getAttribute('href');
+  const handOver = await fetch(new URL(href!, chooser.url())).then((reply) => reply.text());
+  const forged = JSON.parse(/var message = (\{.*?\});/.exec(handOver)![1]!) as Record<string, unknown>;
+  // The app's own origin is not the chooser's, and a wrong state is not this attempt's.
+  await app.evaluate((message) => window.postMessage(message, '*'), forged);
+  await chooser.evaluate((message) => window.opener.postMessage({ ...message, state: 'another-attempt' }, '*'), forged);
+  await Promise.all([chooser.waitForEvent('close'), chooser.getByText('Cancel').click()]);
+  await expect(app.getByRole('button', { name: 'Sign in with Google' })).toBeVisible();
+  await expect(app.getByText('Hi There')).toBeVisible();
+  await expect(app.getByText('Hi Ananya Mohanty')).toHaveCount(0);
+});
+
 test('the information entries open their pages and back returns to the profile', async ({ app }) => {
   await openProfile(app);
   for (const [entry, title] of [

@@ -38,6 +38,7 @@ test('signs in through the account chooser, shows the reader and logs out throug
   await app.getByText('Logout', { exact: true }).click();
   const dialog = app.getByRole('dialog', { name: 'Log out' });
   await expect(dialog.getByText('Are you sure to log-out of the app ?')).toBeVisible();
+  await expect(dialog).toBeFocused();
   await dialog.getByRole('button', { name: 'No', exact: true }).click();
   await expect(dialog).toHaveCount(0);
   await expect(app.getByText('Hi Ananya Mohanty')).toBeVisible();

@@ -62,6 +62,15 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
     if (data.dialogAnimation) Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver }).start();
   }, [data.dialogAnimation, appear]);
 
+  // In a browser the keyboard's focus moves into the dialog and goes back where it was afterwards.
+  const card = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    (card.current as unknown as HTMLElement | null)?.focus?.();
+    return () => before?.focus?.();
+  }, []);
+
   // The back key (and Escape in a browser) dismisses a cancelable dialog and never reaches the screen behind.
   useEffect(() => {
     const removeBack = backKey.addListener(() => {
@@ -95,6 +104,8 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
       />
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
+          ref={card}
+          focusable
           role="dialog"
           aria-modal
           aria-label={data.title || data.headerTitle}

@@ -1,6 +1,6 @@
 // The two usage figures side by side; a tap on either explains it in a toast.
 import { memo } from 'react';
-import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { showFigureToast } from './profileActions';
 import { playtimeToast, sessionsToast } from './profileLogic';
 
@@ -19,8 +19,9 @@ function Figure({ value, caption, onPress, testID }: { value: number; caption: s
 }
 
 export const StatsPanel = memo(function StatsPanel({ playtime, session_count }: Props) {
+  const { width } = useWindowDimensions();
   return (
-    <View style={[styles.band, { width: Dimensions.get('window').width }]} testID="stats-panel">
+    <View style={[styles.band, { width }]} testID="stats-panel">
       <View style={styles.row}>
         <Figure value={playtime} caption="SECONDS" testID="stats-seconds" onPress={() => showFigureToast(playtimeToast(playtime))} />
         <Figure value={session_count} caption="SESSIONS" testID="stats-sessions" onPress={() => showFigureToast(sessionsToast(session_count))} />

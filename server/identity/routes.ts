@@ -37,6 +37,11 @@ function text(value: unknown): string | undefined {
 
 // The Google token arrives in postBody (or in requestUri's query); like the emulator, either an
 // unsigned JWT or the claims as raw JSON is taken.
+function googleToken(body: Record<string, unknown>): string | undefined {
+  const fields = new URLSearchParams(typeof body.postBody === 'string' ? body.postBody : '');
+  return fields.get('id_token') ?? undefined;
+}
+
 function googleClaims(body: Record<string, unknown>): Claims | undefined {
   const fields = new URLSearchParams(typeof body.postBody === 'string' ? body.postBody : '');
   if (!fields.has('id_token') && typeof body.requestUri === 'string') {
@@ -138,6 +143,8 @@ export async function identityRoutes(app: FastifyInstance, standIn: StandIn): Pr
       idToken: store.idToken(account),
       refreshToken: store.newRefreshToken(account),
       expiresIn: String(TOKEN_LIFETIME_S),
+      // The emulator echoes the provider's token back, as the real service does.
+      ...(googleToken(body) ? { oauthIdToken: googleToken(body) } : {}),
       rawUserInfo: JSON.stringify({ id: sub, email: account.email, name, picture: account.photoUrl, verified_email: account.emailVerified }),
       ...(isNewUser ? { isNewUser: true } : {}),
     });

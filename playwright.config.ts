@@ -1,6 +1,7 @@
 // Browser tests against the web build and the stand-in (started here, on the ports e2e/run.ts picked).
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS } from './scripts/chromium';
+import { AUTH_EMULATOR_COMMAND, AUTH_EMULATOR_URL } from './e2e/authEmulator';
 
 const standinPort = process.env.E2E_STANDIN_PORT ?? '8188';
 const webPort = process.env.E2E_WEB_PORT ?? '8180';
@@ -22,18 +23,24 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS },
   },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `http://localhost:${webPort}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-    env: {
-      STANDIN_PORT: standinPort,
-      WEB_PORT: webPort,
-      STANDIN_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist-e2e',
-      STANDIN_PUBLIC_URL: `http://localhost:${standinPort}`,
+  webServer: [
+    {
+      command: 'npx tsx server/main.ts',
+      url: `http://localhost:${webPort}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+      stdout: 'ignore',
+      stderr: 'pipe',
+      env: {
+        STANDIN_PORT: standinPort,
+        WEB_PORT: webPort,
+        STANDIN_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist-e2e',
+        STANDIN_PUBLIC_URL: `http://localhost:${standinPort}`,
+      },
     },
-  },
+    // e2e/run.ts decides which authentication is used; the emulator is ready in about 3 s.
+    ...(process.env.FIREBASE_AUTH_EMULATOR === '1'
+      ? [{ command: AUTH_EMULATOR_COMMAND, url: `${AUTH_EMULATOR_URL}/`, reuseExistingServer: false, timeout: 60_000 }]
+      : []),
+  ],
 });

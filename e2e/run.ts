@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
+import { AUTH_EMULATOR_URL, useOfficialAuthEmulator } from './authEmulator';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -18,7 +19,7 @@ if (!chromium) {
 const standinPort = process.env.E2E_STANDIN_PORT ?? '8188';
 const webPort = process.env.E2E_WEB_PORT ?? '8180';
 const outDir = 'dist-e2e';
-const env = {
+const env: NodeJS.ProcessEnv = {
   ...process.env,
   CHROMIUM_PATH: chromium,
   E2E_STANDIN_PORT: standinPort,
@@ -27,6 +28,15 @@ const env = {
   EXPO_PUBLIC_STANDIN_URL: `http://localhost:${standinPort}`,
   EXPO_PUBLIC_E2E: '1',
 };
+
+if (useOfficialAuthEmulator(env)) {
+  env.FIREBASE_AUTH_EMULATOR = '1';
+  env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL = AUTH_EMULATOR_URL;
+  console.log(`e2e: signing in against the official Auth emulator on ${AUTH_EMULATOR_URL}`);
+} else {
+  env.FIREBASE_AUTH_EMULATOR = '0';
+  console.log("e2e: signing in against the stand-in's own authentication");
+}
 
 if (!process.env.E2E_SKIP_BUILD) buildWeb(outDir, env);
 

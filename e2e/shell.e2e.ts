@@ -13,7 +13,7 @@ test('opens on Headlines and moves between the three tabs', async ({ app }) => {
 
   await tab('Profile').click();
   await expect(tab('Profile')).toHaveAttribute('aria-selected', 'true');
-  await expect(app.getByText('Profile', { exact: true })).toBeVisible();
+  await expect(tab('Profile').getByText('Profile', { exact: true })).toBeVisible();
 
   await tab('Headlines').click();
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();

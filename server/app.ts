@@ -12,6 +12,8 @@ import { ReceivedLog } from './control/received';
 import { controlRoutes } from './control/routes';
 import { makeSourceFetcher, type FetchPolicy } from './fetchSource';
 import { frameworkErrorHandler, installErrorHandling } from './http/errors';
+import { googleRoutes } from './google/routes';
+import { identityRoutes } from './identity/routes';
 import { liteRoutes } from './lite/routes';
 import { pushRoutes } from './push/routes';
 import { remoteConfigRoutes } from './remoteConfig/routes';
@@ -87,6 +89,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }),
   );
   void app.register(async (scope) => rtdbRoutes(scope, standIn, { projectId: options.firebaseProjectId ?? DEFAULT_FIREBASE_PROJECT_ID }));
+  void app.register(async (scope) => googleRoutes(scope, standIn));
+  void app.register(async (scope) => identityRoutes(scope, standIn));
   void app.register(seedRoutes);
   void app.register(async (scope) => controlRoutes(scope, standIn, { ops, resetSteps }));
 

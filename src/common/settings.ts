@@ -131,9 +131,18 @@ export function loadSettings(env: Env) {
       projectId: matching(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo-sarvindo', /^[a-z0-9-]{4,40}$/, 'a Firebase project id'),
       appId: text(env, 'EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
       databaseUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', `${STANDIN}/rtdb`),
-      authEmulatorUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', `${STANDIN}/auth`),
+      /** The SDK keeps only this address's scheme, host and port; the stand-in answers at its root. */
+      authEmulatorUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', STANDIN),
     },
     googleSignInUrl: httpUrl(env, 'EXPO_PUBLIC_GOOGLE_SIGNIN_URL', `${STANDIN}/signin/chooser`),
+    /** The OAuth web client whose audience the native sign-in's id token carries; without one Android hands back no id token. */
+    googleWebClientId: matching(
+      env,
+      'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+      'sarvindo-standin.apps.googleusercontent.com',
+      /^[\w.-]+\.apps\.googleusercontent\.com$/,
+      'an OAuth client id ending in .apps.googleusercontent.com',
+    ),
     storePageUrl: httpUrl(env, 'EXPO_PUBLIC_STORE_PAGE_URL', `${STANDIN}/seed/store.html`),
     advertiseFormUrl: httpUrl(env, 'EXPO_PUBLIC_ADVERTISE_FORM_URL', `${STANDIN}/seed/advertise.html`),
     /** Browser-test builds only: lets the tests open a route directly. Off unless exactly "1". */
@@ -183,6 +192,7 @@ export function readEnv(): Env {
     EXPO_PUBLIC_FIREBASE_DATABASE_URL: process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL,
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL,
     EXPO_PUBLIC_GOOGLE_SIGNIN_URL: process.env.EXPO_PUBLIC_GOOGLE_SIGNIN_URL,
+    EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
     EXPO_PUBLIC_ADVERTISE_FORM_URL: process.env.EXPO_PUBLIC_ADVERTISE_FORM_URL,
     EXPO_PUBLIC_E2E: process.env.EXPO_PUBLIC_E2E,

@@ -1,21 +1,37 @@
-// Dialog for jest: records what was shown and answers as the test decided.
-import type { DialogAnswer, DialogOptions, DialogPort } from './dialog.types';
+// Dialog for jest: records what was shown; tests press a button of, or dismiss, the latest one.
+import type { DialogButtonKind, DialogData, DialogPort } from './dialog.types';
 
-export const dialogsShown: DialogOptions[] = [];
-let answer: DialogAnswer = 'negative';
+interface Shown {
+  data: DialogData;
+  onButton: (kind: DialogButtonKind, value: string) => void;
+  onCancel: () => void;
+}
 
-export function answerDialogs(next: DialogAnswer): void {
-  answer = next;
+const shown: Shown[] = [];
+export const dialogsShown: DialogData[] = [];
+
+function latest(): Shown {
+  const last = shown[shown.length - 1];
+  if (!last) throw new Error('no dialog has been shown');
+  return last;
+}
+
+export function pressDialogButton(kind: DialogButtonKind, value = ''): void {
+  latest().onButton(kind, value);
+}
+
+export function cancelDialog(): void {
+  latest().onCancel();
 }
 
 export function resetDialog(): void {
+  shown.length = 0;
   dialogsShown.length = 0;
-  answer = 'negative';
 }
 
 export const dialog: DialogPort = {
-  async show(options) {
-    dialogsShown.push(options);
-    return answer;
+  show(data, onButton, onCancel) {
+    shown.push({ data: { ...data }, onButton, onCancel });
+    dialogsShown.push({ ...data });
   },
 };

@@ -1,17 +1,40 @@
-// A styled dialog drawn by the app itself on both platforms; answers with the pressed button.
-import type { ImageSourcePropType } from 'react-native';
+// The styled-dialog service: shown from a complete record of data fields, it reports the pressed
+// button (with the typed text when the dialog offers a field) or a dismissal. Drawn by the app
+// itself on both platforms.
 
-export interface DialogOptions {
+export interface DialogData {
   title: string;
-  message?: string;
-  headerImage?: ImageSourcePropType;
+  titleColor: string;
+  description: string;
+  descriptionColor: string;
   positiveText: string;
-  negativeText?: string;
-  cancelable?: boolean;
+  positiveTextColor: string;
+  positiveBackgroundColor: string;
+  neutralText: string;
+  neutralTextColor: string;
+  neutralBackgroundColor: string;
+  negativeText: string;
+  negativeTextColor: string;
+  negativeBackgroundColor: string;
+  headerBackgroundColor: string;
+  /** Name of a packaged picture, e.g. "headerbg.jpg". */
+  headerBackgroundImage: string;
+  headerTitle: string;
+  /** A Material icon name. */
+  headerIcon: string;
+  headerIconAnimation: boolean;
+  dialogAnimation: boolean;
+  darkerOverlay: boolean;
+  scrollable: boolean;
+  maxLines: number;
+  cancelable: boolean;
+  autoDismiss: boolean;
+  input: boolean;
+  placeholder: string;
 }
 
-export type DialogAnswer = 'positive' | 'negative' | 'dismissed';
+export type DialogButtonKind = 'positive' | 'neutral' | 'negative';
 
 export interface DialogPort {
-  show(options: DialogOptions): Promise<DialogAnswer>;
+  show(data: DialogData, onButton: (kind: DialogButtonKind, value: string) => void, onCancel: () => void): void;
 }

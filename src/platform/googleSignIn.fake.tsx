@@ -7,7 +7,7 @@ let account: GoogleAccount | null = null;
 export const googleCalls = { signIn: 0, signOut: 0 };
 
 export function googleAccount(id: string, name = `Reader ${id}`): GoogleAccount {
-  return { idToken: `google-${id}`, user: { id, name, email: `${id}@example.org`, photo: null } };
+  return { idToken: `google-${id}`, accessToken: `access-${id}`, user: { id, name, email: `${id}@example.org`, photo: null } };
 }
 
 export function nextGoogleSignIn(result: GoogleSignInResult): void {

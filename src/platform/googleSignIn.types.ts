@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 
 export interface GoogleAccount {
   idToken: string;
+  /** Absent where the platform hands out none; never logged. */
+  accessToken: string | null;
   user: { id: string; name: string | null; email: string; photo: string | null };
 }
 

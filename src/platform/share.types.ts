@@ -2,6 +2,8 @@ export interface ShareContent {
   title: string;
   message: string;
   url?: string;
+  /** Title of the platform's chooser where it has one; the content's title otherwise. */
+  dialogTitle?: string;
 }
 
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';

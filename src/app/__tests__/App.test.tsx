@@ -33,7 +33,7 @@ describe('root component and navigation tree', () => {
     fireEvent.press(await screen.findByTestId('tab-Videos'));
     expect(await screen.findByTestId('route-VideoHome')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-Profile'));
-    expect(await screen.findByTestId('route-ProfileHome')).toBeTruthy();
+    expect(await screen.findByTestId('profile-screen')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-Headlines'));
     expect(await screen.findByTestId('headlines-screen')).toBeTruthy();

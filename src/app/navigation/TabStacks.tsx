@@ -5,6 +5,7 @@ import { NewsView } from '../../news/viewer/NewsView';
 import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
 import { OpenSourceRoute } from '../../profile/info/OpenSourceRoute';
 import { PolicyPage } from '../../profile/info/PolicyPage';
+import { ProfileScreen } from '../../profile/ProfileScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { stackHeaderStyle } from './headerStyle';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
@@ -35,7 +36,7 @@ export function VideosStack() {
 export function ProfileStack() {
   return (
     <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle}>
-      <Profile.Screen name="ProfileHome" component={EmptyScreen} />
+      <Profile.Screen name="ProfileHome" component={ProfileScreen} />
       <Profile.Screen name="Policy" component={PolicyPage} options={policyOptions} />
       <Profile.Screen name="OpenSource" component={OpenSourceRoute} options={openSourceOptions} />
     </Profile.Navigator>

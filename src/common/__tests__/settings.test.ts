@@ -48,6 +48,7 @@ describe('settings', () => {
     ['EXPO_PUBLIC_CHANNEL_LOGO_OTV', 'file:///sdcard/otv.png'],
     ['EXPO_PUBLIC_STANDIN_URL', 'not an address'],
     ['EXPO_PUBLIC_E2E', 'yes'],
+    ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'https://evil.example/?x=.apps.googleusercontent.com'],
   ])('refuses %s = %p with a message naming the variable', (variable, value) => {
     expect(() => loadSettings({ [variable]: value })).toThrow(SettingError);
     expect(() => loadSettings({ [variable]: value })).toThrow(variable);

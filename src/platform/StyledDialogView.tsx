@@ -1,0 +1,165 @@
+// The styled dialog itself: a card over a dimmed screen, with an optional picture header, title,
+// body, text field and up to three buttons. Empty colour texts take the card's own colours.
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { backKey } from './backKey';
+import type { DialogButtonKind, DialogData } from './dialog.types';
+
+const PICTURES: Record<string, ImageSourcePropType> = {
+  'headerbg.jpg': require('../../assets/images/headerbg.jpg') as ImageSourcePropType,
+};
+
+const ACCENT = '#2E31A2';
+const BODY_LINE = 20;
+const useNativeDriver = Platform.OS !== 'web';
+
+const or = (value: string, fallback: string) => (value === '' ? fallback : value);
+
+interface Props {
+  data: DialogData;
+  onButton: (kind: DialogButtonKind, value: string) => void;
+  onCancel: () => void;
+}
+
+function DialogButton({ text, color, background, onPress }: { text: string; color: string; background: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: or(background, 'transparent') }]}>
+      <Text style={[styles.buttonText, { color: or(color, ACCENT) }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+function Header({ data }: { data: DialogData }) {
+  const picture = PICTURES[data.headerBackgroundImage];
+  const iconName = data.headerIcon in MaterialIcons.glyphMap ? (data.headerIcon as keyof typeof MaterialIcons.glyphMap) : undefined;
+  const pop = useRef(new Animated.Value(data.headerIconAnimation ? 0.4 : 1)).current;
+  useEffect(() => {
+    if (data.headerIconAnimation) Animated.spring(pop, { toValue: 1, friction: 4, useNativeDriver }).start();
+  }, [data.headerIconAnimation, pop]);
+
+  if (!picture && !iconName && data.headerTitle === '') return null;
+  return (
+    <View style={[styles.header, { backgroundColor: or(data.headerBackgroundColor, 'transparent') }]}>
+      {picture ? <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      {iconName ? (
+        <Animated.View style={{ transform: [{ scale: pop }] }}>
+          <MaterialIcons name={iconName} size={56} color="white" />
+        </Animated.View>
+      ) : null}
+      {data.headerTitle !== '' ? <Text style={styles.headerTitle}>{data.headerTitle}</Text> : null}
+    </View>
+  );
+}
+
+export function StyledDialogView({ data, onButton, onCancel }: Props) {
+  const [text, setText] = useState('');
+  const appear = useRef(new Animated.Value(data.dialogAnimation ? 0 : 1)).current;
+  const cancel = useRef(onCancel);
+  cancel.current = onCancel;
+
+  useEffect(() => {
+    if (data.dialogAnimation) Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver }).start();
+  }, [data.dialogAnimation, appear]);
+
+  // In a browser the keyboard's focus moves into the dialog and goes back where it was afterwards.
+  const card = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const before = document.activeElement as HTMLElement | null;
+    (card.current as unknown as HTMLElement | null)?.focus?.();
+    return () => before?.focus?.();
+  }, []);
+
+  // The back key (and Escape in a browser) dismisses a cancelable dialog and never reaches the screen behind.
+  useEffect(() => {
+    const removeBack = backKey.addListener(() => {
+      if (data.cancelable) cancel.current();
+      return true;
+    });
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return removeBack;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && data.cancelable) cancel.current();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      removeBack();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [data.cancelable]);
+
+  const press = (kind: DialogButtonKind) => onButton(kind, data.input ? text : '');
+  const body = (
+    <Text style={[styles.description, { color: or(data.descriptionColor, '#555555') }]}>{data.description}</Text>
+  );
+
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        style={[StyleSheet.absoluteFill, { backgroundColor: data.darkerOverlay ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.4)' }]}
+        onPress={() => data.cancelable && onCancel()}
+        accessibilityLabel="Close"
+        accessibilityRole="button"
+        testID="dialog-backdrop"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View
+          ref={card}
+          focusable
+          role="dialog"
+          aria-modal
+          aria-label={data.title || data.headerTitle}
+          testID="styled-dialog"
+          style={[styles.card, { opacity: appear, transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }] }]}
+        >
+          <Header data={data} />
+          <View style={styles.content}>
+            {data.title !== '' ? <Text style={[styles.title, { color: or(data.titleColor, '#000000') }]}>{data.title}</Text> : null}
+            {data.description === '' ? null : data.scrollable ? (
+              <ScrollView style={{ maxHeight: Math.max(1, data.maxLines) * BODY_LINE }}>{body}</ScrollView>
+            ) : (
+              body
+            )}
+            {data.input ? (
+              <TextInput
+                value={text}
+                onChangeText={setText}
+                placeholder={data.placeholder}
+                accessibilityLabel={data.placeholder || data.title}
+                style={styles.input}
+              />
+            ) : null}
+          </View>
+          <View style={styles.buttons}>
+            {data.neutralText !== '' ? (
+              <View style={styles.neutral}>
+                <DialogButton text={data.neutralText} color={data.neutralTextColor} background={data.neutralBackgroundColor} onPress={() => press('neutral')} />
+              </View>
+            ) : null}
+            {data.negativeText !== '' ? (
+              <DialogButton text={data.negativeText} color={data.negativeTextColor} background={data.negativeBackgroundColor} onPress={() => press('negative')} />
+            ) : null}
+            {data.positiveText !== '' ? (
+              <DialogButton text={data.positiveText} color={data.positiveTextColor} background={data.positiveBackgroundColor} onPress={() => press('positive')} />
+            ) : null}
+          </View>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  card: { width: '100%', maxWidth: 360, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden', elevation: 24 },
+  header: { height: 140, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  headerTitle: { color: 'white', fontSize: 20, fontWeight: 'bold', marginTop: 6 },
+  content: { paddingHorizontal: 24, paddingTop: 20 },
+  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 10 },
+  description: { fontSize: 16, lineHeight: BODY_LINE },
+  input: { marginTop: 12, borderBottomWidth: 1, borderBottomColor: ACCENT, minHeight: 44, fontSize: 16 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, marginTop: 8 },
+  neutral: { flex: 1, flexDirection: 'row' },
+  button: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, marginLeft: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
+});

@@ -1,0 +1,71 @@
+// The gradient band at the top: the signed-in reader with the figures, or the greeting and the
+// sign-in button. Account values are drawn as plain text.
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { MaterialIcons } from '@expo/vector-icons';
+import { googleSignIn } from '../platform/googleSignIn';
+import { greeting, photoAddress, type ProfileState } from './profileLogic';
+import { StatsPanel } from './StatsPanel';
+
+const GRADIENT = ['#2E31A2', '#7B2FBE'] as const;
+// Roboto where the phone has it; in a browser the Odia face stays behind it for Odia names.
+const ROBOTO = Platform.select({ web: 'Roboto, BlinkMacSystemFont, "Segoe UI", sans-serif', default: 'Roboto' });
+
+interface Props {
+  state: ProfileState;
+  onSignIn: () => void;
+}
+
+export function ProfileHeader({ state, onSignIn }: Props) {
+  const { user } = state;
+  const photo = user ? photoAddress(user) : null;
+  const Button = googleSignIn.Button;
+  return (
+    <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
+      {user ? (
+        <>
+          {photo ? (
+            <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" accessibilityLabel="Profile photo" testID="profile-photo" />
+          ) : (
+            <View style={[styles.photo, styles.noPhoto]} testID="profile-photo">
+              <MaterialIcons name="person" size={72} color="white" />
+            </View>
+          )}
+          <Text style={styles.greeting} testID="profile-greeting">
+            {greeting(user)}
+          </Text>
+          {user.email ? (
+            <Text style={styles.email} testID="profile-email">
+              {user.email}
+            </Text>
+          ) : null}
+          {state.loaded && state.playtime !== null && state.session_count !== null ? (
+            <StatsPanel playtime={state.playtime} session_count={state.session_count} />
+          ) : (
+            <Text style={styles.loading}>Loading...</Text>
+          )}
+        </>
+      ) : (
+        <>
+          <Text style={styles.greeting} testID="profile-greeting">
+            {greeting(null)}
+          </Text>
+          <View style={styles.button}>
+            <Button onPress={onSignIn} />
+          </View>
+        </>
+      )}
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { alignItems: 'center', paddingTop: 28, paddingBottom: 24 },
+  photo: { width: 128, height: 128, borderRadius: 64, marginBottom: 12 },
+  noPhoto: { backgroundColor: 'rgba(255,255,255,0.25)', alignItems: 'center', justifyContent: 'center' },
+  greeting: { fontFamily: ROBOTO, fontSize: 25, color: 'white', textAlign: 'center', paddingHorizontal: 16 },
+  email: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 4, textAlign: 'center' },
+  loading: { color: 'white', fontSize: 16, marginTop: 16 },
+  button: { marginTop: 20, alignItems: 'center' },
+});

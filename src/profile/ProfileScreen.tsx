@@ -1,0 +1,89 @@
+// The Profile tab's first screen: the reader (or the sign-in button), the usage figures, and the
+// entries to rate, share, advertise, read the policy and licences, and log out.
+import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ProfileStackParamList } from '../app/navigation/types';
+import { log } from '../common/log';
+import { analytics } from '../platform/analytics';
+import { auth } from '../platform/auth';
+import { push } from '../platform/push';
+import { fetchPlayerFigures } from './playerRecord';
+import { confirmLogout, openAdvertiseForm, rateApp, shareApp } from './profileActions';
+import { initialProfileState, profileReducer, pushTags, visibleEntries, type EntryKey } from './profileLogic';
+import { ProfileHeader } from './ProfileHeader';
+import { MoreList } from './MoreList';
+import { describeAccount, googleLogin } from './signIn';
+
+type Props = NativeStackScreenProps<ProfileStackParamList, 'ProfileHome'>;
+
+export function ProfileScreen({ navigation }: Props) {
+  const [state, dispatch] = useReducer(profileReducer, initialProfileState);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ title: 'Profile', headerTitleAlign: 'center' });
+  }, [navigation]);
+
+  useEffect(() => {
+    const removeIds = push.addListener('ids', ({ ids }) => {
+      log.line('Profile: ids event for player', ids.userId);
+      void fetchPlayerFigures(ids.userId).then((result) => {
+        if (result.ok) dispatch({ type: 'figures', figures: result.figures });
+        else log.line('Profile: player record request failed:', result.reason);
+      });
+    });
+    push.configure();
+    analytics.logScreen('profile_main');
+    const unsubscribe = auth.onAuthStateChanged((user) => {
+      log.line('Profile: authentication state', user ? 'signed in' : 'signed out', describeAccount(user));
+      dispatch({ type: 'auth', user });
+      if (user) push.sendTags(pushTags(user));
+    });
+    return () => {
+      removeIds();
+      unsubscribe();
+    };
+  }, []);
+
+  useEffect(() => {
+    log.line('Profile: drawing with account', state.user ? state.user.uid : 'none');
+  }, [state.user]);
+
+  const _signIn = useCallback(() => {
+    log.line('Profile: starting a Google sign-in');
+    void googleLogin();
+  }, []);
+
+  const onEntry = useCallback(
+    (key: EntryKey) => {
+      switch (key) {
+        case 'rate':
+          return void rateApp();
+        case 'share':
+          return void shareApp();
+        case 'advertise':
+          return void openAdvertiseForm();
+        case 'policy':
+          return navigation.navigate('Policy');
+        case 'openSource':
+          return navigation.navigate('OpenSource');
+        case 'logout':
+          return confirmLogout();
+        case 'version':
+          return undefined;
+      }
+    },
+    [navigation],
+  );
+
+  return (
+    <ScrollView style={styles.screen} testID="profile-screen">
+      <ProfileHeader state={state} onSignIn={_signIn} />
+      <MoreList entries={visibleEntries(state.user !== null)} onPress={onEntry} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

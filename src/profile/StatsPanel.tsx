@@ -1,0 +1,39 @@
+// The two usage figures side by side; a tap on either explains it in a toast.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { showFigureToast } from './profileActions';
+import { playtimeToast, sessionsToast } from './profileLogic';
+
+interface Props {
+  playtime: number;
+  session_count: number;
+}
+
+function Figure({ value, caption, onPress, testID }: { value: number; caption: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={styles.column} accessibilityRole="button" accessibilityLabel={`${value} ${caption}`} testID={testID}>
+      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.caption}>{caption}</Text>
+    </Pressable>
+  );
+}
+
+export const StatsPanel = memo(function StatsPanel({ playtime, session_count }: Props) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={[styles.band, { width }]} testID="stats-panel">
+      <View style={styles.row}>
+        <Figure value={playtime} caption="SECONDS" testID="stats-seconds" onPress={() => showFigureToast(playtimeToast(playtime))} />
+        <Figure value={session_count} caption="SESSIONS" testID="stats-sessions" onPress={() => showFigureToast(sessionsToast(session_count))} />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  band: { backgroundColor: 'white', marginTop: 16, paddingVertical: 12, alignSelf: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  column: { alignItems: 'center', marginHorizontal: 30, minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  value: { fontSize: 20, fontWeight: '500', color: '#000000' },
+  caption: { fontSize: 12, color: '#555555', letterSpacing: 1 },
+});

@@ -1,0 +1,102 @@
+// The profile screen's state record and the small rules it is drawn by.
+import type { AuthUser } from '../platform/auth.types';
+import type { PlayerFigures } from './playerRecord';
+
+export interface ProfileUser {
+  uid: string;
+  displayName: string | null;
+  email: string | null;
+  photoURL: string | null;
+}
+
+export interface ProfileState {
+  user: ProfileUser | null;
+  /** Set once a player record has arrived; never set back. */
+  loaded: boolean;
+  playtime: number | null;
+  session_count: number | null;
+  created_at: number | null;
+  last_active: number | null;
+}
+
+export const initialProfileState: ProfileState = {
+  user: null,
+  loaded: false,
+  playtime: null,
+  session_count: null,
+  created_at: null,
+  last_active: null,
+};
+
+export type ProfileAction = { type: 'auth'; user: AuthUser | null } | { type: 'figures'; figures: PlayerFigures };
+
+// The figures belong to the device, not the account: a sign-out leaves them.
+export function profileReducer(state: ProfileState, action: ProfileAction): ProfileState {
+  switch (action.type) {
+    case 'auth': {
+      const { user } = action;
+      return { ...state, user: user && { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL } };
+    }
+    case 'figures': {
+      const { playtime, session_count, created_at, last_active } = action.figures;
+      return { ...state, playtime, session_count, created_at, last_active, loaded: true };
+    }
+  }
+}
+
+export function greeting(user: ProfileUser | null): string {
+  return user ? `Hi ${user.displayName ?? ''}` : 'Hi There';
+}
+
+/** The tags the push service keeps for this device while a reader is signed in. */
+export function pushTags(user: AuthUser): Record<string, string> {
+  return { displayName: user.displayName ?? '', email: user.email ?? '', uid: user.uid };
+}
+
+/**
+ * Seconds as hours with two decimals, the nearest hundredth with a tie going up, worked in whole
+ * hundredths so that binary fractions can not tip a tie (450 s is 0.13, not 0.12).
+ */
+export function hoursText(seconds: number): string {
+  const hundredths = Math.floor((seconds + 18) / 36);
+  const sign = hundredths < 0 ? '-' : '';
+  const whole = Math.abs(hundredths);
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
+export function playtimeToast(playtime: number): string {
+  return `You have spend ${hoursText(playtime)} hours in reading news`;
+}
+
+export function sessionsToast(sessionCount: number): string {
+  return `You have opened the app ${sessionCount} times`;
+}
+
+/** Only web addresses are drawn as the account's photo. */
+export function photoAddress(user: ProfileUser): string | null {
+  const url = user.photoURL;
+  return url && /^https?:\/\//i.test(url) ? url : null;
+}
+
+export type EntryKey = 'rate' | 'share' | 'advertise' | 'policy' | 'openSource' | 'logout' | 'version';
+
+export interface Entry {
+  key: EntryKey;
+  text: string;
+  /** A Material icon name, or none. */
+  icon: 'star' | 'share' | 'trending-up' | 'assignment' | null;
+}
+
+const ENTRIES: readonly Entry[] = [
+  { key: 'rate', text: 'Rate us', icon: 'star' },
+  { key: 'share', text: 'Share the app', icon: 'share' },
+  { key: 'advertise', text: 'Advertise with us', icon: 'trending-up' },
+  { key: 'policy', text: 'Privacy Policy', icon: 'assignment' },
+  { key: 'openSource', text: 'Open Source Libraries', icon: null },
+  { key: 'logout', text: 'Logout', icon: null },
+  { key: 'version', text: 'Version 1.1.0', icon: null },
+];
+
+export function visibleEntries(signedIn: boolean): readonly Entry[] {
+  return signedIn ? ENTRIES : ENTRIES.filter((entry) => entry.key !== 'logout');
+}

@@ -4,6 +4,8 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/scripts'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  // Whole screens render in these tests; on a loaded machine the first render alone can take seconds.
+  testTimeout: 20_000,
   resolver: '<rootDir>/jest.resolver.js',
   // scripts/test holds node:test files run by `npm run test:build`.
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/scripts/test/'],

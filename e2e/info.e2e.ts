@@ -18,8 +18,7 @@ async function expectCentred(app: Page, title: Locator) {
   expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(4);
 }
 
-// The entries are drawn by the profile screen, which lands in the same merge as these pages.
-test.fixme('opens the privacy policy from the profile screen and comes back', async ({ app }) => {
+test('opens the privacy policy from the profile screen and comes back', async ({ app }) => {
   await openProfile(app);
   await app.getByText('Privacy Policy', { exact: true }).click();
 
@@ -48,7 +47,7 @@ test.fixme('opens the privacy policy from the profile screen and comes back', as
   await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test.fixme('opens the open-source libraries from the profile screen, reaches the last licence and comes back', async ({ app }) => {
+test('opens the open-source libraries from the profile screen, reaches the last licence and comes back', async ({ app }) => {
   test.setTimeout(150_000);
   await openProfile(app);
   await app.getByText('Open Source Libraries', { exact: true }).click();
@@ -100,7 +99,7 @@ test.fixme('opens the open-source libraries from the profile screen, reaches the
   await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test.fixme('shows the offline notice when the libraries page can not be loaded, and loads it on the next visit', async ({ app }) => {
+test('shows the offline notice when the libraries page can not be loaded, and loads it on the next visit', async ({ app }) => {
   const chunk = /\/OpenSourcePage-[^/]*\.js$/;
   await app.route(chunk, (route) => route.abort('internetdisconnected'));
   await openProfile(app);

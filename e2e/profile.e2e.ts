@@ -120,9 +120,8 @@ test('rate us falls back to the store page in a browser; advertise opens the for
   await expect(form).toHaveURL(/\/seed\/advertise\.html$/);
 });
 
-// The figures come from the push service's player record; this branch lacks the stand-in's push
-// routes, so this runs once the push branch is merged.
-test.fixme('a signed-in reader sees the usage figures, and a tap explains them in a toast', async ({ app }) => {
+// The figures come from the push service's player record on the stand-in.
+test('a signed-in reader sees the usage figures, and a tap explains them in a toast', async ({ app }) => {
   await openProfile(app);
   await signInAs(app, 'Ananya Mohanty');
   const panel = app.getByTestId('stats-panel');

@@ -8,9 +8,10 @@ describe('entry', () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent');
     require('../../../index');
     expect(APP_NAME).toBe('sarvindo');
-    expect(register).toHaveBeenCalledTimes(1);
-    const [name, provider] = register.mock.calls[0];
-    expect(name).toBe('sarvindo');
+    // Expo's runtime registers its own "main" placeholder; the activity starts ours.
+    const ours = register.mock.calls.filter(([name]) => name === 'sarvindo');
+    expect(ours).toHaveLength(1);
+    const [, provider] = ours[0];
     const Root = provider();
     render(<Root />);
     expect(await screen.findByTestId('headlines-screen')).toBeTruthy();

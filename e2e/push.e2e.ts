@@ -2,6 +2,9 @@
 import { control, expect, STANDIN_URL, test } from './standin';
 import type { Page } from '@playwright/test';
 
+// Where the web push client keeps this browser's player id.
+const PLAYER_KEY = 'sarvindo.push.playerId';
+
 const APP_ID = '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c';
 const REST_KEY = 'standin-push-rest-api-key';
 
@@ -10,12 +13,15 @@ interface PlayerView {
   connected: number;
 }
 
-async function connectedPlayer(): Promise<string> {
+// The player of this page: a closing page of an earlier test may still hold a channel for a moment,
+// so the id comes from the page's own storage, and its channel must be open.
+async function connectedPlayer(app: Page): Promise<string> {
   let id = '';
   await expect
     .poll(async () => {
+      const own = await app.evaluate((key) => window.localStorage.getItem(key), PLAYER_KEY);
       const players = ((await control({ op: 'pushPlayers' })) as { result: PlayerView[] }).result;
-      id = players.find((p) => p.connected > 0)?.id ?? '';
+      id = players.find((p) => p.id === own && p.connected > 0)?.id ?? '';
       return id;
     })
     .not.toBe('');
@@ -53,7 +59,7 @@ test('a notification sent while the app runs shows in front and opens NewsView w
   await app.goto('/');
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
   const article = await firstArticle();
-  await sendNotification(await connectedPlayer(), article);
+  await sendNotification(await connectedPlayer(app), article);
 
   const banner = app.getByTestId('push-banner');
   await expect(banner).toBeVisible();
@@ -69,7 +75,7 @@ test('a notification that launches the app opens NewsView without another tap', 
   await app.goto('/');
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
   const article = await firstArticle();
-  const notificationId = await sendNotification(await connectedPlayer(), article);
+  const notificationId = await sendNotification(await connectedPlayer(app), article);
   await expect(app.getByTestId('push-banner')).toBeVisible();
 
   // the page is opened anew from the notification, as the platform would open the app
@@ -82,7 +88,7 @@ test('the app fetches its player record, counts this browser\'s sessions and log
   const lines: string[] = [];
   app.on('console', (message) => lines.push(message.text()));
   await app.goto('/');
-  const playerId = await connectedPlayer();
+  const playerId = await connectedPlayer(app);
   await app.reload();
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
   const record = async () => {
@@ -100,7 +106,7 @@ test('a push channel that drops is opened again, and notifications still arrive'
   await app.goto('/');
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
   const article = await firstArticle();
-  await sendNotification(await connectedPlayer(), article);
+  await sendNotification(await connectedPlayer(app), article);
   await expect(app.getByTestId('push-banner').getByText(article.Title)).toBeVisible();
   const players = ((await control({ op: 'pushPlayers' })) as { result: PlayerView[] }).result;
   expect(players).toHaveLength(1);

@@ -16,6 +16,7 @@ import { liteRoutes } from './lite/routes';
 import { remoteConfigRoutes } from './remoteConfig/routes';
 import { resizerRoutes } from './resizer/routes';
 import { seedRoutes } from './seed/routes';
+import { youtubeRoutes } from './youtube/routes';
 
 export interface ServerOptions {
   // base of the addresses the stand-in puts in its replies; default http://localhost:<listening port>
@@ -68,6 +69,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => remoteConfigRoutes(scope, standIn));
   void app.register(async (scope) => analyticsRoutes(scope, standIn));
   void app.register(async (scope) => adsRoutes(scope, standIn));
+  void app.register(async (scope) => youtubeRoutes(scope, standIn));
   void app.register(seedRoutes);
   void app.register(async (scope) => controlRoutes(scope, standIn, { ops, resetSteps }));
 

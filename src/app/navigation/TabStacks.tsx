@@ -1,6 +1,9 @@
 // The three tab stacks. Screens that open a route their stack lacks reach the root stack's.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { HeadlinesScreen } from '../HeadlinesScreen';
+import { ChannelPlaylistScreen } from '../../videos/ChannelPlaylistScreen';
+import { RecentVideosScreen } from '../../videos/RecentVideosScreen';
+import { VideoHomeScreen } from '../../videos/VideoHomeScreen';
 import { EmptyScreen } from './EmptyScreen';
 import { stackHeaderStyle } from './headerStyle';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
@@ -21,9 +24,9 @@ export function HeadlinesStack() {
 export function VideosStack() {
   return (
     <Videos.Navigator initialRouteName="VideoHome" screenOptions={stackHeaderStyle}>
-      <Videos.Screen name="VideoHome" component={EmptyScreen} />
-      <Videos.Screen name="RecentVideos" component={EmptyScreen} />
-      <Videos.Screen name="ChannelPlaylist" component={EmptyScreen} />
+      <Videos.Screen name="VideoHome" component={VideoHomeScreen} options={{ title: 'Video Bulletins' }} />
+      <Videos.Screen name="RecentVideos" component={RecentVideosScreen} options={{ title: 'Recent Videos', headerTitleAlign: 'center' }} />
+      <Videos.Screen name="ChannelPlaylist" component={ChannelPlaylistScreen} options={{ title: 'News bulletin', headerTitleAlign: 'center' }} />
     </Videos.Navigator>
   );
 }

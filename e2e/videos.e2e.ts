@@ -52,8 +52,8 @@ test('the Videos tab shows the sections the remote setting turns on, in their fi
   await expect(app.getByText('Video Bulletins')).toBeVisible();
 
   const otv = app.getByTestId('section-otv');
-  await expect(otv.getByText('From OTV')).toBeVisible();
-  await expect(app.getByText('From Sanket TV')).toBeVisible();
+  await expect(otv.getByText('From OTV', { exact: true })).toBeVisible();
+  await expect(app.getByText('From Sanket TV', { exact: true })).toBeVisible();
   for (let n = 1; n <= 8; n++) await expect(otv.getByText(`${n}/8`, { exact: true })).toBeAttached();
   await expect(otv.getByText('See more from Otv')).toBeAttached();
   await expect(app.getByText('From Kanak News')).toHaveCount(0);
@@ -115,16 +115,17 @@ test.describe('in the phone time zone', () => {
     await openVideos(app);
     await app.getByTestId(`video-tile-${first.snippet.resourceId.videoId}`).click();
 
-    await expect(app.getByTestId('title-bar')).toHaveText('Sarvindo');
-    await expect(app.getByText(first.snippet.title, { exact: true })).toBeVisible();
-    await expect(app.getByText('By : OTV News', { exact: true })).toBeVisible();
+    const video = app.getByTestId('standalone-video');
+    await expect(video.getByTestId('title-bar')).toHaveText('Sarvindo');
+    await expect(video.getByText(first.snippet.title, { exact: true })).toBeVisible();
+    await expect(video.getByText('By : OTV News', { exact: true })).toBeVisible();
     const parts = Object.fromEntries(
       new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Kolkata', month: 'long', day: 'numeric', year: 'numeric', hour: 'numeric', minute: '2-digit', hour12: true })
         .formatToParts(new Date(first.snippet.publishedAt))
         .map((p) => [p.type, p.value]),
     );
     const long = `${parts.month} ${parts.day}, ${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
-    await expect(app.getByText(new RegExp(`^${long} \\((an hour|\\d+ hours|a few seconds|\\d+ minutes|a minute) ago\\)$`))).toBeVisible();
+    await expect(video.getByText(new RegExp(`^${long} \\((an hour|\\d+ hours|a few seconds|\\d+ minutes|a minute) ago\\)$`))).toBeVisible();
     await expect(player(app).getByTestId('embed-video-id')).toHaveText(first.snippet.resourceId.videoId);
     await expect(player(app).getByTestId('embed-state')).toHaveText('Playing');
     await expect(app.getByRole('tab', { name: 'Videos' })).toBeHidden();
@@ -144,9 +145,10 @@ test('"See More" opens the channel\'s 25 latest videos, which open without a "By
 
   const [first] = await seeded(NEWS18_UPLOADS, 1);
   await app.getByTestId(`recent-card-${first.snippet.resourceId.videoId}`).click();
-  await expect(app.getByText(first.snippet.title, { exact: true })).toBeVisible();
+  const video = app.getByTestId('standalone-video');
+  await expect(video.getByText(first.snippet.title, { exact: true })).toBeVisible();
   await expect(player(app).getByTestId('embed-video-id')).toHaveText(first.snippet.resourceId.videoId);
-  await expect(app.getByText(/^By : /)).toHaveCount(0);
+  await expect(video.getByText(/^By : /)).toHaveCount(0);
 });
 
 test('a channel tile opens its playlists, and a playlist plays above its list', async ({ app }) => {
@@ -194,9 +196,15 @@ test('a long playlist stops at 150 items after three pages', async ({ app }) => 
     }, { timeout: 30_000 })
     .toBe(3);
   // the 150th item (#171 of 320) ends the list; scrolling past it asks for nothing more
-  await expect(app.getByRole('button', { name: '25Min 50 Khabar Report #171' })).toBeVisible();
+  const last = app.getByRole('button', { name: '25Min 50 Khabar Report #171' });
+  await expect
+    .poll(async () => {
+      await app.mouse.wheel(0, 30_000);
+      return last.isVisible();
+    }, { timeout: 30_000 })
+    .toBe(true);
   await app.mouse.wheel(0, 30_000);
-  await expect(app.getByRole('button', { name: '25Min 50 Khabar Report #171' })).toBeInViewport();
+  await expect(last).toBeInViewport();
   await expect(app.getByRole('button', { name: /#170$/ })).toHaveCount(0);
   expect(await pages()).toBe(3);
   expect((await youtubeQueries()).filter((q) => q.includes(LONG_PLAYLIST)).map((q) => q.includes('pageToken='))).toEqual([false, true, true]);

@@ -170,6 +170,9 @@ test('a channel tile opens its playlists, and a playlist plays above its list', 
   // the private video at 5 shows neither its row nor the ad before it; the next ad precedes 10
   expect(items[5].snippet.title).toBe('Private video');
   await expect(app.getByText('Private video')).toHaveCount(0);
+  // an item without thumbnails keeps its row, without a picture
+  await expect(app.getByTestId(`playlist-row-${items[3].snippet.resourceId.videoId}`).locator('img')).toHaveCount(0);
+  await expect(app.getByTestId(`playlist-row-${items[4].snippet.resourceId.videoId}`).locator('img')).toHaveCount(1);
   await expect(app.getByTestId(`row-ad-${items[10].id}`)).toBeAttached();
   await expect(app.locator('[data-testid^="row-ad-"]').first()).toHaveAttribute('data-testid', `row-ad-${items[10].id}`);
 

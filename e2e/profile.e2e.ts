@@ -104,8 +104,7 @@ test('the information entries open their pages and back returns to the profile',
     ['Open Source Libraries', 'Libraries used'],
   ] as const) {
     await app.getByText(entry, { exact: true }).click();
-    const route = entry === 'Privacy Policy' ? 'route-Policy' : 'route-OpenSource';
-    await expect(app.getByTestId(route).or(app.getByText(title, { exact: true })).first()).toBeVisible();
+    await expect(app.getByText(title, { exact: true }).first()).toBeVisible();
     await app.goBack();
     await expect(app.getByText('Hi There')).toBeVisible();
   }

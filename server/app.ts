@@ -20,6 +20,7 @@ import { remoteConfigRoutes } from './remoteConfig/routes';
 import { resizerRoutes } from './resizer/routes';
 import { rtdbRoutes } from './rtdb/routes';
 import { seedRoutes } from './seed/routes';
+import { youtubeRoutes } from './youtube/routes';
 
 export interface ServerOptions {
   // base of the addresses the stand-in puts in its replies; default http://localhost:<listening port>
@@ -91,6 +92,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => rtdbRoutes(scope, standIn, { projectId: options.firebaseProjectId ?? DEFAULT_FIREBASE_PROJECT_ID }));
   void app.register(async (scope) => googleRoutes(scope, standIn));
   void app.register(async (scope) => identityRoutes(scope, standIn));
+  void app.register(async (scope) => youtubeRoutes(scope, standIn));
   void app.register(seedRoutes);
   void app.register(async (scope) => controlRoutes(scope, standIn, { ops, resetSteps }));
 

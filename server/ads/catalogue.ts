@@ -3,6 +3,7 @@
 export const AD_SIZES = {
   BANNER: { width: 320, height: 50 },
   FULL_BANNER: { width: 468, height: 60 },
+  LARGE_BANNER: { width: 320, height: 100 },
   MEDIUM_RECTANGLE: { width: 300, height: 250 },
   INTERSTITIAL: { width: 320, height: 480 },
 } as const;

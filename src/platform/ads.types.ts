@@ -1,11 +1,12 @@
 import type { ComponentType } from 'react';
 
-export type BannerSize = 'BANNER' | 'FULL_BANNER' | 'MEDIUM_RECTANGLE';
+export type BannerSize = 'BANNER' | 'FULL_BANNER' | 'LARGE_BANNER' | 'MEDIUM_RECTANGLE';
 
 /** The AdMob sizes in density-independent points. */
 export const BANNER_SIZES: Readonly<Record<BannerSize, { width: number; height: number }>> = {
   BANNER: { width: 320, height: 50 },
   FULL_BANNER: { width: 468, height: 60 },
+  LARGE_BANNER: { width: 320, height: 100 },
   MEDIUM_RECTANGLE: { width: 300, height: 250 },
 };
 

@@ -1,4 +1,4 @@
-// The embedded YouTube player: one video, or a playlist.
+// The embedded YouTube player: one video, or a playlist, autoplaying, without loop.
 import type { ComponentType } from 'react';
 
 export interface YoutubePlayerProps {
@@ -12,4 +12,26 @@ export interface YoutubePlayerProps {
 
 export interface YoutubePlayerPort {
   Player: ComponentType<YoutubePlayerProps>;
+}
+
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+const PLAYLIST_ID = /^[A-Za-z0-9_-]{1,64}$/;
+
+export function isPlayableVideoId(value: unknown): value is string {
+  return typeof value === 'string' && VIDEO_ID.test(value);
+}
+
+export function isPlayablePlaylistId(value: unknown): value is string {
+  return typeof value === 'string' && PLAYLIST_ID.test(value);
+}
+
+/**
+ * The embed address for a video (preferred) or a playlist, or null when neither id is safe.
+ * Modest branding is asked for though the player now ignores it.
+ */
+export function embedAddress(embedBase: string, { videoId, playlistId, play = true }: YoutubePlayerProps): string | null {
+  const params = `autoplay=${play ? 1 : 0}&modestbranding=1&loop=0&playsinline=1&rel=0`;
+  if (isPlayableVideoId(videoId)) return `${embedBase}${videoId}?${params}`;
+  if (isPlayablePlaylistId(playlistId)) return `${embedBase}videoseries?list=${playlistId}&${params}`;
+  return null;
 }

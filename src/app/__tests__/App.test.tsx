@@ -31,7 +31,7 @@ describe('root component and navigation tree', () => {
   it('keeps each tab on its own stack', async () => {
     render(<App />);
     fireEvent.press(await screen.findByTestId('tab-Videos'));
-    expect(await screen.findByTestId('route-VideoHome')).toBeTruthy();
+    expect(await screen.findByTestId('video-home')).toBeTruthy();
     fireEvent.press(screen.getByTestId('tab-Profile'));
     expect(await screen.findByTestId('profile-screen')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Profile', selected: true })).toBeTruthy();

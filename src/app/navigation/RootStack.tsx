@@ -1,10 +1,11 @@
 // The root stack: the tab bar first, then the screens that cover it. It draws no headers.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { BottomTabs } from './BottomTabs';
-import { EmptyScreen } from './EmptyScreen';
 import { SearchScreen } from '../../news/search/SearchScreen';
 import { NewsDetailsView } from '../../news/viewer/NewsDetailsView';
 import { NewsView } from '../../news/viewer/NewsView';
+import { PlaylistPlayerScreen } from '../../videos/PlaylistPlayerScreen';
+import { StandaloneVideoScreen } from '../../videos/StandaloneVideoScreen';
+import { BottomTabs } from './BottomTabs';
 import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
@@ -13,8 +14,8 @@ export function RootStack() {
   return (
     <Root.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
       <Root.Screen name="Home" component={BottomTabs} />
-      <Root.Screen name="Videonews" component={EmptyScreen} />
-      <Root.Screen name="StandaloneVideo" component={EmptyScreen} />
+      <Root.Screen name="Videonews" component={PlaylistPlayerScreen} />
+      <Root.Screen name="StandaloneVideo" component={StandaloneVideoScreen} />
       <Root.Screen name="Search" component={SearchScreen} />
       <Root.Screen name="NewsView" component={NewsView} />
       <Root.Screen name="NewsDetailsView" component={NewsDetailsView} />

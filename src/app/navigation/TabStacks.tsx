@@ -6,7 +6,9 @@ import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions
 import { OpenSourceRoute } from '../../profile/info/OpenSourceRoute';
 import { PolicyPage } from '../../profile/info/PolicyPage';
 import { ProfileScreen } from '../../profile/ProfileScreen';
-import { EmptyScreen } from './EmptyScreen';
+import { ChannelPlaylistScreen } from '../../videos/ChannelPlaylistScreen';
+import { RecentVideosScreen } from '../../videos/RecentVideosScreen';
+import { VideoHomeScreen } from '../../videos/VideoHomeScreen';
 import { stackHeaderStyle } from './headerStyle';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
 
@@ -26,9 +28,9 @@ export function HeadlinesStack() {
 export function VideosStack() {
   return (
     <Videos.Navigator initialRouteName="VideoHome" screenOptions={stackHeaderStyle}>
-      <Videos.Screen name="VideoHome" component={EmptyScreen} />
-      <Videos.Screen name="RecentVideos" component={EmptyScreen} />
-      <Videos.Screen name="ChannelPlaylist" component={EmptyScreen} />
+      <Videos.Screen name="VideoHome" component={VideoHomeScreen} options={{ title: 'Video Bulletins' }} />
+      <Videos.Screen name="RecentVideos" component={RecentVideosScreen} options={{ title: 'Recent Videos', headerTitleAlign: 'center' }} />
+      <Videos.Screen name="ChannelPlaylist" component={ChannelPlaylistScreen} options={{ title: 'News bulletin', headerTitleAlign: 'center' }} />
     </Videos.Navigator>
   );
 }

@@ -44,7 +44,7 @@ export type TabParamList = {
 export type RootStackParamList = {
   Home: NavigatorScreenParams<TabParamList> | undefined;
   Videonews: { playlistId: string; title: string };
-  StandaloneVideo: { videoId: string; title: string; publishedAt: string; provider: string };
+  StandaloneVideo: { videoId: string; title: string; publishedAt: string; provider?: string };
   Search: undefined;
   NewsView: { notification: NotificationObject };
   NewsDetailsView: { news: ArticleReference };

@@ -1,0 +1,28 @@
+// Browser twin of the YouTube player port: an iframe of the configured embed address.
+import { createElement } from 'react';
+import { View } from 'react-native';
+import { settings } from '../common/settings';
+import { embedAddress, type YoutubePlayerPort, type YoutubePlayerProps } from './youtubePlayer.types';
+
+function Player(props: YoutubePlayerProps) {
+  const src = embedAddress(settings.youtubeEmbedUrl, props);
+  return (
+    <View style={{ width: '100%', height: props.height, backgroundColor: 'black' }} testID={props.testID ?? 'youtube-player'}>
+      {src === null
+        ? null
+        : createElement('iframe', {
+            // A new address is a new video: remount so the frame starts it afresh.
+            key: src,
+            src,
+            title: 'Video player',
+            allow: 'autoplay; encrypted-media; picture-in-picture; fullscreen',
+            allowFullScreen: true,
+            // The player refuses to start for an embedder that sends no referrer.
+            referrerPolicy: 'strict-origin-when-cross-origin',
+            style: { border: 0, width: '100%', height: props.height, backgroundColor: 'black' },
+          })}
+    </View>
+  );
+}
+
+export const youtubePlayer: YoutubePlayerPort = { Player };

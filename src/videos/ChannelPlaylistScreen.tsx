@@ -1,0 +1,64 @@
+// One channel's programme playlists from the built-in catalogue, as a grid; offline notice while
+// the phone has no connection.
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RootStackParamList, VideosStackParamList } from '../app/navigation/types';
+import { useConnectivityWatch } from '../common/connectivityWatch';
+import { OfflineNotice } from '../common/OfflineNotice';
+import { analytics } from '../platform/analytics';
+import { catalogueOf, type CatalogueEntry } from './catalogue';
+import { CHANNELS, isChannelKey } from './channels';
+import { PlaylistTile } from './PlaylistTile';
+
+type Props = CompositeScreenProps<NativeStackScreenProps<VideosStackParamList, 'ChannelPlaylist'>, NativeStackScreenProps<RootStackParamList>>;
+
+/** Two to a row; an odd last entry fills its row alone. */
+export function gridRows(entries: readonly CatalogueEntry[]): CatalogueEntry[][] {
+  const rows: CatalogueEntry[][] = [];
+  for (let i = 0; i < entries.length; i += 2) rows.push(entries.slice(i, i + 2));
+  return rows;
+}
+
+export function playlistScreenName(provider: string): string | null {
+  return isChannelKey(provider) ? `channel_playlist_${CHANNELS[provider].playlistsTitle}` : null;
+}
+
+export function ChannelPlaylistScreen({ navigation, route }: Props) {
+  const { provider } = route.params;
+  const [isConnected, setIsConnected] = useState(true);
+  const handleFirstConnectivityChange = useCallback((connected: boolean) => setIsConnected(connected), []);
+  useConnectivityWatch(handleFirstConnectivityChange);
+
+  useEffect(() => {
+    const name = playlistScreenName(provider);
+    if (isConnected && name !== null) analytics.logScreen(name);
+  }, [isConnected, provider]);
+
+  const _setPlaylist = useCallback((title: string, key: string) => navigation.navigate('Videonews', { playlistId: key, title }), [navigation]);
+
+  if (!isConnected) return <OfflineNotice />;
+  const known = isChannelKey(provider);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="channel-playlists">
+      <Text style={styles.title} accessibilityRole="header">
+        {known ? CHANNELS[provider].playlistsTitle : ''}
+      </Text>
+      {gridRows(known ? catalogueOf(provider) : []).map((row) => (
+        <View key={row[0].key} style={styles.row}>
+          {row.map((entry) => (
+            <PlaylistTile key={entry.key} entry={entry} onPress={_setPlaylist} />
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  content: { paddingHorizontal: 2.5, paddingBottom: 10 },
+  title: { color: 'white', fontFamily: 'Roboto', fontSize: 25, fontWeight: 'bold', marginVertical: 8, marginHorizontal: 5 },
+  row: { flexDirection: 'row' },
+});

@@ -1,0 +1,49 @@
+// One channel's section on the video home: its title, "See More", and a row of its tiles.
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { CHANNELS, type ChannelKey } from './channels';
+import type { VideoNavigation } from './navigation';
+import type { VideoRecord } from './videoRecord';
+import { VideoTile } from './VideoTile';
+
+const renderItem: ListRenderItem<VideoRecord> = ({ item, index }) => <VideoTile record={item} position={index + 1} />;
+const keyExtractor = (record: VideoRecord, index: number) => `${record.videoId}-${index}`;
+
+export const ChannelSection = memo(function ChannelSection({ channel, list }: { channel: ChannelKey; list: VideoRecord[] }) {
+  const navigation = useNavigation<VideoNavigation>();
+  return (
+    <View testID={`section-${channel}`}>
+      <View style={styles.header}>
+        <Text style={styles.title} accessibilityRole="header">
+          {CHANNELS[channel].sectionTitle}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`See More ${CHANNELS[channel].sectionTitle ?? ''}`}
+          testID={`see-more-${channel}`}
+          hitSlop={12}
+          style={styles.seeMore}
+          onPress={() => navigation.navigate('RecentVideos', { provider: channel })}
+        >
+          <Text style={styles.seeMoreText}>See More</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        data={list}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={3}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, marginTop: 10 },
+  title: { color: 'white', fontSize: 17, fontWeight: '600' },
+  seeMore: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
+  seeMoreText: { color: 'white', fontSize: 15 },
+});

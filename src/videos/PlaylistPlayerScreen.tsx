@@ -1,0 +1,73 @@
+// Plays one playlist: the player above, its videos below in pages of 50 (at most 150), ads among them.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Header } from '../app/Header';
+import type { RootStackParamList } from '../app/navigation/types';
+import { http } from '../platform/http';
+import { EmbeddedPlayer } from './EmbeddedPlayer';
+import { canFetch, initialPlayerState, playerReducer, playerRows, type PlayerAction, type PlayerRow } from './playerLogic';
+import { PlaylistRow, RowSeparator, SetVideoContext } from './PlaylistRow';
+import { isPlaylistId, playerRequest, readPlaylistPage } from './youtube';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Videonews'>;
+
+const renderItem: ListRenderItem<PlayerRow> = ({ item }) => <PlaylistRow row={item} />;
+const keyExtractor = (row: PlayerRow) => row.item.id;
+
+export function PlaylistPlayerScreen({ route }: Props) {
+  const store = useRef(initialPlayerState(route.params.playlistId));
+  const [state, setState] = useState(store.current);
+  const live = useRef(true);
+
+  // The store is read synchronously, so two end-reached events in a row can not send two requests.
+  const apply = useCallback((action: PlayerAction) => {
+    store.current = playerReducer(store.current, action);
+    if (live.current) setState(store.current);
+  }, []);
+
+  const fetchdata = useCallback(() => {
+    const current = store.current;
+    if (!canFetch(current) || !isPlaylistId(current.playlistId)) return;
+    apply({ type: 'request' });
+    const request = playerRequest(current.playlistId, current.nextPageToken);
+    void http.getJson(request.url, request.query).then((result) => {
+      const page = result.ok ? readPlaylistPage(result.value) : null;
+      apply(page ? { type: 'page', page } : { type: 'failed' });
+    });
+  }, [apply]);
+
+  useEffect(() => {
+    live.current = true;
+    fetchdata();
+    return () => {
+      live.current = false;
+    };
+  }, [fetchdata]);
+
+  const _setVideo = useCallback((videoId: string) => apply({ type: 'setVideo', videoId }), [apply]);
+  const rows = useMemo(() => playerRows(state.data), [state.data]);
+
+  return (
+    <View style={styles.screen} testID="playlist-player">
+      <Header />
+      <EmbeddedPlayer videoID={state.videoID} />
+      <SetVideoContext.Provider value={_setVideo}>
+        <FlatList
+          style={styles.list}
+          data={rows}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          ItemSeparatorComponent={RowSeparator}
+          onEndReached={fetchdata}
+          onEndReachedThreshold={0.3}
+        />
+      </SetVideoContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  list: { flex: 1 },
+});

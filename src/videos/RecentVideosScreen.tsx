@@ -1,0 +1,49 @@
+// A channel's 25 latest uploads as large cards; one request, no paging, no refresh.
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { VideosStackParamList } from '../app/navigation/types';
+import { analytics } from '../platform/analytics';
+import type { HttpPort } from '../platform/http.types';
+import { http } from '../platform/http';
+import { isChannelKey, RECENT_UPLOADS } from './channels';
+import { RecentVideoCard } from './RecentVideoCard';
+import { buildRecentList, type RecentVideoItem } from './videoRecord';
+import { readPlaylistPage, recentRequest } from './youtube';
+
+type Props = NativeStackScreenProps<VideosStackParamList, 'RecentVideos'>;
+
+const renderItem: ListRenderItem<RecentVideoItem> = ({ item }) => <RecentVideoCard item={item} />;
+const keyExtractor = (item: RecentVideoItem, index: number) => `${item.videoId}-${index}`;
+
+/** The list for a channel, or null when nothing usable came back (the list then stays as it was). */
+export async function fetchData(port: HttpPort, playlistId: string): Promise<RecentVideoItem[] | null> {
+  const request = recentRequest(playlistId);
+  if (!request) return null;
+  const result = await port.getJson(request.url);
+  const page = result.ok ? readPlaylistPage(result.value) : null;
+  return page ? buildRecentList(page.items) : null;
+}
+
+export function RecentVideosScreen({ route }: Props) {
+  const { provider } = route.params;
+  const [data, setData] = useState<RecentVideoItem[]>([]);
+
+  useEffect(() => {
+    if (!isChannelKey(provider)) return;
+    let live = true;
+    void fetchData(http, RECENT_UPLOADS[provider]).then((list) => {
+      if (live && list) setData(list);
+    });
+    analytics.logScreen(`recent_videos_${provider}`);
+    return () => {
+      live = false;
+    };
+  }, [provider]);
+
+  return <FlatList style={styles.screen} data={data} renderItem={renderItem} keyExtractor={keyExtractor} testID="recent-videos" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,54 @@
+// The Videos tab's first screen: the "All channels" row, then a section per channel that the
+// remote setting turns on, in a fixed order whatever order the replies come in.
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { homeInterstitialUnit } from '../common/adUnits';
+import { readRemoteSetting } from '../common/remoteSetting';
+import { ads } from '../platform/ads';
+import { analytics } from '../platform/analytics';
+import { http } from '../platform/http';
+import { ChannelSection } from './ChannelSection';
+import { ChannelTile } from './ChannelTile';
+import { ALL_CHANNELS_ROW } from './channels';
+import { fetchDatas, HOMEPAGE_CHANNELS, SECTION_ORDER, startInterstitial, withList, type HomeLists } from './homeLogic';
+
+export function VideoHomeScreen() {
+  const [lists, setLists] = useState<HomeLists>({});
+
+  useEffect(() => {
+    let live = true;
+    void readRemoteSetting(HOMEPAGE_CHANNELS, (text) => {
+      void fetchDatas(text, http, (channel, list) => {
+        if (live) setLists((current) => withList(current, channel, list));
+      });
+    });
+    const stopInterstitial = startInterstitial(ads, homeInterstitialUnit);
+    analytics.logScreen('video');
+    return () => {
+      live = false;
+      stopInterstitial();
+    };
+  }, []);
+
+  return (
+    <ScrollView style={styles.screen} testID="video-home">
+      <Text style={styles.allChannels}>All channels</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {ALL_CHANNELS_ROW.map((channel) => (
+          <ChannelTile key={channel} channel={channel} />
+        ))}
+      </ScrollView>
+      {SECTION_ORDER.map((channel) => {
+        const list = lists[channel];
+        return list ? <ChannelSection key={channel} channel={channel} list={list} /> : null;
+      })}
+      <View style={styles.end} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  allChannels: { color: 'white', fontSize: 17, marginHorizontal: 8, marginTop: 10 },
+  end: { height: 16 },
+});

@@ -1,0 +1,60 @@
+// A picture tile of a video home section: a video (opens it) or the see-more tile (opens playlists).
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useNavigation } from '@react-navigation/native';
+import { relativeAge } from './dates';
+import type { VideoNavigation } from './navigation';
+import type { VideoRecord } from './videoRecord';
+import { HOME_PAGE_SIZE } from './youtube';
+
+export const VideoTile = memo(function VideoTile({ record, position }: { record: VideoRecord; position: number }) {
+  const { width } = useWindowDimensions();
+  const navigation = useNavigation<VideoNavigation>();
+  const onPress = () => {
+    if (record.StandaloneVideo) {
+      navigation.navigate('StandaloneVideo', {
+        videoId: record.videoId,
+        title: record.title,
+        publishedAt: record.publishedAt ?? '',
+        provider: record.provider,
+      });
+    } else {
+      navigation.navigate('ChannelPlaylist', { provider: record.provider });
+    }
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={record.title}
+      testID={record.StandaloneVideo ? `video-tile-${record.videoId}` : `see-more-tile-${record.provider}`}
+      onPress={onPress}
+      style={[styles.tile, { width: width - 80, height: (width - 10) / 2 }]}
+    >
+      {record.illustration !== '' ? <Image source={{ uri: record.illustration }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      <LinearGradient colors={['transparent', 'black']} style={styles.band}>
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {record.title}
+        </Text>
+        {record.StandaloneVideo ? (
+          <View style={styles.meta}>
+            <Text style={styles.metaText}>{relativeAge(record.publishedAt ?? '')}</Text>
+            {position <= HOME_PAGE_SIZE ? <Text style={styles.metaText}>{`${position}/${HOME_PAGE_SIZE}`}</Text> : null}
+          </View>
+        ) : (
+          <View style={styles.seeMoreSpace} />
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: { backgroundColor: 'white', elevation: 5, margin: 5, overflow: 'hidden', shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
+  title: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+  meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+  metaText: { color: 'white', fontSize: 13 },
+  seeMoreSpace: { width: 50, height: 40 },
+});

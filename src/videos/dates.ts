@@ -1,0 +1,23 @@
+// The two ways a video date is shown, in English and the phone's own time zone.
+import dayjs from 'dayjs';
+import localizedFormat from 'dayjs/plugin/localizedFormat';
+import relativeTime from 'dayjs/plugin/relativeTime';
+import 'dayjs/locale/en';
+
+dayjs.extend(relativeTime);
+dayjs.extend(localizedFormat);
+
+function parse(iso: string) {
+  const date = dayjs(iso);
+  return iso !== '' && date.isValid() ? date.locale('en') : null;
+}
+
+/** "3 hours ago"; '' for a date that does not parse. */
+export function relativeAge(iso: string, now: number = Date.now()): string {
+  return parse(iso)?.from(now) ?? '';
+}
+
+/** "March 5, 2021 9:07 PM"; '' for a date that does not parse. */
+export function longDateTime(iso: string): string {
+  return parse(iso)?.format('LLL') ?? '';
+}

@@ -1,0 +1,98 @@
+// The video home's work: which channels the remote setting turns on, the eight channel fetches
+// (all sent at once), the lists they fill, and the interstitial's timing.
+import { log } from '../common/log';
+import type { HttpPort } from '../platform/http.types';
+import type { AdsPort } from '../platform/ads.types';
+import { CHANNEL_KEYS, CHANNELS, HOME_UPLOADS, type ChannelKey } from './channels';
+import { buildChannelList, type VideoRecord } from './videoRecord';
+import { homeRequest, readPlaylistPage } from './youtube';
+
+export const HOMEPAGE_CHANNELS = 'homepage_channels';
+
+export const LOG_LABELS: Readonly<Record<ChannelKey, string>> = {
+  otv: 'otv data',
+  kanak: 'kanak data',
+  news18: 'news 18 data',
+  prameya: 'prameya data',
+  mbctv: 'mbc data',
+  zeekalinga: 'zee kalinga data',
+  kalingatv: 'kalinga tvdata',
+  sankettv: 'sanket data',
+};
+
+/** Channels with a section, in the order the sections stand whatever order replies come in. */
+export const SECTION_ORDER = CHANNEL_KEYS.filter((key) => CHANNELS[key].sectionTitle !== null);
+
+/** The channels a `homepage_channels` text turns on, in fetch order; unknown keys are ignored. */
+export function channelsOn(text: string): ChannelKey[] {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    log.line('Error processing config: ' + String(error));
+    return [];
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    log.line(`Error processing config: ${HOMEPAGE_CHANNELS} is not an object`);
+    return [];
+  }
+  const flags = parsed as Record<string, unknown>;
+  return CHANNEL_KEYS.filter((key) => Object.hasOwn(flags, key) && Boolean(flags[key]));
+}
+
+export type HomeLists = Partial<Record<ChannelKey, VideoRecord[]>>;
+
+/** A section shows once its channel's reply has arrived. */
+export function withList(lists: HomeLists, channel: ChannelKey, list: VideoRecord[]): HomeLists {
+  return { ...lists, [channel]: list };
+}
+
+export async function fetchChannel(http: HttpPort, channel: ChannelKey): Promise<VideoRecord[] | null> {
+  const request = homeRequest(HOME_UPLOADS[channel]);
+  const result = await http.getJson(request.url, request.query);
+  if (!result.ok) return null;
+  const page = readPlaylistPage(result.value);
+  if (!page) return null;
+  log.line(LOG_LABELS[channel], page.items);
+  return buildChannelList(channel, page.items);
+}
+
+/** Sends every fetch before any reply is awaited; each list is handed over as its reply lands. */
+export function fetchDatas(
+  text: string,
+  http: HttpPort,
+  apply: (channel: ChannelKey, list: VideoRecord[]) => void,
+): Promise<void> {
+  const fetches = channelsOn(text).map((channel) =>
+    fetchChannel(http, channel).then((list) => {
+      if (list) apply(channel, list);
+    }),
+  );
+  return Promise.all(fetches).then(() => undefined);
+}
+
+export const INTERSTITIAL_DELAY_MS = 2000;
+export const INTERSTITIAL_SHOW_DELAY_MS = 1000;
+
+type Timers = Array<ReturnType<typeof setTimeout>>;
+
+/** Loads the interstitial and shows it 1 s after it reports loaded; returns its listener's remover. */
+export function showRewardedVideofirst(ads: AdsPort, unitId: string, timers: Timers): () => void {
+  const ad = ads.createInterstitial(unitId);
+  const stop = ad.onEvent((event) => {
+    if (event === 'loaded') timers.push(setTimeout(() => ad.show(), INTERSTITIAL_SHOW_DELAY_MS));
+  });
+  ad.load();
+  return stop;
+}
+
+/** The home's interstitial, 2 s after mounting; the remover (on unmount) cancels what is pending. */
+export function startInterstitial(ads: AdsPort, unitId: string): () => void {
+  const timers: Timers = [];
+  let stop: () => void = () => undefined;
+  timers.push(setTimeout(() => (stop = showRewardedVideofirst(ads, unitId, timers)), INTERSTITIAL_DELAY_MS));
+  return () => {
+    timers.forEach(clearTimeout);
+    stop();
+  };
+}

@@ -1,0 +1,127 @@
+// The YouTube Data API playlistItems requests, the reply reader and the still-image addresses.
+import { settings } from '../common/settings';
+import type { Query } from '../platform/http.types';
+
+export const PLAYLIST_ITEMS_PATH = '/youtube/v3/playlistItems';
+export const HOME_PAGE_SIZE = 8;
+export const PLAYER_PAGE_SIZE = 50;
+export const RECENT_PAGE_SIZE = 25;
+
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+// Playlist ids stay in the URL-safe alphabet: the recent form is joined unescaped.
+const URL_SAFE = /^[A-Za-z0-9_-]+$/;
+
+export function isVideoId(value: unknown): value is string {
+  return typeof value === 'string' && VIDEO_ID.test(value);
+}
+
+export function isPlaylistId(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= 64 && URL_SAFE.test(value);
+}
+
+export type StillVariant = 'default' | 'mqdefault' | 'sddefault';
+
+/** The still of a video, or '' for an id that must not reach an address. */
+export function stillUrl(videoId: string, variant: StillVariant, host: string = settings.youtubeStillHost): string {
+  return isVideoId(videoId) ? `${host}/vi/${videoId}/${variant}.jpg` : '';
+}
+
+export interface PlaylistRequest {
+  url: string;
+  query?: Query;
+}
+
+export function homeRequest(playlistId: string): PlaylistRequest {
+  return {
+    url: settings.youtubeApiUrl + PLAYLIST_ITEMS_PATH,
+    query: [
+      ['part', 'snippet'],
+      ['maxResults', HOME_PAGE_SIZE],
+      ['playlistId', playlistId],
+      ['key', settings.youtubeApiKey],
+    ],
+  };
+}
+
+export function playerRequest(playlistId: string, pageToken: string): PlaylistRequest {
+  const query: Array<readonly [string, string | number]> = [
+    ['part', 'snippet'],
+    ['maxResults', PLAYER_PAGE_SIZE],
+    ['playlistId', playlistId],
+    ['key', settings.youtubeApiKey],
+  ];
+  if (pageToken !== '') query.push(['pageToken', pageToken]);
+  return { url: settings.youtubeApiUrl + PLAYLIST_ITEMS_PATH, query };
+}
+
+/** One text joined as it stands; null when a value would need escaping. */
+export function recentRequest(playlistId: string): PlaylistRequest | null {
+  if (!isPlaylistId(playlistId) || !URL_SAFE.test(settings.youtubeApiKey)) return null;
+  return {
+    url:
+      settings.youtubeApiUrl +
+      PLAYLIST_ITEMS_PATH +
+      '?part=snippet&order=date&playlistId=' +
+      playlistId +
+      `&maxResults=${RECENT_PAGE_SIZE}&key=` +
+      settings.youtubeApiKey,
+  };
+}
+
+/** The fields of one reply item the screens read, checked. */
+export interface PlaylistItem {
+  id: string;
+  title: string;
+  publishedAt: string;
+  videoId: string;
+  defaultThumbnail: string | null;
+  mediumThumbnail: string | null;
+}
+
+export interface PlaylistPage {
+  items: PlaylistItem[];
+  nextPageToken: string | null;
+}
+
+function record(value: unknown): Record<string, unknown> | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+}
+
+function thumbnail(thumbnails: Record<string, unknown> | null, name: string): string | null {
+  const url = record(thumbnails?.[name])?.url;
+  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+}
+
+function readItem(value: unknown, position: number): PlaylistItem | null {
+  const item = record(value);
+  const snippet = record(item?.snippet);
+  if (!item || !snippet) return null;
+  const videoId = record(snippet.resourceId)?.videoId;
+  if (!isVideoId(videoId)) return null;
+  const thumbnails = record(snippet.thumbnails);
+  return {
+    id: typeof item.id === 'string' && item.id !== '' ? item.id : `${videoId}-${position}`,
+    title: typeof snippet.title === 'string' ? snippet.title : '',
+    publishedAt: typeof snippet.publishedAt === 'string' ? snippet.publishedAt : '',
+    videoId,
+    defaultThumbnail: thumbnail(thumbnails, 'default'),
+    mediumThumbnail: thumbnail(thumbnails, 'medium'),
+  };
+}
+
+/** Reads what can be read: items without a snippet or a proper video id are left out. */
+export function readPlaylistPage(value: unknown): PlaylistPage | null {
+  const reply = record(value);
+  if (!reply) return null;
+  const items = Array.isArray(reply.items) ? reply.items : [];
+  const token = reply.nextPageToken;
+  return {
+    items: items.map(readItem).filter((item): item is PlaylistItem => item !== null),
+    nextPageToken: typeof token === 'string' && token !== '' && token.length <= 512 ? token : null,
+  };
+}
+
+/** The medium thumbnail, else the default one, else the video's own still. */
+export function thumbnailOf(item: PlaylistItem): string {
+  return item.mediumThumbnail ?? item.defaultThumbnail ?? stillUrl(item.videoId, 'mqdefault');
+}

@@ -20,7 +20,7 @@ function allowedOrigin(origin: string, publicUrl: string): boolean {
   const url = new URL(origin);
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
   if (LOOPBACK.has(url.hostname) || url.hostname === new URL(publicUrl).hostname) return true;
-  const listed = (process.env.STANDIN_SIGNIN_ORIGINS ?? '').split(',').map((s) => s.trim());
+  const listed = (process.env.STANDIN_SIGNIN_ORIGINS ?? '').split(',').map((s: string) => s.trim());
   return listed.includes(url.origin);
 }
 

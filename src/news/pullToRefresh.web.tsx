@@ -1,0 +1,124 @@
+// Browser twin: react-native-web's RefreshControl draws nothing and never refreshes, so the pull is
+// read here from touch and mouse drags that start with the list at its top.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { PULL_MAX, PULL_THRESHOLD, type PullToRefresh } from './pullToRefresh.types';
+
+interface Scrollable {
+  getScrollableNode?: () => unknown;
+}
+
+function scrollNodeOf(list: unknown): HTMLElement | null {
+  const node = (list as Scrollable | null)?.getScrollableNode?.();
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): PullToRefresh {
+  const [node, setNode] = useState<HTMLElement | null>(null);
+  const [pull, setPull] = useState(0);
+  const latest = useRef(onRefresh);
+  latest.current = onRefresh;
+
+  const listRef = useCallback((list: unknown) => setNode(scrollNodeOf(list)), []);
+
+  useEffect(() => {
+    if (!node) return;
+    let startY: number | null = null;
+    let distance = 0;
+    let dragged = false;
+
+    const begin = (y: number) => {
+      startY = node.scrollTop <= 0 ? y : null;
+      distance = 0;
+      dragged = false;
+    };
+    // True while the gesture is a pull, so the page should not scroll or select instead.
+    const move = (y: number): boolean => {
+      if (startY === null) return false;
+      const dy = y - startY;
+      if (Math.abs(dy) > 6) dragged = true;
+      if (dy <= 0 || node.scrollTop > 0) {
+        if (distance !== 0) setPull((distance = 0));
+        return false;
+      }
+      distance = Math.min(dy / 2, PULL_MAX);
+      setPull(distance);
+      return true;
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      if (distance >= PULL_THRESHOLD) latest.current();
+      distance = 0;
+      setPull(0);
+    };
+    // A mouse drag ends in a click on whatever card lies under it; that click is not a tap.
+    const swallowClick = (event: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => {
+      if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button === 0) begin(e.clientY);
+    };
+    const onMouseMove = (e: MouseEvent) => {
+      if (move(e.clientY)) e.preventDefault();
+    };
+
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false });
+    node.addEventListener('touchend', end);
+    node.addEventListener('touchcancel', end);
+    node.addEventListener('mousedown', onMouseDown);
+    node.addEventListener('click', swallowClick, true);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', end);
+    return () => {
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchmove', onTouchMove);
+      node.removeEventListener('touchend', end);
+      node.removeEventListener('touchcancel', end);
+      node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('click', swallowClick, true);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', end);
+    };
+  }, [node]);
+
+  const shown = refreshing || pull > 0;
+  const offset = refreshing ? Math.max(pull, PULL_THRESHOLD / 2) : pull - 20;
+  const indicator = shown ? (
+    <View
+      pointerEvents="none"
+      style={[styles.holder, { transform: [{ translateY: offset }] }]}
+      testID="pull-indicator"
+      accessibilityRole="progressbar"
+      accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
+    >
+      <View style={[styles.disc, { opacity: refreshing ? 1 : Math.min(pull / PULL_THRESHOLD, 1) }]}>
+        <ActivityIndicator animating={refreshing || pull >= PULL_THRESHOLD} color="#2E31A2" />
+      </View>
+    </View>
+  ) : null;
+
+  return { indicator, listRef };
+}
+
+const styles = StyleSheet.create({
+  holder: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 2 },
+  disc: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 3,
+  },
+});

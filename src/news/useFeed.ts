@@ -1,0 +1,109 @@
+// Wires a feed's state record to its requests, listeners and the back key.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { log } from '../common/log';
+import { readRemoteSetting } from '../common/remoteSetting';
+import { backKey } from '../platform/backKey';
+import { connectivity } from '../platform/connectivity';
+import { share } from '../platform/share';
+import { canOpen, type ArticleRecord } from './articleRecord';
+import { requestArticlePage } from './articleService';
+import { feedReducer, initialFeedState, type FeedAction, type FeedState } from './feedState';
+import type { FeedConfig } from './feeds';
+
+export const SHARE_SUBJECT = 'Wow, did you see that?';
+
+export interface FeedOperations {
+  fetchdata(): void;
+  handleRefresh(): void;
+  loadmore(): void;
+  handleFirstConnectivityChange(): void;
+  _setModalVisible(visible: boolean, article?: ArticleRecord): void;
+  shareArticle(): void;
+}
+
+export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
+  const [state, setState] = useState(() => initialFeedState(feed.category));
+  // Operations read the record as last changed, not as last drawn, so quick events never reuse a page number.
+  const current = useRef(state);
+  const live = useRef(true);
+
+  const apply = useCallback((action: FeedAction) => {
+    if (!live.current) return;
+    current.current = feedReducer(current.current, action);
+    setState(current.current);
+  }, []);
+
+  const ops = useRef<FeedOperations | null>(null);
+  if (ops.current === null) {
+    const askConnected = () => {
+      void connectivity.fetch().then(
+        (answer) => apply({ type: 'connected', isConnected: answer.isConnected }),
+        (error: unknown) => log.line('connectivity check failed', error),
+      );
+    };
+    const self: FeedOperations = {
+      fetchdata() {
+        apply({ type: 'fetch' });
+        const { category, pageno, gen } = current.current;
+        void requestArticlePage(category, pageno).then((result) => {
+          if (!result.ok) return log.line(`${category} page ${pageno} failed:`, result.kind, result.message);
+          log.line(`${category} page ${pageno}:`, result.records.length, 'records');
+          apply({ type: 'page', gen, page: pageno, records: result.records });
+        });
+      },
+      handleRefresh() {
+        apply({ type: 'refresh' });
+        const { category, gen } = current.current;
+        void requestArticlePage(category, 1).then((result) => {
+          if (!result.ok) return log.line(`${category} refresh failed:`, result.kind, result.message);
+          log.line(`${category} refresh:`, result.records.length, 'records');
+          apply({ type: 'refreshed', gen, records: result.records });
+        });
+      },
+      loadmore() {
+        log.line('loadmore called');
+        // An empty list fills its view, so the browser reports its end at once; the first page is still coming.
+        if (current.current.data.length === 0) return;
+        apply({ type: 'advance' });
+        self.fetchdata();
+      },
+      handleFirstConnectivityChange() {
+        if (current.current.data.length === 0) self.handleRefresh();
+        askConnected();
+      },
+      _setModalVisible(visible, article) {
+        if (visible && article && canOpen(article)) apply({ type: 'modal', visible: true, article });
+        else if (!visible) apply({ type: 'modal', visible: false });
+      },
+      shareArticle() {
+        const { article } = current.current;
+        if (!article || !canOpen(article)) return;
+        void share.share({ message: article.Url, url: article.Url, title: SHARE_SUBJECT, dialogTitle: article.Title });
+      },
+    };
+    ops.current = self;
+  }
+  const operations = ops.current;
+
+  useEffect(() => {
+    live.current = true;
+    operations.fetchdata();
+    const stopBack = backKey.addListener(() => {
+      if (current.current.modalVisible) operations._setModalVisible(false);
+      return false;
+    });
+    void connectivity.fetch().then(
+      (answer) => apply({ type: 'connected', isConnected: answer.isConnected }),
+      (error: unknown) => log.line('connectivity check failed', error),
+    );
+    const stopWatch = connectivity.addListener(() => operations.handleFirstConnectivityChange());
+    void readRemoteSetting('compression_url', (value) => apply({ type: 'compression', value }));
+    return () => {
+      live.current = false;
+      stopBack();
+      stopWatch();
+    };
+  }, [apply, operations]);
+
+  return [state, operations];
+}

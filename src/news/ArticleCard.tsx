@@ -6,7 +6,8 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ArticleRecord } from './articleRecord';
-import { hasPicture, imageAddress } from './articleService';
+import { pictureAddress } from './articleClient';
+import { hasPicture } from './articleService';
 import { onCardRender } from './renderProbe';
 
 // Read once at start, as the card sizes are fixed for the run.
@@ -69,7 +70,7 @@ export const ArticleCard = memo(function ArticleCard({ item, onpress, compressio
       >
         {picture ? (
           <View>
-            <Picture uri={imageAddress(item, compression_url)} />
+            <Picture uri={pictureAddress(item, compression_url)} />
             <LinearGradient colors={['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 1)']} style={styles.band}>
               <TitleText title={item.Title} />
               <View style={styles.row}>

@@ -1,7 +1,6 @@
 // The article service client: one page of a category, the repeat filter and the picture address.
-import { settings } from '../common/settings';
-import { http } from '../platform/http';
-import type { HttpFailure } from '../platform/http.types';
+// It is built over any http port, so tests can drive it against the stand-in over real HTTP.
+import type { HttpFailure, HttpPort } from '../platform/http.types';
 import { NO_IMAGE, readArticles, type ArticleRecord } from './articleRecord';
 
 export const CATEGORY_KEYS = [
@@ -11,19 +10,23 @@ export type CategoryKey = (typeof CATEGORY_KEYS)[number];
 
 export type PageResult = { ok: true; records: ArticleRecord[] } | HttpFailure;
 
-export async function requestArticlePage(
-  category: CategoryKey,
-  pageno: number,
-  baseUrl: string = settings.articleServiceUrl,
-): Promise<PageResult> {
-  const reply = await http.getJson(`${baseUrl}/dev/article`, [
-    ['category', category],
-    ['pageno', pageno],
-  ]);
-  if (!reply.ok) return reply;
-  const records = readArticles(reply.value);
-  if (!records) return { ok: false, kind: 'bad-data', message: 'reply is not a JSON array' };
-  return { ok: true, records };
+export interface ArticleClient {
+  requestArticlePage(category: CategoryKey, pageno: number): Promise<PageResult>;
+}
+
+export function createArticleClient(http: HttpPort, baseUrl: string): ArticleClient {
+  return {
+    async requestArticlePage(category, pageno) {
+      const reply = await http.getJson(`${baseUrl}/dev/article`, [
+        ['category', category],
+        ['pageno', pageno],
+      ]);
+      if (!reply.ok) return reply;
+      const records = readArticles(reply.value);
+      if (!records) return { ok: false, kind: 'bad-data', message: 'reply is not a JSON array' };
+      return { ok: true, records };
+    },
+  };
 }
 
 /**
@@ -55,7 +58,7 @@ export function hasPicture(record: Pick<ArticleRecord, 'Image_url'>): boolean {
 export function imageAddress(
   record: Pick<ArticleRecord, 'Image_url'>,
   compression_url: string,
-  defaultPrefix: string = settings.imagePrefix,
+  defaultPrefix: string,
 ): string {
   return (compression_url !== '' ? compression_url : defaultPrefix) + record.Image_url;
 }

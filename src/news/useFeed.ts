@@ -6,7 +6,7 @@ import { backKey } from '../platform/backKey';
 import { connectivity } from '../platform/connectivity';
 import { share } from '../platform/share';
 import { canOpen, type ArticleRecord } from './articleRecord';
-import { requestArticlePage } from './articleService';
+import { articleClient } from './articleClient';
 import { feedReducer, initialFeedState, type FeedAction, type FeedState } from './feedState';
 import type { FeedConfig } from './feeds';
 
@@ -45,7 +45,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       fetchdata() {
         apply({ type: 'fetch' });
         const { category, pageno, gen } = current.current;
-        void requestArticlePage(category, pageno).then((result) => {
+        void articleClient.requestArticlePage(category, pageno).then((result) => {
           if (!result.ok) return log.line(`${category} page ${pageno} failed:`, result.kind, result.message);
           log.line(`${category} page ${pageno}:`, result.records.length, 'records');
           apply({ type: 'page', gen, page: pageno, records: result.records });
@@ -54,7 +54,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       handleRefresh() {
         apply({ type: 'refresh' });
         const { category, gen } = current.current;
-        void requestArticlePage(category, 1).then((result) => {
+        void articleClient.requestArticlePage(category, 1).then((result) => {
           if (!result.ok) return log.line(`${category} refresh failed:`, result.kind, result.message);
           log.line(`${category} refresh:`, result.records.length, 'records');
           apply({ type: 'refreshed', gen, records: result.records });

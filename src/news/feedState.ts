@@ -4,6 +4,9 @@
 // - a page already applied in its generation is not appended again;
 // - pages of a new generation that land before its refresh reply are kept after that reply,
 //   so the refreshed list does not lose them.
+// Paging asks for one page at a time: a browser reports the end again each time the growing list
+// draws more rows, and pages asked for all at once would land out of order. A page that failed is
+// asked for again by the next end-reached event instead of being skipped.
 import type { ArticleRecord } from './articleRecord';
 import { filter_duplicate, type CategoryKey } from './articleService';
 
@@ -25,11 +28,16 @@ export interface FeedState {
   awaiting: number | null;
   early: readonly ArticleRecord[];
   applied: ReadonlySet<string>;
+  /** The page request under way, as "generation:page". */
+  inFlight: string | null;
+  /** The page whose last request failed, until a reply lands. */
+  failedPage: number | null;
 }
 
 export type FeedAction =
   | { type: 'fetch' }
   | { type: 'page'; gen: number; page: number; records: readonly ArticleRecord[] }
+  | { type: 'pageFailed'; gen: number; page: number }
   | { type: 'refresh' }
   | { type: 'refreshed'; gen: number; records: readonly ArticleRecord[] }
   | { type: 'advance' }
@@ -54,6 +62,8 @@ export function initialFeedState(category: CategoryKey): FeedState {
     awaiting: null,
     early: [],
     applied: new Set(),
+    inFlight: null,
+    failedPage: null,
   };
 }
 
@@ -65,13 +75,30 @@ function withKey(set: ReadonlySet<string>, key: string): ReadonlySet<string> {
   return next;
 }
 
+/** What an end-reached event does now: nothing, ask the failed page again, or ask the next one. */
+export function nextPageStep(state: FeedState): 'wait' | 'retry' | 'next' {
+  if (state.data.length === 0 || state.inFlight !== null) return 'wait';
+  return state.failedPage === state.pageno ? 'retry' : 'next';
+}
+
 export function feedReducer(state: FeedState, action: FeedAction): FeedState {
   switch (action.type) {
     case 'fetch':
-      return state.loading ? state : { ...state, loading: true };
+      return { ...state, loading: true, inFlight: pageKey(state.gen, state.pageno) };
+    case 'pageFailed': {
+      const key = pageKey(action.gen, action.page);
+      if (state.inFlight !== key) return state;
+      return { ...state, inFlight: null, failedPage: action.gen === state.gen ? action.page : state.failedPage };
+    }
     case 'page': {
       const key = pageKey(action.gen, action.page);
-      const settled = { ...state, loading: false, refreshing: false };
+      const settled = {
+        ...state,
+        loading: false,
+        refreshing: false,
+        inFlight: state.inFlight === key ? null : state.inFlight,
+        failedPage: state.failedPage === action.page && action.gen === state.gen ? null : state.failedPage,
+      };
       if (state.applied.has(key)) return settled;
       const early = action.gen === state.awaiting ? [...state.early, ...action.records] : state.early;
       return {
@@ -82,7 +109,7 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
       };
     }
     case 'refresh':
-      return { ...state, pageno: 1, refreshing: true, gen: state.gen + 1, awaiting: state.gen + 1, early: [] };
+      return { ...state, pageno: 1, refreshing: true, gen: state.gen + 1, awaiting: state.gen + 1, early: [], failedPage: null };
     case 'refreshed': {
       const settled = { ...state, loading: false, refreshing: false };
       // An older refresh answering after a newer one has landed would throw the newer list away.

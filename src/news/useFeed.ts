@@ -7,7 +7,7 @@ import { connectivity } from '../platform/connectivity';
 import { share } from '../platform/share';
 import { canOpen, type ArticleRecord } from './articleRecord';
 import { articleClient } from './articleClient';
-import { feedReducer, initialFeedState, type FeedAction, type FeedState } from './feedState';
+import { feedReducer, initialFeedState, nextPageStep, type FeedAction, type FeedState } from './feedState';
 import type { FeedConfig } from './feeds';
 
 export const SHARE_SUBJECT = 'Wow, did you see that?';
@@ -46,7 +46,10 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         apply({ type: 'fetch' });
         const { category, pageno, gen } = current.current;
         void articleClient.requestArticlePage(category, pageno).then((result) => {
-          if (!result.ok) return log.line(`${category} page ${pageno} failed:`, result.kind, result.message);
+          if (!result.ok) {
+            log.line(`${category} page ${pageno} failed:`, result.kind, result.message);
+            return apply({ type: 'pageFailed', gen, page: pageno });
+          }
           log.line(`${category} page ${pageno}:`, result.records.length, 'records');
           apply({ type: 'page', gen, page: pageno, records: result.records });
         });
@@ -62,9 +65,9 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       },
       loadmore() {
         log.line('loadmore called');
-        // An empty list fills its view, so the browser reports its end at once; the first page is still coming.
-        if (current.current.data.length === 0) return;
-        apply({ type: 'advance' });
+        const step = nextPageStep(current.current);
+        if (step === 'wait') return;
+        if (step === 'next') apply({ type: 'advance' });
         self.fetchdata();
       },
       handleFirstConnectivityChange() {

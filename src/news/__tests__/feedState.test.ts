@@ -1,5 +1,5 @@
 import type { ArticleRecord } from '../articleRecord';
-import { feedReducer, initialFeedState, type FeedAction, type FeedState } from '../feedState';
+import { feedReducer, initialFeedState, nextPageStep, type FeedAction, type FeedState } from '../feedState';
 import { hasAdAbove } from '../feeds';
 
 const rec = (id: number | string, url = `u${String(id)}`): ArticleRecord => ({
@@ -83,4 +83,25 @@ test.each([
 ])('with ad period %i the ads stand above rows %j and never above the first', (period, rows) => {
   const withAds = Array.from({ length: 20 }, (_, i) => i).filter((i) => hasAdAbove(i, period));
   expect(withAds).toEqual(rows);
+});
+
+describe('end-reached steps', () => {
+  const listed = run([{ type: 'fetch' }, page(1, [rec(1)])]);
+  it.each<[string, FeedAction[], 'wait' | 'retry' | 'next', number]>([
+    ['an empty list waits for its first page', [], 'wait', 1],
+    ['a listed page moves on', [], 'next', 1],
+    ['a page under way holds further events', [{ type: 'advance' }, { type: 'fetch' }], 'wait', 2],
+    ['a failed page is asked for again, not skipped', [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }], 'retry', 2],
+    ['a page that landed after a retry moves on', [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }, { type: 'fetch' }, page(2, [rec(2)])], 'next', 2],
+    ['a refresh clears the failure', [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }, { type: 'refresh' }, refreshed([rec(1)], 1)], 'next', 1],
+  ])('%s', (name, actions, step, pageno) => {
+    const state = run(actions, name.startsWith('an empty') ? initialFeedState('state') : listed);
+    expect(nextPageStep(state)).toBe(step);
+    expect(state.pageno).toBe(pageno);
+  });
+
+  it('a failure of a request that is no longer the one under way changes nothing', () => {
+    const state = run([{ type: 'advance' }, { type: 'fetch' }], listed);
+    expect(feedReducer(state, { type: 'pageFailed', gen: 0, page: 7 })).toBe(state);
+  });
 });

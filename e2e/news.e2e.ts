@@ -33,7 +33,19 @@ async function cardTitles(app: Page, category: string): Promise<string[]> {
 }
 
 async function scrollToEnd(app: Page, category: string): Promise<void> {
-  await app.getByTestId(`feed-list-${category}`).evaluate((node) => node.scrollTo(0, node.scrollHeight));
+  await app.getByTestId(`feed-list-${category}`).evaluate((node) => {
+    node.scrollTop = node.scrollHeight;
+  });
+}
+
+/** Keeps scrolling to the end, as a reader would while the last rows are still being drawn. */
+async function scrollUntilAsked(app: Page, category: string, asked: Array<[string, number]>, count: number) {
+  await expect
+    .poll(async () => {
+      await scrollToEnd(app, category);
+      return asked.filter(([c]) => c === category).length;
+    })
+    .toBeGreaterThanOrEqual(count);
 }
 
 test('the first feed loads its cards, and scrolling appends the next page without repeats', async ({ app }) => {
@@ -44,14 +56,15 @@ test('the first feed loads its cards, and scrolling appends the next page withou
   await expect(cards(app, 'state').first()).toHaveAttribute('aria-label', one[0]!.Title);
   expect(asked[0]).toEqual(['state', 1]);
 
-  await scrollToEnd(app, 'state');
+  await scrollUntilAsked(app, 'state', asked, 2);
   const lastOfTwo = two[two.length - 1]!.Title;
-  await expect(cards(app, 'state').filter({ has: app.locator(`text=${lastOfTwo}`) }).first()).toBeAttached();
+  await expect.poll(async () => (await cardTitles(app, 'state')).includes(lastOfTwo)).toBe(true);
   const titles = await cardTitles(app, 'state');
   // Page 2 opens with page 1's last record: listed once, in its first place.
-  expect(titles.filter((t) => t === two[0]!.Title)).toHaveLength(1);
-  expect(titles.indexOf(two[0]!.Title)).toBe(one.length - 1);
-  expect(asked.filter(([c]) => c === 'state').map(([, p]) => p)).toEqual([1, 2]);
+  expect(titles.slice(0, one.length + two.length - 1)).toEqual([...one, ...two.slice(1)].map((r) => r.Title));
+  expect(new Set(titles).size).toBe(titles.length);
+  const pages = asked.filter(([c]) => c === 'state').map(([, p]) => p);
+  expect(pages).toEqual(pages.map((_, i) => i + 1));
   // Only the selected tab was created.
   expect(asked.every(([c]) => c === 'state')).toBe(true);
 });
@@ -138,7 +151,7 @@ test('a feed first shown without a connection fills itself when the connection r
   await expect(cards(app, 'state').first()).toBeVisible();
   await context.setOffline(true);
   await app.getByRole('tab', { name: 'ଖେଳ' }).click();
-  await expect(app.getByText('No Internet Connection').filter({ visible: true })).toBeVisible();
+  await expect(app.getByTestId('feed-offline-sports')).toHaveText('No Internet Connection');
   await context.setOffline(false);
   const [first] = await seededPage('sports', 1);
   await expect(cards(app, 'sports').first()).toHaveAttribute('aria-label', first!.Title);
@@ -159,15 +172,18 @@ test('pulling the list down with the mouse refreshes it back to page 1, with the
   const one = await seededPage('state', 1);
   await app.goto('/');
   await expect(cards(app, 'state').first()).toHaveAttribute('aria-label', one[0]!.Title);
-  await scrollToEnd(app, 'state');
-  await expect.poll(() => asked.length).toBe(2);
-  await app.getByTestId('feed-list-state').evaluate((node) => node.scrollTo(0, 0));
+  await scrollUntilAsked(app, 'state', asked, 2);
+  await expect.poll(async () => (await cardTitles(app, 'state')).length).toBeGreaterThan(one.length);
+  const before = asked.length;
+  await app.getByTestId('feed-list-state').evaluate((node) => {
+    node.scrollTop = 0;
+  });
 
   await control({ op: 'fault', route: 'GET /dev/article', mode: 'delay', delayMs: 1500, times: 1 });
   // A short pull is not a refresh, and does not open the card under the pointer.
   await pullDown(app, 'state', 60);
   await expect(app.getByTestId('article-reader')).toBeHidden();
-  expect(asked).toHaveLength(2);
+  expect(asked).toHaveLength(before);
 
   await pullDown(app, 'state', 260);
   await expect(app.getByTestId('pull-indicator')).toBeVisible();
@@ -175,22 +191,29 @@ test('pulling the list down with the mouse refreshes it back to page 1, with the
   // The old list stays on show until the reply.
   await expect(cards(app, 'state').first()).toBeVisible();
   await expect(app.getByTestId('pull-indicator')).toBeHidden({ timeout: 10_000 });
-  expect(asked[2]).toEqual(['state', 1]);
+  expect(asked.slice(before)).toEqual([['state', 1]]);
   await expect.poll(() => cardTitles(app, 'state')).toEqual(one.map((r) => r.Title));
 
-  await scrollToEnd(app, 'state');
-  await expect.poll(() => asked[3]).toEqual(['state', 2]);
+  await scrollUntilAsked(app, 'state', asked, before + 2);
+  expect(asked[before + 1]).toEqual(['state', 2]);
 });
 
 test('a failed page keeps the spinner turning and leaves the list as it was', async ({ app }) => {
+  const asked = watchPages(app);
   const one = await seededPage('politics', 1);
   await control({ op: 'fault', route: 'GET /dev/article', mode: 'non-array', match: { category: 'politics', pageno: '2' } });
   await app.goto('/');
   await app.getByRole('tab', { name: 'ରାଜନୀତି' }).click();
   await expect(cards(app, 'politics').first()).toHaveAttribute('aria-label', one[0]!.Title);
-  await scrollToEnd(app, 'politics');
+  await scrollUntilAsked(app, 'politics', asked, 2);
   await expect(app.getByTestId('feed-politics').getByTestId('feed-spinner')).toBeVisible();
   await expect.poll(() => cardTitles(app, 'politics')).toEqual(one.map((r) => r.Title));
+  // The next end-reached event asks for the failed page again rather than skipping it.
+  await app.getByTestId('feed-list-politics').evaluate((node) => {
+    node.scrollTop = 0;
+  });
+  await scrollUntilAsked(app, 'politics', asked, 3);
+  expect(asked.filter(([c]) => c === 'politics').map(([, p]) => p)).toEqual([1, 2, 2]);
 });
 
 test('with compression_url set remotely every picture address starts with it', async ({ app }) => {

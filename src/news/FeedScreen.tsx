@@ -29,7 +29,13 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
     [feed.adPeriod, adUnitId, state.compression_url, ops],
   );
 
-  if (!state.isConnected) return <OfflineNotice />;
+  if (!state.isConnected) {
+    return (
+      <View style={styles.screen} testID={`feed-offline-${feed.category}`}>
+        <OfflineNotice />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen} testID={`feed-${feed.category}`}>

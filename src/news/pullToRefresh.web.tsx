@@ -71,23 +71,24 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
       if (move(e.clientY)) e.preventDefault();
     };
 
-    node.addEventListener('touchstart', onTouchStart, { passive: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false });
-    node.addEventListener('touchend', end);
-    node.addEventListener('touchcancel', end);
-    node.addEventListener('mousedown', onMouseDown);
+    node.addEventListener('touchstart', onTouchStart, { passive: true, capture: true });
+    node.addEventListener('touchmove', onTouchMove, { passive: false, capture: true });
+    node.addEventListener('touchend', end, true);
+    node.addEventListener('touchcancel', end, true);
+    node.addEventListener('mousedown', onMouseDown, true);
     node.addEventListener('click', swallowClick, true);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
+    // Capture phase: pressable rows may stop these from bubbling.
+    window.addEventListener('mousemove', onMouseMove, true);
+    window.addEventListener('mouseup', end, true);
     return () => {
-      node.removeEventListener('touchstart', onTouchStart);
-      node.removeEventListener('touchmove', onTouchMove);
-      node.removeEventListener('touchend', end);
-      node.removeEventListener('touchcancel', end);
-      node.removeEventListener('mousedown', onMouseDown);
+      node.removeEventListener('touchstart', onTouchStart, true);
+      node.removeEventListener('touchmove', onTouchMove, true);
+      node.removeEventListener('touchend', end, true);
+      node.removeEventListener('touchcancel', end, true);
+      node.removeEventListener('mousedown', onMouseDown, true);
       node.removeEventListener('click', swallowClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
+      window.removeEventListener('mousemove', onMouseMove, true);
+      window.removeEventListener('mouseup', end, true);
     };
   }, [node]);
 

@@ -4,6 +4,7 @@ import { log } from '../common/log';
 import { readRemoteSetting } from '../common/remoteSetting';
 import { backKey } from '../platform/backKey';
 import { connectivity } from '../platform/connectivity';
+import type { ConnectionState } from '../platform/connectivity.types';
 import { share } from '../platform/share';
 import { canOpen, type ArticleRecord } from './articleRecord';
 import { articleClient } from './articleClient';
@@ -90,18 +91,33 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
 
   useEffect(() => {
     live.current = true;
+    log.line(`${current.current.category} feed mounted`);
     operations.fetchdata();
     const stopBack = backKey.addListener(() => {
       if (current.current.modalVisible) operations._setModalVisible(false);
       return false;
     });
+    // The monitor also reports the state it already holds when a listener joins; only a report
+    // that differs from the last one known is a change.
+    let known: string | null = null;
+    const keyOf = (answer: ConnectionState) => `${String(answer.isConnected)}/${answer.type}`;
     void connectivity.fetch().then(
-      (answer) => apply({ type: 'connected', isConnected: answer.isConnected }),
+      (answer) => {
+        known ??= keyOf(answer);
+        apply({ type: 'connected', isConnected: answer.isConnected });
+      },
       (error: unknown) => log.line('connectivity check failed', error),
     );
-    const stopWatch = connectivity.addListener(() => operations.handleFirstConnectivityChange());
+    const stopWatch = connectivity.addListener((answer) => {
+      const key = keyOf(answer);
+      const changed = known !== null && key !== known;
+      if (known === null) apply({ type: 'connected', isConnected: answer.isConnected });
+      known = key;
+      if (changed) operations.handleFirstConnectivityChange();
+    });
     void readRemoteSetting('compression_url', (value) => apply({ type: 'compression', value }));
     return () => {
+      log.line(`${current.current.category} feed unmounted`);
       live.current = false;
       stopBack();
       stopWatch();

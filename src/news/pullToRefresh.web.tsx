@@ -18,48 +18,51 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
   const [pull, setPull] = useState(0);
   const latest = useRef(onRefresh);
   latest.current = onRefresh;
+  // Held outside the effect, so a re-bound listener set keeps a gesture that is under way.
+  const gesture = useRef({ startY: null as number | null, distance: 0, dragged: false });
 
   const listRef = useCallback((list: unknown) => setNode(scrollNodeOf(list)), []);
 
   useEffect(() => {
     if (!node) return;
-    let startY: number | null = null;
-    let distance = 0;
-    let dragged = false;
+    const g = gesture.current;
 
     const begin = (y: number) => {
-      startY = node.scrollTop <= 0 ? y : null;
-      distance = 0;
-      dragged = false;
+      g.startY = node.scrollTop <= 0 ? y : null;
+      g.distance = 0;
+      g.dragged = false;
     };
     // True while the gesture is a pull, so the page should not scroll or select instead.
     const move = (y: number): boolean => {
-      if (startY === null) return false;
-      const dy = y - startY;
-      if (Math.abs(dy) > 6) dragged = true;
+      if (g.startY === null) return false;
+      const dy = y - g.startY;
+      if (Math.abs(dy) > 6) g.dragged = true;
       if (dy <= 0 || node.scrollTop > 0) {
-        if (distance !== 0) setPull((distance = 0));
+        if (g.distance !== 0) setPull((g.distance = 0));
         return false;
       }
-      distance = Math.min(dy / 2, PULL_MAX);
-      setPull(distance);
+      g.distance = Math.min(dy / 2, PULL_MAX);
+      setPull(g.distance);
       return true;
     };
     const end = () => {
-      if (startY === null) return;
-      startY = null;
-      if (distance >= PULL_THRESHOLD) latest.current();
-      distance = 0;
+      if (g.startY === null) return;
+      g.startY = null;
+      if (g.distance >= PULL_THRESHOLD) latest.current();
+      g.distance = 0;
       setPull(0);
     };
     // A mouse drag ends in a click on whatever card lies under it; that click is not a tap.
     const swallowClick = (event: MouseEvent) => {
-      if (!dragged) return;
-      dragged = false;
+      if (!g.dragged) return;
+      g.dragged = false;
       event.stopPropagation();
       event.preventDefault();
     };
 
+    // A drag that starts on a picture would become the browser's own drag and drop, which swallows
+    // the mouse events of the pull.
+    const noNativeDrag = (e: DragEvent) => e.preventDefault();
     const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
     const onTouchMove = (e: TouchEvent) => {
       if (move(e.touches[0]?.clientY ?? 0) && e.cancelable) e.preventDefault();
@@ -77,6 +80,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
     node.addEventListener('touchcancel', end, true);
     node.addEventListener('mousedown', onMouseDown, true);
     node.addEventListener('click', swallowClick, true);
+    node.addEventListener('dragstart', noNativeDrag, true);
     // Capture phase: pressable rows may stop these from bubbling.
     window.addEventListener('mousemove', onMouseMove, true);
     window.addEventListener('mouseup', end, true);
@@ -87,6 +91,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
       node.removeEventListener('touchcancel', end, true);
       node.removeEventListener('mousedown', onMouseDown, true);
       node.removeEventListener('click', swallowClick, true);
+      node.removeEventListener('dragstart', noNativeDrag, true);
       window.removeEventListener('mousemove', onMouseMove, true);
       window.removeEventListener('mouseup', end, true);
     };

@@ -30,7 +30,7 @@ before(async () => {
 after(() => server.close());
 beforeEach(() => control({ op: 'reset' }));
 
-test('reads seeded pages; the next page repeats one record, which the filter drops', async () => {
+void test('reads seeded pages; the next page repeats one record, which the filter drops', async () => {
   const one = await client().requestArticlePage('state', 1);
   const two = await client().requestArticlePage('state', 2);
   assert.ok(one.ok && two.ok);
@@ -38,7 +38,7 @@ test('reads seeded pages; the next page repeats one record, which the filter dro
   assert.equal(filter_duplicate([...one.records, ...two.records]).length, one.records.length + two.records.length - 1);
 });
 
-test('page 1 of state carries 7 beside "7" on one address, and both are kept', async () => {
+void test('page 1 of state carries 7 beside "7" on one address, and both are kept', async () => {
   const one = await client().requestArticlePage('state', 1);
   assert.ok(one.ok);
   const sevens = filter_duplicate(one.records).filter((r) => String(r.ArticleId) === '7');
@@ -46,7 +46,7 @@ test('page 1 of state carries 7 beside "7" on one address, and both are kept', a
   assert.equal(sevens[0]!.Url, sevens[1]!.Url);
 });
 
-test('a page past the end is an empty list, not a failure', async () => {
+void test('a page past the end is an empty list, not a failure', async () => {
   assert.deepEqual(await client().requestArticlePage('sports', 99), { ok: true, records: [] });
 });
 
@@ -58,7 +58,7 @@ const faults: Array<[string, () => Promise<void>, Record<string, unknown>]> = [
   ['a dropped connection', () => fault('drop'), { kind: 'offline' }],
 ];
 for (const [name, inject, expected] of faults) {
-  test(`reports ${name} as a failure, and the next request succeeds`, async () => {
+  void test(`reports ${name} as a failure, and the next request succeeds`, async () => {
     await inject();
     const failed = await client().requestArticlePage('politics', 1);
     assert.equal(failed.ok, false);
@@ -67,7 +67,7 @@ for (const [name, inject, expected] of faults) {
   });
 }
 
-test('records of the wrong shape inside a good reply never reach the list as broken values', async () => {
+void test('records of the wrong shape inside a good reply never reach the list as broken values', async () => {
   await fault('body', { body: [{ ArticleId: 1, Url: 'http://x/a', Title: 'ok' }, { Title: 'no id' }, 'text', { ArticleId: {}, Url: 'u' }] });
   const result = await client().requestArticlePage('state', 1);
   assert.ok(result.ok);
@@ -75,7 +75,7 @@ test('records of the wrong shape inside a good reply never reach the list as bro
   assert.equal(result.records[0]!.Image_url, 'No image found');
 });
 
-test('a slow reply still arrives, after a quicker later one', async () => {
+void test('a slow reply still arrives, after a quicker later one', async () => {
   await fault('delay', { delayMs: 400, match: { pageno: '1' } });
   const order: number[] = [];
   await Promise.all(

@@ -224,3 +224,56 @@ test('with compression_url set remotely every picture address starts with it', a
   const firstWithPicture = one.find((r) => r.Image_url !== 'No image found')!;
   await expect(app.getByTestId('article-card').first().locator('img')).toHaveAttribute('src', prefix + firstWithPicture.Image_url);
 });
+
+test('the eight category tabs: labels as given, created on first visit, lists kept when coming back', async ({ app }) => {
+  const asked = watchPages(app);
+  await app.goto('/');
+  const labels = ['ରାଜ୍ୟ', 'ଦେଶ', 'ଲାଇଫଷ୍ଟାଇଲ', 'ମନୋରଞ୍ଜନ', 'ଖେଳ', 'ଅନ୍ତର୍ରାଷ୍ଟ୍ରୀୟ', 'ରାଜନୀତି', 'ବାଣିଜ୍ୟ'];
+  const tabs = app.getByRole('tablist').filter({ has: app.getByRole('tab', { name: labels[0] }) });
+  await expect(tabs.getByRole('tab')).toHaveCount(labels.length);
+  for (const [i, label] of labels.entries()) await expect(tabs.getByRole('tab').nth(i)).toHaveAccessibleName(label);
+  await expect(cards(app, 'state').first()).toBeVisible();
+  expect(asked.map(([c]) => c)).toEqual(['state']);
+
+  // The bar scrolls sideways to reach the last tab.
+  const last = app.getByRole('tab', { name: 'ବାଣିଜ୍ୟ' });
+  const viewport = app.viewportSize()!;
+  await last.scrollIntoViewIfNeeded();
+  await last.click();
+  await expect(last).toHaveAttribute('aria-selected', 'true');
+  const box = (await last.boundingBox())!;
+  expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 1);
+  const [business] = await seededPage('business', 1);
+  await expect(cards(app, 'business').first()).toHaveAttribute('aria-label', business!.Title);
+  expect(asked.map(([c]) => c)).toEqual(['state', 'business']);
+
+  await app.getByRole('tab', { name: 'ରାଜ୍ୟ' }).click();
+  await expect(cards(app, 'state').first()).toBeInViewport();
+  expect(asked.map(([c]) => c)).toEqual(['state', 'business']);
+});
+
+test('a touch pull at the top of the list refreshes it', async ({ browser }) => {
+  const context = await browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 860 } });
+  const app = await context.newPage();
+  const asked = watchPages(app);
+  await app.goto('/');
+  await expect(cards(app, 'state').first()).toBeVisible();
+  const box = (await app.getByTestId('feed-list-state').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const cdp = await context.newCDPSession(app);
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await control({ op: 'fault', route: 'GET /dev/article', mode: 'delay', delayMs: 1500, times: 1 });
+  await touch('touchStart', 0);
+  for (let step = 1; step <= 8; step++) await touch('touchMove', step * 30);
+  await expect(app.getByTestId('pull-indicator')).toBeVisible();
+  await touch('touchEnd', 240);
+  await expect(app.getByTestId('pull-indicator')).toHaveAttribute('aria-label', 'Refreshing');
+  await expect(app.getByTestId('pull-indicator')).toBeHidden({ timeout: 10_000 });
+  expect(asked).toEqual([
+    ['state', 1],
+    ['state', 1],
+  ]);
+  await context.close();
+});

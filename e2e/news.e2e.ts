@@ -262,7 +262,7 @@ test('a touch pull at the top of the list refreshes it', async ({ browser }) => 
   const x = box.x + box.width / 2;
   const y = box.y + 40;
   const cdp = await context.newCDPSession(app);
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
   await control({ op: 'fault', route: 'GET /dev/article', mode: 'delay', delayMs: 1500, times: 1 });
   await touch('touchStart', 0);

@@ -11,10 +11,12 @@ export interface FeedConfig {
   adPeriod: number;
   /** Colour of the status bar drawn above the reader's toolbar, where the feed has one. */
   readerStatusBar?: string;
+  /** Writes the connection's type to the diagnostic log at mount and at each change. */
+  logsConnectionType?: boolean;
 }
 
 export const FEEDS: readonly FeedConfig[] = [
-  { label: 'ରାଜ୍ୟ', category: 'state', adUnit: 'state', adPeriod: 8, readerStatusBar: '#3952B4' },
+  { label: 'ରାଜ୍ୟ', category: 'state', adUnit: 'state', adPeriod: 8, readerStatusBar: '#3952B4', logsConnectionType: true },
   { label: 'ଦେଶ', category: 'nation-world', adUnit: 'nation', adPeriod: 8 },
   { label: 'ଲାଇଫଷ୍ଟାଇଲ', category: 'lifestyle', adUnit: 'lifestyle', adPeriod: 9 },
   { label: 'ମନୋରଞ୍ଜନ', category: 'entertainment', adUnit: 'lifestyle', adPeriod: 5 },

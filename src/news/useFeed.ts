@@ -103,12 +103,14 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
     const keyOf = (answer: ConnectionState) => `${String(answer.isConnected)}/${answer.type}`;
     void connectivity.fetch().then(
       (answer) => {
+        if (feed.logsConnectionType) log.line('Connection type:', answer.type);
         known ??= keyOf(answer);
         apply({ type: 'connected', isConnected: answer.isConnected });
       },
       (error: unknown) => log.line('connectivity check failed', error),
     );
     const stopWatch = connectivity.addListener((answer) => {
+      if (feed.logsConnectionType) log.line('Connection type:', answer.type);
       const key = keyOf(answer);
       const changed = known !== null && key !== known;
       if (known === null) apply({ type: 'connected', isConnected: answer.isConnected });
@@ -122,7 +124,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       stopBack();
       stopWatch();
     };
-  }, [apply, operations]);
+  }, [apply, operations, feed.logsConnectionType]);
 
   return [state, operations];
 }

@@ -1,4 +1,5 @@
 // The full-screen reader of one article: toolbar, the lightened page and a full banner below it.
+import { useRef } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { settings } from '../common/settings';
@@ -23,7 +24,11 @@ export function renderAd(adUnitId: string) {
   return <ads.Banner unitId={adUnitId} size="FULL_BANNER" testID="reader-ad" />;
 }
 
-export function ArticleReader({ visible, article, adUnitId, statusBarColor, onClose, onShare }: ArticleReaderProps) {
+export function ArticleReader({ visible, article: current, adUnitId, statusBarColor, onClose, onShare }: ArticleReaderProps) {
+  // Closing empties the article at once; the page keeps drawing it while it slides out.
+  const last = useRef(current);
+  if (current) last.current = current;
+  const article = current ?? last.current;
   return (
     <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={onClose}>
       {article && (

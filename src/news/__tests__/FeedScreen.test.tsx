@@ -127,3 +127,48 @@ test('with compression_url set remotely, picture addresses start with it', async
     ]),
   );
 });
+
+test('end reached asks for the next page once while it is under way, and appends it without repeats', async () => {
+  render(<FeedScreen feed={state} />);
+  await screen.findByLabelText('title 2', {}, { timeout: 5000 });
+  const list = screen.getByTestId('feed-list-state');
+  act(() => {
+    list.props.onEndReached({ distanceFromEnd: 0 });
+    list.props.onEndReached({ distanceFromEnd: 0 });
+  });
+  await screen.findByLabelText('title 3');
+  expect(cardTitles()).toEqual(['title 1', 'title 2', 'title 3']);
+  expect(requests.map((r) => new URL(r.url).searchParams.get('pageno'))).toEqual(['1', '2']);
+});
+
+test('the pull-to-refresh control starts over at page 1 and keeps the old list until the reply', async () => {
+  render(<FeedScreen feed={state} />);
+  await screen.findByLabelText('title 2', {}, { timeout: 5000 });
+  act(() => {
+    screen.getByTestId('feed-list-state').props.onEndReached({ distanceFromEnd: 0 });
+  });
+  await screen.findByLabelText('title 3');
+
+  let release: () => void = () => undefined;
+  answer((request) =>
+    request.url.endsWith('pageno=1')
+      ? new Promise((resolve) => {
+          release = () => resolve(ok([record(9), record(9)]));
+        })
+      : undefined,
+  );
+  act(() => {
+    screen.getByTestId('feed-list-state').props.refreshControl.props.onRefresh();
+  });
+  expect(screen.getByTestId('feed-list-state').props.refreshControl.props.refreshing).toBe(true);
+  expect(cardTitles()).toEqual(['title 1', 'title 2', 'title 3']);
+  await act(async () => release());
+  // The refreshed page as received, repeats included.
+  await waitFor(() => expect(cardTitles()).toEqual(['title 9', 'title 9']));
+  expect(screen.getByTestId('feed-list-state').props.refreshControl.props.refreshing).toBe(false);
+
+  act(() => {
+    screen.getByTestId('feed-list-state').props.onEndReached({ distanceFromEnd: 0 });
+  });
+  await waitFor(() => expect(requests.at(-1)!.url).toMatch(/pageno=2$/));
+});

@@ -6,6 +6,7 @@ import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { HeadlinesStackParamList, RootStackParamList } from './navigation/types';
 import { BRAND } from './navigation/headerStyle';
+import { CategoryTabs } from '../news/CategoryTabs';
 import { usePushSetup } from './push/usePushSetup';
 
 export const HEADLINES_TITLE = 'ମୁଖ୍ୟ ଖବର';
@@ -40,6 +41,7 @@ export function HeadlinesScreen({ navigation }: Props) {
   return (
     <View style={styles.body} testID="headlines-screen">
       <StatusBar backgroundColor={BRAND} barStyle="light-content" />
+      <CategoryTabs />
     </View>
   );
 }

@@ -1,4 +1,5 @@
 export interface ShareContent {
+  /** The subject of what is shared (a mail's subject line). */
   title: string;
   message: string;
   url?: string;

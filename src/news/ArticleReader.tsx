@@ -1,0 +1,74 @@
+// The full-screen reader of one article: toolbar, the lightened page and a full banner below it.
+import { useRef } from 'react';
+import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { settings } from '../common/settings';
+import { ads } from '../platform/ads';
+import { webView } from '../platform/webView';
+import type { ArticleRecord } from './articleRecord';
+
+export interface ArticleReaderProps {
+  visible: boolean;
+  article: ArticleRecord | null;
+  adUnitId: string;
+  statusBarColor?: string;
+  onClose: () => void;
+  onShare: () => void;
+}
+
+export function liteAddress(article: Pick<ArticleRecord, 'Url'>): string {
+  return settings.liteViewPrefix + article.Url;
+}
+
+export function renderAd(adUnitId: string) {
+  return <ads.Banner unitId={adUnitId} size="FULL_BANNER" testID="reader-ad" />;
+}
+
+export function ArticleReader({ visible, article: current, adUnitId, statusBarColor, onClose, onShare }: ArticleReaderProps) {
+  // Closing empties the article at once; the page keeps drawing it while it slides out.
+  const last = useRef(current);
+  if (current) last.current = current;
+  const article = current ?? last.current;
+  return (
+    <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={onClose}>
+      {article && (
+        <View style={styles.screen} testID="article-reader">
+          {statusBarColor && <StatusBar backgroundColor={statusBarColor} barStyle="light-content" />}
+          <View style={styles.toolbar}>
+            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={styles.action}>
+              <MaterialIcons name="arrow-back" size={24} color="white" />
+            </Pressable>
+            <View style={styles.titles}>
+              <Text style={styles.title} numberOfLines={1}>
+                {'From ' + article.Provider}
+              </Text>
+              <Text style={styles.subtitle} numberOfLines={1} testID="reader-address">
+                {article.Url}
+              </Text>
+            </View>
+            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={onShare} style={styles.action}>
+              <MaterialIcons name="share" size={24} color="white" />
+            </Pressable>
+          </View>
+          <View style={styles.page}>
+            <webView.WebPage uri={liteAddress(article)} testID="reader-page" />
+          </View>
+          <View style={styles.ad}>
+            {renderAd(adUnitId)}
+          </View>
+        </View>
+      )}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#212121' },
+  action: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  titles: { flex: 1, marginHorizontal: 8 },
+  title: { color: 'white', fontSize: 18, fontWeight: '500' },
+  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
+  page: { flex: 1 },
+  ad: { alignItems: 'center' },
+});

@@ -1,0 +1,32 @@
+// The category tab set: the eight feeds under a sideways-scrolling tab bar, each made on first visit.
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { FeedScreen } from './FeedScreen';
+import { FEEDS } from './feeds';
+
+const Tabs = createMaterialTopTabNavigator();
+
+export function CategoryTabs() {
+  return (
+    <Tabs.Navigator
+      initialRouteName={FEEDS[0].label}
+      screenOptions={{
+        lazy: true,
+        animationEnabled: true,
+        tabBarScrollEnabled: true,
+        tabBarStyle: { backgroundColor: 'white', elevation: 1, shadowOpacity: 0 },
+        tabBarLabelStyle: { color: 'black', fontSize: 20, margin: 2, textTransform: 'none' },
+        tabBarItemStyle: { width: 'auto', minWidth: 44, minHeight: 44, paddingHorizontal: 12 },
+        tabBarIndicatorStyle: { backgroundColor: 'black' },
+        tabBarActiveTintColor: 'black',
+        tabBarInactiveTintColor: 'black',
+        sceneStyle: { backgroundColor: 'black' },
+      }}
+    >
+      {FEEDS.map((feed) => (
+        <Tabs.Screen key={feed.category} name={feed.label}>
+          {() => <FeedScreen feed={feed} />}
+        </Tabs.Screen>
+      ))}
+    </Tabs.Navigator>
+  );
+}

@@ -1,0 +1,73 @@
+// One category feed: the card list with ads, pull-to-refresh and paging, the reader, the offline notice.
+import { useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { adUnits } from '../common/adUnits';
+import { OfflineNotice } from '../common/OfflineNotice';
+import type { ArticleRecord } from './articleRecord';
+import { ArticleReader } from './ArticleReader';
+import { FeedRowContext, feedRowKey, renderFeedRow, renderHeader, renderSeparator } from './FeedRow';
+import type { FeedConfig } from './feeds';
+import { usePullToRefresh } from './pullToRefresh';
+import { useFeed } from './useFeed';
+
+function Footer({ loading }: { loading: boolean }) {
+  if (!loading) return null;
+  return <ActivityIndicator size="large" color="white" style={styles.footer} testID="feed-spinner" />;
+}
+
+export function FeedScreen({ feed }: { feed: FeedConfig }) {
+  const [state, ops] = useFeed(feed);
+  const adUnitId = adUnits[feed.adUnit];
+  const pull = usePullToRefresh(state.refreshing, ops.handleRefresh);
+  const row = useMemo(
+    () => ({
+      adPeriod: feed.adPeriod,
+      adUnitId,
+      compression_url: state.compression_url,
+      onpress: (item: ArticleRecord) => ops._setModalVisible(true, item),
+    }),
+    [feed.adPeriod, adUnitId, state.compression_url, ops],
+  );
+
+  if (!state.isConnected) {
+    return (
+      <View style={styles.screen} testID={`feed-offline-${feed.category}`}>
+        <OfflineNotice />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen} testID={`feed-${feed.category}`}>
+      <ArticleReader
+        visible={state.modalVisible}
+        article={state.article}
+        adUnitId={adUnitId}
+        statusBarColor={feed.readerStatusBar}
+        onClose={() => ops._setModalVisible(false)}
+        onShare={ops.shareArticle}
+      />
+      <FeedRowContext.Provider value={row}>
+        <FlatList
+          ref={pull.listRef}
+          data={state.data}
+          renderItem={renderFeedRow}
+          keyExtractor={feedRowKey}
+          ItemSeparatorComponent={renderSeparator}
+          ListHeaderComponent={renderHeader}
+          ListFooterComponent={<Footer loading={state.loading} />}
+          refreshControl={pull.refreshControl}
+          onEndReached={ops.loadmore}
+          onEndReachedThreshold={0.5}
+          testID={`feed-list-${feed.category}`}
+        />
+      </FeedRowContext.Provider>
+      {pull.indicator}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  footer: { marginVertical: 20 },
+});

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FeedScreen } from '../FeedScreen';
+import { FEEDS } from '../feeds';
+import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
+import { backListenerCount, pressBack, resetBackKey } from '../../platform/backKey.fake';
+import { listenerCount, resetConnectivity, setConnected } from '../../platform/connectivity.fake';
+import { calls, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
+import { resetShare, shared } from '../../platform/share.fake';
+
+const state = FEEDS[0]!;
+const record = (id: number | string, extra: Record<string, unknown> = {}) => ({
+  ArticleId: id,
+  Title: `title ${String(id)}`,
+  Url: `http://site.example/${String(id)}.html`,
+  Provider: 'Utkal Barta',
+  PublishedDate: '22 December 2026 10:15 AM',
+  Image_url: `http://site.example/${String(id)}.jpg`,
+  ...extra,
+});
+
+let pages: Record<number, unknown> = {};
+
+beforeEach(() => {
+  resetHttp();
+  resetBackKey();
+  resetConnectivity();
+  resetRemoteConfig();
+  resetShare();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  pages = { 1: [record(1), record(2, { Image_url: 'No image found' })], 2: [record(2, { Image_url: 'No image found' }), record(3)] };
+  answer((request) => {
+    const pageno = Number(new URL(request.url).searchParams.get('pageno'));
+    return pageno in pages ? ok(pages[pageno]) : ok([]);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const cardTitles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((l) => l?.startsWith('title'));
+
+test('on mount: spinner at once, page 1 asked, then cards; back key, connectivity and the remote setting are watched', async () => {
+  render(<FeedScreen feed={state} />);
+  expect(screen.getByTestId('feed-spinner')).toBeTruthy();
+  await screen.findByLabelText('title 2', {}, { timeout: 5000 });
+  expect(cardTitles()).toEqual(['title 1', 'title 2']);
+  expect(screen.queryByTestId('feed-spinner')).toBeNull();
+  expect(requests[0]!.url).toBe('http://localhost:8088/dev/article?category=state&pageno=1');
+  expect(backListenerCount()).toBe(1);
+  expect(listenerCount()).toBe(1);
+  expect(calls).toEqual(['fetch 3600', 'activate', 'get compression_url']);
+  expect(screen.getAllByTestId('article-card')).toHaveLength(1);
+  expect(screen.getAllByTestId('article-card-text')).toHaveLength(1);
+});
+
+test('unmounting removes the connectivity handler and the back key watch', async () => {
+  const view = render(<FeedScreen feed={state} />);
+  await waitFor(() => expect(cardTitles()).toHaveLength(2));
+  view.unmount();
+  expect(listenerCount()).toBe(0);
+  expect(backListenerCount()).toBe(0);
+});
+
+test('the reader opens on a tapped card, shares its address, and the back key closes it without taking the key', async () => {
+  render(<FeedScreen feed={state} />);
+  fireEvent.press(await screen.findByLabelText('title 2'));
+  expect(screen.getByText('From Utkal Barta')).toBeTruthy();
+  expect(screen.getByTestId('reader-address').props.children).toBe('http://site.example/2.html');
+  expect(screen.getByTestId('reader-page').props.accessibilityLabel).toBe(
+    'http://localhost:8088/lite?lite_url=http://site.example/2.html',
+  );
+  expect(screen.getByTestId('reader-ad').props.accessibilityLabel).toMatch(/^FULL_BANNER /);
+
+  fireEvent.press(screen.getByLabelText('Share'));
+  await waitFor(() => expect(shared).toHaveLength(1));
+  expect(shared[0]).toEqual({
+    message: 'http://site.example/2.html',
+    url: 'http://site.example/2.html',
+    title: 'Wow, did you see that?',
+    dialogTitle: 'title 2',
+  });
+
+  let taken = true;
+  act(() => void (taken = pressBack()));
+  expect(taken).toBe(false);
+  expect(screen.queryByTestId('article-reader')).toBeNull();
+  expect(cardTitles()).toEqual(['title 1', 'title 2']);
+});
+
+test('a record whose address can not be opened does not open the reader', async () => {
+  pages = { 1: [record(1, { Url: 'javascript:alert(1)' }), record(2, { Url: 42 })] };
+  render(<FeedScreen feed={state} />);
+  fireEvent.press(await screen.findByLabelText('title 1'));
+  fireEvent.press(screen.getByLabelText('title 2'));
+  expect(screen.queryByTestId('article-reader')).toBeNull();
+});
+
+test('offline shows the notice in place of everything; a change event refreshes an empty list', async () => {
+  pages = {};
+  render(<FeedScreen feed={state} />);
+  await waitFor(() => expect(requests).toHaveLength(1));
+  await waitFor(() => expect(screen.queryByTestId('feed-spinner')).toBeNull());
+  expect(cardTitles()).toEqual([]);
+  act(() => setConnected(false));
+  expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+
+  pages = { 1: [record(5)] };
+  act(() => setConnected(true));
+  await waitFor(() => expect(cardTitles()).toEqual(['title 5']));
+  expect(screen.queryByText('No Internet Connection')).toBeNull();
+  expect(requests.map((r) => new URL(r.url).searchParams.get('pageno'))).toEqual(['1', '1', '1']);
+});
+
+test('a listed feed is not refreshed by a change event', async () => {
+  render(<FeedScreen feed={state} />);
+  await waitFor(() => expect(cardTitles()).toHaveLength(2));
+  act(() => setConnected(false));
+  act(() => setConnected(true));
+  await waitFor(() => expect(screen.queryByText('No Internet Connection')).toBeNull());
+  expect(requests).toHaveLength(1);
+});
+
+test('with compression_url set remotely, picture addresses start with it', async () => {
+  setRemoteValues({ compression_url: 'http://resizer.example/v1/width/120/' });
+  render(<FeedScreen feed={state} />);
+  await waitFor(() =>
+    expect(screen.getByTestId('card-picture').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://resizer.example/v1/width/120/http://site.example/1.jpg' }),
+    ]),
+  );
+});
+
+test('end reached asks for the next page once while it is under way, and appends it without repeats', async () => {
+  render(<FeedScreen feed={state} />);
+  await screen.findByLabelText('title 2', {}, { timeout: 5000 });
+  const list = screen.getByTestId('feed-list-state');
+  act(() => {
+    list.props.onEndReached({ distanceFromEnd: 0 });
+    list.props.onEndReached({ distanceFromEnd: 0 });
+  });
+  await screen.findByLabelText('title 3');
+  expect(cardTitles()).toEqual(['title 1', 'title 2', 'title 3']);
+  expect(requests.map((r) => new URL(r.url).searchParams.get('pageno'))).toEqual(['1', '2']);
+});
+
+test('the pull-to-refresh control starts over at page 1 and keeps the old list until the reply', async () => {
+  render(<FeedScreen feed={state} />);
+  await screen.findByLabelText('title 2', {}, { timeout: 5000 });
+  act(() => {
+    screen.getByTestId('feed-list-state').props.onEndReached({ distanceFromEnd: 0 });
+  });
+  await screen.findByLabelText('title 3');
+
+  let release: () => void = () => undefined;
+  answer((request) =>
+    request.url.endsWith('pageno=1')
+      ? new Promise((resolve) => {
+          release = () => resolve(ok([record(9), record(9)]));
+        })
+      : undefined,
+  );
+  act(() => {
+    screen.getByTestId('feed-list-state').props.refreshControl.props.onRefresh();
+  });
+  expect(screen.getByTestId('feed-list-state').props.refreshControl.props.refreshing).toBe(true);
+  expect(cardTitles()).toEqual(['title 1', 'title 2', 'title 3']);
+  await act(async () => release());
+  // The refreshed page as received, repeats included.
+  await waitFor(() => expect(cardTitles()).toEqual(['title 9', 'title 9']));
+  expect(screen.getByTestId('feed-list-state').props.refreshControl.props.refreshing).toBe(false);
+
+  act(() => {
+    screen.getByTestId('feed-list-state').props.onEndReached({ distanceFromEnd: 0 });
+  });
+  await waitFor(() => expect(requests.at(-1)!.url).toMatch(/pageno=2$/));
+});

@@ -1,0 +1,70 @@
+// The article service client: one page of a category, the repeat filter and the picture address.
+// It is built over any http port, so tests can drive it against the stand-in over real HTTP.
+import type { HttpFailure, HttpPort } from '../platform/http.types';
+import { NO_IMAGE, readArticles, type ArticleRecord } from './articleRecord';
+
+export const CATEGORY_KEYS = [
+  'state', 'nation-world', 'lifestyle', 'entertainment', 'sports', 'international', 'politics', 'business',
+] as const;
+export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+
+export type PageResult = { ok: true; records: ArticleRecord[] } | HttpFailure;
+
+export interface ArticleClient {
+  requestArticlePage(category: CategoryKey, pageno: number): Promise<PageResult>;
+}
+
+export function createArticleClient(http: HttpPort, baseUrl: string): ArticleClient {
+  return {
+    async requestArticlePage(category, pageno) {
+      const reply = await http.getJson(`${baseUrl}/dev/article`, [
+        ['category', category],
+        ['pageno', pageno],
+      ]);
+      if (!reply.ok) return reply;
+      const records = readArticles(reply.value);
+      if (!records) return { ok: false, kind: 'bad-data', message: 'reply is not a JSON array' };
+      return { ok: true, records };
+    },
+  };
+}
+
+/**
+ * Drops every record whose `ArticleId` and `Url` both equal an earlier one's (7 and "7" differ).
+ * Numbers and texts are looked up in maps of their own, so one pass keeps this linear; an id holds
+ * its one address until a second one turns up.
+ */
+export function filter_duplicate(records: readonly ArticleRecord[]): ArticleRecord[] {
+  const byNumber = new Map<number, string | Set<string>>();
+  const byText = new Map<string, string | Set<string>>();
+  const kept: ArticleRecord[] = [];
+  for (const record of records) {
+    const id = record.ArticleId;
+    const seen: Map<number | string, string | Set<string>> = typeof id === 'number' ? byNumber : byText;
+    const urls = seen.get(id);
+    if (urls === undefined) {
+      seen.set(id, record.Url);
+    } else if (typeof urls === 'string') {
+      if (urls === record.Url) continue;
+      seen.set(id, new Set([urls, record.Url]));
+    } else {
+      if (urls.has(record.Url)) continue;
+      urls.add(record.Url);
+    }
+    kept.push(record);
+  }
+  return kept;
+}
+
+export function hasPicture(record: Pick<ArticleRecord, 'Image_url'>): boolean {
+  return record.Image_url !== NO_IMAGE;
+}
+
+/** The override when it is a non-empty text, else the default prefix, followed by `Image_url` as is. */
+export function imageAddress(
+  record: Pick<ArticleRecord, 'Image_url'>,
+  compression_url: string,
+  defaultPrefix: string,
+): string {
+  return (compression_url !== '' ? compression_url : defaultPrefix) + record.Image_url;
+}

@@ -1,0 +1,130 @@
+// Wires a feed's state record to its requests, listeners and the back key.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { log } from '../common/log';
+import { readRemoteSetting } from '../common/remoteSetting';
+import { backKey } from '../platform/backKey';
+import { connectivity } from '../platform/connectivity';
+import type { ConnectionState } from '../platform/connectivity.types';
+import { share } from '../platform/share';
+import { canOpen, type ArticleRecord } from './articleRecord';
+import { articleClient } from './articleClient';
+import { feedReducer, initialFeedState, nextPageStep, type FeedAction, type FeedState } from './feedState';
+import type { FeedConfig } from './feeds';
+
+export const SHARE_SUBJECT = 'Wow, did you see that?';
+
+export interface FeedOperations {
+  fetchdata(): void;
+  handleRefresh(): void;
+  loadmore(): void;
+  handleFirstConnectivityChange(): void;
+  _setModalVisible(visible: boolean, article?: ArticleRecord): void;
+  shareArticle(): void;
+}
+
+export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
+  const [state, setState] = useState(() => initialFeedState(feed.category));
+  // Operations read the record as last changed, not as last drawn, so quick events never reuse a page number.
+  const current = useRef(state);
+  const live = useRef(true);
+
+  const apply = useCallback((action: FeedAction) => {
+    if (!live.current) return;
+    current.current = feedReducer(current.current, action);
+    setState(current.current);
+  }, []);
+
+  const ops = useRef<FeedOperations | null>(null);
+  if (ops.current === null) {
+    const askConnected = () => {
+      void connectivity.fetch().then(
+        (answer) => apply({ type: 'connected', isConnected: answer.isConnected }),
+        (error: unknown) => log.line('connectivity check failed', error),
+      );
+    };
+    const self: FeedOperations = {
+      fetchdata() {
+        apply({ type: 'fetch' });
+        const { category, pageno, gen } = current.current;
+        void articleClient.requestArticlePage(category, pageno).then((result) => {
+          if (!result.ok) {
+            log.line(`${category} page ${pageno} failed:`, result.kind, result.message);
+            return apply({ type: 'pageFailed', gen, page: pageno });
+          }
+          log.line(`${category} page ${pageno}:`, result.records.length, 'records');
+          apply({ type: 'page', gen, page: pageno, records: result.records });
+        });
+      },
+      handleRefresh() {
+        apply({ type: 'refresh' });
+        const { category, gen } = current.current;
+        void articleClient.requestArticlePage(category, 1).then((result) => {
+          if (!result.ok) return log.line(`${category} refresh failed:`, result.kind, result.message);
+          log.line(`${category} refresh:`, result.records.length, 'records');
+          apply({ type: 'refreshed', gen, records: result.records });
+        });
+      },
+      loadmore() {
+        log.line('loadmore called');
+        const step = nextPageStep(current.current);
+        if (step === 'wait') return;
+        if (step === 'next') apply({ type: 'advance' });
+        self.fetchdata();
+      },
+      handleFirstConnectivityChange() {
+        if (current.current.data.length === 0) self.handleRefresh();
+        askConnected();
+      },
+      _setModalVisible(visible, article) {
+        if (visible && article && canOpen(article)) apply({ type: 'modal', visible: true, article });
+        else if (!visible) apply({ type: 'modal', visible: false });
+      },
+      shareArticle() {
+        const { article } = current.current;
+        if (!article || !canOpen(article)) return;
+        void share.share({ message: article.Url, url: article.Url, title: SHARE_SUBJECT, dialogTitle: article.Title });
+      },
+    };
+    ops.current = self;
+  }
+  const operations = ops.current;
+
+  useEffect(() => {
+    live.current = true;
+    log.line(`${current.current.category} feed mounted`);
+    operations.fetchdata();
+    const stopBack = backKey.addListener(() => {
+      if (current.current.modalVisible) operations._setModalVisible(false);
+      return false;
+    });
+    // The monitor also reports the state it already holds when a listener joins; only a report
+    // that differs from the last one known is a change.
+    let known: string | null = null;
+    const keyOf = (answer: ConnectionState) => `${String(answer.isConnected)}/${answer.type}`;
+    void connectivity.fetch().then(
+      (answer) => {
+        if (feed.logsConnectionType) log.line('Connection type:', answer.type);
+        known ??= keyOf(answer);
+        apply({ type: 'connected', isConnected: answer.isConnected });
+      },
+      (error: unknown) => log.line('connectivity check failed', error),
+    );
+    const stopWatch = connectivity.addListener((answer) => {
+      if (feed.logsConnectionType) log.line('Connection type:', answer.type);
+      const key = keyOf(answer);
+      const changed = known !== null && key !== known;
+      if (known === null) apply({ type: 'connected', isConnected: answer.isConnected });
+      known = key;
+      if (changed) operations.handleFirstConnectivityChange();
+    });
+    void readRemoteSetting('compression_url', (value) => apply({ type: 'compression', value }));
+    return () => {
+      log.line(`${current.current.category} feed unmounted`);
+      live.current = false;
+      stopBack();
+      stopWatch();
+    };
+  }, [apply, operations, feed.logsConnectionType]);
+
+  return [state, operations];
+}

@@ -18,7 +18,7 @@ export function webAddressHost(address: unknown): string | null {
   if (typeof address !== 'string' || address.length === 0 || address.length > MAX_ADDRESS_LENGTH) return null;
   if (UNSAFE_CHARACTER.test(address)) return null;
   const match = WEB_ADDRESS.exec(address);
-  return match ? match[1].toLowerCase() : null;
+  return match?.[1]?.toLowerCase() ?? null;
 }
 
 export function isWebAddress(address: unknown): address is string {

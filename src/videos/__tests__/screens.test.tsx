@@ -31,7 +31,10 @@ describe('video home', () => {
   it('stands sections in their fixed order whatever order replies land in', async () => {
     setRemoteValues({ homepage_channels: '{"sankettv": true, "prameya": true, "zeekalinga": true}' });
     const pending = new Map<string, (result: HttpResult<unknown>) => void>();
-    answer((request) => new Promise((resolve) => pending.set(playlistOf(request.url)!, resolve)));
+    // Only the video requests are held; the headlines feed behind the first tab asks too.
+    answer((request) =>
+      request.url.includes('/playlistItems') ? new Promise((resolve) => pending.set(playlistOf(request.url)!, resolve)) : undefined,
+    );
     render(<App />);
     fireEvent.press(await screen.findByTestId('tab-Videos'));
     expect(await screen.findByText('All channels')).toBeTruthy();

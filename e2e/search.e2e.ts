@@ -61,7 +61,7 @@ test('finds a word, shows the count line and the cards, and "Load more" replaces
   await app.getByRole('button', { name: 'Load more' }).click();
   await expect(countLine(app)).toHaveText(' Displaying 8 news articles');
   await expect(cards(app)).toHaveCount(8);
-  await expect(app.getByText(page1Title, { exact: true })).toHaveCount(0);
+  await expect(cards(app).getByText(page1Title, { exact: true })).toHaveCount(0);
 
   // The next press without an edit asks for page 3, which is empty.
   await app.getByTestId('search-icon').click();

@@ -220,7 +220,8 @@ test('the channel playlists give way to the offline notice and come back', async
   await app.getByTestId('channel-tile-mbctv').click();
   await expect(app.getByRole('button', { name: 'Discussion' })).toBeVisible();
   await context.setOffline(true);
-  await expect(app.getByText('No Internet Connection')).toBeVisible();
+  // The headlines feeds behind their tab show the notice too; this is the one outside them.
+  await expect(app.locator('[data-testid="offline-notice"]:not([data-testid^="feed-offline-"] *)').getByText('No Internet Connection')).toBeVisible();
   await expect(app.getByRole('button', { name: 'Discussion' })).toHaveCount(0);
   await context.setOffline(false);
   await expect(app.getByRole('button', { name: 'Discussion' })).toBeVisible();

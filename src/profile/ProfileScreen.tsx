@@ -8,7 +8,7 @@ import { log } from '../common/log';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { push } from '../platform/push';
-import { fetchPlayerFigures } from './playerRecord';
+import { fetchPlayerFigures } from '../common/playerRecord';
 import { confirmLogout, openAdvertiseForm, rateApp, shareApp } from './profileActions';
 import { initialProfileState, profileReducer, pushTags, visibleEntries, type EntryKey } from './profileLogic';
 import { ProfileHeader } from './ProfileHeader';

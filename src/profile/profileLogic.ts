@@ -1,6 +1,6 @@
 // The profile screen's state record and the small rules it is drawn by.
 import type { AuthUser } from '../platform/auth.types';
-import type { PlayerFigures } from './playerRecord';
+import type { PlayerFigures } from '../common/playerRecord';
 
 export interface ProfileUser {
   uid: string;

@@ -5,7 +5,7 @@ import { auth } from '../../platform/auth';
 import type { AuthUser } from '../../platform/auth.types';
 import type { PushIds } from '../../platform/push.types';
 import { writeStatistics, type PlayerFigures } from '../../profile/userRecord';
-import { loggable, requestPlayerRecord } from './playerRecord';
+import { loggable, requestPlayerRecord } from '../../common/playerRecord';
 
 const describeUser = (user: AuthUser | null) => (user ? { uid: user.uid, displayName: user.displayName } : null);
 

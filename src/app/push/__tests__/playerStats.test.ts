@@ -4,7 +4,7 @@ import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from 
 import { answer, ok, requests, resetHttp } from '../../../platform/http.fake';
 import { emitPush, resetPush } from '../../../platform/push.fake';
 import { beginSignIn } from '../../../profile/userRecord';
-import { playerRecordUrl } from '../playerRecord';
+import { playerRecordPath } from '../../../common/playerRecord';
 import { pushSetup } from '../pushSetup';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -130,7 +130,7 @@ describe('the player id in the request path', () => {
     ['../../notifications', `${PLAYERS}..%2F..%2Fnotifications`],
     ['a#b c', `${PLAYERS}a%23b%20c`],
   ])('keeps %s inside one path segment', (playerId, url) => {
-    expect(playerRecordUrl(settings.pushRestUrl, playerId)).toBe(url);
+    expect(settings.pushRestUrl + playerRecordPath(playerId)).toBe(url);
   });
 
   it.each(['', '.', '..'])('sends no request for the id %p', async (playerId) => {

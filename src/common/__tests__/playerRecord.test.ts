@@ -1,5 +1,5 @@
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
-import { settings } from '../../common/settings';
+import { settings } from '../settings';
 import { fetchPlayerFigures, figuresOf, playerRecordPath } from '../playerRecord';
 
 beforeEach(resetHttp);

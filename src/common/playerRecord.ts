@@ -1,7 +1,11 @@
-// The push service's record of this device, fetched by its player id for the usage figures.
-import { log } from '../common/log';
-import { settings } from '../common/settings';
+// The push service's player record: GET <push REST base>/api/v1/players/<player id>?app_id=.
+// The headlines screen stores its figures in the database, the profile screen shows them. The id
+// comes from outside and goes into the path, so it is encoded as one segment, and the two ids an
+// address parser would still resolve away ("." and "..") are refused.
+import { log } from './log';
+import { settings } from './settings';
 import { http } from '../platform/http';
+import type { HttpResult } from '../platform/http.types';
 
 export interface PlayerFigures {
   playtime: number;
@@ -10,13 +14,24 @@ export interface PlayerFigures {
   last_active: number | null;
 }
 
-/**
- * The id is one path segment whatever it holds: "/", "?", "#" and "%" are encoded, and "." or ".."
- * (which an address parser resolves away, encoded or not) is refused.
- */
 export function playerRecordPath(playerId: string): string | null {
   if (playerId === '' || playerId === '.' || playerId === '..') return null;
   return `/api/v1/players/${encodeURIComponent(playerId)}`;
+}
+
+/** The record as the service sends it; failures as values. */
+export function requestPlayerRecord(playerId: string): Promise<HttpResult<unknown>> {
+  const path = playerRecordPath(playerId);
+  if (path === null) {
+    return Promise.resolve({ ok: false, kind: 'bad-data', message: 'not a usable player id' });
+  }
+  return http.getJson(`${settings.pushRestUrl}${path}`, [['app_id', settings.pushAppId]]);
+}
+
+/** The record as it may be logged: the device's push token (`identifier`) is left out. */
+export function loggable(record: Record<string, unknown>): Record<string, unknown> {
+  if (!('identifier' in record)) return record;
+  return { ...record, identifier: '[not logged]' };
 }
 
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
@@ -33,9 +48,7 @@ export function figuresOf(record: unknown): PlayerFigures | null {
 export type PlayerRecordResult = { ok: true; figures: PlayerFigures } | { ok: false; reason: string };
 
 export async function fetchPlayerFigures(playerId: string): Promise<PlayerRecordResult> {
-  const path = playerRecordPath(playerId);
-  if (path === null) return { ok: false, reason: 'the player id can not name a record' };
-  const result = await http.getJson(`${settings.pushRestUrl}${path}`, [['app_id', settings.pushAppId]]);
+  const result = await requestPlayerRecord(playerId);
   if (!result.ok) return { ok: false, reason: result.message };
   const figures = figuresOf(result.value);
   if (!figures) return { ok: false, reason: 'the player record lacks numeric playtime and session_count' };

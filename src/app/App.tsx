@@ -14,9 +14,13 @@ import { installE2eHooks } from './e2eHooks';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installE2eHooks(navigationRef);
 
-export default function App() {
+// Its own component so that a font arriving re-renders only this, never the navigation tree.
+function FontLoader() {
   useAppFonts();
+  return null;
+}
 
+export default function App() {
   useEffect(() => {
     splash.hide();
     backKey.setFallback(() => {
@@ -33,6 +37,7 @@ export default function App() {
         <RootStack />
       </NavigationContainer>
       <OverlayHost />
+      <FontLoader />
     </SafeAreaProvider>
   );
 }

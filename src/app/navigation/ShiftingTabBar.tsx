@@ -18,7 +18,11 @@ function Tab({ focused, label, icon, onPress, onLongPress, testID }: {
   testID: string;
 }) {
   const grow = useRef(new Animated.Value(focused ? 1 : 0)).current;
+  const shown = useRef(focused);
   useEffect(() => {
+    // Only a change of tab animates; the first draw already stands at its place.
+    if (shown.current === focused) return;
+    shown.current = focused;
     Animated.timing(grow, { toValue: focused ? 1 : 0, duration: 180, useNativeDriver: false }).start();
   }, [focused, grow]);
 

@@ -2,6 +2,7 @@
 // device's push service: it names this browser's player, delivers notifications, and hands a
 // page opened from a notification (?push_open=<id>) that notification as opened.
 import { log } from '../common/log';
+import { playerRecordPath } from '../common/playerRecord';
 import { settings } from '../common/settings';
 import type { NotificationObject } from '../app/navigation/types';
 import { showNotificationBanner } from './pushBanner';
@@ -141,9 +142,11 @@ function connect(launchId: string | null): void {
 
 function flushTags(): void {
   if (!ids || !appId) return;
+  const path = playerRecordPath(ids.userId);
+  if (path === null) return;
   const tags = pendingTags;
   pendingTags = {};
-  fetch(`${settings.pushRestUrl}/api/v1/players/${encodeURIComponent(ids.userId)}`, {
+  fetch(`${settings.pushRestUrl}${path}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ app_id: appId, tags }),

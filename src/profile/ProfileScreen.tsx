@@ -13,7 +13,8 @@ import { confirmLogout, openAdvertiseForm, rateApp, shareApp } from './profileAc
 import { initialProfileState, profileReducer, pushTags, visibleEntries, type EntryKey } from './profileLogic';
 import { ProfileHeader } from './ProfileHeader';
 import { MoreList } from './MoreList';
-import { describeAccount, googleLogin } from './signIn';
+import { googleLogin } from './signIn';
+import { describeAccount } from './userRecord';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'ProfileHome'>;
 

@@ -3,7 +3,7 @@ import { log } from '../common/log';
 import type { AuthUser } from '../platform/auth.types';
 import { auth } from '../platform/auth';
 import { googleSignIn } from '../platform/googleSignIn';
-import { beginSignIn, type SignInTicket } from './userRecord';
+import { beginSignIn, describeAccount, type SignInTicket } from './userRecord';
 
 export interface UserRecord {
   name: string | undefined;
@@ -44,13 +44,6 @@ export function buildUserRecord(user: AuthUser): UserRecord {
     followers_list: [],
     following_list: [],
   };
-}
-
-/** What the log may say about an account: no e-mail address, no token. */
-export function describeAccount(user: AuthUser | null): string {
-  if (!user) return 'none';
-  const has = (value: string | null) => (value ? 'yes' : 'no');
-  return `uid=${user.uid} name=${has(user.displayName)} email=${has(user.email)} emailVerified=${user.emailVerified} phone=${has(user.phoneNumber)} photo=${has(user.photoURL)}`;
 }
 
 /**

@@ -4,6 +4,7 @@
 // land on top of the figures.
 import { isDatabaseKey } from '../common/databaseKey';
 import { log } from '../common/log';
+import type { AuthUser } from '../platform/auth.types';
 import { database } from '../platform/database';
 
 export interface PlayerFigures {
@@ -67,4 +68,11 @@ export function writeStatistics(uid: string, figures: PlayerFigures, idToken: st
   const send = () => database.set(`${userRecordPath(uid)}/onesignal`, value, idToken);
   if (openSignIns > 0) held.push(send);
   else send();
+}
+
+/** What the log may say about an account: no e-mail address, no token. */
+export function describeAccount(user: AuthUser | null): string {
+  if (!user) return 'none';
+  const has = (value: string | null) => (value ? 'yes' : 'no');
+  return `uid=${user.uid} name=${has(user.displayName)} email=${has(user.email)} emailVerified=${user.emailVerified} phone=${has(user.phoneNumber)} photo=${has(user.photoURL)}`;
 }

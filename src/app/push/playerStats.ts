@@ -2,18 +2,15 @@
 // reader's users/<uid>/onesignal, now and at every later sign-in of this run.
 import { log } from '../../common/log';
 import { auth } from '../../platform/auth';
-import type { AuthUser } from '../../platform/auth.types';
 import type { PushIds } from '../../platform/push.types';
-import { writeStatistics, type PlayerFigures } from '../../profile/userRecord';
+import { describeAccount, writeStatistics, type PlayerFigures } from '../../profile/userRecord';
 import { loggable, requestPlayerRecord } from '../../common/playerRecord';
-
-const describeUser = (user: AuthUser | null) => (user ? { uid: user.uid, displayName: user.displayName } : null);
 
 export function storePlayerStats(stats: PlayerFigures): void {
   const figures = { playtime: stats.playtime, session_count: stats.session_count };
   // Lasts for the run: a reader who signs in later still gets these figures.
   auth.onAuthStateChanged((user) => {
-    log.line('Auth state:', describeUser(user));
+    log.line('Auth state:', describeAccount(user));
     if (!user) return;
     user.getIdToken().then(
       (idToken) => writeStatistics(user.uid, figures, idToken),

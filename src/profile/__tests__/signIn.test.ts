@@ -1,8 +1,8 @@
 import { authListenerCount, credentials, failNextSignIn, fakeUser, resetAuth, setAuthUser, auth } from '../../platform/auth.fake';
 import { resetDatabase, writes } from '../../platform/database.fake';
 import { googleAccount, googleCalls, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn.fake';
-import { buildUserRecord, describeAccount, googleLogin, signOutOfApp, writeUserRecord } from '../signIn';
-import { writeStatistics } from '../userRecord';
+import { buildUserRecord, googleLogin, signOutOfApp, writeUserRecord } from '../signIn';
+import { describeAccount, writeStatistics } from '../userRecord';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -3,6 +3,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import simpleImportSort from 'eslint-plugin-simple-import-sort';
+import prettier from 'eslint-config-prettier';
 
 const VENDOR_SDKS = [
   'firebase',
@@ -30,7 +32,20 @@ const vendorPattern = VENDOR_SDKS.map((name) =>
 const PORT_MESSAGE = 'Reach outside services through their port in src/platform/.';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'android/', 'ios/', '.expo/', 'coverage/', 'test-results/', '**/*.js', '**/*.cjs', '**/*.mjs'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'android/',
+      'ios/',
+      '.expo/',
+      'coverage/',
+      'test-results/',
+      '**/*.js',
+      '**/*.cjs',
+      '**/*.mjs',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -41,11 +56,22 @@ export default tseslint.config(
         tsconfigRootDir: import.meta.dirname,
       },
     },
+    plugins: { 'simple-import-sort': simpleImportSort },
     rules: {
+      'simple-import-sort/imports': 'error',
+      'simple-import-sort/exports': 'error',
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { fixStyle: 'separate-type-imports', disallowTypeAnnotations: false },
+      ],
       '@typescript-eslint/no-floating-promises': [
         'error',
         // node:test's suite and test functions return promises the runner itself awaits.
-        { allowForKnownSafeCalls: [{ from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] }] },
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
       ],
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: { attributes: false } }],
       '@typescript-eslint/no-require-imports': 'off',
@@ -74,18 +100,34 @@ export default tseslint.config(
       ],
       'no-restricted-syntax': [
         'error',
-        { selector: `CallExpression[callee.name='require'] > Literal[value=/${vendorPattern}/]`, message: PORT_MESSAGE },
+        {
+          selector: `CallExpression[callee.name='require'] > Literal[value=/${vendorPattern}/]`,
+          message: PORT_MESSAGE,
+        },
         { selector: `ImportExpression > Literal[value=/${vendorPattern}/]`, message: PORT_MESSAGE },
       ],
       'no-restricted-globals': [
         'error',
-        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({ name, message: 'Use the http port (src/platform/http).' })),
+        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
+          name,
+          message: 'Use the http port (src/platform/http).',
+        })),
       ],
     },
   },
   {
     // The logger is the one place that writes to the console; servers, scripts and tests print freely.
-    files: ['src/common/log.ts', 'index.ts', 'server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/__tests__/**', '**/*.test.{ts,tsx}'],
+    files: [
+      'src/common/log.ts',
+      'index.ts',
+      'server/**',
+      'scripts/**',
+      'e2e/**',
+      'bench/**',
+      '**/__tests__/**',
+      '**/*.test.{ts,tsx}',
+    ],
     rules: { 'no-console': 'off' },
   },
+  prettier,
 );

@@ -3,10 +3,12 @@
 // Expo's runtime sets up the app's environment, and on the web it is what fetches split-off parts
 // of the bundle (the libraries page) when they are first imported.
 import 'expo';
+
+import { type ComponentType, createElement } from 'react';
 import { AppRegistry, Platform, Text, View } from 'react-native';
-import { createElement, type ComponentType } from 'react';
-import { splash } from './src/platform/splash';
+
 import { APP_NAME } from './src/app/identity';
+import { splash } from './src/platform/splash';
 
 splash.keep();
 

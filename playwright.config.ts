@@ -1,7 +1,8 @@
 // Browser tests against the web build and the stand-in (started here, on the ports e2e/run.ts picked).
 import { defineConfig } from '@playwright/test';
-import { CHROMIUM_ARGS } from './scripts/chromium';
+
 import { AUTH_EMULATOR_COMMAND, AUTH_EMULATOR_URL } from './e2e/authEmulator';
+import { CHROMIUM_ARGS } from './scripts/chromium';
 
 const standinPort = process.env.E2E_STANDIN_PORT ?? '8188';
 const webPort = process.env.E2E_WEB_PORT ?? '8180';

@@ -1,11 +1,12 @@
 // Appending one page to a 500-card feed list: how many of the cards already listed draw again,
 // counted with React's Profiler. Baseline in the same run: a change of an input every card takes
 // (the picture prefix), which must redraw them all.
+import { act, render } from '@testing-library/react-native';
 import type { ProfilerOnRenderCallback } from 'react';
 import { FlatList } from 'react-native';
-import { act, render } from '@testing-library/react-native';
+
 import type { ArticleRecord } from '../src/news/articleRecord';
-import { FeedRowContext, feedRowKey, renderFeedRow, type FeedRowSettings } from '../src/news/FeedRow';
+import { FeedRowContext, feedRowKey, type FeedRowSettings, renderFeedRow } from '../src/news/FeedRow';
 import { listenToCardRenders } from '../src/news/renderProbe';
 
 const record = (k: number): ArticleRecord => ({
@@ -18,12 +19,23 @@ const record = (k: number): ArticleRecord => ({
 });
 
 const onpress = () => undefined;
-const settings = (compression_url: string): FeedRowSettings => ({ adPeriod: 8, adUnitId: 'unit', compression_url, onpress });
+const settings = (compression_url: string): FeedRowSettings => ({
+  adPeriod: 8,
+  adUnitId: 'unit',
+  compression_url,
+  onpress,
+});
 
 function List({ data, row }: { data: ArticleRecord[]; row: FeedRowSettings }) {
   return (
     <FeedRowContext.Provider value={row}>
-      <FlatList data={data} renderItem={renderFeedRow} keyExtractor={feedRowKey} initialNumToRender={1000} windowSize={1000} />
+      <FlatList
+        data={data}
+        renderItem={renderFeedRow}
+        keyExtractor={feedRowKey}
+        initialNumToRender={1000}
+        windowSize={1000}
+      />
     </FeedRowContext.Provider>
   );
 }

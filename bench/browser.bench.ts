@@ -3,8 +3,10 @@
 // - DOM nodes and JS heap after 30 pages, against after 3 (the list must stay windowed);
 // - picture bytes the browser loaded per card, against the original pictures' size.
 // BENCH_SKIP_BUILD=1 reuses the last bench build.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
+
 import { chromium, type Page } from 'playwright-core';
+
 import { buildWeb } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 
@@ -71,14 +73,27 @@ async function firstCard(page: Page): Promise<{ card: number; sinceLoad: number;
 
 // Pages past the seeded ones, made of the seeded pictures, so the feed can run 30 pages deep.
 async function seedDeepPages(): Promise<void> {
-  const seeded = (await (await fetch(`${STANDIN}/dev/article?category=state&pageno=1`)).json()) as Array<Record<string, unknown>>;
+  const seeded = (await (await fetch(`${STANDIN}/dev/article?category=state&pageno=1`)).json()) as Array<
+    Record<string, unknown>
+  >;
   for (let pageno = 7; pageno <= PAGES; pageno++) {
     const body = Array.from({ length: PAGE_SIZE }, (_, i) => {
       const base = seeded[i % seeded.length]!;
       const id = 900_000 + pageno * 100 + i;
-      return { ...base, ArticleId: id, Url: `${STANDIN}/seed/pages/${id}.html`, Title: `${String(base.Title)} ${pageno}.${i}` };
+      return {
+        ...base,
+        ArticleId: id,
+        Url: `${STANDIN}/seed/pages/${id}.html`,
+        Title: `${String(base.Title)} ${pageno}.${i}`,
+      };
     });
-    await control({ op: 'fault', route: 'GET /dev/article', mode: 'body', body, match: { category: 'state', pageno: String(pageno) } });
+    await control({
+      op: 'fault',
+      route: 'GET /dev/article',
+      mode: 'body',
+      body,
+      match: { category: 'state', pageno: String(pageno) },
+    });
   }
 }
 

@@ -3,6 +3,7 @@
 // Run: npx tsx bench/licenses.bench.ts
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { collectLicenses, renderLicenses } from '../scripts/licenses';
 
 const root = path.resolve(__dirname, '..');
@@ -26,7 +27,9 @@ const copied = Buffer.byteLength(
 
 console.log(`libraries listed:             ${list.libraries.length}`);
 console.log(`distinct licence texts:       ${list.texts.length}`);
-console.log(`generation, median of ${runs}:     ${times[Math.floor(runs / 2)].toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[runs - 1].toFixed(0)})`);
+console.log(
+  `generation, median of ${runs}:     ${times[Math.floor(runs / 2)].toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[runs - 1].toFixed(0)})`,
+);
 console.log(`generated file:               ${kb(shared)}`);
 console.log(`as compact JSON:              ${kb(compact)}`);
 console.log(`without shared texts:         ${kb(copied)} (baseline)`);

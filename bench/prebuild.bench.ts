@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+
 import { prebuild, scratchCopy, templateTarball } from '../scripts/checkPrebuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -17,11 +18,15 @@ function median(values: number[]): number {
 
 function configSeconds(dir: string): number {
   const started = performance.now();
-  const result = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['config', '--type', 'prebuild', '--json'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
-    encoding: 'utf8',
-  });
+  const result = spawnSync(
+    path.join(ROOT, 'node_modules', '.bin', 'expo'),
+    ['config', '--type', 'prebuild', '--json'],
+    {
+      cwd: dir,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+      encoding: 'utf8',
+    },
+  );
   if (result.status !== 0) throw new Error(`expo config failed:\n${result.stderr}`);
   return (performance.now() - started) / 1000;
 }
@@ -38,6 +43,7 @@ for (let run = 0; run < RUNS; run++) {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
-const show = (values: number[]) => `median ${median(values).toFixed(2)} s (runs: ${values.map((v) => v.toFixed(2)).join(', ')})`;
+const show = (values: number[]) =>
+  `median ${median(values).toFixed(2)} s (runs: ${values.map((v) => v.toFixed(2)).join(', ')})`;
 console.log(`expo config (baseline): ${show(config)}`);
 console.log(`expo prebuild -p android: ${show(full)}`);

@@ -3,6 +3,7 @@
 // first figure should sit near the second, far below their sum.
 // Run: npx tsx bench/videoHome.bench.ts [runs]
 import type { AddressInfo } from 'node:net';
+
 import { buildServer } from '../server/app';
 import type { HttpPort } from '../src/platform/http.types';
 
@@ -18,7 +19,11 @@ const DELAYS: Record<string, number> = {
   UU1vOCYEu3DfoI4fYcfWKmWA: 200,
   'UU-evodeOOmovxuHznWiibWg': 80,
 };
-const ALL_ON = JSON.stringify(Object.fromEntries(['otv', 'kanak', 'news18', 'prameya', 'mbctv', 'zeekalinga', 'kalingatv', 'sankettv'].map((k) => [k, true])));
+const ALL_ON = JSON.stringify(
+  Object.fromEntries(
+    ['otv', 'kanak', 'news18', 'prameya', 'mbctv', 'zeekalinga', 'kalingatv', 'sankettv'].map((k) => [k, true]),
+  ),
+);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -31,7 +36,11 @@ async function main(): Promise<void> {
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   process.env.EXPO_PUBLIC_STANDIN_URL = base;
   for (const [playlistId, delayMs] of Object.entries(DELAYS)) {
-    await server.inject({ method: 'POST', url: '/__control', payload: { op: 'fault', route: 'GET /youtube/v3/playlistItems', mode: 'delay', delayMs, match: { playlistId } } });
+    await server.inject({
+      method: 'POST',
+      url: '/__control',
+      payload: { op: 'fault', route: 'GET /youtube/v3/playlistItems', mode: 'delay', delayMs, match: { playlistId } },
+    });
   }
   // Loaded after the address is set: settings are read once, at import.
   const { fetchHttp } = await import('../src/platform/httpFetch');
@@ -79,7 +88,7 @@ async function main(): Promise<void> {
   console.log(`  slowest single request   ${figure('slowest')}`);
   console.log(`  sum of the eight         ${figure('sum')}`);
   console.log(`  first to last send       ${figure('sendSpread')}`);
-  console.log(`  ratio all / slowest      ${(median(rows.map((r) => r.total / r.slowest))).toFixed(3)}`);
+  console.log(`  ratio all / slowest      ${median(rows.map((r) => r.total / r.slowest)).toFixed(3)}`);
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,7 @@
 // stays empty while the content around it is untouched.
 import { control, expect, received, test } from './standin';
 
-test('a feed rectangle is drawn at 300 by 250 from the stand-in\'s house ads', async ({ app }) => {
+test("a feed rectangle is drawn at 300 by 250 from the stand-in's house ads", async ({ app }) => {
   await app.goto('/');
   const ad = app.getByTestId('feed-state').getByTestId('feed-ad-8');
   await expect(ad).toBeVisible({ timeout: 15_000 });
@@ -13,7 +13,9 @@ test('a feed rectangle is drawn at 300 by 250 from the stand-in\'s house ads', a
 
 test('an ad that fails leaves its place empty and the cards in their places', async ({ app }) => {
   await control({ op: 'fault', route: 'GET /ads/v1/house', mode: 'status', status: 500 });
-  const failedAd = app.waitForResponse((response) => response.url().includes('/ads/v1/house') && response.status() === 500);
+  const failedAd = app.waitForResponse(
+    (response) => response.url().includes('/ads/v1/house') && response.status() === 500,
+  );
   await app.goto('/');
   const feed = app.getByTestId('feed-state');
   await expect(feed.locator('[data-testid^="article-card"]').nth(9)).toBeAttached({ timeout: 15_000 });

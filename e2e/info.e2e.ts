@@ -1,8 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './standin';
-import generated from '../src/profile/info/licenses.generated.json';
+
 import { libraryRows } from '../src/profile/info/libraries';
+import generated from '../src/profile/info/licenses.generated.json';
 import { POLICY_SECTIONS, POLICY_TITLE } from '../src/profile/info/policyText';
+import { expect, test } from './standin';
 
 const rows = libraryRows(generated);
 
@@ -47,7 +48,9 @@ test('opens the privacy policy from the profile screen and comes back', async ({
   await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('opens the open-source libraries from the profile screen, reaches the last licence and comes back', async ({ app }) => {
+test('opens the open-source libraries from the profile screen, reaches the last licence and comes back', async ({
+  app,
+}) => {
   test.setTimeout(150_000);
   await openProfile(app);
   await app.getByText('Open Source Libraries', { exact: true }).click();
@@ -57,7 +60,9 @@ test('opens the open-source libraries from the profile screen, reaches the last 
   await expect(title).toBeVisible();
   await expectCentred(app, title);
   await expect(page.getByText('Libraries used', { exact: true })).toBeVisible();
-  await expect(page.getByText('We thank the open source communities for building such awesome Libraries.')).toBeVisible();
+  await expect(
+    page.getByText('We thank the open source communities for building such awesome Libraries.'),
+  ).toBeVisible();
   await expect(page.getByText('Following Libraries are used', { exact: true })).toBeVisible();
 
   const first = page.getByTestId('library').first();
@@ -99,7 +104,9 @@ test('opens the open-source libraries from the profile screen, reaches the last 
   await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('shows the offline notice when the libraries page can not be loaded, and loads it on the next visit', async ({ app }) => {
+test('shows the offline notice when the libraries page can not be loaded, and loads it on the next visit', async ({
+  app,
+}) => {
   const chunk = /\/OpenSourcePage-[^/]*\.js$/;
   await app.route(chunk, (route) => route.abort('internetdisconnected'));
   await openProfile(app);

@@ -1,6 +1,7 @@
 // The category feeds in the browser: cards, paging, ads, the reader, refresh and the offline notice.
 import type { Page } from '@playwright/test';
-import { STANDIN_URL, control, expect, test } from './standin';
+
+import { control, expect, STANDIN_URL, test } from './standin';
 
 interface WireRecord {
   ArticleId: number | string;
@@ -20,7 +21,8 @@ function watchPages(app: Page): Array<[string, number]> {
   const asked: Array<[string, number]> = [];
   app.on('request', (request) => {
     const url = new URL(request.url());
-    if (url.pathname === '/dev/article') asked.push([url.searchParams.get('category') ?? '', Number(url.searchParams.get('pageno'))]);
+    if (url.pathname === '/dev/article')
+      asked.push([url.searchParams.get('category') ?? '', Number(url.searchParams.get('pageno'))]);
   });
   return asked;
 }
@@ -103,7 +105,9 @@ for (const [label, category, period] of [
     await app.getByRole('tab', { name: label }).click();
     const feed = app.getByTestId(`feed-${category}`);
     await expect(feed.getByTestId(`feed-ad-${period}`)).toBeVisible({ timeout: 15_000 });
-    const ads = await feed.locator('[data-testid^="feed-ad-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+    const ads = await feed
+      .locator('[data-testid^="feed-ad-"]')
+      .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
     expect(ads.slice(0, 1)).toEqual([`feed-ad-${period}`]);
     // The ad and the card it stands above share one row.
     const titleBelowAd = await feed
@@ -167,7 +171,9 @@ async function pullDown(app: Page, category: string, by: number): Promise<void> 
   await app.mouse.up();
 }
 
-test('pulling the list down with the mouse refreshes it back to page 1, with the indicator meanwhile', async ({ app }) => {
+test('pulling the list down with the mouse refreshes it back to page 1, with the indicator meanwhile', async ({
+  app,
+}) => {
   const asked = watchPages(app);
   const one = await seededPage('state', 1);
   await app.goto('/');
@@ -201,7 +207,12 @@ test('pulling the list down with the mouse refreshes it back to page 1, with the
 test('a failed page keeps the spinner turning and leaves the list as it was', async ({ app }) => {
   const asked = watchPages(app);
   const one = await seededPage('politics', 1);
-  await control({ op: 'fault', route: 'GET /dev/article', mode: 'non-array', match: { category: 'politics', pageno: '2' } });
+  await control({
+    op: 'fault',
+    route: 'GET /dev/article',
+    mode: 'non-array',
+    match: { category: 'politics', pageno: '2' },
+  });
   await app.goto('/');
   await app.getByRole('tab', { name: 'ରାଜନୀତି' }).click();
   await expect(cards(app, 'politics').first()).toHaveAttribute('aria-label', one[0]!.Title);
@@ -222,10 +233,15 @@ test('with compression_url set remotely every picture address starts with it', a
   const one = await seededPage('state', 1);
   await app.goto('/');
   const firstWithPicture = one.find((r) => r.Image_url !== 'No image found')!;
-  await expect(app.getByTestId('article-card').first().locator('img')).toHaveAttribute('src', prefix + firstWithPicture.Image_url);
+  await expect(app.getByTestId('article-card').first().locator('img')).toHaveAttribute(
+    'src',
+    prefix + firstWithPicture.Image_url,
+  );
 });
 
-test('the eight category tabs: labels as given, created on first visit, lists kept when coming back', async ({ app }) => {
+test('the eight category tabs: labels as given, created on first visit, lists kept when coming back', async ({
+  app,
+}) => {
   const asked = watchPages(app);
   await app.goto('/');
   const labels = ['ରାଜ୍ୟ', 'ଦେଶ', 'ଲାଇଫଷ୍ଟାଇଲ', 'ମନୋରଞ୍ଜନ', 'ଖେଳ', 'ଅନ୍ତର୍ରାଷ୍ଟ୍ରୀୟ', 'ରାଜନୀତି', 'ବାଣିଜ୍ୟ'];

@@ -1,7 +1,8 @@
 // The Profile tab in a browser: signing in through the stand-in's Google account chooser, the
 // reader's name and e-mail, the information entries, and logging out through the dialog.
 import type { Page } from '@playwright/test';
-import { test, expect } from './standin';
+
+import { expect, test } from './standin';
 
 async function openProfile(app: Page) {
   await app.goto('/');
@@ -11,14 +12,24 @@ async function openProfile(app: Page) {
 
 /** Presses the sign-in button and picks an account in the chooser's popup. */
 async function signInAs(app: Page, account: string) {
-  const [chooser] = await Promise.all([app.waitForEvent('popup'), app.getByRole('button', { name: 'Sign in with Google' }).click()]);
+  const [chooser] = await Promise.all([
+    app.waitForEvent('popup'),
+    app.getByRole('button', { name: 'Sign in with Google' }).click(),
+  ]);
   await expect(chooser.getByText('Choose an account')).toBeVisible();
   await Promise.all([chooser.waitForEvent('close'), chooser.getByText(account, { exact: true }).click()]);
 }
 
 test('signs in through the account chooser, shows the reader and logs out through the dialog', async ({ app }) => {
   await openProfile(app);
-  for (const entry of ['Rate us', 'Share the app', 'Advertise with us', 'Privacy Policy', 'Open Source Libraries', 'Version 1.1.0']) {
+  for (const entry of [
+    'Rate us',
+    'Share the app',
+    'Advertise with us',
+    'Privacy Policy',
+    'Open Source Libraries',
+    'Version 1.1.0',
+  ]) {
     await expect(app.getByText(entry, { exact: true })).toBeVisible();
   }
   await expect(app.getByText('Logout', { exact: true })).toHaveCount(0);
@@ -26,7 +37,13 @@ test('signs in through the account chooser, shows the reader and logs out throug
   expect(await button.boundingBox()).toMatchObject({ width: 312, height: 48 });
   // The four-colour "G" is drawn, not an empty box.
   await expect
-    .poll(() => app.getByTestId('google-logo').evaluate((logo) => [...logo.querySelectorAll('*'), logo].map((e) => getComputedStyle(e).backgroundImage).join()))
+    .poll(() =>
+      app
+        .getByTestId('google-logo')
+        .evaluate((logo) =>
+          [...logo.querySelectorAll('*'), logo].map((e) => getComputedStyle(e).backgroundImage).join(),
+        ),
+    )
     .toContain('data:image/svg+xml');
 
   await signInAs(app, 'Ananya Mohanty');
@@ -72,9 +89,15 @@ test('a name with markup is shown as its very text; an account without a name is
 
 test('cancelling in the chooser, or closing it, leaves the reader signed out without a message', async ({ app }) => {
   await openProfile(app);
-  const [chooser] = await Promise.all([app.waitForEvent('popup'), app.getByRole('button', { name: 'Sign in with Google' }).click()]);
+  const [chooser] = await Promise.all([
+    app.waitForEvent('popup'),
+    app.getByRole('button', { name: 'Sign in with Google' }).click(),
+  ]);
   await Promise.all([chooser.waitForEvent('close'), chooser.getByText('Cancel').click()]);
-  const [again] = await Promise.all([app.waitForEvent('popup'), app.getByRole('button', { name: 'Sign in with Google' }).click()]);
+  const [again] = await Promise.all([
+    app.waitForEvent('popup'),
+    app.getByRole('button', { name: 'Sign in with Google' }).click(),
+  ]);
   await again.close();
   // A later sign-in still works, so the cancelled ones left nothing half-open behind.
   await signInAs(app, 'Bikash Ranjan Das');
@@ -84,7 +107,10 @@ test('cancelling in the chooser, or closing it, leaves the reader signed out wit
 
 test('a token posted from another origin, or for another attempt, signs nobody in', async ({ app }) => {
   await openProfile(app);
-  const [chooser] = await Promise.all([app.waitForEvent('popup'), app.getByRole('button', { name: 'Sign in with Google' }).click()]);
+  const [chooser] = await Promise.all([
+    app.waitForEvent('popup'),
+    app.getByRole('button', { name: 'Sign in with Google' }).click(),
+  ]);
   const href = await chooser.getByRole('link', { name: /Ananya Mohanty/ }).getAttribute('href');
   const handOver = await fetch(new URL(href!, chooser.url())).then((reply) => reply.text());
   const forged = JSON.parse(/var message = (\{.*?\});/.exec(handOver)![1]!) as Record<string, unknown>;
@@ -112,10 +138,16 @@ test('the information entries open their pages and back returns to the profile',
 
 test('rate us falls back to the store page in a browser; advertise opens the form', async ({ app }) => {
   await openProfile(app);
-  const [store] = await Promise.all([app.context().waitForEvent('page'), app.getByText('Rate us', { exact: true }).click()]);
+  const [store] = await Promise.all([
+    app.context().waitForEvent('page'),
+    app.getByText('Rate us', { exact: true }).click(),
+  ]);
   await expect(store).toHaveURL(/\/seed\/store\.html$/);
   await store.close();
-  const [form] = await Promise.all([app.context().waitForEvent('page'), app.getByText('Advertise with us', { exact: true }).click()]);
+  const [form] = await Promise.all([
+    app.context().waitForEvent('page'),
+    app.getByText('Advertise with us', { exact: true }).click(),
+  ]);
   await expect(form).toHaveURL(/\/seed\/advertise\.html$/);
 });
 

@@ -1,6 +1,7 @@
 // A notification sent to the stand-in while the app runs reaches the page and opens its article.
-import { control, expect, STANDIN_URL, test } from './standin';
 import type { Page } from '@playwright/test';
+
+import { control, expect, STANDIN_URL, test } from './standin';
 
 // Where the web push client keeps this browser's player id.
 const PLAYER_KEY = 'sarvindo.push.playerId';
@@ -84,7 +85,7 @@ test('a notification that launches the app opens NewsView without another tap', 
   expect(new URL(app.url()).searchParams.has('push_open')).toBe(false);
 });
 
-test('the app fetches its player record, counts this browser\'s sessions and logs no token', async ({ app }) => {
+test("the app fetches its player record, counts this browser's sessions and logs no token", async ({ app }) => {
   const lines: string[] = [];
   app.on('console', (message) => lines.push(message.text()));
   await app.goto('/');

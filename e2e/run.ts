@@ -1,6 +1,7 @@
 // The browser tests: a fresh web build pointed at a stand-in on its own ports, then Playwright.
 // Without a Chromium the run says so; under CI that is a failure, elsewhere a skip.
 import { spawnSync } from 'node:child_process';
+
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
 import { AUTH_EMULATOR_URL, useOfficialAuthEmulator } from './authEmulator';

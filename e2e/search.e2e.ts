@@ -1,6 +1,7 @@
 // News search in the browser against the stand-in's corpus: paging, empty pages, failures, opening
 // a result and coming back to the same page.
 import type { Page } from '@playwright/test';
+
 import { control, expect, STANDIN_URL, test } from './standin';
 
 // Ten matches on page 1 and eight on page 2 of the seeded corpus.
@@ -25,7 +26,8 @@ async function search(app: Page, text: string) {
 function recordSearches(app: Page): unknown[] {
   const bodies: unknown[] = [];
   app.on('request', (request) => {
-    if (request.method() === 'POST' && request.url() === `${STANDIN_URL}/dev/search`) bodies.push(request.postDataJSON());
+    if (request.method() === 'POST' && request.url() === `${STANDIN_URL}/dev/search`)
+      bodies.push(request.postDataJSON());
   });
   return bodies;
 }
@@ -102,7 +104,10 @@ test('a failed search keeps the indicator turning and the icon asks for the same
 
   await app.getByTestId('search-icon').click();
   await expect(cards(app)).toHaveCount(10);
-  expect(bodies).toEqual([{ topic: WORD, pageno: '1' }, { topic: WORD, pageno: '1' }]);
+  expect(bodies).toEqual([
+    { topic: WORD, pageno: '1' },
+    { topic: WORD, pageno: '1' },
+  ]);
 });
 
 test('a reply that is not a list reads as no articles', async ({ app }) => {
@@ -113,11 +118,20 @@ test('a reply that is not a list reads as no articles', async ({ app }) => {
 });
 
 test('a slow reply to an edited text does not overwrite what the reader now sees', async ({ app }) => {
-  await control({ op: 'fault', route: 'POST /dev/search', mode: 'delay', delayMs: 2500, times: 1, match: { topic: WORD } });
+  await control({
+    op: 'fault',
+    route: 'POST /dev/search',
+    mode: 'delay',
+    delayMs: 2500,
+    times: 1,
+    match: { topic: WORD },
+  });
   await openSearch(app);
   await search(app, WORD);
   await expect(app.getByTestId('search-loading')).toBeVisible();
-  const slow = app.waitForResponse((r) => r.url().endsWith('/dev/search') && r.request().postDataJSON()?.topic === WORD);
+  const slow = app.waitForResponse(
+    (r) => r.url().endsWith('/dev/search') && r.request().postDataJSON()?.topic === WORD,
+  );
 
   await search(app, 'qzxw-nothing-matches');
   await expect(app.getByText('No results Found')).toBeVisible();

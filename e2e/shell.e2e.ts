@@ -1,4 +1,4 @@
-import { test, expect } from './standin';
+import { expect, test } from './standin';
 
 test('opens on Headlines and moves between the three tabs', async ({ app }) => {
   await app.goto('/');

@@ -1,6 +1,7 @@
 // Signing in writes the reader's record and then the push service's figures for this device into
 // the realtime database, under the reader's own uid and nowhere else.
 import type { Page } from '@playwright/test';
+
 import { control, expect, received, STANDIN_URL, test } from './standin';
 
 const APP_ID = '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c';
@@ -14,15 +15,22 @@ interface Write {
 
 async function ownPlayer(app: Page): Promise<string> {
   let id: string | null = null;
-  await expect.poll(async () => (id = await app.evaluate((key) => window.localStorage.getItem(key), PLAYER_KEY))).not.toBeNull();
+  await expect
+    .poll(async () => (id = await app.evaluate((key) => window.localStorage.getItem(key), PLAYER_KEY)))
+    .not.toBeNull();
   return id!;
 }
 
-test('signing in writes the whole user record first, then the usage figures, under the reader\'s uid only', async ({ app }) => {
+test("signing in writes the whole user record first, then the usage figures, under the reader's uid only", async ({
+  app,
+}) => {
   await app.goto('/');
   const player = await ownPlayer(app);
   await app.getByRole('tab', { name: 'Profile' }).click();
-  const [chooser] = await Promise.all([app.waitForEvent('popup'), app.getByRole('button', { name: 'Sign in with Google' }).click()]);
+  const [chooser] = await Promise.all([
+    app.waitForEvent('popup'),
+    app.getByRole('button', { name: 'Sign in with Google' }).click(),
+  ]);
   await Promise.all([chooser.waitForEvent('close'), chooser.getByText('Ananya Mohanty', { exact: true }).click()]);
   await expect(app.getByText('Hi Ananya Mohanty')).toBeVisible();
 
@@ -41,7 +49,8 @@ test('signing in writes the whole user record first, then the usage figures, und
     playtime: number;
     session_count: number;
   };
-  const stored = ((await control({ op: 'databaseRead', path: `users/${uid}` })) as { result: Record<string, unknown> }).result;
+  const stored = ((await control({ op: 'databaseRead', path: `users/${uid}` })) as { result: Record<string, unknown> })
+    .result;
   expect(stored).toMatchObject({ uid, name: 'Ananya Mohanty', email: 'ananya.mohanty@example.com' });
   // The figures of this device, not the zeros the whole record was written with.
   const figures = stored.onesignal as { playtime: number; session_count: number };
@@ -49,6 +58,7 @@ test('signing in writes the whole user record first, then the usage figures, und
   expect(figures.session_count).toBeGreaterThan(0);
   expect(figures.playtime).toBeLessThanOrEqual(record.playtime);
 
-  const everything = ((await control({ op: 'databaseRead', path: 'users' })) as { result: Record<string, unknown> }).result;
+  const everything = ((await control({ op: 'databaseRead', path: 'users' })) as { result: Record<string, unknown> })
+    .result;
   expect(Object.keys(everything)).toEqual([uid]);
 });

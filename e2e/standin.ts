@@ -1,5 +1,5 @@
 // Test-side handle on the stand-in: reset before each test, inject faults, read what it received.
-import { test as base, expect, type Page } from '@playwright/test';
+import { expect, type Page, test as base } from '@playwright/test';
 
 export const STANDIN_URL = `http://localhost:${process.env.E2E_STANDIN_PORT ?? '8188'}`;
 
@@ -9,7 +9,8 @@ export async function control(op: Record<string, unknown>): Promise<unknown> {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(op),
   });
-  if (!response.ok) throw new Error(`control ${JSON.stringify(op)} failed: ${response.status} ${await response.text()}`);
+  if (!response.ok)
+    throw new Error(`control ${JSON.stringify(op)} failed: ${response.status} ${await response.text()}`);
   return response.status === 204 ? null : response.json();
 }
 

@@ -1,6 +1,7 @@
 // The video side in the browser against the stand-in: home sections, the single video, recent
 // videos, channel playlists and the playlist player.
 import type { Page } from '@playwright/test';
+
 import { control, expect, received, STANDIN_URL, test } from './standin';
 
 const KEY = 'E2E-key-for-reading-the-seeded-playlist';
@@ -15,7 +16,9 @@ interface Item {
 }
 
 async function seeded(playlistId: string, maxResults = 50): Promise<Item[]> {
-  const response = await fetch(`${STANDIN_URL}/youtube/v3/playlistItems?part=snippet&maxResults=${maxResults}&playlistId=${playlistId}&key=${KEY}`);
+  const response = await fetch(
+    `${STANDIN_URL}/youtube/v3/playlistItems?part=snippet&maxResults=${maxResults}&playlistId=${playlistId}&key=${KEY}`,
+  );
   return ((await response.json()) as { items: Item[] }).items;
 }
 
@@ -25,7 +28,13 @@ async function setChannels(flags: Record<string, unknown> | string): Promise<voi
 }
 
 async function withoutInterstitial(): Promise<void> {
-  await control({ op: 'fault', route: 'GET /ads/v1/house', mode: 'status', status: 500, match: { size: 'INTERSTITIAL' } });
+  await control({
+    op: 'fault',
+    route: 'GET /ads/v1/house',
+    mode: 'status',
+    status: 500,
+    match: { size: 'INTERSTITIAL' },
+  });
 }
 
 async function youtubeQueries(): Promise<string[]> {
@@ -58,7 +67,9 @@ test('the Videos tab shows the sections the remote setting turns on, in their fi
   await expect(otv.getByText('See more from Otv')).toBeAttached();
   await expect(app.getByText('From Kanak News')).toHaveCount(0);
 
-  const sections = await app.locator('[data-testid^="section-"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  const sections = await app
+    .locator('[data-testid^="section-"]')
+    .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')));
   expect(sections).toEqual(['section-otv', 'section-sankettv']);
   // zeekalinga is fetched but has no section of its own
   await expect.poll(async () => (await youtubeQueries()).length).toBe(3);
@@ -100,7 +111,9 @@ test('the interstitial shows a second after it loads, two seconds after the home
   await openVideos(app);
   await expect(app.getByTestId('ad-interstitial')).toBeVisible({ timeout: 15_000 });
   const asks = (await received('ads')) as Array<{ size: string; unit: string }>;
-  expect(asks.filter((a) => a.size === 'INTERSTITIAL').map((a) => a.unit)).toEqual(['ca-app-pub-3940256099942544/1033173712']);
+  expect(asks.filter((a) => a.size === 'INTERSTITIAL').map((a) => a.unit)).toEqual([
+    'ca-app-pub-3940256099942544/1033173712',
+  ]);
   await app.getByRole('button', { name: 'Close' }).click();
   await expect(app.getByTestId('ad-interstitial')).toHaveCount(0);
 });
@@ -120,12 +133,22 @@ test.describe('in the phone time zone', () => {
     await expect(video.getByText(first.snippet.title, { exact: true })).toBeVisible();
     await expect(video.getByText('By : OTV News', { exact: true })).toBeVisible();
     const parts = Object.fromEntries(
-      new Intl.DateTimeFormat('en-US', { timeZone: 'Asia/Kolkata', month: 'long', day: 'numeric', year: 'numeric', hour: 'numeric', minute: '2-digit', hour12: true })
+      new Intl.DateTimeFormat('en-US', {
+        timeZone: 'Asia/Kolkata',
+        month: 'long',
+        day: 'numeric',
+        year: 'numeric',
+        hour: 'numeric',
+        minute: '2-digit',
+        hour12: true,
+      })
         .formatToParts(new Date(first.snippet.publishedAt))
         .map((p) => [p.type, p.value]),
     );
     const long = `${parts.month} ${parts.day}, ${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
-    await expect(video.getByText(new RegExp(`^${long} \\((an hour|\\d+ hours|a few seconds|\\d+ minutes|a minute) ago\\)$`))).toBeVisible();
+    await expect(
+      video.getByText(new RegExp(`^${long} \\((an hour|\\d+ hours|a few seconds|\\d+ minutes|a minute) ago\\)$`)),
+    ).toBeVisible();
     await expect(player(app).getByTestId('embed-video-id')).toHaveText(first.snippet.resourceId.videoId);
     await expect(player(app).getByTestId('embed-state')).toHaveText('Playing');
     await expect(app.getByRole('tab', { name: 'Videos' })).toBeHidden();
@@ -140,7 +163,9 @@ test('"See More" opens the channel\'s 25 latest videos, which open without a "By
   await expect(app.getByText('Recent Videos')).toBeVisible();
   await expect.poll(() => app.locator('[data-testid^="recent-card-"]').count()).toBe(25);
   const recent = (await youtubeQueries()).filter((q) => q.includes('order=date'));
-  expect(recent.map((q) => q.replace(/key=[^&]+/, 'key=K'))).toEqual([`part=snippet&order=date&playlistId=${NEWS18_UPLOADS}&maxResults=25&key=K`]);
+  expect(recent.map((q) => q.replace(/key=[^&]+/, 'key=K'))).toEqual([
+    `part=snippet&order=date&playlistId=${NEWS18_UPLOADS}&maxResults=25&key=K`,
+  ]);
   await expect.poll(screenNames).toContain('recent_videos_news18');
 
   const [first] = await seeded(NEWS18_UPLOADS, 1);
@@ -174,7 +199,10 @@ test('a channel tile opens its playlists, and a playlist plays above its list', 
   await expect(app.getByTestId(`playlist-row-${items[3].snippet.resourceId.videoId}`).locator('img')).toHaveCount(0);
   await expect(app.getByTestId(`playlist-row-${items[4].snippet.resourceId.videoId}`).locator('img')).toHaveCount(1);
   await expect(app.getByTestId(`row-ad-${items[10].id}`)).toBeAttached();
-  await expect(app.locator('[data-testid^="row-ad-"]').first()).toHaveAttribute('data-testid', `row-ad-${items[10].id}`);
+  await expect(app.locator('[data-testid^="row-ad-"]').first()).toHaveAttribute(
+    'data-testid',
+    `row-ad-${items[10].id}`,
+  );
 
   const player1 = player(app).getByTestId('embed-video-id');
   await app.getByRole('button', { name: items[2].snippet.title }).click();
@@ -192,25 +220,33 @@ test('a long playlist stops at 150 items after three pages', async ({ app }) => 
   await expect(list).toBeVisible();
   const pages = async () => (await youtubeQueries()).filter((q) => q.includes(`playlistId=${LONG_PLAYLIST}`)).length;
   await expect
-    .poll(async () => {
-      await list.hover();
-      await app.mouse.wheel(0, 30_000);
-      return pages();
-    }, { timeout: 30_000 })
+    .poll(
+      async () => {
+        await list.hover();
+        await app.mouse.wheel(0, 30_000);
+        return pages();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(3);
   // the 150th item (#171 of 320) ends the list; scrolling past it asks for nothing more
   const last = app.getByRole('button', { name: '25Min 50 Khabar Report #171' });
   await expect
-    .poll(async () => {
-      await app.mouse.wheel(0, 30_000);
-      return last.isVisible();
-    }, { timeout: 30_000 })
+    .poll(
+      async () => {
+        await app.mouse.wheel(0, 30_000);
+        return last.isVisible();
+      },
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await app.mouse.wheel(0, 30_000);
   await expect(last).toBeInViewport();
   await expect(app.getByRole('button', { name: /#170$/ })).toHaveCount(0);
   expect(await pages()).toBe(3);
-  expect((await youtubeQueries()).filter((q) => q.includes(LONG_PLAYLIST)).map((q) => q.includes('pageToken='))).toEqual([false, true, true]);
+  expect(
+    (await youtubeQueries()).filter((q) => q.includes(LONG_PLAYLIST)).map((q) => q.includes('pageToken=')),
+  ).toEqual([false, true, true]);
 });
 
 test('the channel playlists give way to the offline notice and come back', async ({ app, context }) => {
@@ -221,7 +257,11 @@ test('the channel playlists give way to the offline notice and come back', async
   await expect(app.getByRole('button', { name: 'Discussion' })).toBeVisible();
   await context.setOffline(true);
   // The headlines feeds behind their tab show the notice too; this is the one outside them.
-  await expect(app.locator('[data-testid="offline-notice"]:not([data-testid^="feed-offline-"] *)').getByText('No Internet Connection')).toBeVisible();
+  await expect(
+    app
+      .locator('[data-testid="offline-notice"]:not([data-testid^="feed-offline-"] *)')
+      .getByText('No Internet Connection'),
+  ).toBeVisible();
   await expect(app.getByRole('button', { name: 'Discussion' })).toHaveCount(0);
   await context.setOffline(false);
   await expect(app.getByRole('button', { name: 'Discussion' })).toBeVisible();

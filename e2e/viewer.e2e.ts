@@ -1,6 +1,7 @@
 // The notification viewer opened the way a tapped notification opens it, with crafted payloads,
 // and the headlines frame around the feeds.
 import type { Page } from '@playwright/test';
+
 import { expect, STANDIN_URL, test } from './standin';
 
 const ARTICLE = `${STANDIN_URL}/seed/pages/7.html`;
@@ -23,7 +24,10 @@ function recordRequests(app: Page): string[] {
 test('a notification with an article opens it lightened, titled by its source', async ({ app }) => {
   const article = `${ARTICLE}?from=push&campaign=7`;
   await openRoute(app, 'NewsView', {
-    notification: { isAppInFocus: false, payload: { title: 'ignored', additionalData: { url: article, provider: 'OTV' } } },
+    notification: {
+      isAppInFocus: false,
+      payload: { title: 'ignored', additionalData: { url: article, provider: 'OTV' } },
+    },
   });
   const viewer = app.getByTestId('news-view');
   await expect(viewer.getByTestId('viewer-title')).toHaveText('From OTV');

@@ -2,7 +2,9 @@
 // values as the JavaScript, and a malformed one stops prebuild and export with its name.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { ExpoConfig } from 'expo/config';
+
 import { ANDROID_PACKAGE, APP_NAME } from '../src/app/identity';
 import { loadSettings } from '../src/common/settings';
 import { withMainComponentName } from './withMainComponentName';
@@ -45,9 +47,13 @@ export function checkGoogleServices(file: string, projectRoot: string, projectId
   }
   const fileProject = parsed.project_info?.project_id;
   if (fileProject !== projectId) {
-    throw new Error(`${where} is for Firebase project "${String(fileProject)}" but EXPO_PUBLIC_FIREBASE_PROJECT_ID is "${projectId}"`);
+    throw new Error(
+      `${where} is for Firebase project "${String(fileProject)}" but EXPO_PUBLIC_FIREBASE_PROJECT_ID is "${projectId}"`,
+    );
   }
-  const packages = (Array.isArray(parsed.client) ? parsed.client : []).map((c) => c.client_info?.android_client_info?.package_name);
+  const packages = (Array.isArray(parsed.client) ? parsed.client : []).map(
+    (c) => c.client_info?.android_client_info?.package_name,
+  );
   if (!packages.includes(ANDROID_PACKAGE)) {
     throw new Error(`${where} has no Android client for package ${ANDROID_PACKAGE}`);
   }

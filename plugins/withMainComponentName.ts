@@ -1,6 +1,6 @@
 // The entry registers the root component under the app's own name, while Expo's Android template
 // starts a component called "main"; this points the generated MainActivity at the registered name.
-import { withMainActivity, type ConfigPlugin } from 'expo/config-plugins';
+import { type ConfigPlugin, withMainActivity } from 'expo/config-plugins';
 
 const MAIN_COMPONENT = /(fun\s+getMainComponentName\(\)\s*:\s*String\s*(?:=|\{\s*return)\s*)"[^"]*"/;
 

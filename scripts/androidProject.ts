@@ -1,6 +1,7 @@
 // Reads a generated Android project and lists every way it differs from what the app needs.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import { AndroidConfig } from 'expo/config-plugins';
 
 export interface AndroidExpectations {
@@ -104,9 +105,15 @@ export async function checkAndroidProject(androidDir: string, want: AndroidExpec
 
   const services = readText(path.join(app, 'google-services.json'), problems);
   if (services !== null) {
-    const packages = ((JSON.parse(services) as { client?: Array<{ client_info?: { android_client_info?: { package_name?: string } } }> }).client ?? [])
-      .map((c) => c.client_info?.android_client_info?.package_name);
-    if (!packages.includes(want.packageName)) problems.push(`google-services.json has no client for ${want.packageName}`);
+    const packages = (
+      (
+        JSON.parse(services) as {
+          client?: Array<{ client_info?: { android_client_info?: { package_name?: string } } }>;
+        }
+      ).client ?? []
+    ).map((c) => c.client_info?.android_client_info?.package_name);
+    if (!packages.includes(want.packageName))
+      problems.push(`google-services.json has no client for ${want.packageName}`);
   }
   return problems;
 }

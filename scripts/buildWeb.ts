@@ -2,6 +2,7 @@
 // build with its name instead of shipping a bundle that makes wrong requests.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
+
 import { loadSettings } from '../src/common/settings';
 import { writeLicenses } from './licenses';
 

@@ -7,10 +7,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { checkAndroidProject, type AndroidExpectations } from './androidProject';
+
 import { ANDROID_PERMISSIONS, BLOCKED_PERMISSIONS } from '../plugins/appConfig';
 import { ANDROID_PACKAGE, APP_NAME } from '../src/app/identity';
 import { loadSettings } from '../src/common/settings';
+import { type AndroidExpectations, checkAndroidProject } from './androidProject';
 
 const ROOT = path.resolve(__dirname, '..');
 const TEMPLATE = 'expo-template-bare-minimum';
@@ -19,7 +20,19 @@ const SDK_MAJOR = 56;
 const CACHE_DIR = path.join(ROOT, 'node_modules', '.cache', 'sarvindo-prebuild');
 
 // Build output, installs and local state never belong in the scratch copy.
-const SKIPPED = new Set(['node_modules', 'android', 'ios', '.git', '.expo', 'dist', 'dist-e2e', 'coverage', 'test-results', 'playwright-report', 'web-build']);
+const SKIPPED = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  '.git',
+  '.expo',
+  'dist',
+  'dist-e2e',
+  'coverage',
+  'test-results',
+  'playwright-report',
+  'web-build',
+]);
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env) {
   const result = spawnSync(command, args, { cwd, env, encoding: 'utf8' });
@@ -65,7 +78,11 @@ export function prebuildWarnings(output: string): string[] {
 }
 
 /** Runs prebuild in projectDir; returns the seconds it took and what it warned about. */
-export function prebuild(projectDir: string, tarball: string, env: NodeJS.ProcessEnv = process.env): { seconds: number; warnings: string[] } {
+export function prebuild(
+  projectDir: string,
+  tarball: string,
+  env: NodeJS.ProcessEnv = process.env,
+): { seconds: number; warnings: string[] } {
   const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
   const started = performance.now();
   const result = run(expo, ['prebuild', '-p', 'android', '--no-install', '--template', tarball], projectDir, {
@@ -75,7 +92,8 @@ export function prebuild(projectDir: string, tarball: string, env: NodeJS.Proces
     EXPO_NO_TELEMETRY: '1',
   });
   const seconds = (performance.now() - started) / 1000;
-  if (result.status !== 0) throw new Error(`expo prebuild failed (status ${result.status ?? result.error?.message}):\n${result.output}`);
+  if (result.status !== 0)
+    throw new Error(`expo prebuild failed (status ${result.status ?? result.error?.message}):\n${result.output}`);
   return { seconds, warnings: prebuildWarnings(result.output) };
 }
 
@@ -87,17 +105,26 @@ export function bundleAndroid(env: NodeJS.ProcessEnv = process.env): { seconds: 
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvindo-android-bundle-'));
   try {
     const started = performance.now();
-    const result = run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['export', '-p', 'android', '--output-dir', out], ROOT, {
-      ...env,
-      EXPO_OFFLINE: '1',
-      CI: '1',
-      EXPO_NO_TELEMETRY: '1',
-    });
+    const result = run(
+      path.join(ROOT, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'android', '--output-dir', out],
+      ROOT,
+      {
+        ...env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+      },
+    );
     const seconds = (performance.now() - started) / 1000;
-    if (result.status !== 0) throw new Error(`the Android bundle failed (status ${result.status ?? result.error?.message}):\n${result.output}`);
+    if (result.status !== 0)
+      throw new Error(
+        `the Android bundle failed (status ${result.status ?? result.error?.message}):\n${result.output}`,
+      );
     const dir = path.join(out, '_expo', 'static', 'js', 'android');
     const bundles = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
-    if (bundles.length !== 1) throw new Error(`expected one Hermes bundle, found ${bundles.length ? bundles.join(', ') : 'none'}`);
+    if (bundles.length !== 1)
+      throw new Error(`expected one Hermes bundle, found ${bundles.length ? bundles.join(', ') : 'none'}`);
     return { seconds, bytes: fs.statSync(path.join(dir, bundles[0])).size };
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
@@ -124,17 +151,24 @@ async function main(): Promise<void> {
   if (inPlace) fs.rmSync(path.join(ROOT, 'android'), { recursive: true, force: true });
   try {
     const { seconds, warnings } = prebuild(dir, tarball);
-    const problems = [...warnings.map((w) => `prebuild warned: ${w}`), ...(await checkAndroidProject(path.join(dir, 'android'), expectations()))];
+    const problems = [
+      ...warnings.map((w) => `prebuild warned: ${w}`),
+      ...(await checkAndroidProject(path.join(dir, 'android'), expectations())),
+    ];
     console.log(`prebuild: ${seconds.toFixed(1)} s with ${path.basename(tarball)}`);
     if (problems.length > 0) {
       console.error(`The generated Android project is wrong:\n${problems.map((p) => `  - ${p}`).join('\n')}`);
       process.exitCode = 1;
       return;
     }
-    console.log(`android: ${ANDROID_PACKAGE}, "${APP_NAME}", main component "${APP_NAME}", ${ANDROID_PERMISSIONS.length} permissions: ok`);
+    console.log(
+      `android: ${ANDROID_PACKAGE}, "${APP_NAME}", main component "${APP_NAME}", ${ANDROID_PERMISSIONS.length} permissions: ok`,
+    );
     if (!process.argv.includes('--no-bundle')) {
       const bundle = bundleAndroid();
-      console.log(`android bundle: ${(bundle.bytes / 1024 / 1024).toFixed(1)} MB of Hermes bytecode in ${bundle.seconds.toFixed(1)} s`);
+      console.log(
+        `android bundle: ${(bundle.bytes / 1024 / 1024).toFixed(1)} MB of Hermes bytecode in ${bundle.seconds.toFixed(1)} s`,
+      );
     }
   } finally {
     if (inPlace) console.log('generated android/');

@@ -2,6 +2,7 @@
 // Run with `npx tsx scripts/drawChannelPictures.ts` after changing a name or colour; commit the result.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
 import sharp from 'sharp';
 
 const PICTURES: ReadonlyArray<readonly [key: string, name: string, from: string, to: string]> = [
@@ -29,7 +30,9 @@ function svg(name: string, from: string, to: string): string {
 
 async function main(): Promise<void> {
   for (const [key, name, from, to] of PICTURES) {
-    const png = await sharp(Buffer.from(svg(name, from, to))).png({ compressionLevel: 9, palette: true }).toBuffer();
+    const png = await sharp(Buffer.from(svg(name, from, to)))
+      .png({ compressionLevel: 9, palette: true })
+      .toBuffer();
     writeFileSync(join('assets', 'images', `${key}.png`), png);
     console.log(`assets/images/${key}.png ${png.length} bytes`);
   }

@@ -3,6 +3,7 @@
 // Run before every web build and by `npm run licenses`; `--check` fails when the file is stale.
 import fs from 'node:fs';
 import path from 'node:path';
+
 import type { LibraryEntry, LicenseList } from '../src/profile/info/licenseList';
 
 export const OUTPUT = path.join('src', 'profile', 'info', 'licenses.generated.json');
@@ -99,7 +100,9 @@ function edges(manifest: Manifest): { name: string; optional: boolean }[] {
   const peerMeta = (manifest.peerDependenciesMeta ?? {}) as Record<string, { optional?: unknown }>;
   const optional = new Set(names(manifest.optionalDependencies));
   return [
-    ...names(manifest.dependencies).filter((name) => !optional.has(name)).map((name) => ({ name, optional: false })),
+    ...names(manifest.dependencies)
+      .filter((name) => !optional.has(name))
+      .map((name) => ({ name, optional: false })),
     ...[...optional].map((name) => ({ name, optional: true })),
     ...names(manifest.peerDependencies).map((name) => ({ name, optional: peerMeta[name]?.optional === true })),
   ];

@@ -1,5 +1,6 @@
 // `npm start`: builds the web app and serves it beside the stand-in services.
 import { spawn } from 'node:child_process';
+
 import { buildWeb } from './buildWeb';
 
 const standinPort = process.env.STANDIN_PORT ?? '8088';

@@ -1,7 +1,9 @@
 // Builds the stand-in server: one Fastify app holding every local stand-in service, ready to listen.
+import type { AddressInfo } from 'node:net';
+
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import type { AddressInfo } from 'node:net';
+
 import { adsRoutes } from './ads/routes';
 import { analyticsRoutes } from './analytics/routes';
 import { articleRoutes } from './articles/routes';
@@ -10,9 +12,9 @@ import { installFaultHook } from './control/faultHook';
 import { FaultStore } from './control/faults';
 import { ReceivedLog } from './control/received';
 import { controlRoutes } from './control/routes';
-import { makeSourceFetcher, type FetchPolicy } from './fetchSource';
-import { frameworkErrorHandler, installErrorHandling } from './http/errors';
+import { type FetchPolicy, makeSourceFetcher } from './fetchSource';
 import { googleRoutes } from './google/routes';
+import { frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { identityRoutes } from './identity/routes';
 import { liteRoutes } from './lite/routes';
 import { pushRoutes } from './push/routes';
@@ -75,7 +77,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   installErrorHandling(app);
   installFaultHook(app, standIn.faults, standIn.knownRoutes);
   // the web app writes the database and push tags with PUT
-  void app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'PUT'], exposedHeaders: ['ETag'], maxAge: 600 });
+  void app.register(cors, {
+    origin: true,
+    methods: ['GET', 'HEAD', 'POST', 'PUT'],
+    exposedHeaders: ['ETag'],
+    maxAge: 600,
+  });
 
   void app.register(async (scope) => articleRoutes(scope, standIn));
   void app.register(async (scope) => resizerRoutes(scope, standIn));
@@ -89,7 +96,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       restApiKey: options.pushRestApiKey ?? DEFAULT_PUSH_REST_API_KEY,
     }),
   );
-  void app.register(async (scope) => rtdbRoutes(scope, standIn, { projectId: options.firebaseProjectId ?? DEFAULT_FIREBASE_PROJECT_ID }));
+  void app.register(async (scope) =>
+    rtdbRoutes(scope, standIn, { projectId: options.firebaseProjectId ?? DEFAULT_FIREBASE_PROJECT_ID }),
+  );
   void app.register(async (scope) => googleRoutes(scope, standIn));
   void app.register(async (scope) => identityRoutes(scope, standIn));
   void app.register(async (scope) => youtubeRoutes(scope, standIn));

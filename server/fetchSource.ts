@@ -1,7 +1,7 @@
 // Fetches a page or picture for the lightener and resizer: the stand-in's own seeded assets come from
 // memory, everything else goes through the safe fetcher.
+import { type FetchFailureKind, type FetchResult, safeFetch, type SafeFetchOptions } from './safeFetch';
 import { findAsset, isAssetPath } from './seed/assets';
-import { safeFetch, type FetchFailureKind, type FetchResult, type SafeFetchOptions } from './safeFetch';
 
 export type SourceKind = 'page' | 'picture';
 export type SourceFetcher = (url: URL, kind: SourceKind) => Promise<FetchResult>;

@@ -1,7 +1,9 @@
 // Starts the stand-in server (and, with STANDIN_WEB_DIR, the exported web app beside it) and prints the addresses.
-import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
 import { buildServer } from './app';
 import { warmAssets } from './seed/assets';
 import { buildWebServer } from './web/staticServer';
@@ -10,7 +12,8 @@ function portFrom(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} must be a port number, got "${text}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} must be a port number, got "${text}"`);
   return port;
 }
 
@@ -28,7 +31,8 @@ async function listen(app: FastifyInstance, port: number, host: string | undefin
 
 async function main(): Promise<void> {
   const webDir = process.env.STANDIN_WEB_DIR;
-  if (webDir && !existsSync(path.join(webDir, 'index.html'))) throw new Error(`STANDIN_WEB_DIR has no index.html: ${webDir}`);
+  if (webDir && !existsSync(path.join(webDir, 'index.html')))
+    throw new Error(`STANDIN_WEB_DIR has no index.html: ${webDir}`);
   const host = process.env.STANDIN_HOST || undefined;
   const standIn = buildServer({
     publicUrl: process.env.STANDIN_PUBLIC_URL || undefined,

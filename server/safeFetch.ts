@@ -4,7 +4,8 @@ import dns from 'node:dns';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
-import { addressPolicy, type AddressPolicy, type PrivateAllowance } from './net/addressPolicy';
+
+import { type AddressPolicy, addressPolicy, type PrivateAllowance } from './net/addressPolicy';
 
 export interface SafeFetchOptions {
   timeoutMs?: number;

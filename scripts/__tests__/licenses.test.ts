@@ -2,7 +2,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { OUTPUT, collectLicenses, isCurrent, normaliseText, renderLicenses, writeLicenses } from '../licenses';
+
+import { collectLicenses, isCurrent, normaliseText, OUTPUT, renderLicenses, writeLicenses } from '../licenses';
 
 const fixtures = path.join(__dirname, 'fixtures');
 const app = path.join(fixtures, 'app');
@@ -75,7 +76,7 @@ describe('the generated list of this app', () => {
     expect(isCurrent(root, path.join(root, OUTPUT))).toBe(true);
   });
 
-  it('quotes the shipped libraries\' own licence files', () => {
+  it("quotes the shipped libraries' own licence files", () => {
     const { libraries, texts } = collectLicenses(root);
     const text = (name: string) => texts[libraries.find((entry) => entry.name === name)!.text];
     expect(text('react')).toMatch(/^MIT License\n\nCopyright \(c\) Meta Platforms/);

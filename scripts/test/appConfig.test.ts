@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+
 import { buildAppConfig } from '../../plugins/appConfig';
 import { setMainComponentName } from '../../plugins/withMainComponentName';
 
@@ -44,7 +45,12 @@ describe('app configuration', () => {
       androidAppId: 'ca-app-pub-1234567890123456~1234567890',
       iosAppId: 'ca-app-pub-3940256099942544~1458002511',
     });
-    for (const plugin of ['@react-native-firebase/app', '@react-native-google-signin/google-signin', 'onesignal-expo-plugin', 'expo-splash-screen']) {
+    for (const plugin of [
+      '@react-native-firebase/app',
+      '@react-native-google-signin/google-signin',
+      'onesignal-expo-plugin',
+      'expo-splash-screen',
+    ]) {
       assert.notEqual(pluginOptions(config, plugin), undefined, plugin);
     }
   });
@@ -56,18 +62,44 @@ describe('app configuration', () => {
   });
 
   const refused: Array<[string, Record<string, string>, RegExp]> = [
-    ['a malformed ad app id', { EXPO_PUBLIC_AD_APP_ID_ANDROID: 'ca-app-pub-3940256099942544/6300978111' }, /EXPO_PUBLIC_AD_APP_ID_ANDROID/],
-    ['any malformed setting', { EXPO_PUBLIC_ARTICLE_SERVICE_URL: 'ftp://news.example.org' }, /EXPO_PUBLIC_ARTICLE_SERVICE_URL/],
-    ['a missing Firebase file', { GOOGLE_SERVICES_JSON: path.join(os.tmpdir(), 'no-such-dir', 'google-services.json') }, /GOOGLE_SERVICES_JSON .* not a readable JSON file/],
-    ['a Firebase file that is not JSON', { GOOGLE_SERVICES_JSON: googleServicesFile('{"project_info":') }, /GOOGLE_SERVICES_JSON .* not a readable JSON file/],
+    [
+      'a malformed ad app id',
+      { EXPO_PUBLIC_AD_APP_ID_ANDROID: 'ca-app-pub-3940256099942544/6300978111' },
+      /EXPO_PUBLIC_AD_APP_ID_ANDROID/,
+    ],
+    [
+      'any malformed setting',
+      { EXPO_PUBLIC_ARTICLE_SERVICE_URL: 'ftp://news.example.org' },
+      /EXPO_PUBLIC_ARTICLE_SERVICE_URL/,
+    ],
+    [
+      'a missing Firebase file',
+      { GOOGLE_SERVICES_JSON: path.join(os.tmpdir(), 'no-such-dir', 'google-services.json') },
+      /GOOGLE_SERVICES_JSON .* not a readable JSON file/,
+    ],
+    [
+      'a Firebase file that is not JSON',
+      { GOOGLE_SERVICES_JSON: googleServicesFile('{"project_info":') },
+      /GOOGLE_SERVICES_JSON .* not a readable JSON file/,
+    ],
     [
       'a Firebase file of another project',
-      { GOOGLE_SERVICES_JSON: googleServicesFile({ ...demo, project_info: { ...demo.project_info, project_id: 'someone-else' } }) },
+      {
+        GOOGLE_SERVICES_JSON: googleServicesFile({
+          ...demo,
+          project_info: { ...demo.project_info, project_id: 'someone-else' },
+        }),
+      },
       /project "someone-else" but EXPO_PUBLIC_FIREBASE_PROJECT_ID is "demo-sarvindo"/,
     ],
     [
       'a Firebase file without a client for the package',
-      { GOOGLE_SERVICES_JSON: googleServicesFile({ ...demo, client: [{ client_info: { android_client_info: { package_name: 'com.example.other' } } }] }) },
+      {
+        GOOGLE_SERVICES_JSON: googleServicesFile({
+          ...demo,
+          client: [{ client_info: { android_client_info: { package_name: 'com.example.other' } } }],
+        }),
+      },
       /no Android client for package com\.sarvindo/,
     ],
   ];
@@ -79,17 +111,33 @@ describe('app configuration', () => {
 
   it('takes a deployment Firebase file of the configured project', () => {
     const file = googleServicesFile({ ...demo, project_info: { ...demo.project_info, project_id: 'odia-news-prod' } });
-    const config = buildAppConfig({ GOOGLE_SERVICES_JSON: file, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'odia-news-prod' }, ROOT);
+    const config = buildAppConfig(
+      { GOOGLE_SERVICES_JSON: file, EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'odia-news-prod' },
+      ROOT,
+    );
     assert.equal(config.android?.googleServicesFile, file);
   });
 });
 
 describe('main component name', () => {
-  const kotlin = (body: string) => `class MainActivity : ReactActivity() {\n  ${body}\n\n  override fun createReactActivityDelegate() = TODO()\n}\n`;
+  const kotlin = (body: string) =>
+    `class MainActivity : ReactActivity() {\n  ${body}\n\n  override fun createReactActivityDelegate() = TODO()\n}\n`;
   const rewritten: Array<[string, string, string]> = [
-    ['an expression body', 'override fun getMainComponentName(): String = "main"', 'override fun getMainComponentName(): String = "sarvindo"'],
-    ['a block body', 'override fun getMainComponentName(): String { return "main" }', 'override fun getMainComponentName(): String { return "sarvindo" }'],
-    ['an already right name', 'override fun getMainComponentName(): String = "sarvindo"', 'override fun getMainComponentName(): String = "sarvindo"'],
+    [
+      'an expression body',
+      'override fun getMainComponentName(): String = "main"',
+      'override fun getMainComponentName(): String = "sarvindo"',
+    ],
+    [
+      'a block body',
+      'override fun getMainComponentName(): String { return "main" }',
+      'override fun getMainComponentName(): String { return "sarvindo" }',
+    ],
+    [
+      'an already right name',
+      'override fun getMainComponentName(): String = "sarvindo"',
+      'override fun getMainComponentName(): String = "sarvindo"',
+    ],
   ];
   for (const [what, before, after] of rewritten) {
     it(`rewrites ${what}`, () => {
@@ -102,6 +150,9 @@ describe('main component name', () => {
   });
 
   it('refuses a name that would break the Kotlin source', () => {
-    assert.throws(() => setMainComponentName(kotlin('override fun getMainComponentName(): String = "main"'), 'sar"vindo'), /Not a component name/);
+    assert.throws(
+      () => setMainComponentName(kotlin('override fun getMainComponentName(): String = "main"'), 'sar"vindo'),
+      /Not a component name/,
+    );
   });
 });

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+
 import { ESLint } from 'eslint';
 
 const ROOT = path.resolve(__dirname, '../..');
@@ -37,7 +38,8 @@ const TOOLKIT = new Set([
 ]);
 
 const dependencies = Object.keys(
-  (JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> }).dependencies,
+  (JSON.parse(fs.readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> })
+    .dependencies,
 );
 const vendors = dependencies.filter((name) => !TOOLKIT.has(name));
 
@@ -53,7 +55,10 @@ const eslint = new ESLint({
 async function portViolations(code: string, file: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(ROOT, file) });
   return result.messages
-    .filter((m) => ['no-restricted-imports', 'no-restricted-syntax', 'no-restricted-globals'].includes(m.ruleId ?? '') || m.fatal)
+    .filter(
+      (m) =>
+        ['no-restricted-imports', 'no-restricted-syntax', 'no-restricted-globals'].includes(m.ruleId ?? '') || m.fatal,
+    )
     .map((m) => `${m.line}: ${m.message}`);
 }
 
@@ -65,7 +70,8 @@ const forms = (name: string) => [
 
 describe('vendor SDKs stay behind their ports', () => {
   it('knows every dependency as toolkit or vendor', () => {
-    for (const name of TOOLKIT) assert.ok(dependencies.includes(name), `${name} is listed as toolkit but is no dependency`);
+    for (const name of TOOLKIT)
+      assert.ok(dependencies.includes(name), `${name} is listed as toolkit but is no dependency`);
   });
 
   for (const name of vendors) {
@@ -73,15 +79,34 @@ describe('vendor SDKs stay behind their ports', () => {
       for (const code of forms(name)) {
         assert.equal((await portViolations(code, 'src/news/probe.ts')).length, 1, `not refused in src/news:\n${code}`);
         assert.equal((await portViolations(code, 'index.ts')).length, 1, `not refused in the entry:\n${code}`);
-        assert.deepEqual(await portViolations(code, 'src/platform/probe.native.ts'), [], `refused in src/platform:\n${code}`);
+        assert.deepEqual(
+          await portViolations(code, 'src/platform/probe.native.ts'),
+          [],
+          `refused in src/platform:\n${code}`,
+        );
       }
     });
   }
 
   it('refuses a deep import of a vendor SDK and leaves look-alike names alone', async () => {
-    assert.equal((await portViolations(`import { getAuth } from 'firebase/auth';\nexport { getAuth };\n`, 'src/profile/probe.ts')).length, 1);
-    assert.equal((await portViolations(`import { x } from '@react-native-firebase/app/lib/common';\nexport { x };\n`, 'src/profile/probe.ts')).length, 1);
-    assert.deepEqual(await portViolations(`import { x } from 'react-native-webviewer';\nexport { x };\n`, 'src/news/probe.ts'), []);
+    assert.equal(
+      (await portViolations(`import { getAuth } from 'firebase/auth';\nexport { getAuth };\n`, 'src/profile/probe.ts'))
+        .length,
+      1,
+    );
+    assert.equal(
+      (
+        await portViolations(
+          `import { x } from '@react-native-firebase/app/lib/common';\nexport { x };\n`,
+          'src/profile/probe.ts',
+        )
+      ).length,
+      1,
+    );
+    assert.deepEqual(
+      await portViolations(`import { x } from 'react-native-webviewer';\nexport { x };\n`, 'src/news/probe.ts'),
+      [],
+    );
   });
 
   it("refuses React Native's own service modules outside src/platform but not its views", async () => {
@@ -90,7 +115,13 @@ describe('vendor SDKs stay behind their ports', () => {
       assert.equal((await portViolations(code, 'src/videos/probe.tsx')).length, 1, api);
       assert.deepEqual(await portViolations(code, 'src/platform/probe.native.ts'), [], api);
     }
-    assert.deepEqual(await portViolations(`import { FlatList, Text } from 'react-native';\nexport { FlatList, Text };\n`, 'src/news/probe.tsx'), []);
+    assert.deepEqual(
+      await portViolations(
+        `import { FlatList, Text } from 'react-native';\nexport { FlatList, Text };\n`,
+        'src/news/probe.tsx',
+      ),
+      [],
+    );
   });
 
   it('refuses raw network access outside src/platform', async () => {

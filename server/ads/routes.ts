@@ -1,8 +1,9 @@
 // GET /ads/v1/house?unit=&size=: a house ad at the AdMob size, rotating through the seeded ads.
 import type { FastifyInstance } from 'fastify';
+
 import type { StandIn } from '../context';
 import { sendError } from '../http/errors';
-import { adImagePath, AD_SIZES, HOUSE_ADS, isAdSize } from './catalogue';
+import { AD_SIZES, adImagePath, HOUSE_ADS, isAdSize } from './catalogue';
 
 export async function adsRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
   let served = 0;

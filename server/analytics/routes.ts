@@ -1,5 +1,6 @@
 // POST /analytics/v1/events: the local analytics sink; events are kept for tests to read back.
 import type { FastifyInstance } from 'fastify';
+
 import type { StandIn } from '../context';
 import { sendError } from '../http/errors';
 import { checkBatch } from './validate';

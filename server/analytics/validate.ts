@@ -34,14 +34,16 @@ function checkEvent(input: unknown, at: string): Checked<AnalyticsEvent> {
     return { ok: false, error: `${at}.name must be 1..40 letters, digits or _ starting with a letter` };
   }
   if (reserved(name)) return { ok: false, error: `${at}.name uses a reserved prefix` };
-  if (typeof ts !== 'number' || !Number.isFinite(ts) || ts < 0) return { ok: false, error: `${at}.ts must be a time in ms` };
+  if (typeof ts !== 'number' || !Number.isFinite(ts) || ts < 0)
+    return { ok: false, error: `${at}.ts must be a time in ms` };
   if (!isRecord(params)) return { ok: false, error: `${at}.params must be an object` };
   const entries = Object.entries(params);
   if (entries.length > MAX_PARAMS) return { ok: false, error: `${at}.params has more than ${MAX_PARAMS} entries` };
   const clean: Record<string, string | number> = {};
   for (const [key, value] of entries) {
     if (!NAME.test(key)) return { ok: false, error: `${at}.params.${key}: bad parameter name` };
-    if (reserved(key) && !SDK_PARAMS.has(key)) return { ok: false, error: `${at}.params.${key} uses a reserved prefix` };
+    if (reserved(key) && !SDK_PARAMS.has(key))
+      return { ok: false, error: `${at}.params.${key} uses a reserved prefix` };
     if (typeof value === 'string') {
       if (value.length > MAX_VALUE_LENGTH) {
         return { ok: false, error: `${at}.params.${key} is longer than ${MAX_VALUE_LENGTH} characters` };
@@ -75,5 +77,8 @@ export function checkBatch(input: unknown): Checked<AnalyticsBatch> {
     if (!result.ok) return result;
     checked.push(result.value);
   }
-  return { ok: true, value: { app_instance_id, user_id, platform: platform as AnalyticsBatch['platform'], events: checked } };
+  return {
+    ok: true,
+    value: { app_instance_id, user_id, platform: platform as AnalyticsBatch['platform'], events: checked },
+  };
 }

@@ -1,5 +1,6 @@
 // The article service: GET /dev/article?category=&pageno= and POST /dev/search {topic, pageno}.
 import type { FastifyInstance } from 'fastify';
+
 import type { StandIn } from '../context';
 import { sendError } from '../http/errors';
 import { CATEGORIES, categoryPage, isCategory, searchTitles, toRecord } from '../seed/articles';

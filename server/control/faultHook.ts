@@ -1,5 +1,6 @@
 // Applies injected faults to any route by its key "METHOD /route/pattern", so new routes get faults for free.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Fault, FaultStore, FieldLookup } from './faults';
 
 const CONTROL_PREFIX = '/__control';
@@ -33,7 +34,11 @@ function sendJsonText(reply: FastifyReply, status: number, text: string): Fastif
   return reply.code(status).type('application/json; charset=utf-8').send(text);
 }
 
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> {
+async function applyFault(
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<FastifyReply | undefined> {
   switch (fault.mode) {
     case 'delay':
       await sleep(fault.delayMs);

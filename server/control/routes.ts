@@ -1,5 +1,6 @@
 // POST /__control {op, ...} and GET /__control/received?kind=: the test handle on the stand-in.
 import type { FastifyInstance } from 'fastify';
+
 import type { ControlOp, StandIn } from '../context';
 import { sendError } from '../http/errors';
 import { parseFault } from './faults';

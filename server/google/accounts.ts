@@ -13,10 +13,38 @@ export interface TestAccount {
 }
 
 export const TEST_ACCOUNTS: readonly TestAccount[] = [
-  { sub: '104729365810374659201', name: 'Ananya Mohanty', givenName: 'Ananya', familyName: 'Mohanty', email: 'ananya.mohanty@example.com', picture: true },
-  { sub: '118204557390126648735', name: 'Bikash Ranjan Das', givenName: 'Bikash', familyName: 'Das', email: 'bikash.das@example.com', picture: true },
-  { sub: '109981230477561093342', name: null, givenName: null, familyName: null, email: 'reader.noname@example.com', picture: false },
-  { sub: '112560873349902117764', name: 'Priya <b>Nayak</b>', givenName: 'Priya', familyName: 'Nayak', email: 'priya.nayak@example.com', picture: true },
+  {
+    sub: '104729365810374659201',
+    name: 'Ananya Mohanty',
+    givenName: 'Ananya',
+    familyName: 'Mohanty',
+    email: 'ananya.mohanty@example.com',
+    picture: true,
+  },
+  {
+    sub: '118204557390126648735',
+    name: 'Bikash Ranjan Das',
+    givenName: 'Bikash',
+    familyName: 'Das',
+    email: 'bikash.das@example.com',
+    picture: true,
+  },
+  {
+    sub: '109981230477561093342',
+    name: null,
+    givenName: null,
+    familyName: null,
+    email: 'reader.noname@example.com',
+    picture: false,
+  },
+  {
+    sub: '112560873349902117764',
+    name: 'Priya <b>Nayak</b>',
+    givenName: 'Priya',
+    familyName: 'Nayak',
+    email: 'priya.nayak@example.com',
+    picture: true,
+  },
 ];
 
 export function accountBySub(sub: string): TestAccount | undefined {

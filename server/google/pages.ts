@@ -8,7 +8,10 @@ export function escapeHtml(text: string): string {
 
 // JSON inside a <script>: no "</script>" or "<!--" can close or confuse the element.
 function scriptJson(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029');
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
 }
 
 const STYLE = `
@@ -24,7 +27,10 @@ li a:hover,li a:focus{background:#f1f3f4}
 .cancel{display:inline-block;margin-top:24px;padding:10px 16px;min-height:24px;color:#0b57d0;text-decoration:none;border-radius:20px}
 `;
 
-export function chooserPage(accounts: readonly TestAccount[], link: (path: string, extra?: Record<string, string>) => string): string {
+export function chooserPage(
+  accounts: readonly TestAccount[],
+  link: (path: string, extra?: Record<string, string>) => string,
+): string {
   const rows = accounts
     .map((account) => {
       // An account without a name shows its address once, as Google's chooser does.

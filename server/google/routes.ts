@@ -1,6 +1,7 @@
 // The Google account chooser: /signin/chooser?origin=<app origin>&state=<nonce>. The app opens it
 // in a popup; a chosen account's id token goes back by postMessage to that origin alone.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { StandIn } from '../context';
 import { sendError } from '../http/errors';
 import { accountBySub, TEST_ACCOUNTS } from './accounts';
@@ -26,7 +27,8 @@ function allowedOrigin(origin: string, publicUrl: string): boolean {
 
 function readParams(query: unknown, publicUrl: string): Params {
   const { origin, state } = (query ?? {}) as Record<string, unknown>;
-  if (typeof state !== 'string' || !STATE.test(state)) return { ok: false, error: 'state must be 8 to 128 characters of [A-Za-z0-9_-]' };
+  if (typeof state !== 'string' || !STATE.test(state))
+    return { ok: false, error: 'state must be 8 to 128 characters of [A-Za-z0-9_-]' };
   if (typeof origin !== 'string') return { ok: false, error: 'origin is required' };
   let parsed: URL;
   try {
@@ -34,7 +36,8 @@ function readParams(query: unknown, publicUrl: string): Params {
   } catch {
     return { ok: false, error: 'origin is not an address' };
   }
-  if (parsed.origin !== origin || !allowedOrigin(origin, publicUrl)) return { ok: false, error: 'origin_mismatch: this origin is not registered' };
+  if (parsed.origin !== origin || !allowedOrigin(origin, publicUrl))
+    return { ok: false, error: 'origin_mismatch: this origin is not registered' };
   return { ok: true, origin, state };
 }
 
@@ -42,7 +45,10 @@ const html = (reply: FastifyReply, body: string) =>
   reply
     .type('text/html; charset=utf-8')
     .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self'")
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; style-src 'unsafe-inline'; script-src 'unsafe-inline'; img-src 'self'",
+    )
     .send(body);
 
 export async function googleRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
@@ -75,7 +81,10 @@ export async function googleRoutes(app: FastifyInstance, standIn: StandIn): Prom
   app.get('/signin/chooser/cancel', async (request, reply) => {
     const params = readParams(request.query, standIn.publicUrl());
     if (!params.ok) return sendError(reply, 400, params.error);
-    return html(reply, handOverPage(params.origin, { source: SIGNIN_MESSAGE_SOURCE, state: params.state, cancelled: true }));
+    return html(
+      reply,
+      handOverPage(params.origin, { source: SIGNIN_MESSAGE_SOURCE, state: params.state, cancelled: true }),
+    );
   });
 
   app.get('/signin/avatar/:file', async (request, reply) => {

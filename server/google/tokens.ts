@@ -1,5 +1,6 @@
 // Google id tokens for the chooser's test accounts, in the claims Google puts in a real one.
 import { randomBytes } from 'node:crypto';
+
 import { encodeUnsigned, nowSeconds } from '../identity/jwt';
 import type { TestAccount } from './accounts';
 

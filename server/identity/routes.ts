@@ -2,9 +2,10 @@
 // accounts:signInWithIdp, accounts:lookup and the securetoken refresh. The SDK puts the emulator
 // host in front of the real hostnames, so the paths keep them.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { StandIn } from '../context';
-import { decodePayload, nowSeconds, type Claims } from './jwt';
-import { AccountStore, TOKEN_LIFETIME_S, type Account } from './store';
+import { type Claims, decodePayload, nowSeconds } from './jwt';
+import { type Account, AccountStore, TOKEN_LIFETIME_S } from './store';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
 export const DEFAULT_PROJECT_ID = 'demo-sarvindo';
@@ -28,7 +29,9 @@ function authError(reply: FastifyReply, code: string, detail?: string): FastifyR
 }
 
 function objectBody(body: unknown): Record<string, unknown> | undefined {
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : undefined;
 }
 
 function text(value: unknown): string | undefined {
@@ -103,13 +106,16 @@ export async function identityRoutes(app: FastifyInstance, standIn: StandIn): Pr
       return reply
         .code(403)
         .type(JSON_TYPE)
-        .send({ error: { code: 403, message: 'The request is missing a valid API key.', status: 'PERMISSION_DENIED' } });
+        .send({
+          error: { code: 403, message: 'The request is missing a valid API key.', status: 'PERMISSION_DENIED' },
+        });
     }
   });
 
   const ownIdToken = (token: string): Account | 'expired' | undefined => {
     const claims = decodePayload(token);
-    if (!claims || claims.aud !== store.projectId || claims.iss !== `https://securetoken.google.com/${store.projectId}`) return undefined;
+    if (!claims || claims.aud !== store.projectId || claims.iss !== `https://securetoken.google.com/${store.projectId}`)
+      return undefined;
     if (typeof claims.exp !== 'number' || claims.exp < nowSeconds()) return 'expired';
     return typeof claims.user_id === 'string' ? store.byLocalId(claims.user_id) : undefined;
   };
@@ -145,7 +151,13 @@ export async function identityRoutes(app: FastifyInstance, standIn: StandIn): Pr
       expiresIn: String(TOKEN_LIFETIME_S),
       // The emulator echoes the provider's token back, as the real service does.
       ...(googleToken(body) ? { oauthIdToken: googleToken(body) } : {}),
-      rawUserInfo: JSON.stringify({ id: sub, email: account.email, name, picture: account.photoUrl, verified_email: account.emailVerified }),
+      rawUserInfo: JSON.stringify({
+        id: sub,
+        email: account.email,
+        name,
+        picture: account.photoUrl,
+        verified_email: account.emailVerified,
+      }),
       ...(isNewUser ? { isNewUser: true } : {}),
     });
   });

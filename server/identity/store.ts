@@ -1,6 +1,7 @@
 // Accounts of the stand-in's authentication: one per Google subject, with refresh tokens.
 import { randomBytes } from 'node:crypto';
-import { encodeUnsigned, nowSeconds, type Claims } from './jwt';
+
+import { type Claims, encodeUnsigned, nowSeconds } from './jwt';
 
 export interface Account {
   localId: string;
@@ -31,7 +32,10 @@ export class AccountStore {
   constructor(readonly projectId: string) {}
 
   /** Signs a Google subject in, creating its account the first time. */
-  signIn(claims: { sub: string; email?: string; emailVerified?: boolean; name?: string; picture?: string }): { account: Account; isNewUser: boolean } {
+  signIn(claims: { sub: string; email?: string; emailVerified?: boolean; name?: string; picture?: string }): {
+    account: Account;
+    isNewUser: boolean;
+  } {
     const now = Date.now();
     const known = this.bySub.get(claims.sub);
     const account: Account = known ?? {
@@ -84,7 +88,10 @@ export class AccountStore {
       ...(account.displayName === null ? {} : { name: account.displayName }),
       ...(account.photoUrl === null ? {} : { picture: account.photoUrl }),
       firebase: {
-        identities: { 'google.com': [account.googleSub], ...(account.email === null ? {} : { email: [account.email] }) },
+        identities: {
+          'google.com': [account.googleSub],
+          ...(account.email === null ? {} : { email: [account.email] }),
+        },
         sign_in_provider: 'google.com',
       },
     };

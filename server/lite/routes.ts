@@ -1,5 +1,6 @@
 // GET /lite?lite_url=<address>: a small script-free page holding the readable part of the page at the address.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { StandIn } from '../context';
 import { failureStatus } from '../fetchSource';
 import { sendError } from '../http/errors';
@@ -43,7 +44,12 @@ export async function liteRoutes(app: FastifyInstance, standIn: StandIn): Promis
     if (!fetched.ok) {
       const status = failureStatus(fetched.kind);
       if (status !== 502) return sendError(reply, status, fetched.reason);
-      return sendPage(reply, 502, unreadablePage(original, `The page could not be fetched (${fetched.reason}).`), 'failed');
+      return sendPage(
+        reply,
+        502,
+        unreadablePage(original, `The page could not be fetched (${fetched.reason}).`),
+        'failed',
+      );
     }
     if (!looksLikeHtml(fetched.body, fetched.contentType)) {
       return sendPage(reply, 200, unreadablePage(original, 'The address is not a web page.'), 'unreadable');

@@ -1,18 +1,89 @@
 // Re-writes readable HTML from an allowlist: unknown tags are unwrapped, dangerous ones dropped with their
 // contents, attributes kept only where listed, addresses made absolute, pictures routed through the resizer.
 import { parseHTML } from 'linkedom';
+
 import type { DomElement, DomNode } from './dom';
 
 const KEEP = new Set([
-  'p', 'br', 'hr', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'pre', 'code', 'em', 'strong', 'b', 'i', 'u', 's',
-  'small', 'sub', 'sup', 'mark', 'q', 'cite', 'abbr', 'time', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'figure',
-  'figcaption', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption', 'a', 'img', 'span', 'div',
-  'section', 'article',
+  'p',
+  'br',
+  'hr',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'blockquote',
+  'pre',
+  'code',
+  'em',
+  'strong',
+  'b',
+  'i',
+  'u',
+  's',
+  'small',
+  'sub',
+  'sup',
+  'mark',
+  'q',
+  'cite',
+  'abbr',
+  'time',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'figure',
+  'figcaption',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
+  'a',
+  'img',
+  'span',
+  'div',
+  'section',
+  'article',
 ]);
 const DROP = new Set([
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'form', 'input', 'button',
-  'select', 'textarea', 'option', 'noscript', 'template', 'svg', 'math', 'video', 'audio', 'source', 'track',
-  'canvas', 'link', 'meta', 'base', 'head', 'title', 'dialog', 'portal',
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'noscript',
+  'template',
+  'svg',
+  'math',
+  'video',
+  'audio',
+  'source',
+  'track',
+  'canvas',
+  'link',
+  'meta',
+  'base',
+  'head',
+  'title',
+  'dialog',
+  'portal',
 ]);
 const VOID = new Set(['br', 'hr', 'img']);
 // Our page has its own h1.
@@ -98,7 +169,8 @@ function render(node: DomNode, options: SanitizeOptions, out: string[]): void {
   const original = el.tagName.toLowerCase();
   if (DROP.has(original)) return;
   const tag = RENAME[original] ?? original;
-  if (/^h[1-6]$/.test(original) && options.title !== undefined && squash(el.textContent) === squash(options.title)) return;
+  if (/^h[1-6]$/.test(original) && options.title !== undefined && squash(el.textContent) === squash(options.title))
+    return;
   if (!KEEP.has(tag)) {
     for (const child of Array.from(el.childNodes)) render(child, options, out);
     return;

@@ -1,9 +1,10 @@
 // The push service's REST shapes (player record, tags, sending a notification) and the push channel
 // (server-sent events) through which it reaches the web app.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { StandIn } from '../context';
-import { PlayerStore, type Channel, type Player } from './players';
 import { checkNotification, type DevicePayload } from './notification';
+import { type Channel, type Player, PlayerStore } from './players';
 
 export interface PushOptions {
   appId: string;
@@ -39,7 +40,8 @@ export async function pushRoutes(app: FastifyInstance, standIn: StandIn, options
     for (const key of ['playtime', 'session_count'] as const) {
       const value = body[key];
       if (value === undefined) continue;
-      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) return { ok: false, error: `${key} must be a whole number` };
+      if (typeof value !== 'number' || !Number.isInteger(value) || value < 0)
+        return { ok: false, error: `${key} must be a whole number` };
       fields[key] = value;
     }
     if (body.id !== undefined) {
@@ -102,7 +104,11 @@ export async function pushRoutes(app: FastifyInstance, standIn: StandIn, options
   app.post('/api/v1/notifications', async (request, reply) => {
     const authorization = request.headers.authorization;
     if (!authorization) {
-      return pushError(reply, 400, 'Please include a case-sensitive header of Authorization: Basic <YOUR-REST-API-KEY-HERE> with a valid REST API key.');
+      return pushError(
+        reply,
+        400,
+        'Please include a case-sensitive header of Authorization: Basic <YOUR-REST-API-KEY-HERE> with a valid REST API key.',
+      );
     }
     const [scheme, key] = authorization.split(' ');
     if ((scheme !== 'Basic' && scheme !== 'Key') || key !== options.restApiKey) {

@@ -1,6 +1,8 @@
 // The remote config client fetch: POST /v1/projects/<project>/namespaces/<namespace>:fetch?key=<apiKey>.
 import { gunzipSync } from 'node:zlib';
+
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { StandIn } from '../context';
 import { parsePatch, RemoteConfigStore } from './store';
 

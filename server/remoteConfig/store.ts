@@ -37,14 +37,19 @@ export function parsePatch(input: unknown): Parsed<Map<string, string | null>> {
       continue;
     }
     const text = entryText(value);
-    if (text === undefined) return { ok: false, error: `entries.${key} must be a string, number, boolean, object or null` };
+    if (text === undefined)
+      return { ok: false, error: `entries.${key} must be a string, number, boolean, object or null` };
     patch.set(key, text);
   }
   return { ok: true, value: patch };
 }
 
 function etagOf(entries: Readonly<Record<string, string>>): string {
-  const stable = JSON.stringify(Object.keys(entries).sort().map((k) => [k, entries[k]]));
+  const stable = JSON.stringify(
+    Object.keys(entries)
+      .sort()
+      .map((k) => [k, entries[k]]),
+  );
   return `etag-${createHash('sha256').update(stable).digest('hex').slice(0, 16)}`;
 }
 

@@ -1,5 +1,6 @@
 // GET /v1/width/<w>/<address>: the picture at the address, scaled to width w, as JPEG.
 import type { FastifyInstance } from 'fastify';
+
 import type { StandIn } from '../context';
 import { failureStatus } from '../fetchSource';
 import { sendError } from '../http/errors';

@@ -1,15 +1,19 @@
 // The realtime database's REST interface under /rtdb: PUT and GET of <path>.json?auth=<id token>,
 // with the per-user rule (an account reads and writes only users/<its uid> and below).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { verifyIdToken } from '../auth/idToken';
 import type { StandIn } from '../context';
-import { badKeyIn, isValidKey, JsonTree, type Json } from './tree';
+import { badKeyIn, isValidKey, type Json, JsonTree } from './tree';
 
 export const RTDB_PREFIX = '/rtdb';
 
 // The database's own error bodies are pretty-printed like this.
 function dbError(reply: FastifyReply, status: number, error: string): FastifyReply {
-  return reply.code(status).type('application/json; charset=utf-8').send(`{\n  "error" : ${JSON.stringify(error)}\n}\n`);
+  return reply
+    .code(status)
+    .type('application/json; charset=utf-8')
+    .send(`{\n  "error" : ${JSON.stringify(error)}\n}\n`);
 }
 
 type Located = { ok: true; path: string[] } | { ok: false; status: number; error: string };
@@ -17,7 +21,10 @@ type Located = { ok: true; path: string[] } | { ok: false; status: number; error
 function locate(url: string): Located {
   const raw = url.slice(RTDB_PREFIX.length).split('?')[0] ?? '';
   if (!raw.endsWith('.json')) return { ok: false, status: 404, error: 'Not found: paths end with .json' };
-  const segments = raw.slice(0, -'.json'.length).split('/').filter((s) => s !== '');
+  const segments = raw
+    .slice(0, -'.json'.length)
+    .split('/')
+    .filter((s) => s !== '');
   const path: string[] = [];
   for (const segment of segments) {
     let key: string;
@@ -95,10 +102,20 @@ export async function rtdbRoutes(app: FastifyInstance, standIn: StandIn, options
     }
     const badKey = badKeyIn(value);
     if (badKey !== undefined) {
-      return dbError(reply, 400, `Invalid data; couldn't parse key "${badKey}". Key value can't be empty or contain $ # [ ] / or .`);
+      return dbError(
+        reply,
+        400,
+        `Invalid data; couldn't parse key "${badKey}". Key value can't be empty or contain $ # [ ] / or .`,
+      );
     }
     tree.write(granted.path, value);
-    standIn.received.record('database', { method: 'PUT', path: granted.path.join('/'), uid: granted.uid, value, receivedAt: Date.now() });
+    standIn.received.record('database', {
+      method: 'PUT',
+      path: granted.path.join('/'),
+      uid: granted.uid,
+      value,
+      receivedAt: Date.now(),
+    });
     const { print } = request.query as { print?: unknown };
     if (print === 'silent') return reply.code(204).send();
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));

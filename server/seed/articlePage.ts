@@ -1,9 +1,9 @@
 // A seeded article as a full news-site page: header, navigation, scripts, ads and a long Odia body,
 // so the lightener has real clutter to strip.
-import { escapeXml as esc } from './svg';
-import { BODY_SENTENCES } from './headlines';
 import { CATEGORIES, corpus, pagePath, picturePath, type SeedArticle } from './articles';
+import { BODY_SENTENCES } from './headlines';
 import { pick, seededRandom } from './random';
+import { escapeXml as esc } from './svg';
 
 function paragraphs(article: SeedArticle): string[] {
   const random = seededRandom(Number.parseInt(article.pageId, 10) || article.title.length);

@@ -1,10 +1,17 @@
 // The seeded article corpus: per category six pages of twelve records, with the quirks the app must survive
 // (a record repeated on the next page, ArticleId 7 beside "7" with one Url, records without a picture).
 import { HEADLINES, PLACES, PROVIDERS } from './headlines';
-import { pick, seededRandom, type Random } from './random';
+import { pick, type Random, seededRandom } from './random';
 
 export const CATEGORIES = [
-  'state', 'nation-world', 'lifestyle', 'entertainment', 'sports', 'international', 'politics', 'business',
+  'state',
+  'nation-world',
+  'lifestyle',
+  'entertainment',
+  'sports',
+  'international',
+  'politics',
+  'business',
 ] as const;
 export type Category = (typeof CATEGORIES)[number];
 
@@ -54,8 +61,18 @@ export function toRecord(article: SeedArticle, base: string): ArticleRecord {
 }
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 // "22 December 2026 10:15 AM": the service sends plain text, the app shows it as it is.

@@ -1,8 +1,8 @@
 // Everything the stand-in serves from memory under /seed/ and /ads/img/; the fetchers read these
 // directly instead of calling the stand-in over the network.
-import { adImagePath, AD_SIZES, HOUSE_ADS, parseAdImageName, type AdSize } from '../ads/catalogue';
-import { allPictureNames, corpus } from './articles';
+import { AD_SIZES, adImagePath, type AdSize, HOUSE_ADS, parseAdImageName } from '../ads/catalogue';
 import { articlePageHtml } from './articlePage';
+import { allPictureNames, corpus } from './articles';
 import { memoAsync } from './memo';
 import { renderAdImage, renderLogo, renderPhoto } from './pictures';
 import { ADVERTISE_PAGE, STORE_PAGE } from './sitePages';
@@ -66,7 +66,9 @@ export async function findAsset(path: string): Promise<Asset | undefined> {
   if (name === undefined) return undefined;
 
   if (top === 'ads') {
-    return section === 'img' && parseAdImageName(name) ? { contentType: 'image/png', body: await adImage(name) } : undefined;
+    return section === 'img' && parseAdImageName(name)
+      ? { contentType: 'image/png', body: await adImage(name) }
+      : undefined;
   }
   if (section === 'pages') {
     const pageId = strip(name, '.html');
@@ -75,7 +77,9 @@ export async function findAsset(path: string): Promise<Asset | undefined> {
   }
   if (section === 'img') {
     const picture = strip(name, '.jpg');
-    return picture !== undefined && PICTURES.has(picture) ? { contentType: 'image/jpeg', body: await photo(picture) } : undefined;
+    return picture !== undefined && PICTURES.has(picture)
+      ? { contentType: 'image/jpeg', body: await photo(picture) }
+      : undefined;
   }
   if (section === 'logo') {
     const key = strip(name, '.png');

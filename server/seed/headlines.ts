@@ -6,12 +6,28 @@ export type Headline = (random: Random) => string;
 const n = (random: Random, min: number, max: number) => odiaNumber(min + Math.floor(random() * (max - min + 1)));
 
 export const PLACES = [
-  'ଭୁବନେଶ୍ୱର', 'କଟକ', 'ପୁରୀ', 'ସମ୍ବଲପୁର', 'ବ୍ରହ୍ମପୁର', 'ରାଉରକେଲା',
-  'ବାଲେଶ୍ୱର', 'କୋରାପୁଟ', 'ବାରିପଦା', 'ଅନୁଗୋଳ', 'ଭଦ୍ରକ', 'ଯାଜପୁର',
+  'ଭୁବନେଶ୍ୱର',
+  'କଟକ',
+  'ପୁରୀ',
+  'ସମ୍ବଲପୁର',
+  'ବ୍ରହ୍ମପୁର',
+  'ରାଉରକେଲା',
+  'ବାଲେଶ୍ୱର',
+  'କୋରାପୁଟ',
+  'ବାରିପଦା',
+  'ଅନୁଗୋଳ',
+  'ଭଦ୍ରକ',
+  'ଯାଜପୁର',
 ];
 export const STATE_TOPICS = [
-  'ବନ୍ୟା', 'ପାନୀୟ ଜଳ ସମସ୍ୟା', 'ରାସ୍ତା ମରାମତି', 'ଧାନ କିଣା',
-  'ବିଦ୍ୟୁତ ଯୋଗାଣ', 'ସ୍ୱାସ୍ଥ୍ୟ ସେବା', 'ଯାତାୟାତ ବ୍ୟବସ୍ଥା', 'ସ୍କୁଲ ଶିକ୍ଷା',
+  'ବନ୍ୟା',
+  'ପାନୀୟ ଜଳ ସମସ୍ୟା',
+  'ରାସ୍ତା ମରାମତି',
+  'ଧାନ କିଣା',
+  'ବିଦ୍ୟୁତ ଯୋଗାଣ',
+  'ସ୍ୱାସ୍ଥ୍ୟ ସେବା',
+  'ଯାତାୟାତ ବ୍ୟବସ୍ଥା',
+  'ସ୍କୁଲ ଶିକ୍ଷା',
 ];
 const STATE_EVENTS = ['ଜରୁରୀ ବୈଠକ', 'ପ୍ରତିବାଦ', 'ନୂଆ ନିଷ୍ପତ୍ତି', 'ଉଚ୍ଚସ୍ତରୀୟ ସମୀକ୍ଷା', 'ସଚେତନତା ଅଭିଯାନ'];
 const LEADERS = ['ମୁଖ୍ୟମନ୍ତ୍ରୀ', 'ରାଜ୍ୟପାଳ', 'ଜିଲ୍ଲାପାଳ', 'ସ୍ୱାସ୍ଥ୍ୟମନ୍ତ୍ରୀ', 'ଶିକ୍ଷାମନ୍ତ୍ରୀ'];
@@ -132,5 +148,10 @@ export const BODY_SENTENCES: readonly Headline[] = [
 ];
 
 export const PROVIDERS = [
-  'Utkal Barta', 'Kalinga Dainik', 'Mahanadi Khabar', 'Konark Patrika', 'Chilika Barta', 'Nilagiri Samachar',
+  'Utkal Barta',
+  'Kalinga Dainik',
+  'Mahanadi Khabar',
+  'Konark Patrika',
+  'Chilika Barta',
+  'Nilagiri Samachar',
 ];

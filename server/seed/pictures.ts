@@ -1,5 +1,6 @@
 // Generated pictures: article photos, channel logos and house-ad images, drawn from SVG with sharp.
 import sharp from 'sharp';
+
 import { escapeXml, FONT, huesOf } from './svg';
 
 export const PHOTO_WIDTH = 1200;
@@ -23,12 +24,21 @@ function photoSvg(name: string): string {
 }
 
 export async function renderPhoto(name: string): Promise<Buffer> {
-  return sharp(Buffer.from(photoSvg(name))).jpeg({ quality: 80 }).toBuffer();
+  return sharp(Buffer.from(photoSvg(name)))
+    .jpeg({ quality: 80 })
+    .toBuffer();
 }
 
 export function initialsOf(key: string): string {
   const known: Record<string, string> = {
-    otv: 'OTV', kanak: 'K', news18: 'N18', prameya: 'P', mbctv: 'MBC', zeekalinga: 'ZK', kalingatv: 'KTV', sankettv: 'ST',
+    otv: 'OTV',
+    kanak: 'K',
+    news18: 'N18',
+    prameya: 'P',
+    mbctv: 'MBC',
+    zeekalinga: 'ZK',
+    kalingatv: 'KTV',
+    sankettv: 'ST',
   };
   return known[key] ?? key.slice(0, 2).toUpperCase();
 }
@@ -54,7 +64,10 @@ export interface AdArt {
 
 export async function renderAdImage({ label, hue, width, height }: AdArt): Promise<Buffer> {
   const band = Math.round(height * (height > width ? 0.3 : 1));
-  const fontSize = Math.max(12, Math.min(Math.round(band * 0.36), Math.round((width * 1.7) / Math.max(label.length, 1))));
+  const fontSize = Math.max(
+    12,
+    Math.min(Math.round(band * 0.36), Math.round((width * 1.7) / Math.max(label.length, 1))),
+  );
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0">
     <stop offset="0" stop-color="hsl(${hue},75%,45%)"/><stop offset="1" stop-color="hsl(${(hue + 50) % 360},75%,55%)"/>

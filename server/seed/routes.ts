@@ -1,5 +1,6 @@
 // Serves the seeded pages and pictures: /seed/pages, /seed/img, /seed/logo, /seed/*.html and /ads/img.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { sendError } from '../http/errors';
 import { findAsset } from './assets';
 

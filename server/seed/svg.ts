@@ -12,4 +12,4 @@ export function huesOf(name: string): [number, number] {
   return [first, (first + 40 + (digest.readUInt8(2) % 140)) % 360];
 }
 
-export const FONT = "DejaVu Sans, Noto Sans, Arial, sans-serif";
+export const FONT = 'DejaVu Sans, Noto Sans, Arial, sans-serif';

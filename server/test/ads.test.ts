@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
+
 import sharp from 'sharp';
-import { control, describe, expectJsonError, it, startStandIn, type Running } from './helpers';
+
+import { control, describe, expectJsonError, it, type Running, startStandIn } from './helpers';
 
 let standIn: Running;
 
@@ -22,7 +24,13 @@ const pictureOf = async (url: string) => {
   const response = await fetch(url);
   const body = Buffer.from(await response.arrayBuffer());
   const meta = await sharp(body).metadata();
-  return { type: response.headers.get('content-type'), format: meta.format, width: meta.width, height: meta.height, body };
+  return {
+    type: response.headers.get('content-type'),
+    format: meta.format,
+    width: meta.width,
+    height: meta.height,
+    body,
+  };
 };
 
 before(async () => {
@@ -46,7 +54,10 @@ describe('house ads', () => {
       assert.deepEqual([ad.unit, ad.size, ad.width, ad.height], [UNIT, size, width, height]);
       assert.ok(ad.headline.length > 0 && ad.id.length > 0);
       const picture = await pictureOf(ad.imageUrl);
-      assert.deepEqual([picture.type, picture.format, picture.width, picture.height], ['image/png', 'png', width, height]);
+      assert.deepEqual(
+        [picture.type, picture.format, picture.width, picture.height],
+        ['image/png', 'png', width, height],
+      );
       assert.equal(ad.clickUrl, `${standIn.base}/seed/advertise.html`);
     }
   });
@@ -65,7 +76,13 @@ describe('house ads', () => {
   });
 
   it('refuses an unknown size or a missing unit, and counts every request', async () => {
-    for (const query of ['unit=u&size=LEADERBOARD', 'unit=u&size=banner', 'unit=u', 'size=BANNER', 'unit=&size=BANNER']) {
+    for (const query of [
+      'unit=u&size=LEADERBOARD',
+      'unit=u&size=banner',
+      'unit=u',
+      'size=BANNER',
+      'unit=&size=BANNER',
+    ]) {
       await expectJsonError(await house(query), 400);
     }
     await house('unit=u&size=BANNER');

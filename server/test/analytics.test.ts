@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
-import { control, describe, expectJsonError, it, postJson, startStandIn, type Running } from './helpers';
+
+import { control, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
 
 let standIn: Running;
 let sink: string;
@@ -37,9 +38,12 @@ describe('analytics sink', () => {
   it('takes a valid batch with 204 and keeps each event for control to read', async () => {
     const response = await postJson(
       sink,
-      batch([event(), event({ name: 'select_content', params: { content_type: 'video', item_id: 'RC1dAtizak0', n: 3 } })], {
-        user_id: 'uid-9',
-      }),
+      batch(
+        [event(), event({ name: 'select_content', params: { content_type: 'video', item_id: 'RC1dAtizak0', n: 3 } })],
+        {
+          user_id: 'uid-9',
+        },
+      ),
     );
     assert.equal(response.status, 204);
     const { count, items } = await received();
@@ -68,7 +72,10 @@ describe('analytics sink', () => {
       ['reserved event name prefix', batch([event({ name: 'firebase_custom' })])],
       ['reserved parameter prefix', batch([event({ params: { google_thing: 'x' } })])],
       ['parameter value of 101 characters', batch([event({ params: { label: 'x'.repeat(101) } })])],
-      ['26 parameters', batch([event({ params: Object.fromEntries(Array.from({ length: 26 }, (_, i) => [`p${i}`, 1])) })])],
+      [
+        '26 parameters',
+        batch([event({ params: Object.fromEntries(Array.from({ length: 26 }, (_, i) => [`p${i}`, 1])) })]),
+      ],
       ['parameter value an object', batch([event({ params: { nested: { a: 1 } } })])],
       ['no time', batch([event({ ts: undefined })])],
       ['a good event beside a bad one', batch([event(), event({ name: '' })])],

@@ -2,9 +2,10 @@
 // against the stand-in over real HTTP, faults included.
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
+
 import { fetchHttp } from '../../src/platform/httpFetch';
 import { restRemoteConfig } from '../../src/platform/remoteConfigRest';
-import { control, describe, it, startStandIn, type Running } from './helpers';
+import { control, describe, it, type Running, startStandIn } from './helpers';
 
 let standIn: Running;
 before(async () => {
@@ -51,7 +52,13 @@ describe('http port over the wire', () => {
 
 describe('remote config client over the wire', () => {
   const client = (now: () => number) =>
-    restRemoteConfig({ baseUrl: standIn.base, projectId: 'demo-sarvindo', apiKey: 'demo-key', appId: '1:0:web:0', now });
+    restRemoteConfig({
+      baseUrl: standIn.base,
+      projectId: 'demo-sarvindo',
+      apiKey: 'demo-key',
+      appId: '1:0:web:0',
+      now,
+    });
 
   it('reads the served entries after fetch and activate', async () => {
     await control(standIn.base, { op: 'reset' });
@@ -92,7 +99,12 @@ describe('remote config client over the wire', () => {
     await rc.fetch(0);
     await rc.activate();
     clock += 10;
-    await control(standIn.base, { op: 'fault', route: 'POST /v1/projects/:projectId/namespaces/:namespaceFetch', mode: 'status', status: 500 });
+    await control(standIn.base, {
+      op: 'fault',
+      route: 'POST /v1/projects/:projectId/namespaces/:namespaceFetch',
+      mode: 'status',
+      status: 500,
+    });
     await assert.rejects(rc.fetch(0), /status 500/);
     assert.equal(rc.getString('compression_url'), 'http://img.example.org/a/');
   });

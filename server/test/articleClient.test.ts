@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, test } from 'node:test';
-import { fetchHttp } from '../../src/platform/httpFetch';
+
 import { createArticleClient, filter_duplicate } from '../../src/news/articleService';
+import { fetchHttp } from '../../src/platform/httpFetch';
 import { buildServer } from '../app';
 
 const server = buildServer();
@@ -42,7 +43,10 @@ void test('page 1 of state carries 7 beside "7" on one address, and both are kep
   const one = await client().requestArticlePage('state', 1);
   assert.ok(one.ok);
   const sevens = filter_duplicate(one.records).filter((r) => String(r.ArticleId) === '7');
-  assert.deepEqual(sevens.map((r) => r.ArticleId), [7, '7']);
+  assert.deepEqual(
+    sevens.map((r) => r.ArticleId),
+    [7, '7'],
+  );
   assert.equal(sevens[0]!.Url, sevens[1]!.Url);
 });
 
@@ -68,10 +72,15 @@ for (const [name, inject, expected] of faults) {
 }
 
 void test('records of the wrong shape inside a good reply never reach the list as broken values', async () => {
-  await fault('body', { body: [{ ArticleId: 1, Url: 'http://x/a', Title: 'ok' }, { Title: 'no id' }, 'text', { ArticleId: {}, Url: 'u' }] });
+  await fault('body', {
+    body: [{ ArticleId: 1, Url: 'http://x/a', Title: 'ok' }, { Title: 'no id' }, 'text', { ArticleId: {}, Url: 'u' }],
+  });
   const result = await client().requestArticlePage('state', 1);
   assert.ok(result.ok);
-  assert.deepEqual(result.records.map((r) => r.ArticleId), [1]);
+  assert.deepEqual(
+    result.records.map((r) => r.ArticleId),
+    [1],
+  );
   assert.equal(result.records[0]!.Image_url, 'No image found');
 });
 

@@ -1,14 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
+
 import sharp from 'sharp';
+
 import type { ArticleRecord } from '../seed/articles';
-import { describe, expectJsonError, it, postJson, startStandIn, type Running } from './helpers';
+import { describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
 
-const CATEGORIES = ['state', 'nation-world', 'lifestyle', 'entertainment', 'sports', 'international', 'politics', 'business'];
+const CATEGORIES = [
+  'state',
+  'nation-world',
+  'lifestyle',
+  'entertainment',
+  'sports',
+  'international',
+  'politics',
+  'business',
+];
 const FIELDS = ['ArticleId', 'Title', 'Url', 'Provider', 'PublishedDate', 'Image_url'].sort();
-const DATE = /^\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4} \d{2}:\d{2} (AM|PM)$/;
+const DATE =
+  /^\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4} \d{2}:\d{2} (AM|PM)$/;
 const ODIA = /[\u0B00-\u0B7F]/;
-
 
 let standIn: Running;
 const pages = new Map<string, ArticleRecord[][]>();
@@ -162,7 +173,11 @@ describe('search', () => {
       got.push(...results);
     }
     assert.equal(got.length, expected.length);
-    for (const record of expected) assert.ok(got.some((g) => sameRecord(g, record)), record.Title);
+    for (const record of expected)
+      assert.ok(
+        got.some((g) => sameRecord(g, record)),
+        record.Title,
+      );
   });
 
   it('gives an empty array for nonsense and for an empty topic', async () => {

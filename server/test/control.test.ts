@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
-import { control, describe, expectJsonError, it, postJson, startStandIn, type Running } from './helpers';
+
+import { control, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
 
 let standIn: Running;
 
 const ARTICLES = 'GET /dev/article';
-const article = (category = 'state', pageno = 1) => fetch(`${standIn.base}/dev/article?category=${category}&pageno=${pageno}`);
+const article = (category = 'state', pageno = 1) =>
+  fetch(`${standIn.base}/dev/article?category=${category}&pageno=${pageno}`);
 const fault = (spec: Record<string, unknown>) => control(standIn.base, { op: 'fault', route: ARTICLES, ...spec });
 
 async function isNormalPage(response: Response): Promise<boolean> {
@@ -92,7 +94,13 @@ describe('control: faults', () => {
     assert.equal((await article('state', 2)).status, 500);
     assert.equal((await article('sports', 2)).status, 200);
 
-    await control(standIn.base, { op: 'fault', route: 'POST /dev/search', mode: 'status', status: 502, match: { pageno: 2 } });
+    await control(standIn.base, {
+      op: 'fault',
+      route: 'POST /dev/search',
+      mode: 'status',
+      status: 502,
+      match: { pageno: 2 },
+    });
     const search = (pageno: unknown) => postJson(`${standIn.base}/dev/search`, { topic: 'ରେ', pageno });
     assert.equal((await search('1')).status, 200);
     assert.equal((await search('2')).status, 502);

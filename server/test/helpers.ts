@@ -2,6 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe as nodeDescribe, it as nodeIt } from 'node:test';
+
 import { buildServer, type ServerOptions } from '../app';
 
 // node:test awaits its suites and tests itself; these say so once, so the floating-promise rule stays on.
@@ -62,7 +63,8 @@ export async function postJson(url: string, body: unknown, headers: Record<strin
 export async function control(base: string, op: Record<string, unknown>): Promise<unknown> {
   const response = await postJson(`${base}/__control`, op);
   const body: unknown = await response.json();
-  if (response.status !== 200) throw new Error(`control ${JSON.stringify(op)}: ${response.status} ${JSON.stringify(body)}`);
+  if (response.status !== 200)
+    throw new Error(`control ${JSON.stringify(op)}: ${response.status} ${JSON.stringify(body)}`);
   return body;
 }
 

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
-import { describe, expectJsonError, it, startStandIn, startUpstream, type Running, type Upstream } from './helpers';
+
+import { describe, expectJsonError, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
 
 let standIn: Running;
 let open: Running;
@@ -58,8 +59,10 @@ function assertNoActiveContent(html: string): void {
   assert.doesNotMatch(html, /alert\(/);
 }
 
-const srcs = (html: string) => [...html.matchAll(/<img[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1]!.replaceAll('&#38;', '&'));
-const hrefs = (html: string) => [...html.matchAll(/<a[^>]*\shref="([^"]*)"/g)].map((m) => m[1]!.replaceAll('&#38;', '&'));
+const srcs = (html: string) =>
+  [...html.matchAll(/<img[^>]*\ssrc="([^"]*)"/g)].map((m) => m[1]!.replaceAll('&#38;', '&'));
+const hrefs = (html: string) =>
+  [...html.matchAll(/<a[^>]*\shref="([^"]*)"/g)].map((m) => m[1]!.replaceAll('&#38;', '&'));
 
 describe('page lightener', () => {
   it('lightens a seeded article page: title, byline, readable text, no scripts or ads', async () => {
@@ -107,7 +110,10 @@ describe('page lightener', () => {
     const links = hrefs(html);
     assert.ok(links.includes(`${site.base}/news/story-2.html`), links.join(' '));
     assert.ok(links.includes('#notes'));
-    assert.ok(links.every((l) => l.startsWith('http') || l.startsWith('#')), links.join(' '));
+    assert.ok(
+      links.every((l) => l.startsWith('http') || l.startsWith('#')),
+      links.join(' '),
+    );
   });
 
   it('takes the raw address after lite_url=, with its own query, plain or encoded', async () => {
@@ -151,7 +157,14 @@ describe('page lightener', () => {
   });
 
   it('refuses a missing or malformed address with 400 JSON', async () => {
-    for (const query of ['', '?', '?lite_url=', '?other=1', '?lite_url=not%20an%20address', '?lite_url=http%3A%2F%2F%ZZ']) {
+    for (const query of [
+      '',
+      '?',
+      '?lite_url=',
+      '?other=1',
+      '?lite_url=not%20an%20address',
+      '?lite_url=http%3A%2F%2F%ZZ',
+    ]) {
       await expectJsonError(await fetch(`${standIn.base}/lite${query}`), 400);
     }
   });

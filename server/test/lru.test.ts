@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { ByteLru } from '../resizer/lru';
 import { describe, it } from './helpers';
 
@@ -11,7 +12,10 @@ describe('resizer cache', () => {
     cache.set('b', bytes(1));
     cache.get('a');
     cache.set('c', bytes(1));
-    assert.deepEqual(['a', 'b', 'c'].map((k) => cache.get(k) !== undefined), [true, false, true]);
+    assert.deepEqual(
+      ['a', 'b', 'c'].map((k) => cache.get(k) !== undefined),
+      [true, false, true],
+    );
   });
 
   it('stays within its byte budget, replacing and skipping as needed', () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+
 import { DEFAULT_PUSH_APP_ID as APP, DEFAULT_PUSH_REST_API_KEY as KEY } from '../app';
 import { control, startStandIn } from './standInPerFile';
 
@@ -13,7 +14,10 @@ async function getJson(path: string) {
 async function sendPush(body: unknown, authorization: string | null = `Basic ${KEY}`) {
   const response = await fetch(`${standIn.url}/api/v1/notifications`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8', ...(authorization ? { Authorization: authorization } : {}) },
+    headers: {
+      'Content-Type': 'application/json; charset=utf-8',
+      ...(authorization ? { Authorization: authorization } : {}),
+    },
     body: JSON.stringify(body),
   });
   return { status: response.status, body: (await response.json()) as Record<string, unknown> };
@@ -64,16 +68,37 @@ void describe('push service stand-in', () => {
     assert.equal(body.id, player.id);
     assert.equal(body.playtime, 3600);
     assert.equal(body.session_count, 12);
-    for (const field of ['created_at', 'last_active', 'device_type', 'badge_count']) assert.equal(typeof body[field], 'number', field);
+    for (const field of ['created_at', 'last_active', 'device_type', 'badge_count'])
+      assert.equal(typeof body[field], 'number', field);
     assert.deepEqual(body.tags, {});
     assert.equal(typeof body.identifier, 'string');
   });
 
   const refusals: Array<[string, string, number, string[]]> = [
-    ['an unknown player', `/api/v1/players/7b1c2d3e-0000-4000-8000-000000000000?app_id=${APP}`, 400, ['No user with this id found']],
-    ['a player of another app', `/api/v1/players/PLAYER?app_id=00000000-0000-4000-8000-000000000000`, 400, ['Could not find app_id for given player id.']],
-    ['no app id', `/api/v1/players/PLAYER`, 400, ['app_id not found. You may be missing a Content-Type: application/json header.']],
-    ['an id that climbs to another path', `/api/v1/players/..%2F..%2Fnotifications?app_id=${APP}`, 400, ['No user with this id found']],
+    [
+      'an unknown player',
+      `/api/v1/players/7b1c2d3e-0000-4000-8000-000000000000?app_id=${APP}`,
+      400,
+      ['No user with this id found'],
+    ],
+    [
+      'a player of another app',
+      `/api/v1/players/PLAYER?app_id=00000000-0000-4000-8000-000000000000`,
+      400,
+      ['Could not find app_id for given player id.'],
+    ],
+    [
+      'no app id',
+      `/api/v1/players/PLAYER`,
+      400,
+      ['app_id not found. You may be missing a Content-Type: application/json header.'],
+    ],
+    [
+      'an id that climbs to another path',
+      `/api/v1/players/..%2F..%2Fnotifications?app_id=${APP}`,
+      400,
+      ['No user with this id found'],
+    ],
   ];
   for (const [name, path, status, errors] of refusals) {
     void it(`answers ${name} with the service's error`, async () => {
@@ -85,11 +110,18 @@ void describe('push service stand-in', () => {
   void it('sets and removes tags of a player, as the profile sends them', async () => {
     const player = (await control(standIn, { op: 'pushPlayer' })) as { id: string };
     const putTags = (body: unknown) =>
-      fetch(`${standIn.url}/api/v1/players/${player.id}`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+      fetch(`${standIn.url}/api/v1/players/${player.id}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     const first = await putTags({ app_id: APP, tags: { displayName: 'Reader', email: 'r@example.org', uid: 'u1' } });
     assert.deepEqual(await first.json(), { success: true, id: player.id });
     await putTags({ app_id: APP, tags: { email: '' } });
-    assert.deepEqual((await getJson(`/api/v1/players/${player.id}?app_id=${APP}`)).body.tags, { displayName: 'Reader', uid: 'u1' });
+    assert.deepEqual((await getJson(`/api/v1/players/${player.id}?app_id=${APP}`)).body.tags, {
+      displayName: 'Reader',
+      uid: 'u1',
+    });
     const wrongApp = await putTags({ app_id: '00000000-0000-4000-8000-000000000000', tags: { a: 'b' } });
     assert.equal(wrongApp.status, 400);
     assert.deepEqual(await wrongApp.json(), { errors: ['No user with this id found'] });
@@ -115,7 +147,12 @@ void describe('push service stand-in', () => {
     assert.equal(delivered.event, 'notification');
     assert.deepEqual(
       { ...delivered.data, notificationID: undefined },
-      { notificationID: undefined, title: 'ଖବର', body: 'A new article', additionalData: { url: 'http://localhost/article/1', provider: 'Sambad' } },
+      {
+        notificationID: undefined,
+        title: 'ଖବର',
+        body: 'A new article',
+        additionalData: { url: 'http://localhost/article/1', provider: 'Sambad' },
+      },
     );
     assert.equal(delivered.data.notificationID, reply.body.id);
 
@@ -134,7 +171,11 @@ void describe('push service stand-in', () => {
 
   void it('sends to every subscribed player of a segment, and says so when nobody is subscribed', async () => {
     const body = { app_id: APP, included_segments: ['Subscribed Users'], contents: { en: 'x' } };
-    assert.deepEqual((await sendPush(body)).body, { id: '', recipients: 0, errors: ['All included players are not subscribed'] });
+    assert.deepEqual((await sendPush(body)).body, {
+      id: '',
+      recipients: 0,
+      errors: ['All included players are not subscribed'],
+    });
     const channel = await openChannel(`app_id=${APP}`);
     await channel.next();
     assert.equal((await sendPush(body)).body.recipients, 1);
@@ -144,10 +185,28 @@ void describe('push service stand-in', () => {
 
   const badSends: Array<[string, unknown, string | null, number, RegExp]> = [
     ['no key', { app_id: APP, included_segments: ['All'], contents: { en: 'x' } }, null, 400, /Authorization/],
-    ['a wrong key', { app_id: APP, included_segments: ['All'], contents: { en: 'x' } }, 'Basic nope', 403, /Access denied/],
+    [
+      'a wrong key',
+      { app_id: APP, included_segments: ['All'], contents: { en: 'x' } },
+      'Basic nope',
+      403,
+      /Access denied/,
+    ],
     ['no target', { app_id: APP, contents: { en: 'x' } }, `Basic ${KEY}`, 400, /must include which players/],
-    ['a player id that is no UUID', { app_id: APP, include_player_ids: ['86'], contents: { en: 'x' } }, `Basic ${KEY}`, 400, /not a valid UUID\): 86/],
-    ['no English content', { app_id: APP, included_segments: ['All'], contents: { or: 'x' } }, `Basic ${KEY}`, 400, /English language content/],
+    [
+      'a player id that is no UUID',
+      { app_id: APP, include_player_ids: ['86'], contents: { en: 'x' } },
+      `Basic ${KEY}`,
+      400,
+      /not a valid UUID\): 86/,
+    ],
+    [
+      'no English content',
+      { app_id: APP, included_segments: ['All'], contents: { or: 'x' } },
+      `Basic ${KEY}`,
+      400,
+      /English language content/,
+    ],
   ];
   for (const [name, body, authorization, status, error] of badSends) {
     void it(`refuses a send with ${name}`, async () => {

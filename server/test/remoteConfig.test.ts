@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { gzipSync } from 'node:zlib';
 import { after, before, beforeEach } from 'node:test';
-import { control, describe, expectJsonError, it, postJson, startStandIn, type Running } from './helpers';
+import { gzipSync } from 'node:zlib';
+
+import { control, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
 
 let standIn: Running;
 let fetchUrl: string;
@@ -50,11 +51,20 @@ describe('remote config fetch', () => {
     assert.equal(typeof body.templateVersion, 'string');
     assert.equal(body.entries.compression_url, '');
     assert.deepEqual(JSON.parse(body.entries.homepage_channels!), {
-      otv: true, kanak: true, news18: true, prameya: true, mbctv: true, zeekalinga: true, kalingatv: true, sankettv: true,
+      otv: true,
+      kanak: true,
+      news18: true,
+      prameya: true,
+      mbctv: true,
+      zeekalinga: true,
+      kalingatv: true,
+      sankettv: true,
     });
-    const [received] = ((await (await fetch(`${standIn.base}/__control/received?kind=remoteConfig`)).json()) as {
-      items: { body: { app_instance_id: string } }[];
-    }).items;
+    const [received] = (
+      (await (await fetch(`${standIn.base}/__control/received?kind=remoteConfig`)).json()) as {
+        items: { body: { app_instance_id: string } }[];
+      }
+    ).items;
     assert.equal(received?.body.app_instance_id, 'fid-test-1');
   });
 
@@ -115,15 +125,27 @@ describe('remote config fetch', () => {
   });
 
   it('refuses a missing key and an unreadable body in the Google error shape', async () => {
-    await expectGoogleError(await fetchConfig({}, SDK_BODY, fetchUrl.replace('?key=fake-api-key', '')), 400, 'INVALID_ARGUMENT');
-    await expectGoogleError(await fetchConfig({}, SDK_BODY, fetchUrl.replace('key=fake-api-key', 'key=')), 400, 'INVALID_ARGUMENT');
+    await expectGoogleError(
+      await fetchConfig({}, SDK_BODY, fetchUrl.replace('?key=fake-api-key', '')),
+      400,
+      'INVALID_ARGUMENT',
+    );
+    await expectGoogleError(
+      await fetchConfig({}, SDK_BODY, fetchUrl.replace('key=fake-api-key', 'key=')),
+      400,
+      'INVALID_ARGUMENT',
+    );
     await expectGoogleError(await fetchConfig({}, '{"app_id": '), 400, 'INVALID_ARGUMENT');
     await expectGoogleError(await fetchConfig({}, '[1]'), 400, 'INVALID_ARGUMENT');
     await expectGoogleError(await fetchConfig({}, SDK_BODY, fetchUrl.replace(':fetch', ':bogus')), 404, 'NOT_FOUND');
   });
 
   it('refuses control entries that are not an object of values', async () => {
-    for (const op of [{ op: 'remoteConfig' }, { op: 'remoteConfig', entries: 'x' }, { op: 'remoteConfig', entries: [1] }]) {
+    for (const op of [
+      { op: 'remoteConfig' },
+      { op: 'remoteConfig', entries: 'x' },
+      { op: 'remoteConfig', entries: [1] },
+    ]) {
       await expectJsonError(await postJson(`${standIn.base}/__control`, op), 400);
     }
   });

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
+
 import sharp from 'sharp';
-import { describe, expectJsonError, it, startStandIn, startUpstream, type Running, type Upstream } from './helpers';
+
+import { describe, expectJsonError, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
 
 let standIn: Running;
 let open: Running;
@@ -14,7 +16,9 @@ const sizeOf = async (response: Response) => {
 };
 
 before(async () => {
-  png = await sharp({ create: { width: 400, height: 100, channels: 4, background: '#3366ff80' } }).png().toBuffer();
+  png = await sharp({ create: { width: 400, height: 100, channels: 4, background: '#3366ff80' } })
+    .png()
+    .toBuffer();
   const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
   site = await startUpstream((request, response) => {
     const path = request.url ?? '';
@@ -60,7 +64,7 @@ describe('image resizer', () => {
     assert.deepEqual(await sizeOf(response), { format: 'jpeg', width: 100, height: 25 });
   });
 
-  it('reads only its own origin\'s seeded pictures from memory, not the same path on another host', async () => {
+  it("reads only its own origin's seeded pictures from memory, not the same path on another host", async () => {
     const response = await fetch(`${open.base}/v1/width/100/${site.base}/seed/img/state-1.jpg`);
     assert.deepEqual(await sizeOf(response), { format: 'jpeg', width: 100, height: 25 });
     assert.ok(site.hits.includes('/seed/img/state-1.jpg'));

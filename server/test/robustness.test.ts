@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before } from 'node:test';
-import { describe, expectJsonError, it, postJson, startStandIn, type Running } from './helpers';
+
+import { describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
 
 let standIn: Running;
 
@@ -33,13 +34,23 @@ after(() => standIn.close());
 describe('bad input never crashes the server', () => {
   it('answers a huge body with 413 JSON on every body-taking route', async () => {
     const huge = JSON.stringify({ topic: 'x'.repeat(2 * 1024 * 1024), pageno: 1 });
-    for (const path of ['/dev/search', '/analytics/v1/events', '/__control', '/v1/projects/p/namespaces/firebase:fetch?key=k']) {
+    for (const path of [
+      '/dev/search',
+      '/analytics/v1/events',
+      '/__control',
+      '/v1/projects/p/namespaces/firebase:fetch?key=k',
+    ]) {
       await expectJsonError(await postJson(`${standIn.base}${path}`, huge), 413);
     }
   });
 
   it('answers malformed JSON with 400 JSON', async () => {
-    for (const body of ['{', '{"topic": "x",}', 'nul', '{"__proto__": {"polluted": true}, "topic": "x", "pageno": 1}']) {
+    for (const body of [
+      '{',
+      '{"topic": "x",}',
+      'nul',
+      '{"__proto__": {"polluted": true}, "topic": "x", "pageno": 1}',
+    ]) {
       for (const path of ['/dev/search', '/analytics/v1/events', '/__control']) {
         await expectJsonError(await postJson(`${standIn.base}${path}`, body), 400);
       }
@@ -81,7 +92,10 @@ describe('bad input never crashes the server', () => {
 
   it('answers unknown routes and methods with 404 JSON', async () => {
     await expectJsonError(await fetch(`${standIn.base}/nothing/here`), 404);
-    await expectJsonError(await fetch(`${standIn.base}/dev/article?category=state&pageno=1`, { method: 'DELETE' }), 404);
+    await expectJsonError(
+      await fetch(`${standIn.base}/dev/article?category=state&pageno=1`, { method: 'DELETE' }),
+      404,
+    );
   });
 
   it('still serves normally after all of it', async () => {

@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
+
 import { issueIdToken } from '../auth/idToken';
 import { control, startStandIn } from './standInPerFile';
 
 const standIn = startStandIn();
 const PROJECT = 'demo-sarvindo';
-const tokenOf = (uid: string, projectId = PROJECT, nowS?: number) => issueIdToken({ uid, email: `${uid}@example.org` }, projectId, nowS);
+const tokenOf = (uid: string, projectId = PROJECT, nowS?: number) =>
+  issueIdToken({ uid, email: `${uid}@example.org` }, projectId, nowS);
 
 async function put(path: string, body: string, auth?: string) {
   const query = auth === undefined ? '' : `?auth=${encodeURIComponent(auth)}`;
@@ -28,29 +30,81 @@ void describe('realtime database rules over REST', () => {
 
   void it('lets an account write its own record and below, echoing the value', async () => {
     const token = tokenOf('alice');
-    const record = { name: 'Alice', bio: '', posts: { published: [], draft: [] }, onesignal: { playtime: 0, session_count: 0 } };
+    const record = {
+      name: 'Alice',
+      bio: '',
+      posts: { published: [], draft: [] },
+      onesignal: { playtime: 0, session_count: 0 },
+    };
     assert.deepEqual(await put('users/alice', JSON.stringify(record), token), { status: 200, body: record });
     assert.deepEqual(await put('users/alice/onesignal', '{"playtime":42,"session_count":3}', token), {
       status: 200,
       body: { playtime: 42, session_count: 3 },
     });
     // empty lists and objects leave no entry; empty texts stay
-    assert.deepEqual(await stored('users/alice'), { name: 'Alice', bio: '', onesignal: { playtime: 42, session_count: 3 } });
-    const writes = (await (await fetch(`${standIn.url}/__control/received?kind=database`)).json()) as { items: Array<{ path: string; uid: string }> };
-    assert.deepEqual(writes.items.map((w) => [w.path, w.uid]), [['users/alice', 'alice'], ['users/alice/onesignal', 'alice']]);
+    assert.deepEqual(await stored('users/alice'), {
+      name: 'Alice',
+      bio: '',
+      onesignal: { playtime: 42, session_count: 3 },
+    });
+    const writes = (await (await fetch(`${standIn.url}/__control/received?kind=database`)).json()) as {
+      items: Array<{ path: string; uid: string }>;
+    };
+    assert.deepEqual(
+      writes.items.map((w) => [w.path, w.uid]),
+      [
+        ['users/alice', 'alice'],
+        ['users/alice/onesignal', 'alice'],
+      ],
+    );
   });
 
   const refused: Array<[string, string, string, string | undefined, number, string]> = [
     ['another account', 'users/bob', '{"name":"x"}', tokenOf('alice'), 401, 'Permission denied'],
     ['the users list itself', 'users', '{"alice":{}}', tokenOf('alice'), 401, 'Permission denied'],
     ['the root', '', '{"users":{}}', tokenOf('alice'), 401, 'Permission denied'],
-    ['a climb out of the record', 'users/alice/..%2F..%2Fbob', '1', tokenOf('alice'), 400, 'Invalid path: Invalid token in path'],
+    [
+      'a climb out of the record',
+      'users/alice/..%2F..%2Fbob',
+      '1',
+      tokenOf('alice'),
+      400,
+      'Invalid path: Invalid token in path',
+    ],
     ['no token', 'users/alice', '{"name":"x"}', undefined, 401, 'Permission denied'],
     ['a token that is no JWT', 'users/alice', '{"name":"x"}', 'not-a-token', 401, 'Could not parse auth token.'],
-    ['a token of another project', 'users/alice', '{"name":"x"}', tokenOf('alice', 'other-project'), 401, "Invalid claim 'aud' in auth header."],
-    ['an expired token', 'users/alice', '{"name":"x"}', tokenOf('alice', PROJECT, Math.floor(Date.now() / 1000) - 7200), 401, 'Auth token is expired'],
-    ['bad JSON', 'users/alice', '{"name": "x"', tokenOf('alice'), 400, "Invalid data; couldn't parse JSON object, array, or value."],
-    ['an empty body', 'users/alice', '', tokenOf('alice'), 400, "Invalid data; couldn't parse JSON object, array, or value."],
+    [
+      'a token of another project',
+      'users/alice',
+      '{"name":"x"}',
+      tokenOf('alice', 'other-project'),
+      401,
+      "Invalid claim 'aud' in auth header.",
+    ],
+    [
+      'an expired token',
+      'users/alice',
+      '{"name":"x"}',
+      tokenOf('alice', PROJECT, Math.floor(Date.now() / 1000) - 7200),
+      401,
+      'Auth token is expired',
+    ],
+    [
+      'bad JSON',
+      'users/alice',
+      '{"name": "x"',
+      tokenOf('alice'),
+      400,
+      "Invalid data; couldn't parse JSON object, array, or value.",
+    ],
+    [
+      'an empty body',
+      'users/alice',
+      '',
+      tokenOf('alice'),
+      400,
+      "Invalid data; couldn't parse JSON object, array, or value.",
+    ],
   ];
   for (const [name, path, body, token, status, error] of refused) {
     void it(`refuses ${name} with the database's error and writes nothing`, async () => {

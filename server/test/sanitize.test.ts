@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+
 import { sanitizeHtml } from '../lite/sanitize';
 import { describe, it } from './helpers';
 
@@ -20,7 +21,10 @@ describe('sanitiser', () => {
       ['<noscript><img src="t.gif"></noscript><template><p>t</p></template><object data="o"></object>', ''],
       ['<p style="color:red" class="c" id="i" onclick="x()">t</p>', '<p>t</p>'],
       ['<custom-el data-x="1"><b>bold</b></custom-el>', '<b>bold</b>'],
-      ['<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp; more</p>', '<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp; more</p>'],
+      [
+        '<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp; more</p>',
+        '<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp; more</p>',
+      ],
       ['<h1>Title</h1><h1>Other</h1>', '<h2>Other</h2>'],
     ];
     for (const [input, expected] of cases) assert.equal(sanitizeHtml(input, options), expected, input);
@@ -42,7 +46,10 @@ describe('sanitiser', () => {
 
   it('shows pictures only through the resizer, and drops those it can not route', () => {
     const cases: [string, string][] = [
-      ['<img src="a.jpg" onerror="x()" width="5" alt="A">', '<img src="R(http://site.example/news/a.jpg)" alt="A" loading="lazy">'],
+      [
+        '<img src="a.jpg" onerror="x()" width="5" alt="A">',
+        '<img src="R(http://site.example/news/a.jpg)" alt="A" loading="lazy">',
+      ],
       ['<img data-src="//cdn.example/b.png">', '<img src="R(http://cdn.example/b.png)" alt="" loading="lazy">'],
       ['<img src="data:image/png;base64,AAAA">', ''],
       ['<img src="javascript:alert(1)">', ''],

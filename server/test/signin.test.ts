@@ -1,10 +1,12 @@
 // The account chooser and the authentication subset, over HTTP, with the real firebase/auth SDK
 // signing in against them as the app does.
 import assert from 'node:assert/strict';
-import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
 import type { AddressInfo } from 'node:net';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { after, afterEach, before, beforeEach, describe, test } from 'node:test';
+
+import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
+
 import { buildServer } from '../app';
 import { decodePayload } from '../identity/jwt';
 import { IDENTITY_PATHS } from '../identity/routes';
@@ -63,7 +65,9 @@ void describe('account chooser', () => {
   for (const [what, params] of refused) {
     void test(`refuses ${what}`, async () => {
       for (const path of ['/signin/chooser', '/signin/chooser/choose', '/signin/chooser/cancel']) {
-        const reply = await server.inject(`${path}?${new URLSearchParams({ ...params, sub: '104729365810374659201' })}`);
+        const reply = await server.inject(
+          `${path}?${new URLSearchParams({ ...params, sub: '104729365810374659201' })}`,
+        );
         assert.equal(reply.statusCode, 400, path);
         assert.equal(typeof reply.json().error, 'string');
       }
@@ -81,9 +85,13 @@ void describe('account chooser', () => {
   });
 
   void test('an unknown account is refused; cancel hands back a cancellation', async () => {
-    const unknown = await server.inject(`/signin/chooser/choose?${new URLSearchParams({ origin: ORIGIN, state: STATE, sub: '1' })}`);
+    const unknown = await server.inject(
+      `/signin/chooser/choose?${new URLSearchParams({ origin: ORIGIN, state: STATE, sub: '1' })}`,
+    );
     assert.equal(unknown.statusCode, 400);
-    const cancel = await server.inject(`/signin/chooser/cancel?${new URLSearchParams({ origin: ORIGIN, state: STATE })}`);
+    const cancel = await server.inject(
+      `/signin/chooser/cancel?${new URLSearchParams({ origin: ORIGIN, state: STATE })}`,
+    );
     assert.match(cancel.body, /"cancelled":true/);
     assert.doesNotMatch(cancel.body, /idToken/);
   });
@@ -92,7 +100,10 @@ void describe('account chooser', () => {
 void describe('authentication through firebase/auth', () => {
   let app: FirebaseApp;
   beforeEach(() => {
-    app = initializeApp({ apiKey: 'demo-sarvindo-api-key', projectId: 'demo-sarvindo', appId: '1:0:web:0' }, `t${Math.random()}`);
+    app = initializeApp(
+      { apiKey: 'demo-sarvindo-api-key', projectId: 'demo-sarvindo', appId: '1:0:web:0' },
+      `t${Math.random()}`,
+    );
   });
   afterEach(() => deleteApp(app));
 
@@ -102,7 +113,7 @@ void describe('authentication through firebase/auth', () => {
     return instance;
   }
 
-  void test('a Google credential signs in with the account\'s fields and a Firebase id token', async () => {
+  void test("a Google credential signs in with the account's fields and a Firebase id token", async () => {
     const { idToken, accessToken } = await chooseToken('104729365810374659201');
     const { user } = await signInWithCredential(auth(), GoogleAuthProvider.credential(idToken, accessToken));
     assert.equal(user.displayName, 'Ananya Mohanty');
@@ -118,16 +129,25 @@ void describe('authentication through firebase/auth', () => {
   });
 
   void test('the same Google account keeps its uid; a forced refresh gives a fresh token', async () => {
-    const first = await signInWithCredential(auth(), GoogleAuthProvider.credential((await chooseToken('118204557390126648735')).idToken));
+    const first = await signInWithCredential(
+      auth(),
+      GoogleAuthProvider.credential((await chooseToken('118204557390126648735')).idToken),
+    );
     await signOut(auth());
-    const second = await signInWithCredential(auth(), GoogleAuthProvider.credential((await chooseToken('118204557390126648735')).idToken));
+    const second = await signInWithCredential(
+      auth(),
+      GoogleAuthProvider.credential((await chooseToken('118204557390126648735')).idToken),
+    );
     assert.equal(second.user.uid, first.user.uid);
     const refreshed = decodePayload(await second.user.getIdToken(true))!;
     assert.equal(refreshed.user_id, first.user.uid);
   });
 
   void test('an account without a name signs in with no display name', async () => {
-    const { user } = await signInWithCredential(auth(), GoogleAuthProvider.credential((await chooseToken('109981230477561093342')).idToken));
+    const { user } = await signInWithCredential(
+      auth(),
+      GoogleAuthProvider.credential((await chooseToken('109981230477561093342')).idToken),
+    );
     assert.equal(user.displayName, null);
     assert.equal(user.photoURL, null);
   });
@@ -146,7 +166,11 @@ void describe('REST shapes the SDK relies on', () => {
 
   void test('lookup refuses a token that is not its own, and an unknown refresh token is refused', async () => {
     const foreign = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(JSON.stringify({ aud: 'other', user_id: 'u', exp: 9e9 })).toString('base64url')}.`;
-    const lookup = await server.inject({ method: 'POST', url: `${IDENTITY_PATHS.lookup}?key=k`, payload: { idToken: foreign } });
+    const lookup = await server.inject({
+      method: 'POST',
+      url: `${IDENTITY_PATHS.lookup}?key=k`,
+      payload: { idToken: foreign },
+    });
     assert.equal(lookup.statusCode, 400);
     assert.equal(lookup.json().error.message, 'INVALID_ID_TOKEN');
     const refresh = await server.inject({

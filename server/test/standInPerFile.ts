@@ -1,7 +1,9 @@
 // Starts a stand-in on a free port for one whole test file (before/after hooks) and talks to it over HTTP.
-import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
+
+import type { FastifyInstance } from 'fastify';
+
 import { buildServer, type ServerOptions } from '../app';
 
 export interface Running {

@@ -4,7 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
+
 import { buildWebServer } from '../web/staticServer';
 import { describe, it } from './helpers';
 

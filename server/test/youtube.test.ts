@@ -1,6 +1,7 @@
 // The YouTube stand-in over HTTP: reply shape, paging, errors, stills and embed pages.
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
+
 import { buildServer } from '../app';
 
 // Replies are read loosely here; the assertions are the type check.
@@ -39,7 +40,9 @@ void describe('playlistItems', () => {
     let token = '';
     let pages = 0;
     do {
-      const { body } = await items(`part=snippet&maxResults=50&playlistId=${LONG}&key=${KEY}${token ? `&pageToken=${token}` : ''}`);
+      const { body } = await items(
+        `part=snippet&maxResults=50&playlistId=${LONG}&key=${KEY}${token ? `&pageToken=${token}` : ''}`,
+      );
       for (const item of body.items) seen.add(item.snippet.resourceId.videoId);
       token = body.nextPageToken ?? '';
       pages += 1;
@@ -77,7 +80,10 @@ void describe('playlistItems', () => {
     await app.inject({ method: 'POST', url: '/__control', payload: { op: 'reset' } });
     await items(`part=snippet&order=date&playlistId=UU90RW5ZmBBqp4r2QIQxfACA&maxResults=25&key=${KEY}`);
     const log = (await app.inject({ method: 'GET', url: '/__control/received?kind=youtube' })).json();
-    assert.equal(log.items[0].query, `part=snippet&order=date&playlistId=UU90RW5ZmBBqp4r2QIQxfACA&maxResults=25&key=${KEY}`);
+    assert.equal(
+      log.items[0].query,
+      `part=snippet&order=date&playlistId=UU90RW5ZmBBqp4r2QIQxfACA&maxResults=25&key=${KEY}`,
+    );
   });
 });
 
@@ -94,7 +100,10 @@ void describe('stills and embeds', () => {
 
   void it('shows the id and title of a seeded video, escaped, and plays with autoplay', async () => {
     const { body } = await items(`part=snippet&maxResults=1&playlistId=UUCgLMMp4lv7fSD2sBz1Ai6Q&key=${KEY}`);
-    const { videoId, title } = { videoId: body.items[0].snippet.resourceId.videoId, title: body.items[0].snippet.title };
+    const { videoId, title } = {
+      videoId: body.items[0].snippet.resourceId.videoId,
+      title: body.items[0].snippet.title,
+    };
     const page = await app.inject({ method: 'GET', url: `/embed/${videoId}?autoplay=1` });
     assert.equal(page.statusCode, 200);
     assert.match(page.body, new RegExp(`data-state="playing" data-video-id="${videoId}"`));

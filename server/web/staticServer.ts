@@ -1,7 +1,8 @@
 // Serves the exported web app from a folder, falling back to index.html for the app's own routes.
+import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import path from 'node:path';
 
 export function buildWebServer(folder: string): FastifyInstance {
   const app = Fastify({ logger: false });

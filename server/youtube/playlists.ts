@@ -30,7 +30,14 @@ const UPLOADS: readonly SeedPlaylist[] = [
   { id: 'UU5iZgkvc_6ZnpUQMeDeg1vw', channelTitle: 'MBC TV', name: 'MBC', size: 5 },
   { id: 'UUIASfWi3JHYn4XhIyacIjMw', channelTitle: 'Zee Kalinga', name: 'Zee Kalinga', size: 60 },
   { id: 'UU1vOCYEu3DfoI4fYcfWKmWA', channelTitle: 'Kalinga TV', name: 'Kalinga TV', size: 60 },
-  { id: 'UU-evodeOOmovxuHznWiibWg', channelTitle: 'Sanket TV', name: 'Sanket', size: 60, defaultOnlyAt: [1], noThumbnailsAt: [3] },
+  {
+    id: 'UU-evodeOOmovxuHznWiibWg',
+    channelTitle: 'Sanket TV',
+    name: 'Sanket',
+    size: 60,
+    defaultOnlyAt: [1],
+    noThumbnailsAt: [3],
+  },
 ];
 
 // [playlist id, programme name, size?]
@@ -85,7 +92,13 @@ const QUIRKS: Record<string, Pick<SeedPlaylist, 'privateAt' | 'noThumbnailsAt'>>
 export const SEED_PLAYLISTS: ReadonlyMap<string, SeedPlaylist> = new Map(
   [
     ...UPLOADS,
-    ...PROGRAMMES.map(([id, channelTitle, name, size]): SeedPlaylist => ({ id, channelTitle, name, size: size ?? 40, ...QUIRKS[id] })),
+    ...PROGRAMMES.map(([id, channelTitle, name, size]): SeedPlaylist => ({
+      id,
+      channelTitle,
+      name,
+      size: size ?? 40,
+      ...QUIRKS[id],
+    })),
   ].map((playlist) => [playlist.id, playlist]),
 );
 
@@ -101,7 +114,9 @@ export function seedVideoId(playlistId: string, position: number): string {
 }
 
 function itemId(playlistId: string, position: number): string {
-  return Buffer.from(`${playlistId}.${digest(`item ${playlistId} ${position}`).toString('hex').slice(0, 16).toUpperCase()}`).toString('base64');
+  return Buffer.from(
+    `${playlistId}.${digest(`item ${playlistId} ${position}`).toString('hex').slice(0, 16).toUpperCase()}`,
+  ).toString('base64');
 }
 
 const BULLETIN_WORDS = ['ଖବର', 'Bulletin', 'Headlines', 'ବିଶେଷ', 'Live', 'Report'];
@@ -111,11 +126,18 @@ export function itemsOf(playlist: SeedPlaylist, now: number): SeedItem[] {
   return Array.from({ length: playlist.size }, (_, position) => {
     const isPrivate = playlist.privateAt?.includes(position) ?? false;
     const published = new Date(now - position * 5 * HOUR - 17 * 60_000 - ((position * 7919) % 3600) * 1000);
-    const thumbnails = isPrivate || playlist.noThumbnailsAt?.includes(position) ? 'none' : playlist.defaultOnlyAt?.includes(position) ? 'default-only' : 'all';
+    const thumbnails =
+      isPrivate || playlist.noThumbnailsAt?.includes(position)
+        ? 'none'
+        : playlist.defaultOnlyAt?.includes(position)
+          ? 'default-only'
+          : 'all';
     return {
       id: itemId(playlist.id, position),
       videoId: seedVideoId(playlist.id, position),
-      title: isPrivate ? 'Private video' : `${playlist.name} ${BULLETIN_WORDS[position % BULLETIN_WORDS.length]} #${playlist.size - position}`,
+      title: isPrivate
+        ? 'Private video'
+        : `${playlist.name} ${BULLETIN_WORDS[position % BULLETIN_WORDS.length]} #${playlist.size - position}`,
       publishedAt: published.toISOString().replace(/\.\d{3}Z$/, 'Z'),
       thumbnails,
       private: isPrivate,

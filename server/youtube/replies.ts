@@ -8,11 +8,17 @@ const THUMB_SIZES = [
   ['standard', 'sddefault', 640, 480],
 ] as const;
 
-function thumbnailsOf(item: SeedItem, stillHost: string): Record<string, { url: string; width: number; height: number }> {
+function thumbnailsOf(
+  item: SeedItem,
+  stillHost: string,
+): Record<string, { url: string; width: number; height: number }> {
   if (item.thumbnails === 'none') return {};
   const sizes = item.thumbnails === 'default-only' ? THUMB_SIZES.slice(0, 1) : THUMB_SIZES;
   return Object.fromEntries(
-    sizes.map(([key, file, width, height]) => [key, { url: `${stillHost}/vi/${item.videoId}/${file}.jpg`, width, height }]),
+    sizes.map(([key, file, width, height]) => [
+      key,
+      { url: `${stillHost}/vi/${item.videoId}/${file}.jpg`, width, height },
+    ]),
   );
 }
 
@@ -53,7 +59,14 @@ export interface ApiError {
   body: unknown;
 }
 
-function apiError(status: number, message: string, reason: string, domain: string, extra: Record<string, unknown> = {}, where?: string): ApiError {
+function apiError(
+  status: number,
+  message: string,
+  reason: string,
+  domain: string,
+  extra: Record<string, unknown> = {},
+  where?: string,
+): ApiError {
   const error: Record<string, unknown> = { message, domain, reason };
   if (where) Object.assign(error, { location: where, locationType: 'parameter' });
   return { status, body: { error: { code: status, message, errors: [error], ...extra } } };
@@ -63,13 +76,29 @@ export const errors = {
   missingKey: () =>
     apiError(403, 'The request is missing a valid API key.', 'forbidden', 'global', { status: 'PERMISSION_DENIED' }),
   badKey: () =>
-    apiError(400, 'API key not valid. Please pass a valid API key.', 'badRequest', 'global', { status: 'INVALID_ARGUMENT' }),
+    apiError(400, 'API key not valid. Please pass a valid API key.', 'badRequest', 'global', {
+      status: 'INVALID_ARGUMENT',
+    }),
   missingParameter: (name: string) =>
-    apiError(400, `No filter selected. Expected one of: ${name}`, 'missingRequiredParameter', 'youtube.parameter', {}, name),
+    apiError(
+      400,
+      `No filter selected. Expected one of: ${name}`,
+      'missingRequiredParameter',
+      'youtube.parameter',
+      {},
+      name,
+    ),
   invalidParameter: (name: string) =>
     apiError(400, `Invalid value for parameter ${name}.`, 'invalidParameter', 'youtube.parameter', {}, name),
   invalidPageToken: () =>
-    apiError(400, "The request specifies an invalid page token.", 'invalidPageToken', 'youtube.parameter', {}, 'pageToken'),
+    apiError(
+      400,
+      'The request specifies an invalid page token.',
+      'invalidPageToken',
+      'youtube.parameter',
+      {},
+      'pageToken',
+    ),
   playlistNotFound: () =>
     apiError(
       404,

@@ -1,11 +1,12 @@
 // The YouTube stand-in: GET /youtube/v3/playlistItems, stills at /vi/<id>/<variant>.jpg, and the
 // player's embed pages /embed/<id> and /embed/videoseries?list=<playlist>.
 import type { FastifyInstance, FastifyReply } from 'fastify';
+
 import type { StandIn } from '../context';
 import { sendError } from '../http/errors';
 import { embedHtml } from './embed';
 import { itemsOf, SEED_PLAYLISTS, type SeedItem } from './playlists';
-import { errors, itemJson, offsetOf, pageToken, type ApiError } from './replies';
+import { type ApiError, errors, itemJson, offsetOf, pageToken } from './replies';
 import { isVariant, stillOf } from './stills';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
@@ -37,7 +38,8 @@ export async function youtubeRoutes(app: FastifyInstance, standIn: StandIn): Pro
   const titles = new Map<string, string>();
   const titleOf = (videoId: string): string | undefined => {
     if (titles.size === 0) {
-      for (const id of SEED_PLAYLISTS.keys()) for (const item of itemsFor(id) ?? []) titles.set(item.videoId, item.title);
+      for (const id of SEED_PLAYLISTS.keys())
+        for (const item of itemsFor(id) ?? []) titles.set(item.videoId, item.title);
     }
     return titles.get(videoId);
   };
@@ -47,7 +49,11 @@ export async function youtubeRoutes(app: FastifyInstance, standIn: StandIn): Pro
   app.get('/youtube/v3/playlistItems', async (request, reply) => {
     const query = request.query as Query;
     const rawQuery = request.raw.url?.split('?')[1] ?? '';
-    standIn.received.record('youtube', { query: rawQuery, playlistId: single(query, 'playlistId') ?? null, at: Date.now() });
+    standIn.received.record('youtube', {
+      query: rawQuery,
+      playlistId: single(query, 'playlistId') ?? null,
+      at: Date.now(),
+    });
 
     const key = single(query, 'key');
     if (key === undefined || key === '') return sendApiError(reply, errors.missingKey());
@@ -56,7 +62,8 @@ export async function youtubeRoutes(app: FastifyInstance, standIn: StandIn): Pro
     if (part === undefined || part === '') return sendApiError(reply, errors.missingParameter('part'));
     if (!part.split(',').every((p) => PARTS.has(p.trim()))) return sendApiError(reply, errors.invalidParameter('part'));
     const playlistId = single(query, 'playlistId');
-    if (playlistId === undefined || playlistId === '') return sendApiError(reply, errors.missingParameter('playlistId'));
+    if (playlistId === undefined || playlistId === '')
+      return sendApiError(reply, errors.missingParameter('playlistId'));
 
     const maxText = single(query, 'maxResults');
     const maxResults = maxText === undefined ? DEFAULT_PAGE : Number(maxText);
@@ -89,7 +96,11 @@ export async function youtubeRoutes(app: FastifyInstance, standIn: StandIn): Pro
     const variant = file.endsWith('.jpg') ? file.slice(0, -4) : '';
     if (!VIDEO_ID.test(videoId) || !isVariant(variant)) return sendError(reply, 404, 'no such still');
     const still = stillOf(videoId, variant);
-    return reply.code(still.status).type('image/jpeg').header('cache-control', 'public, max-age=86400').send(await still.body);
+    return reply
+      .code(still.status)
+      .type('image/jpeg')
+      .header('cache-control', 'public, max-age=86400')
+      .send(await still.body);
   });
 
   app.get('/embed/:videoId', async (request, reply) => {
@@ -99,11 +110,21 @@ export async function youtubeRoutes(app: FastifyInstance, standIn: StandIn): Pro
     if (videoId === 'videoseries') {
       const list = single(query, 'list') ?? '';
       const first = itemsFor(list)?.[0];
-      if (!first) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>This playlist does not exist.</p>');
-      const html = embedHtml({ videoId: first.videoId, title: first.title, playlist: SEED_PLAYLISTS.get(list)?.name, autoplay });
+      if (!first)
+        return reply
+          .code(404)
+          .type('text/html; charset=utf-8')
+          .send('<!doctype html><p>This playlist does not exist.</p>');
+      const html = embedHtml({
+        videoId: first.videoId,
+        title: first.title,
+        playlist: SEED_PLAYLISTS.get(list)?.name,
+        autoplay,
+      });
       return reply.type('text/html; charset=utf-8').send(html);
     }
-    if (!VIDEO_ID.test(videoId)) return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Video unavailable</p>');
+    if (!VIDEO_ID.test(videoId))
+      return reply.code(404).type('text/html; charset=utf-8').send('<!doctype html><p>Video unavailable</p>');
     const title = titleOf(videoId) ?? `Video ${videoId}`;
     return reply.type('text/html; charset=utf-8').send(embedHtml({ videoId, title, autoplay }));
   });

@@ -1,5 +1,6 @@
 // Video stills at YouTube's variant sizes, drawn on demand; a bounded cache keeps memory flat.
 import sharp from 'sharp';
+
 import { escapeXml, FONT, huesOf } from '../seed/svg';
 
 export const VARIANTS = {
@@ -21,7 +22,9 @@ const cache = new Map<string, Promise<Buffer>>();
 function draw(videoId: string, variant: Variant, placeholder: boolean): Promise<Buffer> {
   const { width, height } = placeholder ? { width: 120, height: 90 } : VARIANTS[variant];
   const [a, b] = huesOf(`still-${videoId}`);
-  const fill = placeholder ? '<rect width="100%" height="100%" fill="#888"/>' : `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+  const fill = placeholder
+    ? '<rect width="100%" height="100%" fill="#888"/>'
+    : `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
     <stop offset="0" stop-color="hsl(${a},55%,40%)"/><stop offset="1" stop-color="hsl(${b},60%,25%)"/></linearGradient></defs>
     <rect width="100%" height="100%" fill="url(#g)"/>
     <polygon points="${width / 2 - height / 10},${height * 0.38} ${width / 2 - height / 10},${height * 0.62} ${width / 2 + height / 8},${height / 2}" fill="#fff" fill-opacity="0.8"/>

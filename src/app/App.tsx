@@ -1,15 +1,16 @@
 // The root component: hides the splash once it is up and draws the root stack.
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { log } from '../common/log';
 import { backKey } from '../platform/backKey';
 import { OverlayHost } from '../platform/overlay';
 import { splash } from '../platform/splash';
+import { installE2eHooks } from './e2eHooks';
+import { useAppFonts } from './fonts';
 import { RootStack } from './navigation/RootStack';
 import type { RootStackParamList } from './navigation/types';
-import { useAppFonts } from './fonts';
-import { installE2eHooks } from './e2eHooks';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installE2eHooks(navigationRef);

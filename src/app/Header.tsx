@@ -1,5 +1,6 @@
 // The title bar the video screens draw in place of a navigator header.
 import { StyleSheet, Text, View } from 'react-native';
+
 import { BRAND } from './navigation/headerStyle';
 
 export function Header() {

@@ -1,12 +1,13 @@
 // The first screen: a frame with the title and the search action around the category feeds.
-import { useLayoutEffect } from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { HeadlinesStackParamList, RootStackParamList } from './navigation/types';
-import { BRAND } from './navigation/headerStyle';
+import { useLayoutEffect } from 'react';
+import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+
 import { CategoryTabs } from '../news/CategoryTabs';
+import { BRAND } from './navigation/headerStyle';
+import type { HeadlinesStackParamList, RootStackParamList } from './navigation/types';
 import { usePushSetup } from './push/usePushSetup';
 
 export const HEADLINES_TITLE = 'ମୁଖ୍ୟ ଖବର';

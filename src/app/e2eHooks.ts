@@ -1,6 +1,7 @@
 // Browser-test builds only (EXPO_PUBLIC_E2E=1): the web app has no address routing, so the tests
 // open a route, e.g. a notification viewer, through this handle. Other builds never install it.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
 import { settings } from '../common/settings';
 import type { RootStackParamList } from './navigation/types';
 

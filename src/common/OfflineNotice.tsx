@@ -1,5 +1,5 @@
 // Shown in place of a screen's content while the phone has no connection.
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 const errorPicture = require('../../assets/images/error.png') as number;
 

@@ -1,5 +1,5 @@
 // The named banner units; their values are settings so a deployment brings its own.
-import { settings, type AdUnitName } from './settings';
+import { type AdUnitName, settings } from './settings';
 
 export const adUnits: Readonly<Record<AdUnitName, string>> = settings.adUnits;
 export const homeInterstitialUnit: string = settings.homeInterstitialUnit;

@@ -1,5 +1,6 @@
 // The connectivity watch: ask at once, ask again on every change, stop when the screen goes.
 import { useEffect, useRef } from 'react';
+
 import { connectivity } from '../platform/connectivity';
 
 /**

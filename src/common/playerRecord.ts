@@ -2,10 +2,10 @@
 // The headlines screen stores its figures in the database, the profile screen shows them. The id
 // comes from outside and goes into the path, so it is encoded as one segment, and the two ids an
 // address parser would still resolve away ("." and "..") are refused.
-import { log } from './log';
-import { settings } from './settings';
 import { http } from '../platform/http';
 import type { HttpResult } from '../platform/http.types';
+import { log } from './log';
+import { settings } from './settings';
 
 export interface PlayerFigures {
   playtime: number;

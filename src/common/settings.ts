@@ -71,7 +71,15 @@ function text(env: Env, name: string, fallback: string): string {
 export const CHANNEL_LOGO_KEYS = ['otv', 'kanak', 'news18', 'mbctv', 'zeekalinga', 'kalingatv', 'sankettv'] as const;
 export type ChannelLogoKey = (typeof CHANNEL_LOGO_KEYS)[number];
 
-export const AD_UNIT_NAMES = ['campaignadunit', 'state', 'nation', 'international', 'political', 'sports', 'lifestyle'] as const;
+export const AD_UNIT_NAMES = [
+  'campaignadunit',
+  'state',
+  'nation',
+  'international',
+  'political',
+  'sports',
+  'lifestyle',
+] as const;
 export type AdUnitName = (typeof AD_UNIT_NAMES)[number];
 
 export function loadSettings(env: Env) {
@@ -122,13 +130,25 @@ export function loadSettings(env: Env) {
     adAppIdIos: adApp('EXPO_PUBLIC_AD_APP_ID_IOS', TEST_IOS_AD_APP),
     /** Where the web build fetches its house ads (the native build uses AdMob). */
     houseAdsUrl: httpUrl(env, 'EXPO_PUBLIC_HOUSE_ADS_URL', `${STANDIN}/ads/v1/house`),
-    pushAppId: matching(env, 'EXPO_PUBLIC_PUSH_APP_ID', '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c', UUID, 'a UUID (8-4-4-4-12 hex digits)'),
+    pushAppId: matching(
+      env,
+      'EXPO_PUBLIC_PUSH_APP_ID',
+      '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c',
+      UUID,
+      'a UUID (8-4-4-4-12 hex digits)',
+    ),
     pushRestUrl: baseUrl(env, 'EXPO_PUBLIC_PUSH_REST_URL', STANDIN),
     remoteConfigUrl: baseUrl(env, 'EXPO_PUBLIC_REMOTE_CONFIG_URL', STANDIN),
     analyticsUrl: httpUrl(env, 'EXPO_PUBLIC_ANALYTICS_URL', `${STANDIN}/analytics/v1/events`),
     firebase: {
       apiKey: text(env, 'EXPO_PUBLIC_FIREBASE_API_KEY', 'demo-sarvindo-api-key'),
-      projectId: matching(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', 'demo-sarvindo', /^[a-z0-9-]{4,40}$/, 'a Firebase project id'),
+      projectId: matching(
+        env,
+        'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+        'demo-sarvindo',
+        /^[a-z0-9-]{4,40}$/,
+        'a Firebase project id',
+      ),
       appId: text(env, 'EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
       databaseUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', `${STANDIN}/rtdb`),
       /** The SDK keeps only this address's scheme, host and port; the stand-in answers at its root. */

@@ -1,7 +1,8 @@
 // The full-screen reader of one article: toolbar, the lightened page and a full banner below it.
+import { MaterialIcons } from '@expo/vector-icons';
 import { useRef } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+
 import { settings } from '../common/settings';
 import { ads } from '../platform/ads';
 import { webView } from '../platform/webView';
@@ -24,7 +25,14 @@ export function renderAd(adUnitId: string) {
   return <ads.Banner unitId={adUnitId} size="FULL_BANNER" testID="reader-ad" />;
 }
 
-export function ArticleReader({ visible, article: current, adUnitId, statusBarColor, onClose, onShare }: ArticleReaderProps) {
+export function ArticleReader({
+  visible,
+  article: current,
+  adUnitId,
+  statusBarColor,
+  onClose,
+  onShare,
+}: ArticleReaderProps) {
   // Closing empties the article at once; the page keeps drawing it while it slides out.
   const last = useRef(current);
   if (current) last.current = current;
@@ -53,9 +61,7 @@ export function ArticleReader({ visible, article: current, adUnitId, statusBarCo
           <View style={styles.page}>
             <webView.WebPage uri={liteAddress(article)} testID="reader-page" />
           </View>
-          <View style={styles.ad}>
-            {renderAd(adUnitId)}
-          </View>
+          <View style={styles.ad}>{renderAd(adUnitId)}</View>
         </View>
       )}
     </Modal>

@@ -1,7 +1,8 @@
 // The category tab set: the eight feeds under a sideways-scrolling tab bar, each made on first visit.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { FeedScreen } from './FeedScreen';
+
 import { FEEDS } from './feeds';
+import { FeedScreen } from './FeedScreen';
 
 const Tabs = createMaterialTopTabNavigator();
 

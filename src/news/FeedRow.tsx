@@ -1,9 +1,10 @@
 // A list row of a feed: the card, with a rectangle ad above it at the feed's ad period.
 import { createContext, memo, useContext } from 'react';
-import { StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+
 import { ads } from '../platform/ads';
-import type { ArticleRecord } from './articleRecord';
 import { ArticleCard } from './ArticleCard';
+import type { ArticleRecord } from './articleRecord';
 import { hasAdAbove } from './feeds';
 
 export interface FeedRowSettings {

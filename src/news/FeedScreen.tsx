@@ -1,10 +1,11 @@
 // One category feed: the card list with ads, pull-to-refresh and paging, the reader, the offline notice.
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
 import { adUnits } from '../common/adUnits';
 import { OfflineNotice } from '../common/OfflineNotice';
-import type { ArticleRecord } from './articleRecord';
 import { ArticleReader } from './ArticleReader';
+import type { ArticleRecord } from './articleRecord';
 import { FeedRowContext, feedRowKey, renderFeedRow, renderHeader, renderSeparator } from './FeedRow';
 import type { FeedConfig } from './feeds';
 import { usePullToRefresh } from './pullToRefresh';

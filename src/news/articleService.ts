@@ -1,10 +1,17 @@
 // The article service client: one page of a category, the repeat filter and the picture address.
 // It is built over any http port, so tests can drive it against the stand-in over real HTTP.
 import type { HttpFailure, HttpPort } from '../platform/http.types';
-import { NO_IMAGE, readArticles, type ArticleRecord } from './articleRecord';
+import { type ArticleRecord, NO_IMAGE, readArticles } from './articleRecord';
 
 export const CATEGORY_KEYS = [
-  'state', 'nation-world', 'lifestyle', 'entertainment', 'sports', 'international', 'politics', 'business',
+  'state',
+  'nation-world',
+  'lifestyle',
+  'entertainment',
+  'sports',
+  'international',
+  'politics',
+  'business',
 ] as const;
 export type CategoryKey = (typeof CATEGORY_KEYS)[number];
 

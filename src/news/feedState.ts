@@ -8,7 +8,7 @@
 // draws more rows, and pages asked for all at once would land out of order. A page that failed is
 // asked for again by the next end-reached event instead of being skipped.
 import type { ArticleRecord } from './articleRecord';
-import { filter_duplicate, type CategoryKey } from './articleService';
+import { type CategoryKey, filter_duplicate } from './articleService';
 
 export interface FeedState {
   loading: boolean;
@@ -109,7 +109,15 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
       };
     }
     case 'refresh':
-      return { ...state, pageno: 1, refreshing: true, gen: state.gen + 1, awaiting: state.gen + 1, early: [], failedPage: null };
+      return {
+        ...state,
+        pageno: 1,
+        refreshing: true,
+        gen: state.gen + 1,
+        awaiting: state.gen + 1,
+        early: [],
+        failedPage: null,
+      };
     case 'refreshed': {
       const settled = { ...state, loading: false, refreshing: false };
       // An older refresh answering after a newer one has landed would throw the newer list away.

@@ -16,7 +16,14 @@ export interface FeedConfig {
 }
 
 export const FEEDS: readonly FeedConfig[] = [
-  { label: 'ରାଜ୍ୟ', category: 'state', adUnit: 'state', adPeriod: 8, readerStatusBar: '#3952B4', logsConnectionType: true },
+  {
+    label: 'ରାଜ୍ୟ',
+    category: 'state',
+    adUnit: 'state',
+    adPeriod: 8,
+    readerStatusBar: '#3952B4',
+    logsConnectionType: true,
+  },
   { label: 'ଦେଶ', category: 'nation-world', adUnit: 'nation', adPeriod: 8 },
   { label: 'ଲାଇଫଷ୍ଟାଇଲ', category: 'lifestyle', adUnit: 'lifestyle', adPeriod: 9 },
   { label: 'ମନୋରଞ୍ଜନ', category: 'entertainment', adUnit: 'lifestyle', adPeriod: 5 },

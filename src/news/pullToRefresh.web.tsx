@@ -2,6 +2,7 @@
 // read here from touch and mouse drags that start with the list at its top.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
 import { PULL_MAX, PULL_THRESHOLD, type PullToRefresh } from './pullToRefresh.types';
 
 interface Scrollable {

@@ -1,15 +1,16 @@
 // Wires a feed's state record to its requests, listeners and the back key.
 import { useCallback, useEffect, useRef, useState } from 'react';
+
 import { log } from '../common/log';
 import { readRemoteSetting } from '../common/remoteSetting';
 import { backKey } from '../platform/backKey';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectionState } from '../platform/connectivity.types';
 import { share } from '../platform/share';
-import { canOpen, type ArticleRecord } from './articleRecord';
 import { articleClient } from './articleClient';
-import { feedReducer, initialFeedState, nextPageStep, type FeedAction, type FeedState } from './feedState';
+import { type ArticleRecord, canOpen } from './articleRecord';
 import type { FeedConfig } from './feeds';
+import { type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedState';
 
 export const SHARE_SUBJECT = 'Wow, did you see that?';
 

@@ -1,8 +1,20 @@
 // The styled dialog itself: a card over a dimmed screen, with an optional picture header, title,
 // body, text field and up to three buttons. Empty colour texts take the card's own colours.
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Image,
+  type ImageSourcePropType,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
 import { backKey } from './backKey';
 import type { DialogButtonKind, DialogData } from './dialog.types';
 
@@ -22,9 +34,23 @@ interface Props {
   onCancel: () => void;
 }
 
-function DialogButton({ text, color, background, onPress }: { text: string; color: string; background: string; onPress: () => void }) {
+function DialogButton({
+  text,
+  color,
+  background,
+  onPress,
+}: {
+  text: string;
+  color: string;
+  background: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={[styles.button, { backgroundColor: or(background, 'transparent') }]}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: or(background, 'transparent') }]}
+    >
       <Text style={[styles.buttonText, { color: or(color, ACCENT) }]}>{text}</Text>
     </Pressable>
   );
@@ -32,7 +58,8 @@ function DialogButton({ text, color, background, onPress }: { text: string; colo
 
 function Header({ data }: { data: DialogData }) {
   const picture = PICTURES[data.headerBackgroundImage];
-  const iconName = data.headerIcon in MaterialIcons.glyphMap ? (data.headerIcon as keyof typeof MaterialIcons.glyphMap) : undefined;
+  const iconName =
+    data.headerIcon in MaterialIcons.glyphMap ? (data.headerIcon as keyof typeof MaterialIcons.glyphMap) : undefined;
   const pop = useRef(new Animated.Value(data.headerIconAnimation ? 0.4 : 1)).current;
   useEffect(() => {
     if (data.headerIconAnimation) Animated.spring(pop, { toValue: 1, friction: 4, useNativeDriver }).start();
@@ -41,7 +68,9 @@ function Header({ data }: { data: DialogData }) {
   if (!picture && !iconName && data.headerTitle === '') return null;
   return (
     <View style={[styles.header, { backgroundColor: or(data.headerBackgroundColor, 'transparent') }]}>
-      {picture ? <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors /> : null}
+      {picture ? (
+        <Image source={picture} style={StyleSheet.absoluteFill} resizeMode="cover" accessibilityIgnoresInvertColors />
+      ) : null}
       {iconName ? (
         <Animated.View style={{ transform: [{ scale: pop }] }}>
           <MaterialIcons name={iconName} size={56} color="white" />
@@ -96,7 +125,10 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: data.darkerOverlay ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.4)' }]}
+        style={[
+          StyleSheet.absoluteFill,
+          { backgroundColor: data.darkerOverlay ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.4)' },
+        ]}
         onPress={() => data.cancelable && onCancel()}
         accessibilityLabel="Close"
         accessibilityRole="button"
@@ -110,11 +142,19 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
           aria-modal
           aria-label={data.title || data.headerTitle}
           testID="styled-dialog"
-          style={[styles.card, { opacity: appear, transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }] }]}
+          style={[
+            styles.card,
+            {
+              opacity: appear,
+              transform: [{ scale: appear.interpolate({ inputRange: [0, 1], outputRange: [0.9, 1] }) }],
+            },
+          ]}
         >
           <Header data={data} />
           <View style={styles.content}>
-            {data.title !== '' ? <Text style={[styles.title, { color: or(data.titleColor, '#000000') }]}>{data.title}</Text> : null}
+            {data.title !== '' ? (
+              <Text style={[styles.title, { color: or(data.titleColor, '#000000') }]}>{data.title}</Text>
+            ) : null}
             {data.description === '' ? null : data.scrollable ? (
               <ScrollView style={{ maxHeight: Math.max(1, data.maxLines) * BODY_LINE }}>{body}</ScrollView>
             ) : (
@@ -133,14 +173,29 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
           <View style={styles.buttons}>
             {data.neutralText !== '' ? (
               <View style={styles.neutral}>
-                <DialogButton text={data.neutralText} color={data.neutralTextColor} background={data.neutralBackgroundColor} onPress={() => press('neutral')} />
+                <DialogButton
+                  text={data.neutralText}
+                  color={data.neutralTextColor}
+                  background={data.neutralBackgroundColor}
+                  onPress={() => press('neutral')}
+                />
               </View>
             ) : null}
             {data.negativeText !== '' ? (
-              <DialogButton text={data.negativeText} color={data.negativeTextColor} background={data.negativeBackgroundColor} onPress={() => press('negative')} />
+              <DialogButton
+                text={data.negativeText}
+                color={data.negativeTextColor}
+                background={data.negativeBackgroundColor}
+                onPress={() => press('negative')}
+              />
             ) : null}
             {data.positiveText !== '' ? (
-              <DialogButton text={data.positiveText} color={data.positiveTextColor} background={data.positiveBackgroundColor} onPress={() => press('positive')} />
+              <DialogButton
+                text={data.positiveText}
+                color={data.positiveTextColor}
+                background={data.positiveBackgroundColor}
+                onPress={() => press('positive')}
+              />
             ) : null}
           </View>
         </Animated.View>
@@ -150,7 +205,16 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  center: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  center: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   card: { width: '100%', maxWidth: 360, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden', elevation: 24 },
   header: { height: 140, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   headerTitle: { color: 'white', fontSize: 20, fontWeight: 'bold', marginTop: 6 },
@@ -160,6 +224,14 @@ const styles = StyleSheet.create({
   input: { marginTop: 12, borderBottomWidth: 1, borderBottomColor: ACCENT, minHeight: 44, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, marginTop: 8 },
   neutral: { flex: 1, flexDirection: 'row' },
-  button: { minWidth: 64, minHeight: 44, paddingHorizontal: 12, marginLeft: 4, borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 64,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    marginLeft: 4,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5 },
 });

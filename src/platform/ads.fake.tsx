@@ -1,8 +1,14 @@
 // Ads for jest: a banner draws a marker view carrying its unit and size, interstitials are scripted.
 import { View } from 'react-native';
+
 import type { AdsPort, BannerProps, Interstitial, InterstitialEvent } from './ads.types';
 
-export const interstitials: Array<{ unitId: string; loads: number; shows: number; emit(event: InterstitialEvent): void }> = [];
+export const interstitials: Array<{
+  unitId: string;
+  loads: number;
+  shows: number;
+  emit(event: InterstitialEvent): void;
+}> = [];
 
 function Banner({ unitId, size, testID }: BannerProps) {
   return <View testID={testID ?? `ad-${size}`} accessibilityLabel={`${size} ${unitId}`} />;

@@ -1,6 +1,7 @@
 // Native twin of the ads port: Google Mobile Ads banners and interstitials.
 import { memo, useState } from 'react';
 import mobileAds, { AdEventType, BannerAd, BannerAdSize, InterstitialAd } from 'react-native-google-mobile-ads';
+
 import type { AdsPort, BannerProps, Interstitial, InterstitialEvent } from './ads.types';
 
 let sdkStarted = false;
@@ -18,7 +19,9 @@ const Banner = memo(function Banner({ unitId, size }: BannerProps) {
   const [failed, setFailed] = useState(false);
   startSdk();
   if (failed) return null;
-  return <BannerAd unitId={unitId} size={BannerAdSize[size]} requestOptions={{}} onAdFailedToLoad={() => setFailed(true)} />;
+  return (
+    <BannerAd unitId={unitId} size={BannerAdSize[size]} requestOptions={{}} onAdFailedToLoad={() => setFailed(true)} />
+  );
 });
 
 function createInterstitial(unitId: string): Interstitial {

@@ -1,8 +1,9 @@
 // Browser twin of the ads port: house ads from the configured ad endpoint at the AdMob sizes.
 import { memo, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BANNER_SIZES, type AdsPort, type BannerProps, type Interstitial, type InterstitialEvent } from './ads.types';
-import { requestHouseAd, type HouseAd } from './houseAds';
+
+import { type AdsPort, BANNER_SIZES, type BannerProps, type Interstitial, type InterstitialEvent } from './ads.types';
+import { type HouseAd, requestHouseAd } from './houseAds';
 import { linking } from './linking';
 import { showLayer } from './overlay';
 
@@ -55,7 +56,11 @@ function createInterstitial(unitId: string): Interstitial {
       ad = null;
       const close = showLayer(
         <View style={styles.interstitial} testID="ad-interstitial">
-          <Pressable accessibilityRole="link" accessibilityLabel={`Advertisement: ${shown.headline}`} onPress={() => void linking.openUrl(shown.clickUrl)}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={`Advertisement: ${shown.headline}`}
+            onPress={() => void linking.openUrl(shown.clickUrl)}
+          >
             <Image source={{ uri: shown.imageUrl }} style={{ width: shown.width, height: shown.height }} />
           </Pressable>
           <Pressable
@@ -84,7 +89,20 @@ export const ads: AdsPort = { Banner, createInterstitial };
 
 const styles = StyleSheet.create({
   banner: { alignSelf: 'center', overflow: 'hidden' },
-  interstitial: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.85)', alignItems: 'center', justifyContent: 'center' },
-  close: { position: 'absolute', top: 16, right: 16, width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  interstitial: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.85)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  close: {
+    position: 'absolute',
+    top: 16,
+    right: 16,
+    width: 44,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   closeText: { color: 'white', fontSize: 32 },
 });

@@ -1,22 +1,29 @@
 // The firebase/auth client both builds share. Pointed at the emulator address from the settings;
 // the SDK keeps only that address's scheme, host and port.
-import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
+import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
 import {
+  type Auth,
   connectAuthEmulator,
   GoogleAuthProvider,
   onAuthStateChanged,
   signInWithCredential,
   signOut,
-  type Auth,
   type User,
 } from 'firebase/auth';
+
 import { settings } from '../common/settings';
 import type { AuthPort, AuthUser } from './auth.types';
 
 export function firebaseApp(): FirebaseApp {
   if (getApps().length > 0) return getApp();
   const { apiKey, projectId, appId, databaseUrl } = settings.firebase;
-  return initializeApp({ apiKey, projectId, appId, databaseURL: databaseUrl, authDomain: `${projectId}.firebaseapp.com` });
+  return initializeApp({
+    apiKey,
+    projectId,
+    appId,
+    databaseURL: databaseUrl,
+    authDomain: `${projectId}.firebaseapp.com`,
+  });
 }
 
 function asAuthUser(user: User): AuthUser {

@@ -1,5 +1,6 @@
 // Native twin of the back key: Android's hardware back through BackHandler.
 import { BackHandler } from 'react-native';
+
 import type { BackKeyPort } from './backKey.types';
 
 export const backKey: BackKeyPort = {

@@ -1,5 +1,6 @@
 // Both builds use NetInfo; only its configuration differs.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
 import type { ConnectionState, ConnectivityPort } from './connectivity.types';
 
 function toState(state: NetInfoState): ConnectionState {

@@ -22,9 +22,14 @@ export function restDatabase(base: string, send: typeof fetch = fetch): Database
         settled(false);
         return;
       }
-      send(url, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(value ?? null) }).then(
+      send(url, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(value ?? null),
+      }).then(
         async (response) => {
-          if (!response.ok) log.line(`Database write to ${path} failed:`, response.status, await response.text().catch(() => ''));
+          if (!response.ok)
+            log.line(`Database write to ${path} failed:`, response.status, await response.text().catch(() => ''));
           settled(response.ok);
         },
         (error: unknown) => {

@@ -1,6 +1,12 @@
 // Native twin of the Google sign-in port: the current @react-native-google-signin API, whose
 // signIn answers success or cancelled and throws coded errors for the rest.
-import { GoogleSignin, GoogleSigninButton, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
+import {
+  GoogleSignin,
+  GoogleSigninButton,
+  isErrorWithCode,
+  statusCodes,
+} from '@react-native-google-signin/google-signin';
+
 import { settings } from '../common/settings';
 import type { GoogleAccount, GoogleSignInButtonProps, GoogleSignInPort } from './googleSignIn.types';
 

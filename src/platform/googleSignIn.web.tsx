@@ -2,8 +2,8 @@
 // the chosen account's id token by postMessage. Only a message from the chooser's own origin that
 // carries this attempt's state is taken.
 import { settings } from '../common/settings';
-import { GoogleButton } from './googleSignInButton';
 import type { GoogleAccount, GoogleSignInPort, GoogleSignInResult } from './googleSignIn.types';
+import { GoogleButton } from './googleSignInButton';
 
 const MESSAGE_SOURCE = 'google-signin-standin';
 const CLOSED_POLL_MS = 400;
@@ -58,7 +58,12 @@ function openChooser(): Promise<GoogleSignInResult> {
   chooser.searchParams.set('origin', window.location.origin);
   chooser.searchParams.set('state', state);
   const popup = window.open(chooser.href, 'google-signin', 'popup,width=480,height=640');
-  if (!popup) return Promise.resolve({ kind: 'failed', code: 'popup-blocked', message: 'the browser blocked the account chooser window' });
+  if (!popup)
+    return Promise.resolve({
+      kind: 'failed',
+      code: 'popup-blocked',
+      message: 'the browser blocked the account chooser window',
+    });
 
   return new Promise((resolve) => {
     let settled = false;

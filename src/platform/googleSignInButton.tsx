@@ -1,6 +1,7 @@
 // Google's standard sign-in button drawn by the app: the light theme of Google's branding rules
 // (white fill, #747775 outline, #1F1F1F label, the four-colour "G"), at the wide size.
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
+
 import type { GoogleSignInButtonProps } from './googleSignIn.types';
 
 // react-native-web encodes the text after "utf8," itself, so it stays raw here.
@@ -55,5 +56,12 @@ const styles = StyleSheet.create({
   active: { backgroundColor: '#EDEDED' },
   disabled: { opacity: 0.38 },
   logo: { width: 20, height: 20, marginRight: 10, position: 'absolute', left: 12 },
-  label: { color: '#1F1F1F', fontFamily: 'Roboto, Arial, sans-serif', fontSize: 14, lineHeight: 20, fontWeight: '500', letterSpacing: 0.25 },
+  label: {
+    color: '#1F1F1F',
+    fontFamily: 'Roboto, Arial, sans-serif',
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.25,
+  },
 });

@@ -26,7 +26,12 @@ async function request(url: string, init: RequestInit): Promise<HttpResult<unkno
     const response = await fetch(url, { ...init, signal: controller.signal });
     const body = await response.text();
     if (!response.ok) {
-      return { ok: false, kind: 'status', status: response.status, message: `${response.status} ${body.slice(0, 200)}` };
+      return {
+        ok: false,
+        kind: 'status',
+        status: response.status,
+        message: `${response.status} ${body.slice(0, 200)}`,
+      };
     }
     try {
       return { ok: true, value: JSON.parse(body) as unknown, status: response.status };

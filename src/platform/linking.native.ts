@@ -1,5 +1,6 @@
 // Native twin of the linking port: React Native's Linking.
 import { Linking } from 'react-native';
+
 import { isOpenable, type LinkingPort } from './linking.types';
 
 export const linking: LinkingPort = {

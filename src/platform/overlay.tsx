@@ -1,6 +1,6 @@
 // Layers drawn above the whole app (toasts, dialogs, web interstitials). Adapters put a layer up
 // and take it down; the root component draws the host once.
-import { Fragment, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 interface Layer {
@@ -30,7 +30,11 @@ function subscribe(watcher: () => void): () => void {
 }
 
 export function OverlayHost() {
-  const current = useSyncExternalStore(subscribe, () => layers, () => layers);
+  const current = useSyncExternalStore(
+    subscribe,
+    () => layers,
+    () => layers,
+  );
   if (current.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

@@ -2,11 +2,17 @@
 // Its click event becomes `opened` with the older notification shape the app reads (payload with
 // additionalData), its subscription id and token become `ids`.
 import { Alert } from 'react-native';
-import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent, type OSNotification } from 'react-native-onesignal';
+import {
+  type NotificationClickEvent,
+  type NotificationWillDisplayEvent,
+  OneSignal,
+  type OSNotification,
+} from 'react-native-onesignal';
+
 import type { NotificationObject } from '../app/navigation/types';
 import { log } from '../common/log';
-import { createPushHub } from './pushHub';
 import type { InFocusDisplay, PushIds, PushPort } from './push.types';
+import { createPushHub } from './pushHub';
 
 const DISPLAY_TYPE: Record<InFocusDisplay, number> = { none: 0, inAppAlert: 1, notification: 2 };
 
@@ -73,7 +79,9 @@ export const push: PushPort = {
     OneSignal.User.pushSubscription.addEventListener('change', (change) => {
       if (change.current.id && change.current.id !== change.previous.id) reportIds();
     });
-    OneSignal.Notifications.requestPermission(false).catch((error: unknown) => log.line('Push permission request failed:', error));
+    OneSignal.Notifications.requestPermission(false).catch((error: unknown) =>
+      log.line('Push permission request failed:', error),
+    );
   },
   addListener: hub.addListener,
   configure: reportIds,

@@ -18,7 +18,10 @@ export type InFocusDisplay = 'none' | 'inAppAlert' | 'notification';
 
 export interface PushPort {
   init(appId: string): void;
-  addListener<T extends PushEvent['type']>(type: T, listener: (event: Extract<PushEvent, { type: T }>) => void): () => void;
+  addListener<T extends PushEvent['type']>(
+    type: T,
+    listener: (event: Extract<PushEvent, { type: T }>) => void,
+  ): () => void;
   /** Asks the client to deliver its ids again (an `ids` event follows). */
   configure(): void;
   enableVibrate(on: boolean): void;

@@ -1,13 +1,13 @@
 // Browser twin of the push port. The stand-in's push channel (server-sent events) plays the
 // device's push service: it names this browser's player, delivers notifications, and hands a
 // page opened from a notification (?push_open=<id>) that notification as opened.
+import type { NotificationObject } from '../app/navigation/types';
 import { log } from '../common/log';
 import { playerRecordPath } from '../common/playerRecord';
 import { settings } from '../common/settings';
-import type { NotificationObject } from '../app/navigation/types';
+import type { InFocusDisplay, PushIds, PushPort } from './push.types';
 import { showNotificationBanner } from './pushBanner';
 import { createPushHub } from './pushHub';
-import type { InFocusDisplay, PushIds, PushPort } from './push.types';
 
 const PLAYER_KEY = 'sarvindo.push.playerId';
 const DISPLAY_TYPE: Record<InFocusDisplay, number> = { none: 0, inAppAlert: 1, notification: 2 };

@@ -1,6 +1,7 @@
 // How the web build shows an arriving notification: a banner at the top of the page (its stand-in
 // for the phone's notification area) or an in-app alert, either of which opens it when pressed.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { showLayer } from './overlay';
 
 const BANNER_MS = 8000;
@@ -44,7 +45,16 @@ export function showNotificationBanner(shown: ShownNotification, kind: 'banner' 
 
 const styles = StyleSheet.create({
   bannerRow: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center' },
-  alertRow: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.4)' },
+  alertRow: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
   banner: {
     flexDirection: 'row',
     width: '100%',

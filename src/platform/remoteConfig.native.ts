@@ -1,5 +1,6 @@
 // Native twin of the remote configuration port: the Firebase native SDK, which keeps its own cache.
 import { activate, fetchConfig, getRemoteConfig, getString } from '@react-native-firebase/remote-config';
+
 import type { RemoteConfigPort } from './remoteConfig.types';
 
 export const remoteConfig: RemoteConfigPort = {

@@ -1,11 +1,15 @@
 // Native twin of the share port: the platform share sheet.
 import { Share } from 'react-native';
+
 import type { SharePort } from './share.types';
 
 export const share: SharePort = {
   async share({ title, message, url, dialogTitle }) {
     try {
-      const result = await Share.share({ title, message: url && !message.includes(url) ? `${message}\n${url}` : message }, { dialogTitle: dialogTitle ?? title, subject: title });
+      const result = await Share.share(
+        { title, message: url && !message.includes(url) ? `${message}\n${url}` : message },
+        { dialogTitle: dialogTitle ?? title, subject: title },
+      );
       return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
     } catch {
       return 'failed';

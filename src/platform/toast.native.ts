@@ -1,5 +1,6 @@
 // Native twin of the toast port: Android's own toast.
 import { ToastAndroid } from 'react-native';
+
 import { SHORT_TOAST_MS, type ToastPort } from './toast.types';
 
 const GRAVITY = { top: ToastAndroid.TOP, bottom: ToastAndroid.BOTTOM, center: ToastAndroid.CENTER } as const;

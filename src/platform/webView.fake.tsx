@@ -1,5 +1,6 @@
 // Web view for jest: a marker view that carries the address it would load.
 import { View } from 'react-native';
+
 import { isLoadable, type WebPageProps, type WebViewPort } from './webView.types';
 
 function WebPage({ uri, testID }: WebPageProps) {

@@ -1,6 +1,7 @@
 // Native twin of the web view port: react-native-webview, held to http(s) for every navigation.
 import { useState } from 'react';
 import { WebView } from 'react-native-webview';
+
 import { isLoadable, type WebPageProps, type WebViewPort } from './webView.types';
 
 // Every origin passes the library's own list so that each navigation reaches the check below;

@@ -1,5 +1,6 @@
 // Browser twin of the web view port: a sandboxed iframe filling its place.
 import { createElement } from 'react';
+
 import { isLoadable, type WebPageProps, type WebViewPort } from './webView.types';
 
 function WebPage({ uri, testID }: WebPageProps) {

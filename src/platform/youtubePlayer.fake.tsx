@@ -1,5 +1,6 @@
 // YouTube player for jest: a marker view carrying the embed address it would load.
 import { View } from 'react-native';
+
 import { embedAddress, type YoutubePlayerPort, type YoutubePlayerProps } from './youtubePlayer.types';
 
 function Player(props: YoutubePlayerProps) {

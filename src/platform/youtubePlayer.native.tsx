@@ -1,7 +1,13 @@
 // Native twin of the YouTube player port: react-native-youtube-iframe in a web view.
 import { View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
-import { isPlayablePlaylistId, isPlayableVideoId, type YoutubePlayerPort, type YoutubePlayerProps } from './youtubePlayer.types';
+
+import {
+  isPlayablePlaylistId,
+  isPlayableVideoId,
+  type YoutubePlayerPort,
+  type YoutubePlayerProps,
+} from './youtubePlayer.types';
 
 function Player({ height, videoId, playlistId, play = true, testID }: YoutubePlayerProps) {
   const video = isPlayableVideoId(videoId) ? videoId : undefined;

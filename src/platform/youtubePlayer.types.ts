@@ -29,7 +29,10 @@ export function isPlayablePlaylistId(value: unknown): value is string {
  * The embed address for a video (preferred) or a playlist, or null when neither id is safe.
  * Modest branding is asked for though the player now ignores it.
  */
-export function embedAddress(embedBase: string, { videoId, playlistId, play = true }: YoutubePlayerProps): string | null {
+export function embedAddress(
+  embedBase: string,
+  { videoId, playlistId, play = true }: YoutubePlayerProps,
+): string | null {
   const params = `autoplay=${play ? 1 : 0}&modestbranding=1&loop=0&playsinline=1&rel=0`;
   if (isPlayableVideoId(videoId)) return `${embedBase}${videoId}?${params}`;
   if (isPlayablePlaylistId(playlistId)) return `${embedBase}videoseries?list=${playlistId}&${params}`;

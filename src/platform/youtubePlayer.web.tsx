@@ -1,13 +1,17 @@
 // Browser twin of the YouTube player port: an iframe of the configured embed address.
 import { createElement } from 'react';
 import { View } from 'react-native';
+
 import { settings } from '../common/settings';
 import { embedAddress, type YoutubePlayerPort, type YoutubePlayerProps } from './youtubePlayer.types';
 
 function Player(props: YoutubePlayerProps) {
   const src = embedAddress(settings.youtubeEmbedUrl, props);
   return (
-    <View style={{ width: '100%', height: props.height, backgroundColor: 'black' }} testID={props.testID ?? 'youtube-player'}>
+    <View
+      style={{ width: '100%', height: props.height, backgroundColor: 'black' }}
+      testID={props.testID ?? 'youtube-player'}
+    >
       {src === null
         ? null
         : createElement('iframe', {

@@ -1,7 +1,8 @@
 // The "More" section: the profile screen's entries, each a row with its icon.
+import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { MaterialIcons } from '@expo/vector-icons';
+
 import type { Entry, EntryKey } from './profileLogic';
 
 interface Props {
@@ -12,7 +13,9 @@ interface Props {
 const Row = memo(function Row({ entry, onPress }: { entry: Entry; onPress: (key: EntryKey) => void }) {
   const content = (
     <>
-      <View style={styles.icon}>{entry.icon ? <MaterialIcons name={entry.icon} size={24} color="#555555" /> : null}</View>
+      <View style={styles.icon}>
+        {entry.icon ? <MaterialIcons name={entry.icon} size={24} color="#555555" /> : null}
+      </View>
       <Text style={styles.text}>{entry.text}</Text>
     </>
   );
@@ -24,7 +27,12 @@ const Row = memo(function Row({ entry, onPress }: { entry: Entry; onPress: (key:
     );
   }
   return (
-    <Pressable accessibilityRole="button" style={styles.row} onPress={() => onPress(entry.key)} testID={`entry-${entry.key}`}>
+    <Pressable
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => onPress(entry.key)}
+      testID={`entry-${entry.key}`}
+    >
       {content}
     </Pressable>
   );
@@ -45,8 +53,22 @@ export function MoreList({ entries, onPress }: Props) {
 
 const styles = StyleSheet.create({
   section: { backgroundColor: 'white', paddingBottom: 16 },
-  heading: { fontSize: 14, fontWeight: 'bold', color: '#2E31A2', paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+  heading: {
+    fontSize: 14,
+    fontWeight: 'bold',
+    color: '#2E31A2',
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
   icon: { width: 40 },
   text: { fontSize: 16, color: '#131a26' },
 });

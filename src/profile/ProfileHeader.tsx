@@ -1,9 +1,10 @@
 // The gradient band at the top: the signed-in reader with the figures, or the greeting and the
 // sign-in button. Account values are drawn as plain text.
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { MaterialIcons } from '@expo/vector-icons';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
 import { googleSignIn } from '../platform/googleSignIn';
 import { greeting, photoAddress, type ProfileState } from './profileLogic';
 import { StatsPanel } from './StatsPanel';
@@ -26,7 +27,13 @@ export function ProfileHeader({ state, onSignIn }: Props) {
       {user ? (
         <>
           {photo ? (
-            <Image source={{ uri: photo }} style={styles.photo} contentFit="cover" accessibilityLabel="Profile photo" testID="profile-photo" />
+            <Image
+              source={{ uri: photo }}
+              style={styles.photo}
+              contentFit="cover"
+              accessibilityLabel="Profile photo"
+              testID="profile-photo"
+            />
           ) : (
             <View style={[styles.photo, styles.noPhoto]} testID="profile-photo">
               <MaterialIcons name="person" size={72} color="white" />

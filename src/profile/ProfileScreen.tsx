@@ -1,18 +1,19 @@
 // The Profile tab's first screen: the reader (or the sign-in button), the usage figures, and the
 // entries to rate, share, advertise, read the policy and licences, and log out.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { ProfileStackParamList } from '../app/navigation/types';
 import { log } from '../common/log';
+import { fetchPlayerFigures } from '../common/playerRecord';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { push } from '../platform/push';
-import { fetchPlayerFigures } from '../common/playerRecord';
-import { confirmLogout, openAdvertiseForm, rateApp, shareApp } from './profileActions';
-import { initialProfileState, profileReducer, pushTags, visibleEntries, type EntryKey } from './profileLogic';
-import { ProfileHeader } from './ProfileHeader';
 import { MoreList } from './MoreList';
+import { confirmLogout, openAdvertiseForm, rateApp, shareApp } from './profileActions';
+import { ProfileHeader } from './ProfileHeader';
+import { type EntryKey, initialProfileState, profileReducer, pushTags, visibleEntries } from './profileLogic';
 import { googleLogin } from './signIn';
 import { describeAccount } from './userRecord';
 

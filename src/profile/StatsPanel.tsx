@@ -1,6 +1,7 @@
 // The two usage figures side by side; a tap on either explains it in a toast.
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { showFigureToast } from './profileActions';
 import { playtimeToast, sessionsToast } from './profileLogic';
 
@@ -9,9 +10,25 @@ interface Props {
   session_count: number;
 }
 
-function Figure({ value, caption, onPress, testID }: { value: number; caption: string; onPress: () => void; testID: string }) {
+function Figure({
+  value,
+  caption,
+  onPress,
+  testID,
+}: {
+  value: number;
+  caption: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
-    <Pressable onPress={onPress} style={styles.column} accessibilityRole="button" accessibilityLabel={`${value} ${caption}`} testID={testID}>
+    <Pressable
+      onPress={onPress}
+      style={styles.column}
+      accessibilityRole="button"
+      accessibilityLabel={`${value} ${caption}`}
+      testID={testID}
+    >
       <Text style={styles.value}>{value}</Text>
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
@@ -23,8 +40,18 @@ export const StatsPanel = memo(function StatsPanel({ playtime, session_count }: 
   return (
     <View style={[styles.band, { width }]} testID="stats-panel">
       <View style={styles.row}>
-        <Figure value={playtime} caption="SECONDS" testID="stats-seconds" onPress={() => showFigureToast(playtimeToast(playtime))} />
-        <Figure value={session_count} caption="SESSIONS" testID="stats-sessions" onPress={() => showFigureToast(sessionsToast(session_count))} />
+        <Figure
+          value={playtime}
+          caption="SECONDS"
+          testID="stats-seconds"
+          onPress={() => showFigureToast(playtimeToast(playtime))}
+        />
+        <Figure
+          value={session_count}
+          caption="SESSIONS"
+          testID="stats-sessions"
+          onPress={() => showFigureToast(sessionsToast(session_count))}
+        />
       </View>
     </View>
   );

@@ -8,7 +8,8 @@ import { signOutOfApp } from './signIn';
 import { StyledDialog } from './StyledDialog';
 
 export const STORE_LINK = 'market://details?id=com.sarvindo';
-export const SHARE_TEXT = 'Download the Sarvindo app from Playstore and stay updated with the latest and trending news of the hour. ';
+export const SHARE_TEXT =
+  'Download the Sarvindo app from Playstore and stay updated with the latest and trending news of the hour. ';
 
 /** The store app first; where there is none (a browser, a phone without it), the store's web page. */
 export async function rateApp(): Promise<void> {

@@ -1,6 +1,6 @@
 // The profile screen's state record and the small rules it is drawn by.
-import type { AuthUser } from '../platform/auth.types';
 import type { PlayerFigures } from '../common/playerRecord';
+import type { AuthUser } from '../platform/auth.types';
 
 export interface ProfileUser {
   uid: string;
@@ -35,7 +35,10 @@ export function profileReducer(state: ProfileState, action: ProfileAction): Prof
   switch (action.type) {
     case 'auth': {
       const { user } = action;
-      return { ...state, user: user && { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL } };
+      return {
+        ...state,
+        user: user && { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL },
+      };
     }
     case 'figures': {
       const { playtime, session_count, created_at, last_active } = action.figures;

@@ -1,7 +1,7 @@
 // Google sign-in turned into a Firebase sign-in, and the reader's user record written whole.
 import { log } from '../common/log';
-import type { AuthUser } from '../platform/auth.types';
 import { auth } from '../platform/auth';
+import type { AuthUser } from '../platform/auth.types';
 import { googleSignIn } from '../platform/googleSignIn';
 import { beginSignIn, describeAccount, type SignInTicket } from './userRecord';
 

@@ -1,18 +1,22 @@
 // One channel's programme playlists from the built-in catalogue, as a grid; offline notice while
 // the phone has no connection.
-import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { RootStackParamList, VideosStackParamList } from '../app/navigation/types';
 import { useConnectivityWatch } from '../common/connectivityWatch';
 import { OfflineNotice } from '../common/OfflineNotice';
 import { analytics } from '../platform/analytics';
-import { catalogueOf, type CatalogueEntry } from './catalogue';
+import { type CatalogueEntry, catalogueOf } from './catalogue';
 import { CHANNELS, isChannelKey } from './channels';
 import { PlaylistTile } from './PlaylistTile';
 
-type Props = CompositeScreenProps<NativeStackScreenProps<VideosStackParamList, 'ChannelPlaylist'>, NativeStackScreenProps<RootStackParamList>>;
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<VideosStackParamList, 'ChannelPlaylist'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
 
 /** Two to a row; an odd last entry fills its row alone. */
 export function gridRows(entries: readonly CatalogueEntry[]): CatalogueEntry[][] {
@@ -36,7 +40,10 @@ export function ChannelPlaylistScreen({ navigation, route }: Props) {
     if (isConnected && name !== null) analytics.logScreen(name);
   }, [isConnected, provider]);
 
-  const _setPlaylist = useCallback((title: string, key: string) => navigation.navigate('Videonews', { playlistId: key, title }), [navigation]);
+  const _setPlaylist = useCallback(
+    (title: string, key: string) => navigation.navigate('Videonews', { playlistId: key, title }),
+    [navigation],
+  );
 
   if (!isConnected) return <OfflineNotice />;
   const known = isChannelKey(provider);
@@ -59,6 +66,13 @@ export function ChannelPlaylistScreen({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   content: { paddingHorizontal: 2.5, paddingBottom: 10 },
-  title: { color: 'white', fontFamily: 'Roboto', fontSize: 25, fontWeight: 'bold', marginVertical: 8, marginHorizontal: 5 },
+  title: {
+    color: 'white',
+    fontFamily: 'Roboto',
+    fontSize: 25,
+    fontWeight: 'bold',
+    marginVertical: 8,
+    marginHorizontal: 5,
+  },
   row: { flexDirection: 'row' },
 });

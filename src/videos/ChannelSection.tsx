@@ -1,8 +1,9 @@
 // One channel's section on the video home: its title, "See More", and a row of its tiles.
-import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
-import { CHANNELS, type ChannelKey } from './channels';
+import { memo } from 'react';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { type ChannelKey, CHANNELS } from './channels';
 import type { VideoNavigation } from './navigation';
 import type { VideoRecord } from './videoRecord';
 import { VideoTile } from './VideoTile';
@@ -10,7 +11,13 @@ import { VideoTile } from './VideoTile';
 const renderItem: ListRenderItem<VideoRecord> = ({ item, index }) => <VideoTile record={item} position={index + 1} />;
 const keyExtractor = (record: VideoRecord, index: number) => `${record.videoId}-${index}`;
 
-export const ChannelSection = memo(function ChannelSection({ channel, list }: { channel: ChannelKey; list: VideoRecord[] }) {
+export const ChannelSection = memo(function ChannelSection({
+  channel,
+  list,
+}: {
+  channel: ChannelKey;
+  list: VideoRecord[];
+}) {
   const navigation = useNavigation<VideoNavigation>();
   return (
     <View testID={`section-${channel}`}>
@@ -42,7 +49,13 @@ export const ChannelSection = memo(function ChannelSection({ channel, list }: { 
 });
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, marginTop: 10 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+    marginTop: 10,
+  },
   title: { color: 'white', fontSize: 17, fontWeight: '600' },
   seeMore: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
   seeMoreText: { color: 'white', fontSize: 15 },

@@ -1,8 +1,9 @@
 // A tile of the "All channels" row: the channel's packaged picture; opens its playlists.
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
-import { useNavigation } from '@react-navigation/native';
+
 import { CHANNELS, type RowChannelKey } from './channels';
 import type { VideoNavigation } from './navigation';
 
@@ -32,5 +33,14 @@ export const ChannelTile = memo(function ChannelTile({ channel }: { channel: Row
 });
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: 'white', elevation: 5, margin: 5, overflow: 'hidden', shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  tile: {
+    backgroundColor: 'white',
+    elevation: 5,
+    margin: 5,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
 });

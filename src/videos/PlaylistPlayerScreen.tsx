@@ -1,12 +1,20 @@
 // Plays one playlist: the player above, its videos below in pages of 50 (at most 150), ads among them.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+
 import { Header } from '../app/Header';
 import type { RootStackParamList } from '../app/navigation/types';
 import { http } from '../platform/http';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
-import { canFetch, initialPlayerState, playerReducer, playerRows, type PlayerAction, type PlayerRow } from './playerLogic';
+import {
+  canFetch,
+  initialPlayerState,
+  type PlayerAction,
+  playerReducer,
+  type PlayerRow,
+  playerRows,
+} from './playerLogic';
 import { PlaylistRow, RowSeparator, SetVideoContext } from './PlaylistRow';
 import { isPlaylistId, playerRequest, readPlaylistPage } from './youtube';
 

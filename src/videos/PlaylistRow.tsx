@@ -1,7 +1,8 @@
 // A row of the playlist player's list, with the ad block that precedes every fifth position.
+import { Image } from 'expo-image';
 import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
+
 import { adUnits } from '../common/adUnits';
 import { ads } from '../platform/ads';
 import { relativeAge } from './dates';
@@ -28,7 +29,9 @@ export const PlaylistRow = memo(function PlaylistRow({ row }: { row: PlayerRow }
         onPress={() => _setVideo(item.videoId)}
         style={styles.row}
       >
-        {item.defaultThumbnail !== null ? <Image source={{ uri: item.defaultThumbnail }} style={styles.thumbnail} contentFit="cover" /> : null}
+        {item.defaultThumbnail !== null ? (
+          <Image source={{ uri: item.defaultThumbnail }} style={styles.thumbnail} contentFit="cover" />
+        ) : null}
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>
             {item.title}

@@ -1,10 +1,17 @@
 // A tile of the channel playlists grid: the playlist's still under a veil with its title.
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import type { CatalogueEntry } from './catalogue';
 
-export const PlaylistTile = memo(function PlaylistTile({ entry, onPress }: { entry: CatalogueEntry; onPress: (title: string, key: string) => void }) {
+export const PlaylistTile = memo(function PlaylistTile({
+  entry,
+  onPress,
+}: {
+  entry: CatalogueEntry;
+  onPress: (title: string, key: string) => void;
+}) {
   const { width } = useWindowDimensions();
   return (
     <Pressable
@@ -29,7 +36,23 @@ export const PlaylistTile = memo(function PlaylistTile({ entry, onPress }: { ent
 });
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, margin: 5, backgroundColor: 'white', elevation: 3, overflow: 'hidden', shadowColor: '#000', shadowOpacity: 0.2, shadowRadius: 2, shadowOffset: { width: 0, height: 1 } },
-  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.3)', alignItems: 'center', justifyContent: 'center', padding: 6 },
+  tile: {
+    flex: 1,
+    margin: 5,
+    backgroundColor: 'white',
+    elevation: 3,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 6,
+  },
   title: { color: 'white', fontSize: 23, fontWeight: '800', fontFamily: 'Roboto', textAlign: 'center' },
 });

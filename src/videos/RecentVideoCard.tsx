@@ -1,9 +1,10 @@
 // A large picture card of the recent videos list; opens the video on its own screen.
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { Image } from 'expo-image';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { relativeAge } from './dates';
 import type { VideoNavigation } from './navigation';
 import type { RecentVideoItem } from './videoRecord';
@@ -17,11 +18,19 @@ export const RecentVideoCard = memo(function RecentVideoCard({ item }: { item: R
       accessibilityRole="button"
       accessibilityLabel={item.title}
       testID={`recent-card-${item.videoId}`}
-      onPress={() => navigation.navigate('StandaloneVideo', { videoId: item.videoId, title: item.title, publishedAt: item.publishedAt })}
+      onPress={() =>
+        navigation.navigate('StandaloneVideo', {
+          videoId: item.videoId,
+          title: item.title,
+          publishedAt: item.publishedAt,
+        })
+      }
       style={[styles.card, { width: width - 8 }]}
     >
       <View style={{ height: pictureHeight }}>
-        {item.imgurl !== '' ? <Image source={{ uri: item.imgurl }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+        {item.imgurl !== '' ? (
+          <Image source={{ uri: item.imgurl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        ) : null}
         <View style={[styles.play, { top: pictureHeight / 2 - 35 }]} pointerEvents="none">
           <MaterialCommunityIcons name="play-circle-outline" size={70} color="white" />
         </View>
@@ -37,7 +46,17 @@ export const RecentVideoCard = memo(function RecentVideoCard({ item }: { item: R
 });
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', marginHorizontal: 4, marginVertical: 5, elevation: 5, overflow: 'hidden', shadowColor: '#000', shadowOpacity: 0.25, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  card: {
+    backgroundColor: 'white',
+    marginHorizontal: 4,
+    marginVertical: 5,
+    elevation: 5,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   play: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   text: { padding: 10 },
   title: { fontSize: 17, color: 'black' },

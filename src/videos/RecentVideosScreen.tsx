@@ -1,11 +1,12 @@
 // A channel's 25 latest uploads as large cards; one request, no paging, no refresh.
-import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+
 import type { VideosStackParamList } from '../app/navigation/types';
 import { analytics } from '../platform/analytics';
-import type { HttpPort } from '../platform/http.types';
 import { http } from '../platform/http';
+import type { HttpPort } from '../platform/http.types';
 import { isChannelKey, RECENT_UPLOADS } from './channels';
 import { RecentVideoCard } from './RecentVideoCard';
 import { buildRecentList, type RecentVideoItem } from './videoRecord';
@@ -41,7 +42,15 @@ export function RecentVideosScreen({ route }: Props) {
     };
   }, [provider]);
 
-  return <FlatList style={styles.screen} data={data} renderItem={renderItem} keyExtractor={keyExtractor} testID="recent-videos" />;
+  return (
+    <FlatList
+      style={styles.screen}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      testID="recent-videos"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,7 +1,8 @@
 // Plays one video with its title, its date both ways and, where known, its channel, above a banner.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import { Header } from '../app/Header';
 import type { RootStackParamList } from '../app/navigation/types';
 import { adUnits } from '../common/adUnits';

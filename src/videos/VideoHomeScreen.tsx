@@ -2,15 +2,16 @@
 // remote setting turns on, in a fixed order whatever order the replies come in.
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import { homeInterstitialUnit } from '../common/adUnits';
 import { readRemoteSetting } from '../common/remoteSetting';
 import { ads } from '../platform/ads';
 import { analytics } from '../platform/analytics';
 import { http } from '../platform/http';
+import { ALL_CHANNELS_ROW } from './channels';
 import { ChannelSection } from './ChannelSection';
 import { ChannelTile } from './ChannelTile';
-import { ALL_CHANNELS_ROW } from './channels';
-import { fetchDatas, HOMEPAGE_CHANNELS, SECTION_ORDER, startInterstitial, withList, type HomeLists } from './homeLogic';
+import { fetchDatas, type HomeLists, HOMEPAGE_CHANNELS, SECTION_ORDER, startInterstitial, withList } from './homeLogic';
 
 export function VideoHomeScreen() {
   const [lists, setLists] = useState<HomeLists>({});

@@ -1,9 +1,10 @@
 // A picture tile of a video home section: a video (opens it) or the see-more tile (opens playlists).
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
 import { relativeAge } from './dates';
 import type { VideoNavigation } from './navigation';
 import type { VideoRecord } from './videoRecord';
@@ -32,7 +33,9 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
       onPress={onPress}
       style={[styles.tile, { width: width - 80, height: (width - 10) / 2 }]}
     >
-      {record.illustration !== '' ? <Image source={{ uri: record.illustration }} style={StyleSheet.absoluteFill} contentFit="cover" /> : null}
+      {record.illustration !== '' ? (
+        <Image source={{ uri: record.illustration }} style={StyleSheet.absoluteFill} contentFit="cover" />
+      ) : null}
       <LinearGradient colors={['transparent', 'black']} style={styles.band}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {record.title}
@@ -51,7 +54,16 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
 });
 
 const styles = StyleSheet.create({
-  tile: { backgroundColor: 'white', elevation: 5, margin: 5, overflow: 'hidden', shadowColor: '#000', shadowOpacity: 0.3, shadowRadius: 4, shadowOffset: { width: 0, height: 2 } },
+  tile: {
+    backgroundColor: 'white',
+    elevation: 5,
+    margin: 5,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
   title: { color: 'white', fontSize: 17, fontWeight: 'bold' },
   meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },

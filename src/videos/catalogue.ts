@@ -75,9 +75,19 @@ export interface CataloguePlaylist {
 
 /** The raw rows, for whoever needs the playlist ids (the stand-in seeds them). */
 export function catalogueRows(channel: ChannelKey): CataloguePlaylist[] {
-  return ROWS[channel].map(([entryKey, title, playlistId, stillOf, variant]) => ({ entryKey, title, playlistId, stillOf, variant }));
+  return ROWS[channel].map(([entryKey, title, playlistId, stillOf, variant]) => ({
+    entryKey,
+    title,
+    playlistId,
+    stillOf,
+    variant,
+  }));
 }
 
 export function catalogueOf(channel: ChannelKey, host?: string): CatalogueEntry[] {
-  return ROWS[channel].map(([, title, key, stillOf, variant]) => ({ title, key, image_url: stillUrl(stillOf, variant, host) }));
+  return ROWS[channel].map(([, title, key, stillOf, variant]) => ({
+    title,
+    key,
+    image_url: stillUrl(stillOf, variant, host),
+  }));
 }

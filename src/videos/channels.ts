@@ -1,6 +1,15 @@
 // The eight channels: what each screen calls them and which uploads list each screen asks for.
 
-export const CHANNEL_KEYS = ['otv', 'kanak', 'news18', 'prameya', 'mbctv', 'zeekalinga', 'kalingatv', 'sankettv'] as const;
+export const CHANNEL_KEYS = [
+  'otv',
+  'kanak',
+  'news18',
+  'prameya',
+  'mbctv',
+  'zeekalinga',
+  'kalingatv',
+  'sankettv',
+] as const;
 export type ChannelKey = (typeof CHANNEL_KEYS)[number];
 
 export interface ChannelNames {
@@ -13,14 +22,54 @@ export interface ChannelNames {
 }
 
 export const CHANNELS: Readonly<Record<ChannelKey, ChannelNames>> = {
-  otv: { sectionTitle: 'From OTV', providerLabel: 'OTV News', seeMoreTitle: 'See more from Otv', playlistsTitle: 'OTV News' },
-  kanak: { sectionTitle: 'From Kanak News', providerLabel: 'Kanak News', seeMoreTitle: 'See more from Kanak News', playlistsTitle: 'Kanak News' },
-  news18: { sectionTitle: 'From news18 odia', providerLabel: 'News18 Odia', seeMoreTitle: 'See more from News18 Odisha', playlistsTitle: 'News18 Odisha' },
-  prameya: { sectionTitle: 'From Prameya News7', providerLabel: 'Prameya News', seeMoreTitle: null, playlistsTitle: 'Prameya News' },
-  mbctv: { sectionTitle: 'From MBC TV', providerLabel: 'Mbctv News', seeMoreTitle: 'See more from MBC News', playlistsTitle: 'Mbc Tv' },
-  zeekalinga: { sectionTitle: null, providerLabel: 'zeekalinga', seeMoreTitle: 'See more from zeekalinga Odisha', playlistsTitle: 'ZEE Kalinga' },
-  kalingatv: { sectionTitle: 'From Kalinga TV', providerLabel: 'kalingatv', seeMoreTitle: 'See more from kalingatv Odisha', playlistsTitle: 'Kalinga News' },
-  sankettv: { sectionTitle: 'From Sanket TV', providerLabel: 'sankettv', seeMoreTitle: 'See more from sankettv Odisha', playlistsTitle: 'Sanket TV News' },
+  otv: {
+    sectionTitle: 'From OTV',
+    providerLabel: 'OTV News',
+    seeMoreTitle: 'See more from Otv',
+    playlistsTitle: 'OTV News',
+  },
+  kanak: {
+    sectionTitle: 'From Kanak News',
+    providerLabel: 'Kanak News',
+    seeMoreTitle: 'See more from Kanak News',
+    playlistsTitle: 'Kanak News',
+  },
+  news18: {
+    sectionTitle: 'From news18 odia',
+    providerLabel: 'News18 Odia',
+    seeMoreTitle: 'See more from News18 Odisha',
+    playlistsTitle: 'News18 Odisha',
+  },
+  prameya: {
+    sectionTitle: 'From Prameya News7',
+    providerLabel: 'Prameya News',
+    seeMoreTitle: null,
+    playlistsTitle: 'Prameya News',
+  },
+  mbctv: {
+    sectionTitle: 'From MBC TV',
+    providerLabel: 'Mbctv News',
+    seeMoreTitle: 'See more from MBC News',
+    playlistsTitle: 'Mbc Tv',
+  },
+  zeekalinga: {
+    sectionTitle: null,
+    providerLabel: 'zeekalinga',
+    seeMoreTitle: 'See more from zeekalinga Odisha',
+    playlistsTitle: 'ZEE Kalinga',
+  },
+  kalingatv: {
+    sectionTitle: 'From Kalinga TV',
+    providerLabel: 'kalingatv',
+    seeMoreTitle: 'See more from kalingatv Odisha',
+    playlistsTitle: 'Kalinga News',
+  },
+  sankettv: {
+    sectionTitle: 'From Sanket TV',
+    providerLabel: 'sankettv',
+    seeMoreTitle: 'See more from sankettv Odisha',
+    playlistsTitle: 'Sanket TV News',
+  },
 };
 
 /** The channel tiles of the video home's "All channels" row, in row order. */

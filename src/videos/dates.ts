@@ -1,8 +1,9 @@
 // The two ways a video date is shown, in English and the phone's own time zone.
+import 'dayjs/locale/en';
+
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/en';
 
 dayjs.extend(relativeTime);
 dayjs.extend(localizedFormat);

@@ -1,9 +1,9 @@
 // The video home's work: which channels the remote setting turns on, the eight channel fetches
 // (all sent at once), the lists they fill, and the interstitial's timing.
 import { log } from '../common/log';
-import type { HttpPort } from '../platform/http.types';
 import type { AdsPort } from '../platform/ads.types';
-import { CHANNEL_KEYS, CHANNELS, HOME_UPLOADS, type ChannelKey } from './channels';
+import type { HttpPort } from '../platform/http.types';
+import { CHANNEL_KEYS, type ChannelKey, CHANNELS, HOME_UPLOADS } from './channels';
 import { buildChannelList, type VideoRecord } from './videoRecord';
 import { homeRequest, readPlaylistPage } from './youtube';
 

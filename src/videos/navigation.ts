@@ -1,6 +1,7 @@
 // How the video screens reach each other: their own stack first, then the root stack.
 import type { CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
 import type { RootStackParamList, VideosStackParamList } from '../app/navigation/types';
 
 export type VideoNavigation = CompositeNavigationProp<

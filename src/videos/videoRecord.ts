@@ -1,7 +1,7 @@
 // The records the video screens build from playlistItems replies.
 import { settings } from '../common/settings';
-import { CHANNELS, type ChannelKey } from './channels';
-import { thumbnailOf, type PlaylistItem } from './youtube';
+import { type ChannelKey, CHANNELS } from './channels';
+import { type PlaylistItem, thumbnailOf } from './youtube';
 
 export interface VideoRecord {
   videoId: string;
@@ -19,7 +19,10 @@ export interface RecentVideoItem {
   imgurl: string;
 }
 
-export function seeMoreRecord(channel: ChannelKey, logos: Partial<Record<ChannelKey, string>> = settings.channelLogos): VideoRecord | null {
+export function seeMoreRecord(
+  channel: ChannelKey,
+  logos: Partial<Record<ChannelKey, string>> = settings.channelLogos,
+): VideoRecord | null {
   const title = CHANNELS[channel].seeMoreTitle;
   if (title === null) return null;
   return { videoId: channel, title, illustration: logos[channel] ?? '', StandaloneVideo: false, provider: channel };
@@ -41,5 +44,10 @@ export function buildChannelList(channel: ChannelKey, items: readonly PlaylistIt
 }
 
 export function buildRecentList(items: readonly PlaylistItem[]): RecentVideoItem[] {
-  return items.map((item) => ({ title: item.title, videoId: item.videoId, publishedAt: item.publishedAt, imgurl: thumbnailOf(item) }));
+  return items.map((item) => ({
+    title: item.title,
+    videoId: item.videoId,
+    publishedAt: item.publishedAt,
+    imgurl: thumbnailOf(item),
+  }));
 }

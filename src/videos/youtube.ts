@@ -84,7 +84,9 @@ export interface PlaylistPage {
 }
 
 function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
 
 function thumbnail(thumbnails: Record<string, unknown> | null, name: string): string | null {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import App from '../App';
-import { resetSplash, splashState } from '../../platform/splash.fake';
+
 import { pressBack, resetBackKey } from '../../platform/backKey.fake';
+import { resetSplash, splashState } from '../../platform/splash.fake';
+import App from '../App';
 
 describe('root component and navigation tree', () => {
   beforeEach(() => {

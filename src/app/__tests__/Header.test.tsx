@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
+
+import { settings } from '../../common/settings';
+import { resetBackKey } from '../../platform/backKey.fake';
 import App, { navigationRef } from '../App';
 import { Header } from '../Header';
-import { resetBackKey } from '../../platform/backKey.fake';
-import { settings } from '../../common/settings';
 
 describe('title bar', () => {
   it('is a 50-high brand-coloured bar with only the product name, bold white at 19', () => {
@@ -25,7 +26,9 @@ describe('headlines frame and viewers', () => {
   it('puts the brand colour on the status bar of the headlines screen and opens Search', async () => {
     render(<App />);
     expect(await screen.findByTestId('headlines-screen')).toBeTruthy();
-    expect(statusBars()).toContainEqual(expect.objectContaining({ backgroundColor: '#2E31A2', barStyle: 'light-content' }));
+    expect(statusBars()).toContainEqual(
+      expect.objectContaining({ backgroundColor: '#2E31A2', barStyle: 'light-content' }),
+    );
     fireEvent.press(screen.getByLabelText('Search'));
     expect(await screen.findByTestId('search-screen')).toBeTruthy();
   });
@@ -36,7 +39,9 @@ describe('headlines frame and viewers', () => {
   ])('opens a notification through %s on a blue status bar and closes it with Back', async (route, testID) => {
     render(<App />);
     await screen.findByTestId('headlines-screen');
-    const notification = { payload: { additionalData: { url: 'https://news.example.org/a?b=1&c=2', provider: 'OTV' } } };
+    const notification = {
+      payload: { additionalData: { url: 'https://news.example.org/a?b=1&c=2', provider: 'OTV' } },
+    };
     if (route === 'NewsView') navigationRef.navigate('NewsView', { notification });
     // Only the focused headlines stack knows this route, so the name resolves there.
     else (navigationRef.navigate as (name: string, params: object) => void)('Notification', { notification });

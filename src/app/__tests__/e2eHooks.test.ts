@@ -1,4 +1,5 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+
 import type { RootStackParamList } from '../navigation/types';
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;

@@ -1,6 +1,7 @@
 // The entry registers the root component under the name the Android activity starts.
-import { AppRegistry } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { AppRegistry } from 'react-native';
+
 import { APP_NAME } from '../identity';
 
 describe('entry', () => {

@@ -1,6 +1,7 @@
 // The bottom tab bar: Headlines, Videos, Profile, each holding its own stack.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
 import { ShiftingTabBar } from './ShiftingTabBar';
 import { HeadlinesStack, ProfileStack, VideosStack } from './TabStacks';
 import type { TabParamList } from './types';
@@ -17,7 +18,9 @@ export function BottomTabs() {
       <Tabs.Screen
         name="Headlines"
         component={HeadlinesStack}
-        options={{ tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="newspaper" size={size} color={color} /> }}
+        options={{
+          tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="newspaper" size={size} color={color} />,
+        }}
       />
       <Tabs.Screen
         name="Videos"

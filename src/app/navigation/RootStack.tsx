@@ -1,5 +1,6 @@
 // The root stack: the tab bar first, then the screens that cover it. It draws no headers.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
 import { SearchScreen } from '../../news/search/SearchScreen';
 import { NewsDetailsView } from '../../news/viewer/NewsDetailsView';
 import { NewsView } from '../../news/viewer/NewsView';

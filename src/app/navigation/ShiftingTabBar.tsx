@@ -1,15 +1,23 @@
 // The bottom bar in the shifting style: the selected tab grows and shows its label, the others show
 // only their icon. Both tints are white on the brand colour.
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { BRAND } from './headerStyle';
 
 const TINT = '#fff';
 const ICON_SIZE = 25;
 
-function Tab({ focused, label, icon, onPress, onLongPress, testID }: {
+function Tab({
+  focused,
+  label,
+  icon,
+  onPress,
+  onLongPress,
+  testID,
+}: {
   focused: boolean;
   label: string;
   icon: React.ReactNode;

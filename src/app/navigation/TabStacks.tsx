@@ -1,6 +1,6 @@
 // The three tab stacks. Screens that open a route their stack lacks reach the root stack's.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { HeadlinesScreen } from '../HeadlinesScreen';
+
 import { NewsView } from '../../news/viewer/NewsView';
 import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
 import { OpenSourceRoute } from '../../profile/info/OpenSourceRoute';
@@ -9,6 +9,7 @@ import { ProfileScreen } from '../../profile/ProfileScreen';
 import { ChannelPlaylistScreen } from '../../videos/ChannelPlaylistScreen';
 import { RecentVideosScreen } from '../../videos/RecentVideosScreen';
 import { VideoHomeScreen } from '../../videos/VideoHomeScreen';
+import { HeadlinesScreen } from '../HeadlinesScreen';
 import { stackHeaderStyle } from './headerStyle';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
 
@@ -29,8 +30,16 @@ export function VideosStack() {
   return (
     <Videos.Navigator initialRouteName="VideoHome" screenOptions={stackHeaderStyle}>
       <Videos.Screen name="VideoHome" component={VideoHomeScreen} options={{ title: 'Video Bulletins' }} />
-      <Videos.Screen name="RecentVideos" component={RecentVideosScreen} options={{ title: 'Recent Videos', headerTitleAlign: 'center' }} />
-      <Videos.Screen name="ChannelPlaylist" component={ChannelPlaylistScreen} options={{ title: 'News bulletin', headerTitleAlign: 'center' }} />
+      <Videos.Screen
+        name="RecentVideos"
+        component={RecentVideosScreen}
+        options={{ title: 'Recent Videos', headerTitleAlign: 'center' }}
+      />
+      <Videos.Screen
+        name="ChannelPlaylist"
+        component={ChannelPlaylistScreen}
+        options={{ title: 'News bulletin', headerTitleAlign: 'center' }}
+      />
     </Videos.Navigator>
   );
 }

@@ -1,10 +1,10 @@
 // The push statistics sync: the player record's two usage figures are copied into the signed-in
 // reader's users/<uid>/onesignal, now and at every later sign-in of this run.
 import { log } from '../../common/log';
+import { loggable, requestPlayerRecord } from '../../common/playerRecord';
 import { auth } from '../../platform/auth';
 import type { PushIds } from '../../platform/push.types';
-import { describeAccount, writeStatistics, type PlayerFigures } from '../../profile/userRecord';
-import { loggable, requestPlayerRecord } from '../../common/playerRecord';
+import { describeAccount, type PlayerFigures, writeStatistics } from '../../profile/userRecord';
 
 export function storePlayerStats(stats: PlayerFigures): void {
   const figures = { playtime: stats.playtime, session_count: stats.session_count };
@@ -20,18 +20,21 @@ export function storePlayerStats(stats: PlayerFigures): void {
 }
 
 export function syncPlayerStats(ids: PushIds): void {
-  requestPlayerRecord(ids.userId).then((result) => {
-    if (!result.ok) {
-      log.line('Player record request failed:', result.message);
-      return;
-    }
-    const record = result.value;
-    if (typeof record !== 'object' || record === null || Array.isArray(record)) {
-      log.line('Player record request failed: the reply is not a record');
-      return;
-    }
-    const fields = record as Record<string, unknown>;
-    log.line('Player record:', loggable(fields));
-    storePlayerStats({ playtime: fields.playtime, session_count: fields.session_count });
-  }, (error: unknown) => log.line('Player record request failed:', error));
+  requestPlayerRecord(ids.userId).then(
+    (result) => {
+      if (!result.ok) {
+        log.line('Player record request failed:', result.message);
+        return;
+      }
+      const record = result.value;
+      if (typeof record !== 'object' || record === null || Array.isArray(record)) {
+        log.line('Player record request failed: the reply is not a record');
+        return;
+      }
+      const fields = record as Record<string, unknown>;
+      log.line('Player record:', loggable(fields));
+      storePlayerStats({ playtime: fields.playtime, session_count: fields.session_count });
+    },
+    (error: unknown) => log.line('Player record request failed:', error),
+  );
 }

@@ -1,6 +1,7 @@
 // Ties the push set-up to the headlines screen: set up when mounted, torn down when unmounted.
-import { useEffect, useRef } from 'react';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+
 import { pushSetup } from './pushSetup';
 
 export function usePushSetup(navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>): void {

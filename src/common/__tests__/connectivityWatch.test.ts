@@ -1,5 +1,5 @@
-import { watchConnectivity } from '../connectivityWatch';
 import { listenerCount, resetConnectivity, setConnected } from '../../platform/connectivity.fake';
+import { watchConnectivity } from '../connectivityWatch';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,6 +1,6 @@
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
-import { settings } from '../settings';
 import { fetchPlayerFigures, figuresOf, playerRecordPath } from '../playerRecord';
+import { settings } from '../settings';
 
 beforeEach(resetHttp);
 afterEach(() => jest.restoreAllMocks());
@@ -29,9 +29,21 @@ describe('the player record address', () => {
 describe('fetching the figures', () => {
   it('asks the push REST base with the app id and reads the four figures', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    answer(() => ok({ id: 'p1', playtime: 450, session_count: 3, created_at: 10, last_active: 20, tags: { email: 'a@b.c' }, identifier: 'tok' }));
+    answer(() =>
+      ok({
+        id: 'p1',
+        playtime: 450,
+        session_count: 3,
+        created_at: 10,
+        last_active: 20,
+        tags: { email: 'a@b.c' },
+        identifier: 'tok',
+      }),
+    );
     const result = await fetchPlayerFigures('p/1');
-    expect(requests.map((r) => r.url)).toEqual([`${settings.pushRestUrl}/api/v1/players/p%2F1?app_id=${settings.pushAppId}`]);
+    expect(requests.map((r) => r.url)).toEqual([
+      `${settings.pushRestUrl}/api/v1/players/p%2F1?app_id=${settings.pushAppId}`,
+    ]);
     expect(result).toEqual({ ok: true, figures: { playtime: 450, session_count: 3, created_at: 10, last_active: 20 } });
   });
 
@@ -41,8 +53,16 @@ describe('fetching the figures', () => {
   });
 
   it('a failed request is a failure with the service reply, never a throw', async () => {
-    answer(() => ({ ok: false, kind: 'status', status: 400, message: '400 {"errors":["No user with this id found"]}' }));
-    expect(await fetchPlayerFigures('p1')).toEqual({ ok: false, reason: '400 {"errors":["No user with this id found"]}' });
+    answer(() => ({
+      ok: false,
+      kind: 'status',
+      status: 400,
+      message: '400 {"errors":["No user with this id found"]}',
+    }));
+    expect(await fetchPlayerFigures('p1')).toEqual({
+      ok: false,
+      reason: '400 {"errors":["No user with this id found"]}',
+    });
   });
 
   it.each([
@@ -56,6 +76,11 @@ describe('fetching the figures', () => {
   });
 
   it('keeps absent dates as none', () => {
-    expect(figuresOf({ playtime: 0, session_count: 0 })).toEqual({ playtime: 0, session_count: 0, created_at: null, last_active: null });
+    expect(figuresOf({ playtime: 0, session_count: 0 })).toEqual({
+      playtime: 0,
+      session_count: 0,
+      created_at: null,
+      last_active: null,
+    });
   });
 });

@@ -1,5 +1,5 @@
-import { readRemoteSetting } from '../remoteSetting';
 import { calls, failRemoteConfig, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
+import { readRemoteSetting } from '../remoteSetting';
 
 describe('remote setting read', () => {
   let logged: string[];

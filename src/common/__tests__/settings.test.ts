@@ -9,9 +9,15 @@ describe('settings', () => {
     expect(s.youtubeEmbedUrl).toBe('http://localhost:8088/embed/');
     expect(s.youtubeApiKey).toHaveLength(39);
     expect(s.youtubePlayerKey).toHaveLength(39);
-    expect(Object.keys(s.adUnits).sort()).toEqual(
-      ['campaignadunit', 'international', 'lifestyle', 'nation', 'political', 'sports', 'state'],
-    );
+    expect(Object.keys(s.adUnits).sort()).toEqual([
+      'campaignadunit',
+      'international',
+      'lifestyle',
+      'nation',
+      'political',
+      'sports',
+      'state',
+    ]);
     expect(Object.keys(s.channelLogos)).not.toContain('prameya');
   });
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { FeedScreen } from '../FeedScreen';
-import { FEEDS } from '../feeds';
-import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
+
 import { backListenerCount, pressBack, resetBackKey } from '../../platform/backKey.fake';
 import { listenerCount, resetConnectivity, setConnected } from '../../platform/connectivity.fake';
+import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import { calls, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
 import { resetShare, shared } from '../../platform/share.fake';
+import { FEEDS } from '../feeds';
+import { FeedScreen } from '../FeedScreen';
 
 const state = FEEDS[0]!;
 const record = (id: number | string, extra: Record<string, unknown> = {}) => ({
@@ -27,7 +28,10 @@ beforeEach(() => {
   resetRemoteConfig();
   resetShare();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  pages = { 1: [record(1), record(2, { Image_url: 'No image found' })], 2: [record(2, { Image_url: 'No image found' }), record(3)] };
+  pages = {
+    1: [record(1), record(2, { Image_url: 'No image found' })],
+    2: [record(2, { Image_url: 'No image found' }), record(3)],
+  };
   answer((request) => {
     const pageno = Number(new URL(request.url).searchParams.get('pageno'));
     return pageno in pages ? ok(pages[pageno]) : ok([]);
@@ -35,7 +39,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const cardTitles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string).filter((l) => l?.startsWith('title'));
+const cardTitles = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((l) => l?.startsWith('title'));
 
 test('on mount: spinner at once, page 1 asked, then cards; back key, connectivity and the remote setting are watched', async () => {
   render(<FeedScreen feed={state} />);

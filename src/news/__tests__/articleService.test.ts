@@ -1,6 +1,6 @@
+import { answer, http, ok, requests, resetHttp } from '../../platform/http.fake';
 import type { ArticleRecord } from '../articleRecord';
 import { createArticleClient, filter_duplicate, hasPicture, imageAddress } from '../articleService';
-import { http, ok, requests, resetHttp, answer } from '../../platform/http.fake';
 
 const rec = (ArticleId: number | string, Url: string, Title = `t${String(ArticleId)}`): ArticleRecord => ({
   ArticleId,
@@ -19,11 +19,38 @@ describe('filter_duplicate', () => {
     [
       'the first of each id-and-address pair, in order',
       [rec(1, 'a'), rec(1, 'b'), rec(1, 'a'), rec(2, 'a')],
-      [[1, 'a'], [1, 'b'], [2, 'a']],
+      [
+        [1, 'a'],
+        [1, 'b'],
+        [2, 'a'],
+      ],
     ],
-    ['7 beside "7" with one address', [rec(7, 'a'), rec('7', 'a'), rec(7, 'a')], [[7, 'a'], ['7', 'a']]],
-    ['addresses compared without folding', [rec(1, 'a'), rec(1, 'A'), rec(1, 'a '), rec(1, 'a')], [[1, 'a'], [1, 'A'], [1, 'a ']]],
-    ['ids whose text forms could be confused', [rec('n1', 'a'), rec(1, 'a'), rec('1', 'a')], [['n1', 'a'], [1, 'a'], ['1', 'a']]],
+    [
+      '7 beside "7" with one address',
+      [rec(7, 'a'), rec('7', 'a'), rec(7, 'a')],
+      [
+        [7, 'a'],
+        ['7', 'a'],
+      ],
+    ],
+    [
+      'addresses compared without folding',
+      [rec(1, 'a'), rec(1, 'A'), rec(1, 'a '), rec(1, 'a')],
+      [
+        [1, 'a'],
+        [1, 'A'],
+        [1, 'a '],
+      ],
+    ],
+    [
+      'ids whose text forms could be confused',
+      [rec('n1', 'a'), rec(1, 'a'), rec('1', 'a')],
+      [
+        ['n1', 'a'],
+        [1, 'a'],
+        ['1', 'a'],
+      ],
+    ],
   ])('keeps %s', (_name, input, kept) => {
     expect(pairs(filter_duplicate(input as ArticleRecord[]))).toEqual(kept);
   });
@@ -59,7 +86,9 @@ describe('the article page request', () => {
   it('asks for category then pageno', async () => {
     answer(() => ok([]));
     await client.requestArticlePage('nation-world', 1);
-    expect(requests.map((r) => [r.method, r.url])).toEqual([['GET', 'http://svc/dev/article?category=nation-world&pageno=1']]);
+    expect(requests.map((r) => [r.method, r.url])).toEqual([
+      ['GET', 'http://svc/dev/article?category=nation-world&pageno=1'],
+    ]);
   });
 
   it.each([

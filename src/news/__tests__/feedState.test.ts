@@ -1,6 +1,6 @@
 import type { ArticleRecord } from '../articleRecord';
-import { feedReducer, initialFeedState, nextPageStep, type FeedAction, type FeedState } from '../feedState';
 import { hasAdAbove } from '../feeds';
+import { type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep } from '../feedState';
 
 const rec = (id: number | string, url = `u${String(id)}`): ArticleRecord => ({
   ArticleId: id,
@@ -34,15 +34,60 @@ describe('lists', () => {
   const p2 = [rec(3), rec(4)];
   it.each<[string, FeedAction[], Array<number | string>, Partial<FeedState>]>([
     ['the first page, spinner gone', [page(1, p1)], [1, 2, 3], { loading: false }],
-    ['a repeating page adds only the new records at the end', [page(1, p1), { type: 'advance' }, page(2, p2)], [1, 2, 3, 4], { pageno: 2 }],
-    ['an empty page leaves the list, clears the spinner, keeps the page number', [page(1, p1), { type: 'advance' }, { type: 'fetch' }, page(2, [])], [1, 2, 3], { loading: false, pageno: 2 }],
-    ['pages landing out of order are appended as they land', [page(1, p1), page(3, [rec(9)]), page(2, p2)], [1, 2, 3, 9, 4], {}],
-    ['the same page landing twice is appended once', [page(1, p1), page(2, [rec(4)]), page(2, [rec(5)])], [1, 2, 3, 4], {}],
-    ['a refresh replaces the list with page 1 exactly, repeats included', [page(1, p1), page(2, p2), { type: 'refresh' }, refreshed([rec(8), rec(8)], 1)], [8, 8], { pageno: 1, refreshing: false }],
-    ['a refresh keeps the old list on show until its reply', [page(1, p1), { type: 'refresh' }], [1, 2, 3], { refreshing: true, pageno: 1 }],
-    ['a late page from before a refresh lands on the refreshed list', [page(1, p1), { type: 'refresh' }, refreshed([rec(7)], 1), page(2, p2, 0)], [7, 3, 4], {}],
-    ['a page of the new list that lands before its refresh reply is kept after it', [page(1, p1), { type: 'refresh' }, { type: 'advance' }, page(2, [rec(5)], 1), refreshed([rec(7)], 1)], [7, 5], { pageno: 2 }],
-    ['an older refresh answering after a newer one is dropped', [{ type: 'refresh' }, { type: 'refresh' }, refreshed([rec(2)], 2), refreshed([rec(1)], 1)], [2], { refreshing: false }],
+    [
+      'a repeating page adds only the new records at the end',
+      [page(1, p1), { type: 'advance' }, page(2, p2)],
+      [1, 2, 3, 4],
+      { pageno: 2 },
+    ],
+    [
+      'an empty page leaves the list, clears the spinner, keeps the page number',
+      [page(1, p1), { type: 'advance' }, { type: 'fetch' }, page(2, [])],
+      [1, 2, 3],
+      { loading: false, pageno: 2 },
+    ],
+    [
+      'pages landing out of order are appended as they land',
+      [page(1, p1), page(3, [rec(9)]), page(2, p2)],
+      [1, 2, 3, 9, 4],
+      {},
+    ],
+    [
+      'the same page landing twice is appended once',
+      [page(1, p1), page(2, [rec(4)]), page(2, [rec(5)])],
+      [1, 2, 3, 4],
+      {},
+    ],
+    [
+      'a refresh replaces the list with page 1 exactly, repeats included',
+      [page(1, p1), page(2, p2), { type: 'refresh' }, refreshed([rec(8), rec(8)], 1)],
+      [8, 8],
+      { pageno: 1, refreshing: false },
+    ],
+    [
+      'a refresh keeps the old list on show until its reply',
+      [page(1, p1), { type: 'refresh' }],
+      [1, 2, 3],
+      { refreshing: true, pageno: 1 },
+    ],
+    [
+      'a late page from before a refresh lands on the refreshed list',
+      [page(1, p1), { type: 'refresh' }, refreshed([rec(7)], 1), page(2, p2, 0)],
+      [7, 3, 4],
+      {},
+    ],
+    [
+      'a page of the new list that lands before its refresh reply is kept after it',
+      [page(1, p1), { type: 'refresh' }, { type: 'advance' }, page(2, [rec(5)], 1), refreshed([rec(7)], 1)],
+      [7, 5],
+      { pageno: 2 },
+    ],
+    [
+      'an older refresh answering after a newer one is dropped',
+      [{ type: 'refresh' }, { type: 'refresh' }, refreshed([rec(2)], 2), refreshed([rec(1)], 1)],
+      [2],
+      { refreshing: false },
+    ],
     ['an empty refresh leaves the list empty', [page(1, p1), { type: 'refresh' }, refreshed([], 1)], [], {}],
   ])('%s', (_name, actions, expectedIds, fields) => {
     const state = run(actions);
@@ -71,7 +116,13 @@ test('the reader opens on a record and closing empties it', () => {
 
 test('going offline keeps the record as it was, reader included', () => {
   const open = run([page(1, [rec(1)]), { type: 'modal', visible: true, article: rec(1) }]);
-  const back = run([{ type: 'connected', isConnected: false }, { type: 'connected', isConnected: true }], open);
+  const back = run(
+    [
+      { type: 'connected', isConnected: false },
+      { type: 'connected', isConnected: true },
+    ],
+    open,
+  );
   expect(back).toMatchObject({ modalVisible: true, article: rec(1), isConnected: true });
   expect(ids(back)).toEqual([1]);
 });
@@ -91,9 +142,36 @@ describe('end-reached steps', () => {
     ['an empty list waits for its first page', [], 'wait', 1],
     ['a listed page moves on', [], 'next', 1],
     ['a page under way holds further events', [{ type: 'advance' }, { type: 'fetch' }], 'wait', 2],
-    ['a failed page is asked for again, not skipped', [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }], 'retry', 2],
-    ['a page that landed after a retry moves on', [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }, { type: 'fetch' }, page(2, [rec(2)])], 'next', 2],
-    ['a refresh clears the failure', [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }, { type: 'refresh' }, refreshed([rec(1)], 1)], 'next', 1],
+    [
+      'a failed page is asked for again, not skipped',
+      [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }],
+      'retry',
+      2,
+    ],
+    [
+      'a page that landed after a retry moves on',
+      [
+        { type: 'advance' },
+        { type: 'fetch' },
+        { type: 'pageFailed', gen: 0, page: 2 },
+        { type: 'fetch' },
+        page(2, [rec(2)]),
+      ],
+      'next',
+      2,
+    ],
+    [
+      'a refresh clears the failure',
+      [
+        { type: 'advance' },
+        { type: 'fetch' },
+        { type: 'pageFailed', gen: 0, page: 2 },
+        { type: 'refresh' },
+        refreshed([rec(1)], 1),
+      ],
+      'next',
+      1,
+    ],
   ])('%s', (name, actions, step, pageno) => {
     const state = run(actions, name.startsWith('an empty') ? initialFeedState('state') : listed);
     expect(nextPageStep(state)).toBe(step);

@@ -1,7 +1,8 @@
 // One search result: headline, address, source and date. A tap opens it in the viewer.
+import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useNavigation } from '@react-navigation/native';
+
 import { log } from '../../common/log';
 import type { ArticleRecord } from '../articleRecord';
 
@@ -15,7 +16,9 @@ function Card({ news }: { news: ArticleRecord }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
       onPress={() => navigation.navigate('NewsDetailsView', { news: { url: news.Url, provider: news.Provider } })}
     >
-      <Text style={styles.title} testID="search-result-title">{news.Title}</Text>
+      <Text style={styles.title} testID="search-result-title">
+        {news.Title}
+      </Text>
       <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail" testID="search-result-url">
         {news.Url}
       </Text>

@@ -2,7 +2,7 @@
 import { log } from '../../common/log';
 import { settings } from '../../common/settings';
 import { http } from '../../platform/http';
-import { readArticles, type ArticleRecord } from '../articleRecord';
+import { type ArticleRecord, readArticles } from '../articleRecord';
 
 export function searchBody(topic: string, pageno: number): { topic: string; pageno: string } {
   return { topic, pageno: String(pageno) };

@@ -58,10 +58,7 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
 }
 
 export type SearchBody =
-  | { kind: 'start' }
-  | { kind: 'first-loading' }
-  | { kind: 'page'; loading: boolean }
-  | { kind: 'empty' };
+  { kind: 'start' } | { kind: 'first-loading' } | { kind: 'page'; loading: boolean } | { kind: 'empty' };
 
 /** Which body the screen draws, and whether the count line shows. */
 export function bodyOf(state: SearchState): { body: SearchBody; countLine: number | null } {

@@ -1,8 +1,9 @@
 // Wires the search reducer to the request: `loadmore` marks the screen loading and then runs
 // `fetch_result` for the text and page the screen holds at that moment.
 import { useCallback, useRef, useState } from 'react';
-import { askOf, initialSearchState, searchReducer, type SearchAction, type SearchState } from './searchState';
+
 import { searchArticles } from './searchRequest';
+import { askOf, initialSearchState, type SearchAction, searchReducer, type SearchState } from './searchState';
 
 export function useSearch() {
   const [state, setState] = useState<SearchState>(initialSearchState);

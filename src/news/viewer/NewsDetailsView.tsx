@@ -1,9 +1,10 @@
 // The viewer a search result opens, handed the result's address and source.
-import { useMemo } from 'react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
 import type { RootStackParamList } from '../../app/navigation/types';
-import { ArticleViewer } from './ArticleViewer';
 import { articleTarget, referenceSource } from './articleTarget';
+import { ArticleViewer } from './ArticleViewer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetailsView'>;
 

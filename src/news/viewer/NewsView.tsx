@@ -1,10 +1,11 @@
 // The viewer a tapped notification opens; the notification is whatever the push client handed over.
-import { useMemo } from 'react';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
 import type { HeadlinesStackParamList, RootStackParamList } from '../../app/navigation/types';
-import { ArticleViewer } from './ArticleViewer';
 import { articleTarget, notificationSource } from './articleTarget';
+import { ArticleViewer } from './ArticleViewer';
 
 type Props =
   | NativeStackScreenProps<RootStackParamList, 'NewsView'>

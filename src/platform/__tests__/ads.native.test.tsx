@@ -40,7 +40,10 @@ function callsOf(name: string): unknown[][] {
 
 /** Sends an interstitial event as the native module does, to the ad of the last load request. */
 function nativeEvent(type: string) {
-  const [requestId, adUnitId] = callsOf('RNGoogleMobileAdsInterstitialModule.interstitialLoad').at(-1) as [number, string];
+  const [requestId, adUnitId] = callsOf('RNGoogleMobileAdsInterstitialModule.interstitialLoad').at(-1) as [
+    number,
+    string,
+  ];
   act(() => {
     DeviceEventEmitter.emit('rnapp_google_mobile_ads_interstitial_event', { adUnitId, requestId, body: { type } });
   });
@@ -79,7 +82,9 @@ describe('native ads twin', () => {
 
   it('draws a banner at its AdMob size and leaves the place empty when it fails to load', () => {
     const view = render(<ads.Banner unitId={UNIT} size="MEDIUM_RECTANGLE" />);
-    const banner = view.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => typeof node.props.onNativeEvent === 'function')[0];
+    const banner = view.UNSAFE_root.findAll(
+      (node: { props: Record<string, unknown> }) => typeof node.props.onNativeEvent === 'function',
+    )[0];
     expect(banner.props.sizeConfig.sizes).toEqual(['MEDIUM_RECTANGLE']);
     expect(banner.props.unitId).toBe(UNIT);
     act(() => {
@@ -90,7 +95,11 @@ describe('native ads twin', () => {
 
   it('asks for a fresh request without options', () => {
     ads.createInterstitial(UNIT).load();
-    const [, unitId, options] = callsOf('RNGoogleMobileAdsInterstitialModule.interstitialLoad').at(-1) as [number, string, object];
+    const [, unitId, options] = callsOf('RNGoogleMobileAdsInterstitialModule.interstitialLoad').at(-1) as [
+      number,
+      string,
+      object,
+    ];
     expect(unitId).toBe(UNIT);
     // The library adds its own request agent; the app adds nothing.
     expect(Object.keys(options).filter((key) => key !== 'requestAgent')).toEqual([]);

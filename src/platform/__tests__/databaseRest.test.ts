@@ -7,7 +7,12 @@ describe('database REST writes', () => {
   it('puts the JSON value at <path>.json with the id token as auth', async () => {
     const send = jest.fn(async () => new Response('{}', { status: 200 }));
     const settled = jest.fn();
-    restDatabase(BASE, send as unknown as typeof fetch).set('users/u1/onesignal', { playtime: 3, session_count: 1 }, 'a+b/c', settled);
+    restDatabase(BASE, send as unknown as typeof fetch).set(
+      'users/u1/onesignal',
+      { playtime: 3, session_count: 1 },
+      'a+b/c',
+      settled,
+    );
     await flush();
     expect(send).toHaveBeenCalledWith(`${BASE}/users/u1/onesignal.json?auth=a%2Bb%2Fc`, {
       method: 'PUT',
@@ -18,7 +23,9 @@ describe('database REST writes', () => {
   });
 
   it.each(['users/a b', 'users/ü'])('encodes each key of %p', (path) => {
-    expect(databaseUrl(BASE, path, 't')).toBe(`${BASE}/${path.split('/').map(encodeURIComponent).join('/')}.json?auth=t`);
+    expect(databaseUrl(BASE, path, 't')).toBe(
+      `${BASE}/${path.split('/').map(encodeURIComponent).join('/')}.json?auth=t`,
+    );
   });
 
   it.each(['users/../admin', 'users//x', 'users/a.b', 'users/a#b', ''])('refuses the path %p', (path) => {

@@ -1,5 +1,5 @@
-import { createPushHub } from '../pushHub';
 import type { PushEvent } from '../push.types';
+import { createPushHub } from '../pushHub';
 
 const opened = (id: string): PushEvent => ({ type: 'opened', notification: { payload: { notificationID: id } } });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

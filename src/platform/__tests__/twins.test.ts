@@ -8,5 +8,9 @@ const ports = files.filter((file) => file.endsWith('.types.ts')).map((file) => f
 const has = (name: string) => files.includes(`${name}.ts`) || files.includes(`${name}.tsx`);
 
 it.each(ports)('the %s port has a web twin, a native twin and a fake', (port) => {
-  expect({ web: has(`${port}.web`), native: has(`${port}.native`), fake: has(`${port}.fake`) }).toEqual({ web: true, native: true, fake: true });
+  expect({ web: has(`${port}.web`), native: has(`${port}.native`), fake: has(`${port}.fake`) }).toEqual({
+    web: true,
+    native: true,
+    fake: true,
+  });
 });

@@ -5,7 +5,9 @@ import { Linking } from 'react-native';
 
 const decisions: Array<[boolean, number]> = [];
 
-jest.mock('react-native-webview', () => ({ WebView: jest.requireActual('react-native-webview/src/WebView.android').default }));
+jest.mock('react-native-webview', () => ({
+  WebView: jest.requireActual('react-native-webview/src/WebView.android').default,
+}));
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
@@ -31,7 +33,12 @@ describe('native web view twin', () => {
   });
 
   it('draws nothing for an address that is not http(s)', () => {
-    for (const uri of ['javascript:alert(1)', 'file:///data/data/com.sarvindo/x', 'intent://scan#Intent;end', 'not an address']) {
+    for (const uri of [
+      'javascript:alert(1)',
+      'file:///data/data/com.sarvindo/x',
+      'intent://scan#Intent;end',
+      'not an address',
+    ]) {
       expect(render(<webView.WebPage uri={uri} />).toJSON()).toBeNull();
     }
   });
@@ -52,7 +59,11 @@ describe('native web view twin', () => {
       ['file:///sdcard/Download/x.html', false],
     ];
     navigations.forEach(([url], index) => {
-      act(() => host.props.onShouldStartLoadWithRequest({ nativeEvent: { url, lockIdentifier: index + 1, navigationType: 'click', isTopFrame: true } }));
+      act(() =>
+        host.props.onShouldStartLoadWithRequest({
+          nativeEvent: { url, lockIdentifier: index + 1, navigationType: 'click', isTopFrame: true },
+        }),
+      );
     });
     expect(decisions).toEqual(navigations.map(([, allowed], index) => [allowed, index + 1]));
     expect(canOpenURL).not.toHaveBeenCalled();

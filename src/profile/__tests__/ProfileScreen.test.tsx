@@ -1,21 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
-import { screens, resetAnalytics } from '../../platform/analytics.fake';
-import { authListenerCount, fakeUser, failNextSignOut, resetAuth, setAuthUser } from '../../platform/auth.fake';
-import { dialogsShown, cancelDialog, pressDialogButton, resetDialog } from '../../platform/dialog.fake';
+
+import { settings } from '../../common/settings';
+import { resetAnalytics, screens } from '../../platform/analytics.fake';
+import { authListenerCount, failNextSignOut, fakeUser, resetAuth, setAuthUser } from '../../platform/auth.fake';
+import { cancelDialog, dialogsShown, pressDialogButton, resetDialog } from '../../platform/dialog.fake';
 import { googleAccount, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn.fake';
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import { opened, resetLinking, setOpenableSchemes } from '../../platform/linking.fake';
 import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../platform/push.fake';
 import { resetShare, shared } from '../../platform/share.fake';
 import { resetToast, toasts } from '../../platform/toast.fake';
-import { settings } from '../../common/settings';
 import { ProfileScreen } from '../ProfileScreen';
 
 type Props = ComponentProps<typeof ProfileScreen>;
 
 const navigation = { setOptions: jest.fn(), navigate: jest.fn() };
-const renderScreen = () => render(<ProfileScreen {...({ navigation, route: { key: 'p', name: 'ProfileHome' } } as unknown as Props)} />);
+const renderScreen = () =>
+  render(<ProfileScreen {...({ navigation, route: { key: 'p', name: 'ProfileHome' } } as unknown as Props)} />);
 
 const RECORD = { id: 'p1', playtime: 450, session_count: 7, created_at: 1, last_active: 2, tags: {} };
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -25,7 +27,18 @@ const sendIds = async (userId = 'p1') => {
 };
 
 beforeEach(() => {
-  for (const reset of [resetAnalytics, resetAuth, resetDialog, resetGoogleSignIn, resetHttp, resetLinking, resetPush, resetShare, resetToast]) reset();
+  for (const reset of [
+    resetAnalytics,
+    resetAuth,
+    resetDialog,
+    resetGoogleSignIn,
+    resetHttp,
+    resetLinking,
+    resetPush,
+    resetShare,
+    resetToast,
+  ])
+    reset();
   navigation.setOptions.mockClear();
   navigation.navigate.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -40,7 +53,15 @@ describe('profile screen', () => {
     await sendIds();
     expect(screen.getByText('Hi There')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
-    for (const text of ['More', 'Rate us', 'Share the app', 'Advertise with us', 'Privacy Policy', 'Open Source Libraries', 'Version 1.1.0']) {
+    for (const text of [
+      'More',
+      'Rate us',
+      'Share the app',
+      'Advertise with us',
+      'Privacy Policy',
+      'Open Source Libraries',
+      'Version 1.1.0',
+    ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText('Logout')).toBeNull();
@@ -75,10 +96,12 @@ describe('profile screen', () => {
     expect(screen.getByText('Logout')).toBeTruthy();
   });
 
-  it('asks for the record of the event\'s own player id, encoded, with the app id', async () => {
+  it("asks for the record of the event's own player id, encoded, with the app id", async () => {
     renderScreen();
     await sendIds('p/../x');
-    expect(requests.map((r) => r.url)).toEqual([`${settings.pushRestUrl}/api/v1/players/p%2F..%2Fx?app_id=${settings.pushAppId}`]);
+    expect(requests.map((r) => r.url)).toEqual([
+      `${settings.pushRestUrl}/api/v1/players/p%2F..%2Fx?app_id=${settings.pushAppId}`,
+    ]);
   });
 
   it('a failed player request leaves a signed-in reader on "Loading..." until a later ids event', async () => {
@@ -107,7 +130,10 @@ describe('profile screen', () => {
     await sendIds();
     fireEvent.press(screen.getByTestId('stats-seconds'));
     fireEvent.press(screen.getByTestId('stats-sessions'));
-    expect(toasts.map((t) => t.message)).toEqual(['You have spend 0.13 hours in reading news', 'You have opened the app 7 times']);
+    expect(toasts.map((t) => t.message)).toEqual([
+      'You have spend 0.13 hours in reading news',
+      'You have opened the app 7 times',
+    ]);
     expect(toasts[0]!.options).toMatchObject({ position: 'bottom', xOffset: 25, yOffset: 100 });
   });
 

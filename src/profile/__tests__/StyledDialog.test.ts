@@ -10,7 +10,12 @@ describe('StyledDialog', () => {
   });
 
   it('keeps a given field even when it is empty text or false', () => {
-    const data = completeDialogData({ headerBackgroundColor: '', positiveBackgroundColor: '#000000', cancelable: false, maxLines: 0 });
+    const data = completeDialogData({
+      headerBackgroundColor: '',
+      positiveBackgroundColor: '#000000',
+      cancelable: false,
+      maxLines: 0,
+    });
     expect(data.headerBackgroundColor).toBe('');
     expect(data.positiveBackgroundColor).toBe('#000000');
     expect(data.cancelable).toBe(false);

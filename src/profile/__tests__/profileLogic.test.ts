@@ -15,7 +15,10 @@ const figures = { playtime: 450, session_count: 7, created_at: 1472105504, last_
 
 describe('profile state record', () => {
   it('stores the figures in one step and keeps them, and loaded, across a sign-out', () => {
-    const signedIn = profileReducer(initialProfileState, { type: 'auth', user: fakeUser('u1', { displayName: 'Ananya' }) });
+    const signedIn = profileReducer(initialProfileState, {
+      type: 'auth',
+      user: fakeUser('u1', { displayName: 'Ananya' }),
+    });
     const withFigures = profileReducer(signedIn, { type: 'figures', figures });
     expect(withFigures).toMatchObject({ loaded: true, ...figures, user: { uid: 'u1', displayName: 'Ananya' } });
     const signedOut = profileReducer(withFigures, { type: 'auth', user: null });
@@ -63,7 +66,11 @@ describe('greeting, tags and photo', () => {
       email: 'sita@example.org',
       uid: 'u9',
     });
-    expect(pushTags(fakeUser('u9', { displayName: null, email: null }))).toEqual({ displayName: '', email: '', uid: 'u9' });
+    expect(pushTags(fakeUser('u9', { displayName: null, email: null }))).toEqual({
+      displayName: '',
+      email: '',
+      uid: 'u9',
+    });
   });
 
   it.each([
@@ -79,7 +86,14 @@ describe('greeting, tags and photo', () => {
 describe('entries', () => {
   it('lists Logout only while signed in, between the licences and the version', () => {
     const texts = (signedIn: boolean) => visibleEntries(signedIn).map((entry) => entry.text);
-    expect(texts(false)).toEqual(['Rate us', 'Share the app', 'Advertise with us', 'Privacy Policy', 'Open Source Libraries', 'Version 1.1.0']);
+    expect(texts(false)).toEqual([
+      'Rate us',
+      'Share the app',
+      'Advertise with us',
+      'Privacy Policy',
+      'Open Source Libraries',
+      'Version 1.1.0',
+    ]);
     expect(texts(true)).toEqual([
       'Rate us',
       'Share the app',

@@ -1,4 +1,12 @@
-import { authListenerCount, credentials, failNextSignIn, fakeUser, resetAuth, setAuthUser, auth } from '../../platform/auth.fake';
+import {
+  auth,
+  authListenerCount,
+  credentials,
+  failNextSignIn,
+  fakeUser,
+  resetAuth,
+  setAuthUser,
+} from '../../platform/auth.fake';
 import { resetDatabase, writes } from '../../platform/database.fake';
 import { googleAccount, googleCalls, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn.fake';
 import { buildUserRecord, googleLogin, signOutOfApp, writeUserRecord } from '../signIn';
@@ -113,8 +121,21 @@ describe('the user record', () => {
     const record = buildUserRecord(fakeUser('a1', { photoURL: 'https://example.org/a1.png' }));
     expect(JSON.parse(JSON.stringify(record))).toEqual(START_RECORD);
     expect(Object.keys(record)).toEqual([
-      'name', 'verified', 'bio', 'email', 'emailVerified', 'phoneNumber', 'uid', 'social', 'onesignal',
-      'posts', 'imgurl', 'followers_num', 'following_num', 'followers_list', 'following_list',
+      'name',
+      'verified',
+      'bio',
+      'email',
+      'emailVerified',
+      'phoneNumber',
+      'uid',
+      'social',
+      'onesignal',
+      'posts',
+      'imgurl',
+      'followers_num',
+      'following_num',
+      'followers_list',
+      'following_list',
     ]);
   });
 
@@ -136,11 +157,14 @@ describe('the user record', () => {
     expect((writes[0]!.value as Record<string, unknown>).phoneNumber).toBe('+919876543210');
   });
 
-  it.each(['', 'a/b', '..', 'a.b', 'a#b', 'a$b', 'a[0]', 'a\u0000'])('never writes under a uid %p that is not one database key', async (uid) => {
-    writeUserRecord(fakeUser(uid));
-    await flush();
-    expect(writes).toEqual([]);
-  });
+  it.each(['', 'a/b', '..', 'a.b', 'a#b', 'a$b', 'a[0]', 'a\u0000'])(
+    'never writes under a uid %p that is not one database key',
+    async (uid) => {
+      writeUserRecord(fakeUser(uid));
+      await flush();
+      expect(writes).toEqual([]);
+    },
+  );
 
   it('describes an account without its e-mail address', () => {
     expect(describeAccount(fakeUser('a1'))).not.toContain('@');

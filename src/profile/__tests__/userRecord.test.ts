@@ -11,7 +11,7 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('the order of one sign-in\'s writes', () => {
+describe("the order of one sign-in's writes", () => {
   it('sends statistics heard during a sign-in only after its whole record has settled', () => {
     holdDatabaseWrites();
     const ticket = beginSignIn();

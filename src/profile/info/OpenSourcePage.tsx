@@ -1,10 +1,11 @@
 // The open-source libraries the app ships, each with its own licence text. The list runs to
 // hundreds of entries, so it is a virtualised list rather than one long scroll view.
 import { memo } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import generated from './licenses.generated.json';
+import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+
 import { infoStyles } from './infoStyles';
-import { libraryRows, type LibraryRow } from './libraries';
+import { type LibraryRow, libraryRows } from './libraries';
+import generated from './licenses.generated.json';
 
 const ROWS = libraryRows(generated);
 
@@ -32,7 +33,9 @@ function Intro() {
       <Text style={infoStyles.headline} accessibilityRole="header">
         Libraries used
       </Text>
-      <Text style={infoStyles.paragraph}>We thank the open source communities for building such awesome Libraries.</Text>
+      <Text style={infoStyles.paragraph}>
+        We thank the open source communities for building such awesome Libraries.
+      </Text>
       <Text style={infoStyles.paragraph}>Following Libraries are used</Text>
     </View>
   );

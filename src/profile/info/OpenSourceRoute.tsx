@@ -1,7 +1,8 @@
 // The libraries page is loaded on first use: its licence texts are a large share of the app's code,
 // and most readers never open it. On the web that load can fail without a connection.
-import { Component, lazy, Suspense, useState, type ReactNode } from 'react';
+import { Component, lazy, type ReactNode, Suspense, useState } from 'react';
 import { View } from 'react-native';
+
 import { log } from '../../common/log';
 import { OfflineNotice } from '../../common/OfflineNotice';
 import { infoStyles } from './infoStyles';

@@ -1,5 +1,6 @@
 // The privacy policy: title, introduction, then each section's heading and paragraphs.
 import { ScrollView, Text, View } from 'react-native';
+
 import { infoStyles } from './infoStyles';
 import { POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE, type PolicySection } from './policyText';
 

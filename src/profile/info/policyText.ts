@@ -24,7 +24,7 @@ export const POLICY_SECTIONS: PolicySection[] = [
       'address, your account id and the address of your profile photo. Whether or not you sign in, the ' +
       'push service OneSignal gives this device a device id and counts how long and how often the app is ' +
       'used (seconds of use, number of sessions, first and last use); Firebase Analytics records the ' +
-      'names of the screens you open; and Google AdMob, which shows the ads, may use your device\'s ' +
+      "names of the screens you open; and Google AdMob, which shows the ads, may use your device's " +
       'advertising identifier. We do not ask for your phone number, postal address, location, contacts ' +
       'or payment details.',
   },
@@ -48,13 +48,13 @@ export const POLICY_SECTIONS: PolicySection[] = [
     title: 'Third-party disclosure',
     text: [
       'We do not sell, trade or otherwise transfer your personal information to outside parties, except to the services that run parts of the app for us: Google (sign-in, Firebase authentication, database, analytics, remote configuration, AdMob ads and the YouTube player) and OneSignal (push notifications). Each receives only what its service needs and handles it under its own privacy policy.',
-      'We may release information when the law requires it, or to protect our own or others\' rights, property or safety. Figures that do not identify you, such as screen names and usage counts, may be used to measure and improve the app.',
+      "We may release information when the law requires it, or to protect our own or others' rights, property or safety. Figures that do not identify you, such as screen names and usage counts, may be used to measure and improve the app.",
     ],
   },
   {
     title: 'Third-party links',
     text:
-      'The app opens news articles on their publishers\' websites, videos on YouTube, the app\'s store ' +
+      "The app opens news articles on their publishers' websites, videos on YouTube, the app's store " +
       'page and our advertising enquiry form. These sites have their own privacy policies, and we have ' +
       'no responsibility for their content or activities. We nonetheless seek to protect the integrity ' +
       'of our app and welcome any feedback about these sites.',
@@ -62,10 +62,10 @@ export const POLICY_SECTIONS: PolicySection[] = [
   {
     title: 'Google',
     text:
-      'Google\'s advertising requirements are summed up by Google\'s Advertising Principles, which are ' +
+      "Google's advertising requirements are summed up by Google's Advertising Principles, which are " +
       'put in place to provide a positive experience for users. The app shows ads through Google ' +
-      'AdMob, which may use your device\'s advertising identifier to show ads based on your use of this ' +
-      'and other apps; you can reset that identifier or limit ad personalisation in your device\'s ' +
+      "AdMob, which may use your device's advertising identifier to show ads based on your use of this " +
+      "and other apps; you can reset that identifier or limit ad personalisation in your device's " +
       'settings. Google describes how it uses information in advertising at ' +
       'https://policies.google.com/technologies/ads',
   },
@@ -73,10 +73,10 @@ export const POLICY_SECTIONS: PolicySection[] = [
     title: 'COPPA (Children Online Privacy Protection Act)',
     text:
       'When it comes to the collection of personal information from children under the age of 13, the ' +
-      'Children\'s Online Privacy Protection Act (COPPA) puts parents in control. Sarvindo is a general ' +
+      "Children's Online Privacy Protection Act (COPPA) puts parents in control. Sarvindo is a general " +
       'news app, not directed at children under 13, and we do not knowingly collect personal ' +
       'information from them. If you believe a child under 13 has signed in, please tell us through ' +
-      'the contact details on the app\'s store page and we will delete that account\'s record.',
+      "the contact details on the app's store page and we will delete that account's record.",
   },
   {
     title: 'Fair Information Practices',
@@ -87,7 +87,8 @@ export const POLICY_SECTIONS: PolicySection[] = [
       'the various privacy laws that protect personal information.',
   },
   {
-    title: 'In order to be in line with Fair Information Practices we will take the following responsive action, should a data breach occur:',
+    title:
+      'In order to be in line with Fair Information Practices we will take the following responsive action, should a data breach occur:',
     text:
       '• We will notify the readers concerned by an in-app notification within 7 business days. ' +
       '• We will say which information was concerned and what we have done about it. ' +

@@ -1,14 +1,21 @@
 import { settings } from '../../common/settings';
-import { gridRows, playlistScreenName } from '../ChannelPlaylistScreen';
 import { catalogueOf } from '../catalogue';
+import { gridRows, playlistScreenName } from '../ChannelPlaylistScreen';
 import { CHANNEL_KEYS } from '../channels';
 
 describe('playlist catalogue and grid', () => {
   it('holds 40 entries, each a still of the still host', () => {
     const all = CHANNEL_KEYS.flatMap((key) => catalogueOf(key));
     expect(all).toHaveLength(40);
-    for (const entry of all) expect(entry.image_url).toMatch(new RegExp(`^${settings.youtubeStillHost}/vi/[A-Za-z0-9_-]{11}/(default|mqdefault|sddefault)\\.jpg$`));
-    expect(catalogueOf('kanak')[0]).toEqual({ title: 'Big Debate@8', key: 'PLAfchLMlcCeXro0DaMSfVSS4Q-Q_jhTBb', image_url: `${settings.youtubeStillHost}/vi/sb70trv6fV4/mqdefault.jpg` });
+    for (const entry of all)
+      expect(entry.image_url).toMatch(
+        new RegExp(`^${settings.youtubeStillHost}/vi/[A-Za-z0-9_-]{11}/(default|mqdefault|sddefault)\\.jpg$`),
+      );
+    expect(catalogueOf('kanak')[0]).toEqual({
+      title: 'Big Debate@8',
+      key: 'PLAfchLMlcCeXro0DaMSfVSS4Q-Q_jhTBb',
+      image_url: `${settings.youtubeStillHost}/vi/sb70trv6fV4/mqdefault.jpg`,
+    });
   });
 
   it.each([

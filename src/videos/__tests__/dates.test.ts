@@ -1,11 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
+
 import { longDateTime, relativeAge } from '../dates';
 
 // The phone's zone is the process's: each zone gets a process of its own, as jest pins one for all.
 function inZone(tz: string, code: string): string {
   const script = `import('${join(__dirname, '..', 'dates.ts').replace(/\\/g, '/')}').then((m) => { const d = m.longDateTime ? m : m.default; process.stdout.write(String(${code})); })`;
-  return execFileSync(process.execPath, ['--import', 'tsx', '-e', script], { env: { ...process.env, TZ: tz }, encoding: 'utf8' });
+  return execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+    env: { ...process.env, TZ: tz },
+    encoding: 'utf8',
+  });
 }
 
 describe('video dates', () => {

@@ -1,8 +1,8 @@
-import { answer, ok, requests, resetHttp, http } from '../../platform/http.fake';
 import { ads, interstitials, resetAds } from '../../platform/ads.fake';
+import { answer, http, ok, requests, resetHttp } from '../../platform/http.fake';
 import type { HttpResult } from '../../platform/http.types';
-import { channelsOn, fetchDatas, startInterstitial } from '../homeLogic';
 import type { ChannelKey } from '../channels';
+import { channelsOn, fetchDatas, startInterstitial } from '../homeLogic';
 
 let logged: string[];
 beforeEach(() => {
@@ -16,10 +16,22 @@ afterEach(() => jest.restoreAllMocks());
 describe('homepage_channels', () => {
   it.each([
     ['true and false', '{"otv": true, "kanak": false}', ['otv']],
-    ['any other value turns a channel on', '{"sankettv": "yes", "news18": 1, "mbctv": [], "prameya": {}}', ['news18', 'prameya', 'mbctv', 'sankettv']],
+    [
+      'any other value turns a channel on',
+      '{"sankettv": "yes", "news18": 1, "mbctv": [], "prameya": {}}',
+      ['news18', 'prameya', 'mbctv', 'sankettv'],
+    ],
     ['off values', '{"otv": 0, "kanak": "", "news18": null, "mbctv": false}', []],
-    ['fetch order, not text order', '{"sankettv": true, "otv": true, "zeekalinga": true}', ['otv', 'zeekalinga', 'sankettv']],
-    ['unknown keys are ignored', '{"OTV": true, "toString": true, "__proto__": true, "constructor": true, "../x": true}', []],
+    [
+      'fetch order, not text order',
+      '{"sankettv": true, "otv": true, "zeekalinga": true}',
+      ['otv', 'zeekalinga', 'sankettv'],
+    ],
+    [
+      'unknown keys are ignored',
+      '{"OTV": true, "toString": true, "__proto__": true, "constructor": true, "../x": true}',
+      [],
+    ],
   ])('%s', (_what, text, expected) => {
     expect(channelsOn(text)).toEqual(expected);
     expect(logged).toEqual([]);
@@ -42,7 +54,12 @@ const reply = (n: number) =>
   ok({
     items: Array.from({ length: n }, (_, i) => ({
       id: `i${i}`,
-      snippet: { title: `v${i}`, publishedAt: '2021-03-05T15:37:00Z', resourceId: { videoId: `abcdefghi${String(i).padStart(2, '0')}` }, thumbnails: {} },
+      snippet: {
+        title: `v${i}`,
+        publishedAt: '2021-03-05T15:37:00Z',
+        resourceId: { videoId: `abcdefghi${String(i).padStart(2, '0')}` },
+        thumbnails: {},
+      },
     })),
   });
 

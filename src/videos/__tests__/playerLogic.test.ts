@@ -1,4 +1,4 @@
-import { initialPlayerState, playerReducer, playerRows, canFetch, type PlayerState } from '../playerLogic';
+import { canFetch, initialPlayerState, playerReducer, playerRows, type PlayerState } from '../playerLogic';
 import type { PlaylistItem } from '../youtube';
 
 const item = (n: number, title = `video ${n}`): PlaylistItem => ({
@@ -29,7 +29,12 @@ function replay(pages: Array<ReturnType<typeof page>>): { state: PlayerState; re
 describe('playlist paging', () => {
   it.each([
     ['40 items: one request, end at once', [page(0, 40, null)], 1, 40],
-    ['300 items: stops at 150 although a token remains', [page(0, 50, 't1'), page(50, 50, 't2'), page(100, 50, 't3'), page(150, 50, 't4')], 3, 150],
+    [
+      '300 items: stops at 150 although a token remains',
+      [page(0, 50, 't1'), page(50, 50, 't2'), page(100, 50, 't3'), page(150, 50, 't4')],
+      3,
+      150,
+    ],
     ['an empty first reply ends the list', [page(0, 0, null)], 1, 0],
     ['a short second page ends it', [page(0, 50, 't1'), page(50, 7, null)], 2, 57],
   ])('%s', (_what, pages, expectedRequests, held) => {
@@ -40,7 +45,10 @@ describe('playlist paging', () => {
   });
 
   it('gives the player the first item of the first reply, private or not, and keeps it', () => {
-    let state = playerReducer(initialPlayerState('PL1'), { type: 'page', page: { items: [item(0, 'Private video'), item(1)], nextPageToken: 't' } });
+    let state = playerReducer(initialPlayerState('PL1'), {
+      type: 'page',
+      page: { items: [item(0, 'Private video'), item(1)], nextPageToken: 't' },
+    });
     expect(state.videoID).toBe(item(0).videoId);
     state = playerReducer(state, page(2, 3, null));
     expect(state.videoID).toBe(item(0).videoId);
@@ -69,11 +77,23 @@ describe('playlist paging', () => {
 
 describe('rows and ads', () => {
   const rowsOf = (titles: Record<number, string>, count: number) =>
-    playerRows(Array.from({ length: count }, (_, i) => item(i, titles[i]))).map((row) => `${row.adBefore ? 'ad+' : ''}${row.item.id.slice(5)}`);
+    playerRows(Array.from({ length: count }, (_, i) => item(i, titles[i]))).map(
+      (row) => `${row.adBefore ? 'ad+' : ''}${row.item.id.slice(5)}`,
+    );
 
   it.each([
-    ['an ad before every fifth row, none at 0', {}, 12, ['0', '1', '2', '3', '4', 'ad+5', '6', '7', '8', '9', 'ad+10', '11']],
-    ['a private video at 5 hides its row and its ad', { 5: 'Private video' }, 11, ['0', '1', '2', '3', '4', '6', '7', '8', '9', 'ad+10']],
+    [
+      'an ad before every fifth row, none at 0',
+      {},
+      12,
+      ['0', '1', '2', '3', '4', 'ad+5', '6', '7', '8', '9', 'ad+10', '11'],
+    ],
+    [
+      'a private video at 5 hides its row and its ad',
+      { 5: 'Private video' },
+      11,
+      ['0', '1', '2', '3', '4', '6', '7', '8', '9', 'ad+10'],
+    ],
     ['a private video elsewhere shifts nothing', { 2: 'Private video' }, 6, ['0', '1', '3', '4', 'ad+5']],
     ['only the exact title is private', { 5: 'private video' }, 6, ['0', '1', '2', '3', '4', 'ad+5']],
   ])('%s', (_what, titles, count, expected) => {

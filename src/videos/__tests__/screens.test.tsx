@@ -1,19 +1,25 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import App from '../../app/App';
-import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
-import { resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
-import { resetAnalytics, screens } from '../../platform/analytics.fake';
 import { resetAds } from '../../platform/ads.fake';
+import { resetAnalytics, screens } from '../../platform/analytics.fake';
+import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import type { HttpResult } from '../../platform/http.types';
+import { resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
 import { PlaylistPlayerScreen } from '../PlaylistPlayerScreen';
 import { StandaloneVideoScreen } from '../StandaloneVideoScreen';
 
 const items = (from: number, count: number, title = (n: number) => `video ${n}`) =>
   Array.from({ length: count }, (_, i) => ({
     id: `item-${from + i}`,
-    snippet: { title: title(from + i), publishedAt: '2021-03-05T15:37:00Z', resourceId: { videoId: `v${String(from + i).padStart(10, '0')}` }, thumbnails: {} },
+    snippet: {
+      title: title(from + i),
+      publishedAt: '2021-03-05T15:37:00Z',
+      resourceId: { videoId: `v${String(from + i).padStart(10, '0')}` },
+      thumbnails: {},
+    },
   }));
 
 const playlistOf = (url: string) => /playlistId=([^&]+)/.exec(url)?.[1];
@@ -33,19 +39,28 @@ describe('video home', () => {
     const pending = new Map<string, (result: HttpResult<unknown>) => void>();
     // Only the video requests are held; the headlines feed behind the first tab asks too.
     answer((request) =>
-      request.url.includes('/playlistItems') ? new Promise((resolve) => pending.set(playlistOf(request.url)!, resolve)) : undefined,
+      request.url.includes('/playlistItems')
+        ? new Promise((resolve) => pending.set(playlistOf(request.url)!, resolve))
+        : undefined,
     );
     render(<App />);
     fireEvent.press(await screen.findByTestId('tab-Videos'));
     expect(await screen.findByText('All channels')).toBeTruthy();
     await act(async () => undefined);
-    expect([...pending.keys()]).toEqual(['UUaErUjJ2bJ7I7fYqrvwS3bw', 'UUIASfWi3JHYn4XhIyacIjMw', 'UU-evodeOOmovxuHznWiibWg']);
+    expect([...pending.keys()]).toEqual([
+      'UUaErUjJ2bJ7I7fYqrvwS3bw',
+      'UUIASfWi3JHYn4XhIyacIjMw',
+      'UU-evodeOOmovxuHznWiibWg',
+    ]);
 
     await act(async () => pending.get('UU-evodeOOmovxuHznWiibWg')!(ok({ items: items(0, 2) })));
     await act(async () => pending.get('UUIASfWi3JHYn4XhIyacIjMw')!(ok({ items: items(0, 3) })));
     await act(async () => pending.get('UUaErUjJ2bJ7I7fYqrvwS3bw')!(ok({ items: items(0, 5) })));
 
-    expect(screen.getAllByTestId(/^section-/).map((node) => node.props.testID)).toEqual(['section-prameya', 'section-sankettv']);
+    expect(screen.getAllByTestId(/^section-/).map((node) => node.props.testID)).toEqual([
+      'section-prameya',
+      'section-sankettv',
+    ]);
     expect(screen.getByText('From Prameya News7')).toBeTruthy();
     expect(screen.queryByTestId('see-more-tile-prameya')).toBeNull();
     expect(screen.getByTestId('see-more-tile-sankettv')).toBeTruthy();
@@ -56,18 +71,36 @@ describe('video home', () => {
 
 describe('standalone video', () => {
   const open = (params: Record<string, unknown>) =>
-    render(<StandaloneVideoScreen {...(({ route: { key: 'k', name: 'StandaloneVideo', params }, navigation: {} }) as unknown as ComponentProps<typeof StandaloneVideoScreen>)} />);
+    render(
+      <StandaloneVideoScreen
+        {...({ route: { key: 'k', name: 'StandaloneVideo', params }, navigation: {} } as unknown as ComponentProps<
+          typeof StandaloneVideoScreen
+        >)}
+      />,
+    );
 
   it.each([
-    ['a proper id', { videoId: 'abcdefghijk', provider: 'kalingatv' }, 'https://embed.test/embed/abcdefghijk?', 'By : kalingatv'],
+    [
+      'a proper id',
+      { videoId: 'abcdefghijk', provider: 'kalingatv' },
+      'https://embed.test/embed/abcdefghijk?',
+      'By : kalingatv',
+    ],
     ['no provider', { videoId: 'abcdefghijk' }, 'https://embed.test/embed/abcdefghijk?', null],
     ['an empty provider', { videoId: 'abcdefghijk', provider: '' }, 'https://embed.test/embed/abcdefghijk?', null],
-    ['an id that is not a video id', { videoId: '../../x?y=1', provider: 'OTV News' }, 'https://embed.test/embed/_prxEsiNP7c?', 'By : OTV News'],
+    [
+      'an id that is not a video id',
+      { videoId: '../../x?y=1', provider: 'OTV News' },
+      'https://embed.test/embed/_prxEsiNP7c?',
+      'By : OTV News',
+    ],
     ['no id', { provider: 'OTV News' }, 'https://embed.test/embed/_prxEsiNP7c?', 'By : OTV News'],
   ])('with %s', async (_what, params, player, byLine) => {
     open({ title: 'A title', publishedAt: '2021-03-05T15:37:00Z', ...params });
     await act(async () => undefined);
-    expect(screen.getByTestId('embedded-player').props.accessibilityLabel).toMatch(new RegExp(`^${player.replace(/[?]/g, '\\?')}autoplay=1&modestbranding=1&loop=0`));
+    expect(screen.getByTestId('embedded-player').props.accessibilityLabel).toMatch(
+      new RegExp(`^${player.replace(/[?]/g, '\\?')}autoplay=1&modestbranding=1&loop=0`),
+    );
     if (byLine) expect(screen.getByText(byLine)).toBeTruthy();
     else expect(screen.queryByText(/^By : /)).toBeNull();
     expect(screen.getByText(/^March 5, 2021 \d{1,2}:37 [AP]M \(\d+ years ago\)$/)).toBeTruthy();
@@ -79,7 +112,10 @@ describe('playlist player', () => {
   const open = () =>
     render(
       <PlaylistPlayerScreen
-        {...(({ route: { key: 'k', name: 'Videonews', params: { playlistId: 'PLD7AC053EBEFFBF29', title: 'Special Report' } }, navigation: {} }) as unknown as ComponentProps<typeof PlaylistPlayerScreen>)}
+        {...({
+          route: { key: 'k', name: 'Videonews', params: { playlistId: 'PLD7AC053EBEFFBF29', title: 'Special Report' } },
+          navigation: {},
+        } as unknown as ComponentProps<typeof PlaylistPlayerScreen>)}
       />,
     );
 
@@ -88,7 +124,9 @@ describe('playlist player', () => {
     answer(() => new Promise((resolve) => pending.push(resolve)));
     open();
     expect(screen.getByTestId('embedded-player').props.accessibilityLabel).toContain('/embed/_prxEsiNP7c?');
-    await act(async () => pending[0](ok({ items: items(0, 50, (n) => (n === 0 ? 'Private video' : `video ${n}`)), nextPageToken: 'T1' })));
+    await act(async () =>
+      pending[0](ok({ items: items(0, 50, (n) => (n === 0 ? 'Private video' : `video ${n}`)), nextPageToken: 'T1' })),
+    );
     expect(screen.getByTestId('embedded-player').props.accessibilityLabel).toContain('/embed/v0000000000?');
     expect(screen.queryByText('Private video')).toBeNull();
 

@@ -17,19 +17,45 @@ describe('a channel list for the video home', () => {
   it('maps items in reply order and ends with the see-more record', () => {
     const list = buildChannelList('kalingatv', [video(1), video(2, { mediumThumbnail: null })]);
     expect(list).toEqual([
-      { videoId: 'vid00000001', title: 'Title 1', publishedAt: '2021-03-05T15:37:00Z', illustration: 'https://i.test/1/mqdefault.jpg', StandaloneVideo: true, provider: 'kalingatv' },
-      { videoId: 'vid00000002', title: 'Title 2', publishedAt: '2021-03-05T15:37:00Z', illustration: 'https://i.test/2/default.jpg', StandaloneVideo: true, provider: 'kalingatv' },
-      { videoId: 'kalingatv', title: 'See more from kalingatv Odisha', illustration: settings.channelLogos.kalingatv, StandaloneVideo: false, provider: 'kalingatv' },
+      {
+        videoId: 'vid00000001',
+        title: 'Title 1',
+        publishedAt: '2021-03-05T15:37:00Z',
+        illustration: 'https://i.test/1/mqdefault.jpg',
+        StandaloneVideo: true,
+        provider: 'kalingatv',
+      },
+      {
+        videoId: 'vid00000002',
+        title: 'Title 2',
+        publishedAt: '2021-03-05T15:37:00Z',
+        illustration: 'https://i.test/2/default.jpg',
+        StandaloneVideo: true,
+        provider: 'kalingatv',
+      },
+      {
+        videoId: 'kalingatv',
+        title: 'See more from kalingatv Odisha',
+        illustration: settings.channelLogos.kalingatv,
+        StandaloneVideo: false,
+        provider: 'kalingatv',
+      },
     ]);
   });
 
-  it.each(CHANNEL_KEYS.map((key) => [key]))('%s: eight items give at most nine records, the last its see-more', (key) => {
-    const list = buildChannelList(key, Array.from({ length: 8 }, (_, i) => video(i)));
-    const hasSeeMore = CHANNELS[key].seeMoreTitle !== null;
-    expect(list).toHaveLength(hasSeeMore ? 9 : 8);
-    expect(list.slice(0, 8).every((r) => r.provider === CHANNELS[key].providerLabel)).toBe(true);
-    if (hasSeeMore) expect(list[8]).toMatchObject({ videoId: key, provider: key, StandaloneVideo: false });
-  });
+  it.each(CHANNEL_KEYS.map((key) => [key]))(
+    '%s: eight items give at most nine records, the last its see-more',
+    (key) => {
+      const list = buildChannelList(
+        key,
+        Array.from({ length: 8 }, (_, i) => video(i)),
+      );
+      const hasSeeMore = CHANNELS[key].seeMoreTitle !== null;
+      expect(list).toHaveLength(hasSeeMore ? 9 : 8);
+      expect(list.slice(0, 8).every((r) => r.provider === CHANNELS[key].providerLabel)).toBe(true);
+      if (hasSeeMore) expect(list[8]).toMatchObject({ videoId: key, provider: key, StandaloneVideo: false });
+    },
+  );
 
   it('an empty reply leaves only the see-more record, none for prameya', () => {
     expect(buildChannelList('otv', []).map((r) => r.title)).toEqual(['See more from Otv']);
@@ -38,8 +64,17 @@ describe('a channel list for the video home', () => {
 
   it('a recent item takes the same thumbnail as the home tile', () => {
     const items = [video(3), video(4, { mediumThumbnail: null })];
-    expect(buildRecentList(items).map((r) => r.imgurl)).toEqual(buildChannelList('otv', items).slice(0, 2).map((r) => r.illustration));
-    expect(buildRecentList(items)[0]).toEqual({ title: 'Title 3', videoId: 'vid00000003', publishedAt: '2021-03-05T15:37:00Z', imgurl: 'https://i.test/3/mqdefault.jpg' });
+    expect(buildRecentList(items).map((r) => r.imgurl)).toEqual(
+      buildChannelList('otv', items)
+        .slice(0, 2)
+        .map((r) => r.illustration),
+    );
+    expect(buildRecentList(items)[0]).toEqual({
+      title: 'Title 3',
+      videoId: 'vid00000003',
+      publishedAt: '2021-03-05T15:37:00Z',
+      imgurl: 'https://i.test/3/mqdefault.jpg',
+    });
   });
 });
 

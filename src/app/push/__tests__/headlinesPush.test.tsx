@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import App from '../../App';
-import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
+
 import { resetHttp } from '../../../platform/http.fake';
+import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
+import App from '../../App';
 
 beforeEach(() => {
   resetPush();
@@ -18,7 +19,10 @@ describe('push on the headlines screen', () => {
     expect(pushCalls.init).toHaveLength(1);
     expect(pushListenerCount()).toBe(3);
 
-    const notification = { isAppInFocus: false, payload: { additionalData: { url: 'https://example.org/a', provider: 'Sambad' } } };
+    const notification = {
+      isAppInFocus: false,
+      payload: { additionalData: { url: 'https://example.org/a', provider: 'Sambad' } },
+    };
     act(() => emitPush({ type: 'opened', notification }));
     expect(await screen.findByTestId('news-view')).toBeTruthy();
     expect(screen.getByText('From Sambad')).toBeTruthy();

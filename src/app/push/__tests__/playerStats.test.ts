@@ -1,10 +1,10 @@
+import { playerRecordPath } from '../../../common/playerRecord';
 import { settings } from '../../../common/settings';
 import { auth, authListenerCount, fakeUser, resetAuth, setAuthUser } from '../../../platform/auth.fake';
 import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from '../../../platform/database.fake';
 import { answer, ok, requests, resetHttp } from '../../../platform/http.fake';
 import { emitPush, resetPush } from '../../../platform/push.fake';
 import { beginSignIn } from '../../../profile/userRecord';
-import { playerRecordPath } from '../../../common/playerRecord';
 import { pushSetup } from '../pushSetup';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -12,7 +12,15 @@ const PLAYERS = `${settings.pushRestUrl}/api/v1/players/`;
 
 // A player record as the push service sends it, push token and all.
 function record(playtime: number, session_count: number) {
-  return { id: 'p1', identifier: 'device-push-token-123', session_count, playtime, created_at: 1, last_active: 2, tags: {} };
+  return {
+    id: 'p1',
+    identifier: 'device-push-token-123',
+    session_count,
+    playtime,
+    created_at: 1,
+    last_active: 2,
+    tags: {},
+  };
 }
 
 function answerPlayer(...replies: Array<ReturnType<typeof record>>) {
@@ -49,7 +57,9 @@ describe('push statistics sync', () => {
     emitPush(ids());
     await flush();
     expect(requests.map((r) => r.url)).toEqual([`${PLAYERS}p1?app_id=${settings.pushAppId}`]);
-    expect(writes).toEqual([{ path: 'users/u1/onesignal', value: { playtime: 120, session_count: 4 }, idToken: 'id-token-of-u1' }]);
+    expect(writes).toEqual([
+      { path: 'users/u1/onesignal', value: { playtime: 120, session_count: 4 }, idToken: 'id-token-of-u1' },
+    ]);
   });
 
   it('keeps the figures of syncs made while signed out and writes each at a later sign-in', async () => {
@@ -76,7 +86,11 @@ describe('push statistics sync', () => {
     const ticket = beginSignIn();
     const user = await auth.signInWithGoogleIdToken('google-u3');
     await flush();
-    ticket.writeRecord(user.uid, { uid: user.uid, onesignal: { playtime: 0, session_count: 0 } }, await user.getIdToken());
+    ticket.writeRecord(
+      user.uid,
+      { uid: user.uid, onesignal: { playtime: 0, session_count: 0 } },
+      await user.getIdToken(),
+    );
     expect(writes.map((w) => w.path)).toEqual(['users/u3']);
     settleDatabaseWrites();
     expect(writes.map((w) => [w.path, w.value])).toEqual([
@@ -97,8 +111,21 @@ describe('push statistics sync', () => {
   });
 
   it.each([
-    ['an error reply', { ok: false as const, kind: 'status' as const, status: 400, message: '400 {"errors":["No user with this id found"]}' }, 'No user with this id found'],
-    ['no connection', { ok: false as const, kind: 'offline' as const, message: 'Network request failed' }, 'Network request failed'],
+    [
+      'an error reply',
+      {
+        ok: false as const,
+        kind: 'status' as const,
+        status: 400,
+        message: '400 {"errors":["No user with this id found"]}',
+      },
+      'No user with this id found',
+    ],
+    [
+      'no connection',
+      { ok: false as const, kind: 'offline' as const, message: 'Network request failed' },
+      'Network request failed',
+    ],
     ['a reply that is no record', ok([1, 2]), 'not a record'],
   ])('after %s logs it, writes nothing and subscribes nothing', async (_name, reply, logged) => {
     setAuthUser(fakeUser('u1'));

@@ -1,12 +1,16 @@
 import { settings } from '../../../common/settings';
-import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
 import { resetHttp } from '../../../platform/http.fake';
+import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
 import type { NotificationObject } from '../../navigation/types';
 import { pushSetup } from '../pushSetup';
 
 const notification = (isAppInFocus: boolean): NotificationObject => ({
   isAppInFocus,
-  payload: { title: 'ଖବର', body: 'A new article', additionalData: { url: 'https://example.org/a/1', provider: 'Sambad' } },
+  payload: {
+    title: 'ଖବର',
+    body: 'A new article',
+    additionalData: { url: 'https://example.org/a/1', provider: 'Sambad' },
+  },
 });
 
 let lines: string[];

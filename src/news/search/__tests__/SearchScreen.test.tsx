@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import App from '../../../app/App';
 import { settings } from '../../../common/settings';
+import { resetBackKey } from '../../../platform/backKey.fake';
 import { answer, ok, requests, resetHttp } from '../../../platform/http.fake';
 import type { HttpResult } from '../../../platform/http.types';
-import { resetBackKey } from '../../../platform/backKey.fake';
 
 const SEARCH_URL = `${settings.articleServiceUrl}/dev/search`;
 
@@ -71,7 +72,10 @@ describe('search screen', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Search'), 'a');
     press();
     press();
-    expect(searches()).toEqual([{ topic: 'a', pageno: '1' }, { topic: 'a', pageno: '1' }]);
+    expect(searches()).toEqual([
+      { topic: 'a', pageno: '1' },
+      { topic: 'a', pageno: '1' },
+    ]);
 
     await act(async () => held[1](ok([record('second')])));
     await act(async () => held[0](ok([record('first'), record('x')])));
@@ -96,7 +100,11 @@ describe('search screen', () => {
   });
 
   it('logs a failed reply and keeps the indicator turning', async () => {
-    answer((r) => (r.url === SEARCH_URL ? { ok: false, kind: 'status', status: 500, message: '500 {"error":"index down"}' } : undefined));
+    answer((r) =>
+      r.url === SEARCH_URL
+        ? { ok: false, kind: 'status', status: 500, message: '500 {"error":"index down"}' }
+        : undefined,
+    );
     await openSearch();
     press();
     await act(async () => undefined);

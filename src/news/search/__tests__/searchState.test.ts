@@ -1,12 +1,5 @@
 import type { ArticleRecord } from '../../articleRecord';
-import {
-  askOf,
-  bodyOf,
-  initialSearchState,
-  searchReducer,
-  type SearchAction,
-  type SearchState,
-} from '../searchState';
+import { askOf, bodyOf, initialSearchState, type SearchAction, searchReducer, type SearchState } from '../searchState';
 
 const article = (id: number): ArticleRecord => ({
   ArticleId: id,
@@ -22,15 +15,30 @@ const run = (actions: Array<SearchAction | ((s: SearchState) => SearchAction)>, 
   actions.reduce<SearchState>((state, a) => searchReducer(state, typeof a === 'function' ? a(state) : a), from);
 
 // An action built from the state it is sent in, as the screen does when it sends a request.
-const replyTo = (articles: ArticleRecord[]) => (s: SearchState): SearchAction => ({ type: 'reply', ask: askOf(s), articles });
+const replyTo =
+  (articles: ArticleRecord[]) =>
+  (s: SearchState): SearchAction => ({ type: 'reply', ask: askOf(s), articles });
 
-const view = (s: SearchState) => ({ query: s.query, pageno: s.pageno, loading: s.loading, ids: s.results?.articles.map((a) => a.ArticleId) ?? null });
+const view = (s: SearchState) => ({
+  query: s.query,
+  pageno: s.pageno,
+  loading: s.loading,
+  ids: s.results?.articles.map((a) => a.ArticleId) ?? null,
+});
 
 describe('search state', () => {
   it.each<[string, Array<SearchAction | ((s: SearchState) => SearchAction)>, ReturnType<typeof view>]>([
     ['opens empty', [], { query: '', pageno: 1, loading: false, ids: null }],
-    ['typing sends nothing and keeps page 1', [{ type: 'edit', text: 'କଟକ' }], { query: 'କଟକ', pageno: 1, loading: false, ids: null }],
-    ['the icon starts loading', [{ type: 'edit', text: ' କଟକ ' }, { type: 'loadmore' }], { query: ' କଟକ ', pageno: 1, loading: true, ids: null }],
+    [
+      'typing sends nothing and keeps page 1',
+      [{ type: 'edit', text: 'କଟକ' }],
+      { query: 'କଟକ', pageno: 1, loading: false, ids: null },
+    ],
+    [
+      'the icon starts loading',
+      [{ type: 'edit', text: ' କଟକ ' }, { type: 'loadmore' }],
+      { query: ' କଟକ ', pageno: 1, loading: true, ids: null },
+    ],
     [
       'a reply shows its page and moves to the next',
       [{ type: 'edit', text: 'a' }, { type: 'loadmore' }, replyTo(page(1, 2))],
@@ -38,7 +46,13 @@ describe('search state', () => {
     ],
     [
       'the next page replaces the shown one',
-      [{ type: 'edit', text: 'a' }, { type: 'loadmore' }, replyTo(page(1, 2)), { type: 'loadmore' }, replyTo(page(3, 4, 3))],
+      [
+        { type: 'edit', text: 'a' },
+        { type: 'loadmore' },
+        replyTo(page(1, 2)),
+        { type: 'loadmore' },
+        replyTo(page(3, 4, 3)),
+      ],
       { query: 'a', pageno: 3, loading: false, ids: [3, 4, 3] },
     ],
     [
@@ -102,7 +116,11 @@ describe('what the search screen draws', () => {
   it.each<[string, Array<SearchAction | ((s: SearchState) => SearchAction)>, ReturnType<typeof bodyOf>]>([
     ['Start searching', [], { body: { kind: 'start' }, countLine: null }],
     ['the first indicator', [{ type: 'loadmore' }], { body: { kind: 'first-loading' }, countLine: null }],
-    ['cards and the button', [{ type: 'loadmore' }, replyTo(page(1, 2, 3))], { body: { kind: 'page', loading: false }, countLine: 3 }],
+    [
+      'cards and the button',
+      [{ type: 'loadmore' }, replyTo(page(1, 2, 3))],
+      { body: { kind: 'page', loading: false }, countLine: 3 },
+    ],
     [
       'cards and an indicator',
       [{ type: 'loadmore' }, replyTo(page(1, 2, 3)), { type: 'loadmore' }],

@@ -87,7 +87,11 @@ describe('what a viewer shows', () => {
 
 describe('reading the article out of a route parameter', () => {
   it.each([
-    ['a whole notification', { isAppInFocus: false, payload: { title: 't', additionalData: { url: 'u', provider: 'p' } } }, { url: 'u', provider: 'p' }],
+    [
+      'a whole notification',
+      { isAppInFocus: false, payload: { title: 't', additionalData: { url: 'u', provider: 'p' } } },
+      { url: 'u', provider: 'p' },
+    ],
     ['no additional data', { payload: { title: 't' } }, { url: undefined, provider: undefined }],
     ['null additional data', { payload: { additionalData: null } }, { url: undefined, provider: undefined }],
     ['additional data as a list', { payload: { additionalData: ['u'] } }, { url: undefined, provider: undefined }],

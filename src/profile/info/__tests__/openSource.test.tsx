@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
-import generated from '../licenses.generated.json';
+
 import { libraryRows } from '../libraries';
+import generated from '../licenses.generated.json';
 import { OpenSourcePage } from '../OpenSourcePage';
 
 describe('library rows', () => {

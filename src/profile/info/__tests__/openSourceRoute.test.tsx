@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+
 import { LoadFailureBoundary, OpenSourceRoute } from '../OpenSourceRoute';
 
 function Broken(): never {

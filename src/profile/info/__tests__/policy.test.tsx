@@ -1,4 +1,5 @@
 import { render, screen, within } from '@testing-library/react-native';
+
 import { PolicyPage } from '../PolicyPage';
 import { POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE } from '../policyText';
 
@@ -36,7 +37,9 @@ describe('Policy page', () => {
   it('shows the title, the introduction, then the ten headed sections in order', () => {
     render(<PolicyPage />);
     const page = screen.getByTestId('policy-page');
-    const texts = within(page).getAllByText(/./).map((node) => node.props.children as string);
+    const texts = within(page)
+      .getAllByText(/./)
+      .map((node) => node.props.children as string);
     expect(texts.slice(0, 2)).toEqual([POLICY_TITLE, POLICY_INTRO]);
     const headings = screen.getAllByRole('header').slice(1);
     expect(headings.map((node) => node.props.children)).toEqual(POLICY_SECTIONS.map((s) => `${s.title}\n`));

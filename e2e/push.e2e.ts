@@ -90,6 +90,9 @@ test("the app fetches its player record, counts this browser's sessions and logs
   app.on('console', (message) => lines.push(message.text()));
   await app.goto('/');
   const playerId = await connectedPlayer(app);
+  const playerLines = () => lines.filter((line) => line.startsWith('Player record:')).length;
+  // The first visit's record must have arrived before the reload, or its line is lost with the page.
+  await expect.poll(playerLines).toBe(1);
   await app.reload();
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
   const record = async () => {
@@ -97,7 +100,7 @@ test("the app fetches its player record, counts this browser's sessions and logs
     return (await response.json()) as { session_count: number; identifier: string };
   };
   await expect.poll(async () => (await record()).session_count).toBe(2);
-  await expect.poll(() => lines.filter((line) => line.startsWith('Player record:')).length).toBe(2);
+  await expect.poll(playerLines).toBe(2);
   expect(lines.join('\n')).toContain(playerId);
   expect(lines.join('\n')).not.toContain((await record()).identifier);
 });

@@ -31,6 +31,62 @@ const vendorPattern = VENDOR_SDKS.map((name) =>
 ).join('|');
 const PORT_MESSAGE = 'Reach outside services through their port in src/platform/.';
 
+const FEATURES = ['news', 'videos', 'profile'];
+// Top folders each src folder must not import (relative imports only: src has no path aliases).
+const LAYERS = {
+  index: [],
+  app: [],
+  common: [...FEATURES, 'app'],
+  platform: [...FEATURES, 'app'],
+  ...Object.fromEntries(FEATURES.map((name) => [name, [...FEATURES.filter((other) => other !== name), 'app']])),
+};
+const LAYER_MESSAGE = 'Imports point one way: app -> features (news, videos, profile) -> common, platform.';
+const folderPattern = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+
+function importRules(vendorBanned, forbidden) {
+  const patterns = forbidden.length > 0 ? [{ regex: folderPattern(forbidden), message: LAYER_MESSAGE }] : [];
+  const syntax =
+    forbidden.length > 0
+      ? [
+          {
+            selector: `ImportExpression > Literal[value=/${folderPattern(forbidden).replace(/\//g, '\\x2F')}/]`,
+            message: LAYER_MESSAGE,
+          },
+        ]
+      : [];
+  if (!vendorBanned) {
+    return {
+      'no-restricted-imports': ['error', { patterns }],
+      'no-restricted-syntax': ['error', ...syntax],
+    };
+  }
+  return {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [{ name: 'react-native', importNames: RN_SERVICES, message: PORT_MESSAGE }],
+        patterns: [{ group: VENDOR_SDKS, message: PORT_MESSAGE }, ...patterns],
+      },
+    ],
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: `CallExpression[callee.name='require'] > Literal[value=/${vendorPattern}/]`,
+        message: PORT_MESSAGE,
+      },
+      { selector: `ImportExpression > Literal[value=/${vendorPattern}/]`, message: PORT_MESSAGE },
+      ...syntax,
+    ],
+    'no-restricted-globals': [
+      'error',
+      ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
+        name,
+        message: 'Use the http port (src/platform/http).',
+      })),
+    ],
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -87,34 +143,16 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [{ name: 'react-native', importNames: RN_SERVICES, message: PORT_MESSAGE }],
-          patterns: [{ group: VENDOR_SDKS, message: PORT_MESSAGE }],
-        },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.name='require'] > Literal[value=/${vendorPattern}/]`,
-          message: PORT_MESSAGE,
-        },
-        { selector: `ImportExpression > Literal[value=/${vendorPattern}/]`, message: PORT_MESSAGE },
-      ],
-      'no-restricted-globals': [
-        'error',
-        ...['fetch', 'XMLHttpRequest', 'WebSocket', 'EventSource'].map((name) => ({
-          name,
-          message: 'Use the http port (src/platform/http).',
-        })),
-      ],
-    },
-  },
+  // Vendor SDKs only in src/platform, and imports that point one way: app may import every folder;
+  // a feature (news, videos, profile) imports no other feature and not app, only common and
+  // platform; common imports no feature and not app; platform imports neither, nor app.
+  // Tests may render the whole app from any folder.
+  ...Object.entries(LAYERS).map(([folder, forbidden]) => ({
+    files: folder === 'index' ? ['index.ts'] : [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/__tests__/**'],
+    rules: importRules(folder !== 'platform', forbidden),
+  })),
+  { files: ['src/**/__tests__/**'], ignores: ['src/platform/**'], rules: importRules(true, []) },
   {
     // The logger is the one place that writes to the console; servers, scripts and tests print freely.
     files: [

@@ -45,6 +45,7 @@ async function main(): Promise<void> {
   // Loaded after the address is set: settings are read once, at import.
   const { fetchHttp } = await import('../src/platform/httpFetch');
   const { fetchDatas } = await import('../src/videos/homeLogic');
+  const { createYoutubeClient } = await import('../src/videos/youtube');
   const quiet = console.log;
 
   const rows: Array<{ total: number; slowest: number; sum: number; sendSpread: number }> = [];
@@ -60,12 +61,13 @@ async function main(): Promise<void> {
         return result;
       },
       postJson: fetchHttp.postJson,
+      putJson: fetchHttp.putJson,
     };
     let lists = 0;
     console.log = () => undefined;
     const t0 = performance.now();
     let lastList = t0;
-    await fetchDatas(ALL_ON, timed, () => {
+    await fetchDatas(ALL_ON, createYoutubeClient(timed), () => {
       lists += 1;
       lastList = performance.now();
     });

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import { fetchHttp } from '../../src/platform/httpFetch';
+import { createFetchHttp, fetchHttp } from '../../src/platform/httpFetch';
 import { restRemoteConfig } from '../../src/platform/remoteConfigRest';
 import { control, describe, it, type Running, startStandIn } from './helpers';
 
@@ -41,6 +41,31 @@ describe('http port over the wire', () => {
       assert.equal(!result.ok && result.kind, kind);
     });
   }
+
+  it('gives a reply slower than the timeout it was built with kind "timeout", not "offline"', async () => {
+    await control(standIn.base, { op: 'reset' });
+    await control(standIn.base, { op: 'fault', route: 'GET /dev/article', times: 1, mode: 'delay', delayMs: 1500 });
+    const quick = createFetchHttp({ timeoutMs: 200 });
+    const result = await quick.getJson(`${standIn.base}/dev/article`, [
+      ['category', 'state'],
+      ['pageno', 1],
+    ]);
+    assert.deepEqual(result, { ok: false, kind: 'timeout', message: 'no reply within 200 ms' });
+    assert.equal((await quick.getJson(`${standIn.base}/dev/article?category=state&pageno=1`)).ok, true);
+  });
+
+  it('puts a JSON body with the same failure kinds', async () => {
+    await control(standIn.base, { op: 'reset' });
+    await control(standIn.base, {
+      op: 'fault',
+      route: 'PUT /api/v1/players/:id',
+      times: 1,
+      mode: 'status',
+      status: 503,
+    });
+    const failed = await fetchHttp.putJson(`${standIn.base}/api/v1/players/p1`, { app_id: 'x', tags: {} });
+    assert.equal(!failed.ok && failed.kind, 'status');
+  });
 
   it('posts a JSON body and reads the reply; a closed port is "offline"', async () => {
     const found = await fetchHttp.postJson(`${standIn.base}/dev/search`, { topic: '', pageno: '1' });

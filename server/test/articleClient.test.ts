@@ -98,3 +98,13 @@ void test('a slow reply still arrives, after a quicker later one', async () => {
   );
   assert.deepEqual(order, [2, 1]);
 });
+
+void test('search posts the topic and reads its page; a failure is the port failure, a non-list no results', async () => {
+  const found = await client().searchArticles('', 1);
+  assert.deepEqual(found, { ok: true, records: [] });
+  await control({ op: 'fault', route: 'POST /dev/search', mode: 'status', status: 502, times: 1 });
+  const failed = await client().searchArticles('x', 1);
+  assert.equal(!failed.ok && failed.kind, 'status');
+  await control({ op: 'fault', route: 'POST /dev/search', mode: 'non-array', times: 1 });
+  assert.deepEqual(await client().searchArticles('x', 1), { ok: true, records: [] });
+});

@@ -4,13 +4,13 @@ import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../common/log';
+import type { RootStackParamList } from '../common/routes';
 import { backKey } from '../platform/backKey';
 import { OverlayHost } from '../platform/overlay';
 import { splash } from '../platform/splash';
 import { installE2eHooks } from './e2eHooks';
 import { useAppFonts } from './fonts';
 import { RootStack } from './navigation/RootStack';
-import type { RootStackParamList } from './navigation/types';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installE2eHooks(navigationRef);

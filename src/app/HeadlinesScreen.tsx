@@ -5,9 +5,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
+import { BRAND } from '../common/brand';
+import type { HeadlinesStackParamList, RootStackParamList } from '../common/routes';
 import { CategoryTabs } from '../news/CategoryTabs';
-import { BRAND } from './navigation/headerStyle';
-import type { HeadlinesStackParamList, RootStackParamList } from './navigation/types';
 import { usePushSetup } from './push/usePushSetup';
 
 export const HEADLINES_TITLE = 'ମୁଖ୍ୟ ଖବର';

@@ -2,8 +2,8 @@
 // open a route, e.g. a notification viewer, through this handle. Other builds never install it.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
+import type { RootStackParamList } from '../common/routes';
 import { settings } from '../common/settings';
-import type { RootStackParamList } from './navigation/types';
 
 export interface E2eHandle {
   navigate(name: string, params?: unknown): boolean;

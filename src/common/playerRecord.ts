@@ -1,31 +1,14 @@
-// The push service's player record: GET <push REST base>/api/v1/players/<player id>?app_id=.
-// The headlines screen stores its figures in the database, the profile screen shows them. The id
-// comes from outside and goes into the path, so it is encoded as one segment, and the two ids an
-// address parser would still resolve away ("." and "..") are refused.
-import { http } from '../platform/http';
-import type { HttpResult } from '../platform/http.types';
+// The player record's usage figures. The headlines screen stores them in the database, the
+// profile screen shows them.
+import type { HttpFailure } from '../platform/http.types';
+import { pushRest } from '../platform/pushRest';
 import { log } from './log';
-import { settings } from './settings';
 
 export interface PlayerFigures {
   playtime: number;
   session_count: number;
   created_at: number | null;
   last_active: number | null;
-}
-
-export function playerRecordPath(playerId: string): string | null {
-  if (playerId === '' || playerId === '.' || playerId === '..') return null;
-  return `/api/v1/players/${encodeURIComponent(playerId)}`;
-}
-
-/** The record as the service sends it; failures as values. */
-export function requestPlayerRecord(playerId: string): Promise<HttpResult<unknown>> {
-  const path = playerRecordPath(playerId);
-  if (path === null) {
-    return Promise.resolve({ ok: false, kind: 'bad-data', message: 'not a usable player id' });
-  }
-  return http.getJson(`${settings.pushRestUrl}${path}`, [['app_id', settings.pushAppId]]);
 }
 
 /** The record as it may be logged: the device's push token (`identifier`) is left out. */
@@ -45,13 +28,15 @@ export function figuresOf(record: unknown): PlayerFigures | null {
   return { playtime, session_count, created_at: count(fields.created_at), last_active: count(fields.last_active) };
 }
 
-export type PlayerRecordResult = { ok: true; figures: PlayerFigures } | { ok: false; reason: string };
+export type PlayerRecordResult = { ok: true; figures: PlayerFigures } | HttpFailure;
 
 export async function fetchPlayerFigures(playerId: string): Promise<PlayerRecordResult> {
-  const result = await requestPlayerRecord(playerId);
-  if (!result.ok) return { ok: false, reason: result.message };
+  const result = await pushRest.playerRecord(playerId);
+  if (!result.ok) return result;
   const figures = figuresOf(result.value);
-  if (!figures) return { ok: false, reason: 'the player record lacks numeric playtime and session_count' };
+  if (!figures) {
+    return { ok: false, kind: 'bad-data', message: 'the player record lacks numeric playtime and session_count' };
+  }
   log.line('Player record received:', figures);
   return { ok: true, figures };
 }

@@ -1,4 +1,5 @@
-// The article service client: one page of a category, the repeat filter and the picture address.
+// The article service client (a category's page, a search page), the repeat filter and the picture
+// address.
 // It is built over any http port, so tests can drive it against the stand-in over real HTTP.
 import type { HttpFailure, HttpPort } from '../platform/http.types';
 import { type ArticleRecord, NO_IMAGE, readArticles } from './articleRecord';
@@ -19,6 +20,13 @@ export type PageResult = { ok: true; records: ArticleRecord[] } | HttpFailure;
 
 export interface ArticleClient {
   requestArticlePage(category: CategoryKey, pageno: number): Promise<PageResult>;
+  /** A body that is no list holds no results (the service's answer to some topics). */
+  searchArticles(topic: string, pageno: number): Promise<PageResult>;
+}
+
+// The search body carries the page number as text.
+function searchBody(topic: string, pageno: number): { topic: string; pageno: string } {
+  return { topic, pageno: String(pageno) };
 }
 
 export function createArticleClient(http: HttpPort, baseUrl: string): ArticleClient {
@@ -32,6 +40,11 @@ export function createArticleClient(http: HttpPort, baseUrl: string): ArticleCli
       const records = readArticles(reply.value);
       if (!records) return { ok: false, kind: 'bad-data', message: 'reply is not a JSON array' };
       return { ok: true, records };
+    },
+    async searchArticles(topic, pageno) {
+      const reply = await http.postJson(`${baseUrl}/dev/search`, searchBody(topic, pageno));
+      if (!reply.ok) return reply;
+      return { ok: true, records: readArticles(reply.value) ?? [] };
     },
   };
 }

@@ -4,6 +4,7 @@
 import { isDatabaseKey } from '../common/databaseKey';
 import { log } from '../common/log';
 import type { DatabasePort } from './database.types';
+import type { HttpPort } from './http.types';
 
 /** The write's address, or null when a key of the path is one the database forbids. */
 export function databaseUrl(base: string, path: string, idToken: string): string | null {
@@ -12,7 +13,7 @@ export function databaseUrl(base: string, path: string, idToken: string): string
   return `${base}/${keys.map(encodeURIComponent).join('/')}.json?auth=${encodeURIComponent(idToken)}`;
 }
 
-export function restDatabase(base: string, send: typeof fetch = fetch): DatabasePort {
+export function restDatabase(base: string, http: HttpPort): DatabasePort {
   return {
     set(path, value, idToken, onSettled) {
       const settled = (ok: boolean) => onSettled?.(ok);
@@ -22,21 +23,10 @@ export function restDatabase(base: string, send: typeof fetch = fetch): Database
         settled(false);
         return;
       }
-      send(url, {
-        method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(value ?? null),
-      }).then(
-        async (response) => {
-          if (!response.ok)
-            log.line(`Database write to ${path} failed:`, response.status, await response.text().catch(() => ''));
-          settled(response.ok);
-        },
-        (error: unknown) => {
-          log.line(`Database write to ${path} failed:`, error);
-          settled(false);
-        },
-      );
+      void http.putJson(url, value ?? null).then((result) => {
+        if (!result.ok) log.line(`Database write to ${path} failed:`, result.kind, result.message);
+        settled(result.ok);
+      });
     },
   };
 }

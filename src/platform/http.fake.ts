@@ -6,7 +6,7 @@ type Answer = HttpResult<unknown> | Promise<HttpResult<unknown>>;
 type Handler = (request: FakeRequest) => Answer | undefined;
 
 export interface FakeRequest {
-  method: 'GET' | 'POST';
+  method: 'GET' | 'POST' | 'PUT';
   url: string;
   body?: unknown;
 }
@@ -39,4 +39,5 @@ function dispatch(request: FakeRequest): Promise<HttpResult<unknown>> {
 export const http: HttpPort = {
   getJson: (url: string, query?: Query) => dispatch({ method: 'GET', url: withQuery(url, query) }),
   postJson: (url: string, body: unknown) => dispatch({ method: 'POST', url, body }),
+  putJson: (url: string, body: unknown) => dispatch({ method: 'PUT', url, body }),
 };

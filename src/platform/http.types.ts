@@ -14,4 +14,6 @@ export type Query = ReadonlyArray<readonly [string, string | number]>;
 export interface HttpPort {
   getJson(url: string, query?: Query): Promise<HttpResult<unknown>>;
   postJson(url: string, body: unknown): Promise<HttpResult<unknown>>;
+  /** Replaces the resource at the address with the JSON body. */
+  putJson(url: string, body: unknown): Promise<HttpResult<unknown>>;
 }

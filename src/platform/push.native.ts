@@ -9,9 +9,8 @@ import {
   type OSNotification,
 } from 'react-native-onesignal';
 
-import type { NotificationObject } from '../app/navigation/types';
 import { log } from '../common/log';
-import type { InFocusDisplay, PushIds, PushPort } from './push.types';
+import type { InFocusDisplay, NotificationObject, PushIds, PushPort } from './push.types';
 import { createPushHub } from './pushHub';
 
 const DISPLAY_TYPE: Record<InFocusDisplay, number> = { none: 0, inAppAlert: 1, notification: 2 };

@@ -1,13 +1,14 @@
 // Browser twin of the push port. The stand-in's push channel (server-sent events) plays the
 // device's push service: it names this browser's player, delivers notifications, and hands a
 // page opened from a notification (?push_open=<id>) that notification as opened.
-import type { NotificationObject } from '../app/navigation/types';
 import { log } from '../common/log';
-import { playerRecordPath } from '../common/playerRecord';
 import { settings } from '../common/settings';
-import type { InFocusDisplay, PushIds, PushPort } from './push.types';
+import { http } from './http';
+import type { InFocusDisplay, NotificationObject, PushIds, PushPort } from './push.types';
 import { showNotificationBanner } from './pushBanner';
 import { createPushHub } from './pushHub';
+import { createPushRestClient } from './pushRest';
+import { createTagQueue } from './pushTags';
 
 const PLAYER_KEY = 'sarvindo.push.playerId';
 const DISPLAY_TYPE: Record<InFocusDisplay, number> = { none: 0, inAppAlert: 1, notification: 2 };
@@ -30,7 +31,11 @@ let vibrate = false;
 let inFocus: InFocusDisplay = 'inAppAlert';
 let retryMs = 1000;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
-let pendingTags: Record<string, string> = {};
+const tags = createTagQueue(
+  (pending) =>
+    ids && appId ? createPushRestClient(http, settings.pushRestUrl, appId).sendTags(ids.userId, pending) : null,
+  (message) => log.line('Sending push tags failed; kept for the next connection:', message),
+);
 
 function storedPlayerId(): string | null {
   try {
@@ -96,7 +101,7 @@ function onIds(next: PushIds): void {
   const changed = ids?.userId !== next.userId || ids?.pushToken !== next.pushToken;
   ids = next;
   rememberPlayerId(next.userId);
-  if (Object.keys(pendingTags).length > 0) flushTags();
+  tags.flush();
   if (changed || configureAsked) {
     configureAsked = false;
     hub.emit({ type: 'ids', ids: next });
@@ -140,24 +145,6 @@ function connect(launchId: string | null): void {
   });
 }
 
-function flushTags(): void {
-  if (!ids || !appId) return;
-  const path = playerRecordPath(ids.userId);
-  if (path === null) return;
-  const tags = pendingTags;
-  pendingTags = {};
-  fetch(`${settings.pushRestUrl}${path}`, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ app_id: appId, tags }),
-  }).then(
-    (response) => {
-      if (!response.ok) log.line('Sending push tags failed:', response.status);
-    },
-    (error: unknown) => log.line('Sending push tags failed:', error),
-  );
-}
-
 export const push: PushPort = {
   init(id) {
     // the client keeps running for the page's life; a second set-up finds it up
@@ -179,8 +166,8 @@ export const push: PushPort = {
   inFocusDisplaying(mode) {
     inFocus = mode;
   },
-  sendTags(tags) {
-    pendingTags = { ...pendingTags, ...tags };
-    flushTags();
+  sendTags(next) {
+    tags.add(next);
+    tags.flush();
   },
 };

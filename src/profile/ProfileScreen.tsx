@@ -4,9 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { ProfileStackParamList } from '../app/navigation/types';
 import { log } from '../common/log';
 import { fetchPlayerFigures } from '../common/playerRecord';
+import type { ProfileStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { push } from '../platform/push';
@@ -31,7 +31,7 @@ export function ProfileScreen({ navigation }: Props) {
       log.line('Profile: ids event for player', ids.userId);
       void fetchPlayerFigures(ids.userId).then((result) => {
         if (result.ok) dispatch({ type: 'figures', figures: result.figures });
-        else log.line('Profile: player record request failed:', result.reason);
+        else log.line('Profile: player record request failed:', result.message);
       });
     });
     push.configure();

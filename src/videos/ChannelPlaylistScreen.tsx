@@ -5,9 +5,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList, VideosStackParamList } from '../app/navigation/types';
 import { useConnectivityWatch } from '../common/connectivityWatch';
 import { OfflineNotice } from '../common/OfflineNotice';
+import type { RootStackParamList, VideosStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics';
 import { type CatalogueEntry, catalogueOf } from './catalogue';
 import { CHANNELS, isChannelKey } from './channels';

@@ -3,9 +3,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
-import { Header } from '../app/Header';
-import type { RootStackParamList } from '../app/navigation/types';
-import { http } from '../platform/http';
+import { Header } from '../common/Header';
+import type { RootStackParamList } from '../common/routes';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
 import {
   canFetch,
@@ -16,7 +15,8 @@ import {
   playerRows,
 } from './playerLogic';
 import { PlaylistRow, RowSeparator, SetVideoContext } from './PlaylistRow';
-import { isPlaylistId, playerRequest, readPlaylistPage } from './youtube';
+import { isPlaylistId } from './youtube';
+import { youtube } from './youtubeClient';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Videonews'>;
 
@@ -38,10 +38,8 @@ export function PlaylistPlayerScreen({ route }: Props) {
     const current = store.current;
     if (!canFetch(current) || !isPlaylistId(current.playlistId)) return;
     apply({ type: 'request' });
-    const request = playerRequest(current.playlistId, current.nextPageToken);
-    void http.getJson(request.url, request.query).then((result) => {
-      const page = result.ok ? readPlaylistPage(result.value) : null;
-      apply(page ? { type: 'page', page } : { type: 'failed' });
+    void youtube.playerPage(current.playlistId, current.nextPageToken).then((result) => {
+      apply(result.ok ? { type: 'page', page: result.page } : { type: 'failed' });
     });
   }, [apply]);
 

@@ -3,14 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
-import type { VideosStackParamList } from '../app/navigation/types';
+import type { VideosStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics';
-import { http } from '../platform/http';
-import type { HttpPort } from '../platform/http.types';
 import { isChannelKey, RECENT_UPLOADS } from './channels';
 import { RecentVideoCard } from './RecentVideoCard';
 import { buildRecentList, type RecentVideoItem } from './videoRecord';
-import { readPlaylistPage, recentRequest } from './youtube';
+import type { YoutubeClient } from './youtube';
+import { youtube } from './youtubeClient';
 
 type Props = NativeStackScreenProps<VideosStackParamList, 'RecentVideos'>;
 
@@ -18,12 +17,9 @@ const renderItem: ListRenderItem<RecentVideoItem> = ({ item }) => <RecentVideoCa
 const keyExtractor = (item: RecentVideoItem, index: number) => `${item.videoId}-${index}`;
 
 /** The list for a channel, or null when nothing usable came back (the list then stays as it was). */
-export async function fetchData(port: HttpPort, playlistId: string): Promise<RecentVideoItem[] | null> {
-  const request = recentRequest(playlistId);
-  if (!request) return null;
-  const result = await port.getJson(request.url);
-  const page = result.ok ? readPlaylistPage(result.value) : null;
-  return page ? buildRecentList(page.items) : null;
+export async function fetchData(client: YoutubeClient, playlistId: string): Promise<RecentVideoItem[] | null> {
+  const result = await client.recentPage(playlistId);
+  return result.ok ? buildRecentList(result.page.items) : null;
 }
 
 export function RecentVideosScreen({ route }: Props) {
@@ -33,7 +29,7 @@ export function RecentVideosScreen({ route }: Props) {
   useEffect(() => {
     if (!isChannelKey(provider)) return;
     let live = true;
-    void fetchData(http, RECENT_UPLOADS[provider]).then((list) => {
+    void fetchData(youtube, RECENT_UPLOADS[provider]).then((list) => {
       if (live && list) setData(list);
     });
     analytics.logScreen(`recent_videos_${provider}`);

@@ -3,9 +3,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Header } from '../app/Header';
-import type { RootStackParamList } from '../app/navigation/types';
 import { adUnits } from '../common/adUnits';
+import { Header } from '../common/Header';
+import type { RootStackParamList } from '../common/routes';
 import { ads } from '../platform/ads';
 import { longDateTime, relativeAge } from './dates';
 import { EmbeddedPlayer } from './EmbeddedPlayer';

@@ -7,11 +7,11 @@ import { homeInterstitialUnit } from '../common/adUnits';
 import { readRemoteSetting } from '../common/remoteSetting';
 import { ads } from '../platform/ads';
 import { analytics } from '../platform/analytics';
-import { http } from '../platform/http';
 import { ALL_CHANNELS_ROW } from './channels';
 import { ChannelSection } from './ChannelSection';
 import { ChannelTile } from './ChannelTile';
 import { fetchDatas, type HomeLists, HOMEPAGE_CHANNELS, SECTION_ORDER, startInterstitial, withList } from './homeLogic';
+import { youtube } from './youtubeClient';
 
 export function VideoHomeScreen() {
   const [lists, setLists] = useState<HomeLists>({});
@@ -19,7 +19,7 @@ export function VideoHomeScreen() {
   useEffect(() => {
     let live = true;
     void readRemoteSetting(HOMEPAGE_CHANNELS, (text) => {
-      void fetchDatas(text, http, (channel, list) => {
+      void fetchDatas(text, youtube, (channel, list) => {
         if (live) setLists((current) => withList(current, channel, list));
       });
     });

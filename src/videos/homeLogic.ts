@@ -2,10 +2,9 @@
 // (all sent at once), the lists they fill, and the interstitial's timing.
 import { log } from '../common/log';
 import type { AdsPort } from '../platform/ads.types';
-import type { HttpPort } from '../platform/http.types';
 import { CHANNEL_KEYS, type ChannelKey, CHANNELS, HOME_UPLOADS } from './channels';
 import { buildChannelList, type VideoRecord } from './videoRecord';
-import { homeRequest, readPlaylistPage } from './youtube';
+import type { YoutubeClient } from './youtube';
 
 export const HOMEPAGE_CHANNELS = 'homepage_channels';
 
@@ -47,24 +46,21 @@ export function withList(lists: HomeLists, channel: ChannelKey, list: VideoRecor
   return { ...lists, [channel]: list };
 }
 
-export async function fetchChannel(http: HttpPort, channel: ChannelKey): Promise<VideoRecord[] | null> {
-  const request = homeRequest(HOME_UPLOADS[channel]);
-  const result = await http.getJson(request.url, request.query);
+async function fetchChannel(youtube: YoutubeClient, channel: ChannelKey): Promise<VideoRecord[] | null> {
+  const result = await youtube.homePage(HOME_UPLOADS[channel]);
   if (!result.ok) return null;
-  const page = readPlaylistPage(result.value);
-  if (!page) return null;
-  log.line(LOG_LABELS[channel], page.items);
-  return buildChannelList(channel, page.items);
+  log.line(LOG_LABELS[channel], result.page.items);
+  return buildChannelList(channel, result.page.items);
 }
 
 /** Sends every fetch before any reply is awaited; each list is handed over as its reply lands. */
 export function fetchDatas(
   text: string,
-  http: HttpPort,
+  youtube: YoutubeClient,
   apply: (channel: ChannelKey, list: VideoRecord[]) => void,
 ): Promise<void> {
   const fetches = channelsOn(text).map((channel) =>
-    fetchChannel(http, channel).then((list) => {
+    fetchChannel(youtube, channel).then((list) => {
       if (list) apply(channel, list);
     }),
   );

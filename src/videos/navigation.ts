@@ -2,7 +2,7 @@
 import type { CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList, VideosStackParamList } from '../app/navigation/types';
+import type { RootStackParamList, VideosStackParamList } from '../common/routes';
 
 export type VideoNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<VideosStackParamList>,

@@ -1,6 +1,7 @@
-// The YouTube Data API playlistItems requests, the reply reader and the still-image addresses.
+// The YouTube Data API client over any http port: the playlistItems requests of the three screens
+// that list videos, the reply reader and the still-image addresses.
 import { settings } from '../common/settings';
-import type { Query } from '../platform/http.types';
+import type { HttpFailure, HttpPort, Query } from '../platform/http.types';
 
 export const PLAYLIST_ITEMS_PATH = '/youtube/v3/playlistItems';
 export const HOME_PAGE_SIZE = 8;
@@ -126,4 +127,30 @@ export function readPlaylistPage(value: unknown): PlaylistPage | null {
 /** The medium thumbnail, else the default one, else the video's own still. */
 export function thumbnailOf(item: PlaylistItem): string {
   return item.mediumThumbnail ?? item.defaultThumbnail ?? stillUrl(item.videoId, 'mqdefault');
+}
+
+export type PlaylistPageResult = { ok: true; page: PlaylistPage } | HttpFailure;
+
+export interface YoutubeClient {
+  /** A channel's latest uploads for its home section. */
+  homePage(playlistId: string): Promise<PlaylistPageResult>;
+  /** One page of 50 of a playlist; '' asks for the first. */
+  playerPage(playlistId: string, pageToken: string): Promise<PlaylistPageResult>;
+  /** A channel's recent uploads, newest first. */
+  recentPage(playlistId: string): Promise<PlaylistPageResult>;
+}
+
+export function createYoutubeClient(port: HttpPort): YoutubeClient {
+  async function read(request: PlaylistRequest | null): Promise<PlaylistPageResult> {
+    if (!request) return { ok: false, kind: 'bad-data', message: 'not a usable playlist id' };
+    const result = await port.getJson(request.url, request.query);
+    if (!result.ok) return result;
+    const page = readPlaylistPage(result.value);
+    return page ? { ok: true, page } : { ok: false, kind: 'bad-data', message: 'the reply is not a record' };
+  }
+  return {
+    homePage: (playlistId) => read(homeRequest(playlistId)),
+    playerPage: (playlistId, pageToken) => read(isPlaylistId(playlistId) ? playerRequest(playlistId, pageToken) : null),
+    recentPage: (playlistId) => read(recentRequest(playlistId)),
+  };
 }

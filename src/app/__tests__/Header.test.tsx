@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
+import { Header } from '../../common/Header';
 import { settings } from '../../common/settings';
 import { resetBackKey } from '../../platform/backKey.fake';
 import App, { navigationRef } from '../App';
-import { Header } from '../Header';
 
 describe('title bar', () => {
   it('is a 50-high brand-coloured bar with only the product name, bold white at 19', () => {

@@ -1,6 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../navigation/types';
+import type { RootStackParamList } from '../../common/routes';
 
 type Ref = NavigationContainerRefWithCurrent<RootStackParamList>;
 

@@ -2,9 +2,9 @@
 import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import type { TabParamList } from '../../common/routes';
 import { ShiftingTabBar } from './ShiftingTabBar';
 import { HeadlinesStack, ProfileStack, VideosStack } from './TabStacks';
-import type { TabParamList } from './types';
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 

@@ -1,13 +1,13 @@
 // The root stack: the tab bar first, then the screens that cover it. It draws no headers.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { RootStackParamList } from '../../common/routes';
 import { SearchScreen } from '../../news/search/SearchScreen';
 import { NewsDetailsView } from '../../news/viewer/NewsDetailsView';
 import { NewsView } from '../../news/viewer/NewsView';
 import { PlaylistPlayerScreen } from '../../videos/PlaylistPlayerScreen';
 import { StandaloneVideoScreen } from '../../videos/StandaloneVideoScreen';
 import { BottomTabs } from './BottomTabs';
-import type { RootStackParamList } from './types';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

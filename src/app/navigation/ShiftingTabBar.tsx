@@ -5,7 +5,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BRAND } from './headerStyle';
+import { BRAND } from '../../common/brand';
 
 const TINT = '#fff';
 const ICON_SIZE = 25;

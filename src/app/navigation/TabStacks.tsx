@@ -1,6 +1,7 @@
 // The three tab stacks. Screens that open a route their stack lacks reach the root stack's.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from '../../common/routes';
 import { NewsView } from '../../news/viewer/NewsView';
 import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
 import { OpenSourceRoute } from '../../profile/info/OpenSourceRoute';
@@ -11,7 +12,6 @@ import { RecentVideosScreen } from '../../videos/RecentVideosScreen';
 import { VideoHomeScreen } from '../../videos/VideoHomeScreen';
 import { HeadlinesScreen } from '../HeadlinesScreen';
 import { stackHeaderStyle } from './headerStyle';
-import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from './types';
 
 const Headlines = createNativeStackNavigator<HeadlinesStackParamList>();
 const Videos = createNativeStackNavigator<VideosStackParamList>();

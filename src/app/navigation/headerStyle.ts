@@ -1,7 +1,7 @@
 // The look every tab stack gives its screens' headers.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
-export const BRAND = '#2E31A2';
+import { BRAND } from '../../common/brand';
 
 export const stackHeaderStyle: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: BRAND },

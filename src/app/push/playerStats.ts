@@ -1,9 +1,10 @@
 // The push statistics sync: the player record's two usage figures are copied into the signed-in
 // reader's users/<uid>/onesignal, now and at every later sign-in of this run.
 import { log } from '../../common/log';
-import { loggable, requestPlayerRecord } from '../../common/playerRecord';
+import { loggable } from '../../common/playerRecord';
 import { auth } from '../../platform/auth';
 import type { PushIds } from '../../platform/push.types';
+import { pushRest } from '../../platform/pushRest';
 import { describeAccount, type PlayerFigures, writeStatistics } from '../../profile/userRecord';
 
 export function storePlayerStats(stats: PlayerFigures): void {
@@ -20,7 +21,7 @@ export function storePlayerStats(stats: PlayerFigures): void {
 }
 
 export function syncPlayerStats(ids: PushIds): void {
-  requestPlayerRecord(ids.userId).then(
+  pushRest.playerRecord(ids.userId).then(
     (result) => {
       if (!result.ok) {
         log.line('Player record request failed:', result.message);

@@ -3,7 +3,7 @@ import { log } from '../../common/log';
 import { settings } from '../../common/settings';
 import { push } from '../../platform/push';
 import type { PushIds } from '../../platform/push.types';
-import type { NotificationObject } from '../navigation/types';
+import type { NotificationObject } from '../../platform/push.types';
 import { syncPlayerStats } from './playerStats';
 
 export type OpenNotification = (notification: NotificationObject) => void;

@@ -2,7 +2,8 @@
 // `fetch_result` for the text and page the screen holds at that moment.
 import { useCallback, useRef, useState } from 'react';
 
-import { searchArticles } from './searchRequest';
+import { log } from '../../common/log';
+import { articleClient } from '../articleClient';
 import { askOf, initialSearchState, type SearchAction, searchReducer, type SearchState } from './searchState';
 
 export function useSearch() {
@@ -17,8 +18,9 @@ export function useSearch() {
 
   const fetch_result = useCallback(() => {
     const ask = askOf(current.current);
-    void searchArticles(ask.topic, ask.pageno).then((articles) => {
-      if (articles !== null) dispatch({ type: 'reply', ask, articles });
+    void articleClient.searchArticles(ask.topic, ask.pageno).then((result) => {
+      if (result.ok) dispatch({ type: 'reply', ask, articles: result.records });
+      else log.line(result.message);
     });
   }, [dispatch]);
 

@@ -2,7 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { RootStackParamList } from '../../app/navigation/types';
+import type { RootStackParamList } from '../../common/routes';
 import { articleTarget, referenceSource } from './articleTarget';
 import { ArticleViewer } from './ArticleViewer';
 

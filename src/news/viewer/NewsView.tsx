@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
-import type { HeadlinesStackParamList, RootStackParamList } from '../../app/navigation/types';
+import type { HeadlinesStackParamList, RootStackParamList } from '../../common/routes';
 import { articleTarget, notificationSource } from './articleTarget';
 import { ArticleViewer } from './ArticleViewer';
 

@@ -3,9 +3,10 @@
 // - the address must pass webAddressHost (src/common/webAddress.ts);
 // - anything else loads nothing and the viewer says why instead;
 // - a missing or blank source name is replaced by the address's host, or left out of the title.
-import type { ArticleReference, NotificationObject } from '../../app/navigation/types';
+import type { ArticleReference } from '../../common/routes';
 import { settings } from '../../common/settings';
 import { webAddressHost } from '../../common/webAddress';
+import type { NotificationObject } from '../../platform/push.types';
 
 export const NO_ADDRESS_MESSAGE = 'This article has no address, so there is nothing to show.';
 export const REFUSED_MESSAGE = "This article's address is not a web page address, so it was not opened.";

@@ -1,4 +1,5 @@
 import { databaseUrl, restDatabase } from '../databaseRest';
+import { createFetchHttp } from '../httpFetch';
 
 const BASE = 'http://db.test/rtdb';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -7,18 +8,21 @@ describe('database REST writes', () => {
   it('puts the JSON value at <path>.json with the id token as auth', async () => {
     const send = jest.fn(async () => new Response('{}', { status: 200 }));
     const settled = jest.fn();
-    restDatabase(BASE, send as unknown as typeof fetch).set(
+    restDatabase(BASE, createFetchHttp({ send: send as unknown as typeof fetch })).set(
       'users/u1/onesignal',
       { playtime: 3, session_count: 1 },
       'a+b/c',
       settled,
     );
     await flush();
-    expect(send).toHaveBeenCalledWith(`${BASE}/users/u1/onesignal.json?auth=a%2Bb%2Fc`, {
-      method: 'PUT',
-      headers: { 'Content-Type': 'application/json' },
-      body: '{"playtime":3,"session_count":1}',
-    });
+    expect(send).toHaveBeenCalledWith(
+      `${BASE}/users/u1/onesignal.json?auth=a%2Bb%2Fc`,
+      expect.objectContaining({
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json' },
+        body: '{"playtime":3,"session_count":1}',
+      }),
+    );
     expect(settled).toHaveBeenCalledWith(true);
   });
 
@@ -39,7 +43,12 @@ describe('database REST writes', () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     const settled = jest.fn();
-    restDatabase(BASE, jest.fn(reply) as unknown as typeof fetch).set('users/u1', {}, 'secret-id-token', settled);
+    restDatabase(BASE, createFetchHttp({ send: jest.fn(reply) as unknown as typeof fetch })).set(
+      'users/u1',
+      {},
+      'secret-id-token',
+      settled,
+    );
     await flush();
     expect(settled).toHaveBeenCalledWith(false);
     expect(lines.join('\n')).toContain(logged);

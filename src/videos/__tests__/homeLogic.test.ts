@@ -1,8 +1,9 @@
 import { ads, interstitials, resetAds } from '../../platform/ads.fake';
-import { answer, http, ok, requests, resetHttp } from '../../platform/http.fake';
+import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import type { HttpResult } from '../../platform/http.types';
 import type { ChannelKey } from '../channels';
 import { channelsOn, fetchDatas, startInterstitial } from '../homeLogic';
+import { youtube } from '../youtubeClient';
 
 let logged: string[];
 beforeEach(() => {
@@ -43,7 +44,7 @@ describe('homepage_channels', () => {
     ['a number', '7', /^Error processing config: /],
     ['null', 'null', /^Error processing config: /],
   ])('a value that is %s fetches nothing and is logged', async (_what, text, line) => {
-    await fetchDatas(text, http, jest.fn());
+    await fetchDatas(text, youtube, jest.fn());
     expect(requests).toEqual([]);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(line);
@@ -71,7 +72,11 @@ describe('fetchDatas', () => {
       return new Promise((resolve) => pending.set(id, resolve));
     });
     const applied: ChannelKey[] = [];
-    const done = fetchDatas('{"otv":true,"kanak":true,"sankettv":true}', http, (channel) => void applied.push(channel));
+    const done = fetchDatas(
+      '{"otv":true,"kanak":true,"sankettv":true}',
+      youtube,
+      (channel) => void applied.push(channel),
+    );
     expect(requests.map((r) => /playlistId=([^&]+)/.exec(r.url)![1])).toEqual([
       'UUCgLMMp4lv7fSD2sBz1Ai6Q',
       'UU90RW5ZmBBqp4r2QIQxfACA',
@@ -88,7 +93,7 @@ describe('fetchDatas', () => {
   it('hands over the built list: five videos and the see-more record', async () => {
     answer(() => reply(5));
     const lists: Record<string, unknown[]> = {};
-    await fetchDatas('{"otv":true}', http, (channel, list) => (lists[channel] = list));
+    await fetchDatas('{"otv":true}', youtube, (channel, list) => (lists[channel] = list));
     expect(lists.otv).toHaveLength(6);
     expect(lists.otv[5]).toMatchObject({ title: 'See more from Otv', StandaloneVideo: false });
   });
@@ -96,7 +101,7 @@ describe('fetchDatas', () => {
   it('a reply that is not a list reply changes nothing', async () => {
     answer(() => ok(['not', 'an', 'object']));
     const apply = jest.fn();
-    await fetchDatas('{"otv":true}', http, apply);
+    await fetchDatas('{"otv":true}', youtube, apply);
     expect(apply).not.toHaveBeenCalled();
   });
 });

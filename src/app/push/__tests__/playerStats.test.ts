@@ -1,9 +1,9 @@
-import { playerRecordPath } from '../../../common/playerRecord';
 import { settings } from '../../../common/settings';
 import { auth, authListenerCount, fakeUser, resetAuth, setAuthUser } from '../../../platform/auth.fake';
 import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from '../../../platform/database.fake';
 import { answer, ok, requests, resetHttp } from '../../../platform/http.fake';
 import { emitPush, resetPush } from '../../../platform/push.fake';
+import { playerRecordPath } from '../../../platform/pushRest';
 import { beginSignIn } from '../../../profile/userRecord';
 import { pushSetup } from '../pushSetup';
 

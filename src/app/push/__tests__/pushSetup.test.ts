@@ -1,7 +1,7 @@
 import { settings } from '../../../common/settings';
 import { resetHttp } from '../../../platform/http.fake';
 import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
-import type { NotificationObject } from '../../navigation/types';
+import type { NotificationObject } from '../../../platform/push.types';
 import { pushSetup } from '../pushSetup';
 
 const notification = (isAppInFocus: boolean): NotificationObject => ({

@@ -1,7 +1,7 @@
 // The title bar the video screens draw in place of a navigator header.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND } from './navigation/headerStyle';
+import { BRAND } from './brand';
 
 export function Header() {
   return (

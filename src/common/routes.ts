@@ -1,16 +1,7 @@
 // Route names and the parameters each route takes. Screens hand each other nothing else.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** The push client's record of an opened notification; every field comes from outside. */
-export interface NotificationObject {
-  payload?: {
-    title?: unknown;
-    body?: unknown;
-    additionalData?: Record<string, unknown> | null;
-    [key: string]: unknown;
-  };
-  [key: string]: unknown;
-}
+import type { NotificationObject } from '../platform/push.types';
 
 /** What a search result hands to its viewer. */
 export interface ArticleReference {

@@ -1,4 +1,6 @@
 // Browser tests against the web build and the stand-in (started here, on the ports e2e/run.ts picked).
+import { randomBytes } from 'node:crypto';
+
 import { defineConfig } from '@playwright/test';
 
 import { AUTH_EMULATOR_COMMAND, AUTH_EMULATOR_URL } from './e2e/authEmulator';
@@ -6,6 +8,8 @@ import { CHROMIUM_ARGS } from './scripts/chromium';
 
 const standinPort = process.env.E2E_STANDIN_PORT ?? '8188';
 const webPort = process.env.E2E_WEB_PORT ?? '8180';
+// e2e/run.ts sets it; set here too for a direct `playwright test`, before the workers start, so they inherit it.
+process.env.STANDIN_CONTROL_TOKEN ||= randomBytes(24).toString('base64url');
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,6 +41,7 @@ export default defineConfig({
         WEB_PORT: webPort,
         STANDIN_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist-e2e',
         STANDIN_PUBLIC_URL: `http://localhost:${standinPort}`,
+        STANDIN_CONTROL_TOKEN: process.env.STANDIN_CONTROL_TOKEN,
       },
     },
     // e2e/run.ts decides which authentication is used; the emulator is ready in about 3 s.

@@ -4,6 +4,7 @@
 // - picture bytes the browser loaded per card, against the original pictures' size.
 // BENCH_SKIP_BUILD=1 reuses the last bench build.
 import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 import { chromium, type Page } from 'playwright-core';
 
@@ -13,6 +14,7 @@ import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8203);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8204);
 const STANDIN = `http://localhost:${STANDIN_PORT}`;
+const CONTROL_TOKEN = randomBytes(24).toString('base64url');
 const WEB = `http://localhost:${WEB_PORT}`;
 const OUT = 'bench/out/web';
 const ROUNDS = 5;
@@ -24,7 +26,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 async function control(op: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${STANDIN}/__control`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', 'x-control-token': CONTROL_TOKEN },
     body: JSON.stringify(op),
   });
   if (!response.ok) throw new Error(`control failed: ${response.status} ${await response.text()}`);
@@ -38,6 +40,7 @@ async function startStandIn(): Promise<ChildProcess> {
       WEB_PORT: String(WEB_PORT),
       STANDIN_WEB_DIR: OUT,
       STANDIN_PUBLIC_URL: STANDIN,
+      STANDIN_CONTROL_TOKEN: CONTROL_TOKEN,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,

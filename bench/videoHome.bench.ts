@@ -2,6 +2,7 @@
 // against the slowest single request of the same run. The requests must go out together, so the
 // first figure should sit near the second, far below their sum.
 // Run: npx tsx bench/videoHome.bench.ts [runs]
+import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
@@ -31,7 +32,8 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const server = buildServer({ logger: false });
+  const controlToken = randomBytes(24).toString('base64url');
+  const server = buildServer({ logger: false, controlToken });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
   process.env.EXPO_PUBLIC_STANDIN_URL = base;
@@ -39,6 +41,7 @@ async function main(): Promise<void> {
     await server.inject({
       method: 'POST',
       url: '/__control',
+      headers: { 'x-control-token': controlToken },
       payload: { op: 'fault', route: 'GET /youtube/v3/playlistItems', mode: 'delay', delayMs, match: { playlistId } },
     });
   }

@@ -1,7 +1,7 @@
 // A notification sent to the stand-in while the app runs reaches the page and opens its article.
 import type { Page } from '@playwright/test';
 
-import { control, expect, STANDIN_URL, test } from './standin';
+import { control, controlFetch, expect, STANDIN_URL, test } from './standin';
 
 // Where the web push client keeps this browser's player id.
 const PLAYER_KEY = 'sarvindo.push.playerId';
@@ -115,6 +115,6 @@ test('a push channel that drops is opened again, and notifications still arrive'
   const players = ((await control({ op: 'pushPlayers' })) as { result: PlayerView[] }).result;
   expect(players).toHaveLength(1);
   // the drop was spent on the first channel
-  const state = (await (await fetch(`${STANDIN_URL}/__control`)).json()) as { faults: unknown[] };
+  const state = (await (await controlFetch('/__control')).json()) as { faults: unknown[] };
   expect(state.faults).toEqual([]);
 });

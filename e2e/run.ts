@@ -1,6 +1,7 @@
 // The browser tests: a fresh web build pointed at a stand-in on its own ports, then Playwright.
 // Without a Chromium the run says so; under CI that is a failure, elsewhere a skip.
 import { spawnSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 
 import { buildWeb } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
@@ -28,6 +29,8 @@ const env: NodeJS.ProcessEnv = {
   E2E_WEB_DIR: outDir,
   EXPO_PUBLIC_STANDIN_URL: `http://localhost:${standinPort}`,
   EXPO_PUBLIC_E2E: '1',
+  // this run's key to the stand-in's control route; playwright.config.ts hands it to the stand-in
+  STANDIN_CONTROL_TOKEN: process.env.STANDIN_CONTROL_TOKEN || randomBytes(24).toString('base64url'),
 };
 
 if (useOfficialAuthEmulator(env)) {

@@ -3,8 +3,15 @@ import { expect, type Page, test as base } from '@playwright/test';
 
 export const STANDIN_URL = `http://localhost:${process.env.E2E_STANDIN_PORT ?? '8188'}`;
 
+// The control route wants this run's token (from e2e/run.ts or playwright.config.ts).
+export const CONTROL_HEADERS = { 'x-control-token': process.env.STANDIN_CONTROL_TOKEN ?? '' };
+
+export function controlFetch(path: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(`${STANDIN_URL}${path}`, { ...init, headers: { ...CONTROL_HEADERS, ...init.headers } });
+}
+
 export async function control(op: Record<string, unknown>): Promise<unknown> {
-  const response = await fetch(`${STANDIN_URL}/__control`, {
+  const response = await controlFetch('/__control', {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(op),
@@ -15,7 +22,7 @@ export async function control(op: Record<string, unknown>): Promise<unknown> {
 }
 
 export async function received(kind: string): Promise<unknown[]> {
-  const response = await fetch(`${STANDIN_URL}/__control/received?kind=${encodeURIComponent(kind)}`);
+  const response = await controlFetch(`/__control/received?kind=${encodeURIComponent(kind)}`);
   if (!response.ok) throw new Error(`received ${kind} failed: ${response.status}`);
   const body = (await response.json()) as unknown;
   return Array.isArray(body) ? body : ((body as { items?: unknown[] }).items ?? []);

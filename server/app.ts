@@ -10,11 +10,13 @@ import { articleRoutes } from './articles/routes';
 import type { ControlOp, StandIn } from './context';
 import { installFaultHook } from './control/faultHook';
 import { FaultStore } from './control/faults';
+import { installControlGuard, isControlPath, newControlToken } from './control/guard';
 import { ReceivedLog } from './control/received';
 import { controlRoutes } from './control/routes';
 import { type FetchPolicy, makeSourceFetcher } from './fetchSource';
 import { googleRoutes } from './google/routes';
 import { frameworkErrorHandler, installErrorHandling } from './http/errors';
+import { checkedAppOrigins, originAllowed } from './http/origins';
 import { identityRoutes } from './identity/routes';
 import { liteRoutes } from './lite/routes';
 import { pushRoutes } from './push/routes';
@@ -35,6 +37,11 @@ export interface ServerOptions {
   pushRestApiKey?: string;
   // the Firebase project whose id tokens the database accepts
   firebaseProjectId?: string;
+  // the token a caller of /__control must present (from the test harness or `npm start`); without one a
+  // random token is made, so control stays shut to anyone who was not handed it
+  controlToken?: string;
+  // origins of the web app besides loopback ones: they get CORS answers and may frame a lightened page
+  appOrigins?: readonly string[];
 }
 
 export const DEFAULT_PUSH_APP_ID = '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c';
@@ -62,11 +69,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return `http://localhost:${address?.port ?? 8088}`;
   };
 
+  const appOrigins = checkedAppOrigins(options.appOrigins ?? []);
   const ops = new Map<string, ControlOp>();
   const resetSteps: Array<() => void> = [];
   const standIn: StandIn = {
     publicUrl,
-    fetchSource: makeSourceFetcher(publicUrl, options.fetch),
+    appOrigins,
+    fetchSource: makeSourceFetcher(publicUrl, options.fetch, app.log),
     faults: new FaultStore(),
     received: new ReceivedLog(),
     knownRoutes: new Set(),
@@ -75,13 +84,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
 
   installErrorHandling(app);
+  installControlGuard(app, options.controlToken ?? newControlToken());
   installFaultHook(app, standIn.faults, standIn.knownRoutes);
-  // the web app writes the database and push tags with PUT
-  void app.register(cors, {
-    origin: true,
+  // The web app writes the database and push tags with PUT. Control never answers a browser, preflight included.
+  const corsOptions = {
+    origin: (origin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
+      done(null, originAllowed(origin, appOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PUT'],
     exposedHeaders: ['ETag'],
     maxAge: 600,
+  };
+  void app.register(cors, {
+    delegator: (request, done) =>
+      done(null, isControlPath(request.url ?? '') ? { ...corsOptions, origin: false } : corsOptions),
   });
 
   void app.register(async (scope) => articleRoutes(scope, standIn));

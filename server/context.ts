@@ -10,6 +10,8 @@ export type ControlOp = (body: Record<string, unknown>) => ControlResult;
 export interface StandIn {
   // no trailing slash
   publicUrl(): string;
+  // web app origins besides loopback ones
+  appOrigins: readonly string[];
   fetchSource: SourceFetcher;
   faults: FaultStore;
   received: ReceivedLog;

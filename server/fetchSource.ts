@@ -1,6 +1,14 @@
 // Fetches a page or picture for the lightener and resizer: the stand-in's own seeded assets come from
-// memory, everything else goes through the safe fetcher.
-import { type FetchFailureKind, type FetchResult, safeFetch, type SafeFetchOptions } from './safeFetch';
+// memory, everything else goes through the safe fetcher. A failure reaches the caller in generic words;
+// what really happened (resolved address, upstream status, connection error) goes to the log only.
+import type { PortAllowance } from './net/addressPolicy';
+import {
+  type FetchFailure,
+  type FetchFailureKind,
+  type FetchResult,
+  safeFetch,
+  type SafeFetchOptions,
+} from './safeFetch';
 import { findAsset, isAssetPath } from './seed/assets';
 
 export type SourceKind = 'page' | 'picture';
@@ -11,23 +19,46 @@ export interface FetchPolicy {
   pageMaxBytes?: number;
   pictureMaxBytes?: number;
   allowPrivateForTests?: SafeFetchOptions['allowPrivateForTests'];
+  // ports besides 80 and 443 the fetcher may use ('any' for tests whose servers sit on random ports)
+  ports?: PortAllowance;
+}
+
+export interface FetchLog {
+  warn(details: Record<string, unknown>, message: string): void;
 }
 
 const MB = 1024 * 1024;
 
-export function makeSourceFetcher(publicUrl: () => string, policy: FetchPolicy = {}): SourceFetcher {
+// What a caller is told. A refusal known from the address alone may say so; everything found out by
+// resolving or connecting reads the same, so no one learns which internal names exist or which ports answer.
+export function publicReason(kind: FetchFailureKind): string {
+  if (kind === 'refused') return 'target refused';
+  if (kind === 'bad-url') return 'address is not valid';
+  return 'fetch failed';
+}
+
+export function makeSourceFetcher(publicUrl: () => string, policy: FetchPolicy = {}, log?: FetchLog): SourceFetcher {
   return async (url, kind) => {
     if (url.origin === new URL(publicUrl()).origin && isAssetPath(url.pathname)) {
       const asset = await findAsset(url.pathname);
-      if (!asset) return { ok: false, kind: 'status', status: 404, reason: `no seeded asset ${url.pathname}` };
+      if (!asset) return { ok: false, kind: 'status', status: 404, reason: publicReason('status') };
       return { ok: true, url: url.href, status: 200, contentType: asset.contentType, body: asset.body };
     }
-    return safeFetch(url.href, {
+    const result = await safeFetch(url.href, {
       timeoutMs: policy.timeoutMs,
       maxBytes: kind === 'page' ? (policy.pageMaxBytes ?? 5 * MB) : (policy.pictureMaxBytes ?? 10 * MB),
       allowPrivateForTests: policy.allowPrivateForTests,
+      ports: policy.ports,
       accept: kind === 'page' ? 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5' : 'image/*,*/*;q=0.5',
     });
+    if (result.ok) return result;
+    // The query is left out: it may carry a token of the site's.
+    log?.warn(
+      { target: `${url.origin}${url.pathname}`, kind: result.kind, detail: result.reason },
+      'source fetch failed',
+    );
+    const generic: FetchFailure = { ...result, reason: publicReason(result.kind) };
+    return generic;
   };
 }
 

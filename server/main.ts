@@ -5,6 +5,8 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
+import { CONTROL_TOKEN_HEADER, newControlToken } from './control/guard';
+import { isLoopbackAddress } from './net/addressPolicy';
 import { warmAssets } from './seed/assets';
 import { buildWebServer } from './web/staticServer';
 
@@ -17,32 +19,61 @@ function portFrom(name: string, fallback: number): number {
   return port;
 }
 
-// '::' also takes IPv4 where the system allows dual stack, so localhost works whichever family it resolves to.
-async function listen(app: FastifyInstance, port: number, host: string | undefined): Promise<number> {
-  try {
-    await app.listen({ port, host: host ?? '::' });
-  } catch (error) {
-    if (host !== undefined || (error as NodeJS.ErrnoException).code !== 'EAFNOSUPPORT') throw error;
-    await app.listen({ port, host: '0.0.0.0' });
-  }
+// "localhost" makes Fastify listen on every loopback address it resolves to, so the app reaches it
+// whichever family localhost means in the browser, and nothing off this machine does.
+const LOOPBACK = 'localhost';
+
+async function listen(app: FastifyInstance, port: number, host: string): Promise<number> {
+  await app.listen({ port, host });
   const address = app.server.address();
   return typeof address === 'object' && address ? address.port : port;
+}
+
+function listFrom(name: string): string[] {
+  return (process.env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+function portsFrom(name: string): 'any' | number[] | undefined {
+  const text = process.env[name]?.trim();
+  if (!text) return undefined;
+  if (text === 'any') return 'any';
+  return listFrom(name).map((item) => {
+    const port = Number(item);
+    if (!Number.isInteger(port) || port < 1 || port > 65535)
+      throw new Error(`${name} must list port numbers, got "${item}"`);
+    return port;
+  });
 }
 
 async function main(): Promise<void> {
   const webDir = process.env.STANDIN_WEB_DIR;
   if (webDir && !existsSync(path.join(webDir, 'index.html')))
     throw new Error(`STANDIN_WEB_DIR has no index.html: ${webDir}`);
-  const host = process.env.STANDIN_HOST || undefined;
+  const host = process.env.STANDIN_HOST || LOOPBACK;
+  if (host !== LOOPBACK && !isLoopbackAddress(host)) {
+    console.warn(
+      `warning: STANDIN_HOST=${host} exposes the stand-in beyond this machine; it is for development and tests only`,
+    );
+  }
+  const givenToken = process.env.STANDIN_CONTROL_TOKEN || undefined;
+  const controlToken = givenToken ?? newControlToken();
   const standIn = buildServer({
     publicUrl: process.env.STANDIN_PUBLIC_URL || undefined,
     pushAppId: process.env.STANDIN_PUSH_APP_ID || undefined,
     pushRestApiKey: process.env.STANDIN_PUSH_REST_API_KEY || undefined,
     firebaseProjectId: process.env.STANDIN_FIREBASE_PROJECT_ID || undefined,
+    controlToken,
+    appOrigins: listFrom('STANDIN_APP_ORIGINS'),
+    fetch: { ports: portsFrom('STANDIN_FETCH_PORTS') },
     logger: { level: process.env.STANDIN_LOG_LEVEL ?? 'warn' },
   });
   const port = await listen(standIn, portFrom('STANDIN_PORT', 8088), host);
   console.log(`stand-in server: http://localhost:${port}`);
+  // A token the caller chose is theirs to know; a made one is printed so the developer can use control by hand.
+  if (!givenToken) console.log(`control token (header ${CONTROL_TOKEN_HEADER}): ${controlToken}`);
   const servers = [standIn];
 
   if (webDir) {

@@ -4,18 +4,39 @@ import dns from 'node:dns';
 import http from 'node:http';
 import https from 'node:https';
 import net from 'node:net';
+import type { Readable } from 'node:stream';
+import zlib from 'node:zlib';
 
-import { type AddressPolicy, addressPolicy, type PrivateAllowance } from './net/addressPolicy';
+import {
+  type AddressPolicy,
+  addressPolicy,
+  type PortAllowance,
+  portAllowed,
+  type PrivateAllowance,
+} from './net/addressPolicy';
 
 export interface SafeFetchOptions {
   timeoutMs?: number;
   maxBytes?: number;
   maxRedirects?: number;
   allowPrivateForTests?: PrivateAllowance;
+  // ports other than 80 and 443 only when a setting opens them
+  ports?: PortAllowance;
   accept?: string;
 }
 
-export type FetchFailureKind = 'bad-url' | 'refused' | 'timeout' | 'too-large' | 'status' | 'network' | 'redirects';
+// 'refused': the address itself is not allowed, known before connecting. 'resolved-refused': a host name whose
+// DNS answer is not a public address; told apart only in logs, since a caller must not learn what a name resolves to.
+export type FetchFailureKind =
+  | 'bad-url'
+  | 'refused'
+  | 'resolved-refused'
+  | 'timeout'
+  | 'too-large'
+  | 'status'
+  | 'network'
+  | 'encoding'
+  | 'redirects';
 
 export interface FetchFailure {
   ok: false;
@@ -62,11 +83,16 @@ function guardedLookup(policy: AddressPolicy): net.LookupFunction {
   };
 }
 
-export function checkTarget(url: URL, policy: AddressPolicy): FetchFailure | undefined {
+export function checkTarget(
+  url: URL,
+  policy: AddressPolicy,
+  ports: PortAllowance | undefined = undefined,
+): FetchFailure | undefined {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     return fail('refused', `scheme ${url.protocol} is not allowed`);
   }
   if (url.username || url.password) return fail('refused', 'credentials in the address are not allowed');
+  if (!portAllowed(url, ports)) return fail('refused', `port ${url.port} is not allowed`);
   const host = url.hostname.replace(/^\[|\]$/g, '');
   if (net.isIP(host) !== 0) {
     const verdict = policy(host);
@@ -81,7 +107,18 @@ interface HopLimits {
   deadline: number;
   maxBytes: number;
   policy: AddressPolicy;
+  ports: PortAllowance | undefined;
   accept: string;
+}
+
+// A server may compress whatever was asked; the cap counts the inflated bytes, so a small bomb stays small.
+function decoderFor(encoding: string): zlib.Gunzip | zlib.Inflate | zlib.BrotliDecompress | null | undefined {
+  const name = encoding.trim().toLowerCase();
+  if (name === '' || name === 'identity') return null;
+  if (name === 'gzip' || name === 'x-gzip') return zlib.createGunzip();
+  if (name === 'deflate') return zlib.createInflate();
+  if (name === 'br') return zlib.createBrotliDecompress();
+  return undefined;
 }
 
 function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
@@ -94,7 +131,7 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
       hostname: url.hostname.replace(/^\[|\]$/g, ''),
       lookup: guardedLookup(limits.policy),
       agent: false,
-      headers: { accept: limits.accept, 'user-agent': 'sarvindo-standin/1' },
+      headers: { accept: limits.accept, 'accept-encoding': 'identity', 'user-agent': 'sarvindo-standin/1' },
     });
     let settled = false;
     const settle = (hop: Hop) => {
@@ -108,27 +145,43 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
     const tooLarge = () => settle(fail('too-large', `larger than ${limits.maxBytes} bytes`));
 
     request.on('error', (error) => {
-      settle(error instanceof RefusedAddress ? fail('refused', error.message) : fail('network', error.message));
+      settle(
+        error instanceof RefusedAddress ? fail('resolved-refused', error.message) : fail('network', error.message),
+      );
     });
 
     request.on('response', (response) => {
       response.on('error', (error) => settle(fail('network', error.message)));
-      response.on('close', () => settle(fail('network', 'connection closed before the end of the body')));
+      // Once the body is complete an inflater may still be finishing, so only an incomplete body is a failure.
+      response.on('close', () => {
+        if (!response.complete) settle(fail('network', 'connection closed before the end of the body'));
+      });
       const status = response.statusCode ?? 0;
       const location = response.headers.location;
       if (REDIRECTS.has(status) && location) return settle({ redirect: location });
       if (status < 200 || status > 299) return settle(fail('status', `upstream answered ${status}`, status));
       const declared = Number(response.headers['content-length']);
       if (Number.isFinite(declared) && declared > limits.maxBytes) return tooLarge();
+      const decoder = decoderFor(String(response.headers['content-encoding'] ?? ''));
+      if (decoder === undefined) {
+        return settle(fail('encoding', `unsupported content-encoding ${String(response.headers['content-encoding'])}`));
+      }
+      let body: Readable = response;
+      if (decoder) {
+        decoder.on('error', () => settle(fail('encoding', 'compressed body could not be inflated')));
+        body = response.pipe(decoder);
+      }
 
       const chunks: Buffer[] = [];
       let size = 0;
-      response.on('data', (chunk: Buffer) => {
+      body.on('data', (chunk: Buffer) => {
         size += chunk.length;
-        if (size > limits.maxBytes) tooLarge();
-        else chunks.push(chunk);
+        if (size > limits.maxBytes) {
+          decoder?.destroy();
+          tooLarge();
+        } else chunks.push(chunk);
       });
-      response.on('end', () =>
+      body.on('end', () =>
         settle({
           ok: true,
           url: url.href,
@@ -155,11 +208,12 @@ export async function safeFetch(address: string, options: SafeFetchOptions = {})
     deadline: Date.now() + (options.timeoutMs ?? DEFAULT_TIMEOUT_MS),
     maxBytes: options.maxBytes ?? DEFAULT_MAX_BYTES,
     policy,
+    ports: options.ports,
     accept: options.accept ?? '*/*',
   };
 
   for (let redirects = 0; ; redirects++) {
-    const refused = checkTarget(url, policy);
+    const refused = checkTarget(url, policy, options.ports);
     if (refused) return refused;
     const hop = await fetchOnce(url, limits);
     if (!('redirect' in hop)) return hop;

@@ -26,7 +26,7 @@ export async function liteRoutes(app: FastifyInstance, standIn: StandIn): Promis
     return reply
       .code(status)
       .type('text/html; charset=utf-8')
-      .header('content-security-policy', contentSecurityPolicy(standIn.publicUrl()))
+      .header('content-security-policy', contentSecurityPolicy(standIn.publicUrl(), standIn.appOrigins))
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
       .header('x-lite-outcome', outcome)

@@ -1,7 +1,8 @@
 // Scales a picture to a width with sharp; anything sharp cannot read as a raster image is a failure value.
 import sharp from 'sharp';
 
-export type Resized = { ok: true; body: Buffer } | { ok: false; error: string };
+// `error` is for the caller, in our words; `detail` (the library's message) is for the log only.
+export type Resized = { ok: true; body: Buffer } | { ok: false; error: string; detail?: string };
 
 const RASTER = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);
 // Keeps a small file from unpacking into a huge bitmap.
@@ -21,6 +22,10 @@ export async function resizeToWidth(input: Buffer, width: number): Promise<Resiz
       .toBuffer();
     return { ok: true, body };
   } catch (error) {
-    return { ok: false, error: `not a picture: ${error instanceof Error ? error.message : String(error)}` };
+    return {
+      ok: false,
+      error: 'not a readable picture',
+      detail: error instanceof Error ? error.message : String(error),
+    };
   }
 }

@@ -3,7 +3,7 @@ import { after, before, beforeEach } from 'node:test';
 
 import sharp from 'sharp';
 
-import { control, describe, expectJsonError, it, type Running, startStandIn } from './helpers';
+import { control, controlFetch, describe, expectJsonError, it, type Running, startStandIn } from './helpers';
 
 let standIn: Running;
 
@@ -86,7 +86,7 @@ describe('house ads', () => {
       await expectJsonError(await house(query), 400);
     }
     await house('unit=u&size=BANNER');
-    const log = (await (await fetch(`${standIn.base}/__control/received?kind=ads`)).json()) as {
+    const log = (await (await controlFetch(`${standIn.base}/__control/received?kind=ads`)).json()) as {
       count: number;
       items: { unit: unknown; size: unknown; ok: boolean }[];
     };

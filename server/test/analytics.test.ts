@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
 
-import { control, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
+import { control, controlFetch, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
 
 let standIn: Running;
 let sink: string;
@@ -21,7 +21,7 @@ const batch = (events: unknown[], overrides: Record<string, unknown> = {}) => ({
 });
 
 async function received(): Promise<{ count: number; items: Record<string, unknown>[] }> {
-  return (await (await fetch(`${standIn.base}/__control/received?kind=analytics`)).json()) as {
+  return (await (await controlFetch(`${standIn.base}/__control/received?kind=analytics`)).json()) as {
     count: number;
     items: Record<string, unknown>[];
   };

@@ -6,14 +6,15 @@ import { after, before, beforeEach, test } from 'node:test';
 import { createArticleClient, filter_duplicate } from '../../src/news/articleService';
 import { fetchHttp } from '../../src/platform/httpFetch';
 import { buildServer } from '../app';
+import { CONTROL_HEADERS, withTestToken } from './helpers';
 
-const server = buildServer();
+const server = buildServer(withTestToken());
 let base = '';
 
 async function control(op: Record<string, unknown>): Promise<void> {
   const response = await fetch(`${base}/__control`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...CONTROL_HEADERS },
     body: JSON.stringify(op),
   });
   assert.equal(response.status, 200, await response.text());

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
 
-import { control, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
+import {
+  control,
+  CONTROL_HEADERS,
+  controlFetch,
+  describe,
+  expectJsonError,
+  it,
+  postJson,
+  type Running,
+  startStandIn,
+} from './helpers';
 
 let standIn: Running;
 
@@ -108,7 +118,7 @@ describe('control: faults', () => {
   });
 
   it('works on any route by its key, not only the article service', async () => {
-    const routes = ((await (await fetch(`${standIn.base}/__control`)).json()) as { routes: string[] }).routes;
+    const routes = ((await (await controlFetch(`${standIn.base}/__control`)).json()) as { routes: string[] }).routes;
     assert.ok(routes.includes('GET /v1/width/:w/*'));
     await control(standIn.base, { op: 'fault', route: 'GET /v1/width/:w/*', mode: 'status', status: 500, times: 1 });
     assert.equal((await fetch(`${standIn.base}/v1/width/100/${standIn.base}/seed/img/state-1.jpg`)).status, 500);
@@ -137,8 +147,9 @@ describe('control: faults', () => {
       { op: 'fault', route: ARTICLES, mode: 'status', match: { pageno: { deep: 1 } } },
       ['reset'],
     ];
-    for (const body of bad) await expectJsonError(await postJson(`${standIn.base}/__control`, body), 400);
-    await expectJsonError(await fetch(`${standIn.base}/__control/received?kind=nothing`), 400);
+    for (const body of bad)
+      await expectJsonError(await postJson(`${standIn.base}/__control`, body, CONTROL_HEADERS), 400);
+    await expectJsonError(await controlFetch(`${standIn.base}/__control/received?kind=nothing`), 400);
     assert.ok(await isNormalPage(await article()));
   });
 });

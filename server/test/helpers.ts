@@ -4,6 +4,20 @@ import type { AddressInfo } from 'node:net';
 import { describe as nodeDescribe, it as nodeIt } from 'node:test';
 
 import { buildServer, type ServerOptions } from '../app';
+import { CONTROL_TOKEN_HEADER } from '../control/guard';
+
+// The control token every stand-in of these tests is built with, as a test harness passes it.
+export const TEST_CONTROL_TOKEN = 'test-control-token';
+export const CONTROL_HEADERS = { [CONTROL_TOKEN_HEADER]: TEST_CONTROL_TOKEN };
+
+export function withTestToken(options: ServerOptions = {}): ServerOptions {
+  return { controlToken: TEST_CONTROL_TOKEN, ...options };
+}
+
+// GET (or any request) on a control route, with the token.
+export function controlFetch(url: string, init: RequestInit = {}): Promise<Response> {
+  return fetch(url, { ...init, headers: { ...CONTROL_HEADERS, ...init.headers } });
+}
 
 // node:test awaits its suites and tests itself; these say so once, so the floating-promise rule stays on.
 export function describe(name: string, fn: () => void): void {
@@ -19,7 +33,7 @@ export interface Running {
 }
 
 export async function startStandIn(options: ServerOptions = {}): Promise<Running> {
-  const app = buildServer(options);
+  const app = buildServer(withTestToken(options));
   // "localhost" makes Fastify listen on every loopback address, so the default public URL always answers.
   await app.listen({ port: 0, host: 'localhost' });
   const { port } = app.server.address() as AddressInfo;
@@ -61,7 +75,7 @@ export async function postJson(url: string, body: unknown, headers: Record<strin
 }
 
 export async function control(base: string, op: Record<string, unknown>): Promise<unknown> {
-  const response = await postJson(`${base}/__control`, op);
+  const response = await postJson(`${base}/__control`, op, CONTROL_HEADERS);
   const body: unknown = await response.json();
   if (response.status !== 200)
     throw new Error(`control ${JSON.stringify(op)}: ${response.status} ${JSON.stringify(body)}`);

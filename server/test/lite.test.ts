@@ -45,7 +45,7 @@ before(async () => {
     response.end();
   });
   standIn = await startStandIn();
-  open = await startStandIn({ fetch: { allowPrivateForTests: true } });
+  open = await startStandIn({ fetch: { allowPrivateForTests: true, ports: 'any' } });
 });
 after(async () => {
   await Promise.all([standIn.close(), open.close(), site.close()]);

@@ -2,7 +2,17 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { control, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
+import {
+  control,
+  CONTROL_HEADERS,
+  controlFetch,
+  describe,
+  expectJsonError,
+  it,
+  postJson,
+  type Running,
+  startStandIn,
+} from './helpers';
 
 let standIn: Running;
 let fetchUrl: string;
@@ -61,7 +71,7 @@ describe('remote config fetch', () => {
       sankettv: true,
     });
     const [received] = (
-      (await (await fetch(`${standIn.base}/__control/received?kind=remoteConfig`)).json()) as {
+      (await (await controlFetch(`${standIn.base}/__control/received?kind=remoteConfig`)).json()) as {
         items: { body: { app_instance_id: string } }[];
       }
     ).items;
@@ -146,7 +156,7 @@ describe('remote config fetch', () => {
       { op: 'remoteConfig', entries: 'x' },
       { op: 'remoteConfig', entries: [1] },
     ]) {
-      await expectJsonError(await postJson(`${standIn.base}/__control`, op), 400);
+      await expectJsonError(await postJson(`${standIn.base}/__control`, op, CONTROL_HEADERS), 400);
     }
   });
 });

@@ -39,7 +39,7 @@ before(async () => {
   });
   standIn = await startStandIn();
   // Same server, but allowed to reach the test's own upstream on loopback.
-  open = await startStandIn({ fetch: { allowPrivateForTests: true } });
+  open = await startStandIn({ fetch: { allowPrivateForTests: true, ports: 'any' } });
 });
 after(async () => {
   await Promise.all([standIn.close(), open.close(), site.close()]);

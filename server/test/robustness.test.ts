@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before } from 'node:test';
 
-import { describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
+import { CONTROL_HEADERS, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
 
 let standIn: Running;
 
@@ -40,7 +40,7 @@ describe('bad input never crashes the server', () => {
       '/__control',
       '/v1/projects/p/namespaces/firebase:fetch?key=k',
     ]) {
-      await expectJsonError(await postJson(`${standIn.base}${path}`, huge), 413);
+      await expectJsonError(await postJson(`${standIn.base}${path}`, huge, CONTROL_HEADERS), 413);
     }
   });
 
@@ -52,7 +52,7 @@ describe('bad input never crashes the server', () => {
       '{"__proto__": {"polluted": true}, "topic": "x", "pageno": 1}',
     ]) {
       for (const path of ['/dev/search', '/analytics/v1/events', '/__control']) {
-        await expectJsonError(await postJson(`${standIn.base}${path}`, body), 400);
+        await expectJsonError(await postJson(`${standIn.base}${path}`, body, CONTROL_HEADERS), 400);
       }
     }
     await expectJsonError(await postJson(`${standIn.base}/dev/search`, ''), 400);

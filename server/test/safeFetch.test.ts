@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
+import zlib from 'node:zlib';
 
+import { makeSourceFetcher } from '../fetchSource';
 import { checkPublicAddress } from '../net/addressPolicy';
 import { safeFetch } from '../safeFetch';
 import { describe, it, startUpstream, type Upstream } from './helpers';
 
 let site: Upstream;
+const encodingsAsked: string[] = [];
+const PAGE = '<html><body><p>' + 'ଖବର '.repeat(200) + '</p></body></html>';
 
 before(async () => {
   site = await startUpstream((request, response) => {
@@ -14,7 +18,25 @@ before(async () => {
       response.writeHead(302, { location: to });
       response.end();
     };
+    encodingsAsked.push(String(request.headers['accept-encoding']));
+    const compressed = (encoding: string, body: Buffer) => {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-encoding': encoding });
+      response.end(body);
+    };
     switch (url.pathname) {
+      case '/gzip':
+        return compressed('gzip', zlib.gzipSync(PAGE));
+      case '/br':
+        return compressed('br', zlib.brotliCompressSync(PAGE));
+      case '/deflate':
+        return compressed('deflate', zlib.deflateSync(PAGE));
+      case '/bomb':
+        // 20 MB of zeros in about 20 kB
+        return compressed('gzip', zlib.gzipSync(Buffer.alloc(20 * 1024 * 1024)));
+      case '/corrupt':
+        return compressed('gzip', Buffer.from('not gzip at all'));
+      case '/zstd':
+        return compressed('zstd', Buffer.from('whatever'));
       case '/ok':
         response.writeHead(200, { 'content-type': 'text/plain' });
         return response.end('hello');
@@ -50,7 +72,7 @@ before(async () => {
 });
 after(() => site.close());
 
-const open = { allowPrivateForTests: true } as const;
+const open = { allowPrivateForTests: true, ports: 'any' } as const;
 
 describe('address policy', () => {
   it('allows public unicast addresses', () => {
@@ -87,7 +109,130 @@ describe('address policy', () => {
   });
 });
 
+// The spellings of an internal address a probe tried, each as a caller would put it in our URL.
+const INTERNAL_SPELLINGS = [
+  'http://127.0.0.1/',
+  'http://127.1/',
+  'http://0x7f.1/',
+  'http://0x7f000001/',
+  'http://017700000001/',
+  'http://2130706433/',
+  'http://0/',
+  'http://0.0.0.0/',
+  'http://１２７.０.０.１/',
+  'http://127。0。0。1/',
+  'http://[::1]/',
+  'http://[::]/',
+  'http://[0:0:0:0:0:0:0:1]/',
+  'http://[::ffff:127.0.0.1]/',
+  'http://[::ffff:7f00:1]/',
+  'http://[0:0:0:0:0:ffff:127.0.0.1]/',
+  'http://[::7f00:1]/',
+  'http://[::127.0.0.1]/',
+  'http://[::a00:1]/',
+  'http://[64:ff9b::127.0.0.1]/',
+  'http://[64:ff9b:1::a00:1]/',
+  'http://[2002:7f00:1::1]/',
+  'http://[2001:0:4136:e378:8000:63bf:3fff:fdd2]/',
+  'http://[2001:db8::1]/',
+  'http://[fe80::1]/',
+  'http://[fec0::1]/',
+  'http://[fd00::1]/',
+  'http://[ff02::1]/',
+  'http://[100::1]/',
+  'http://10.0.0.1/',
+  'http://172.16.0.1/',
+  'http://192.168.0.1/',
+  'http://169.254.169.254/latest/meta-data/',
+  'http://100.64.0.1/',
+  'http://192.0.0.8/',
+  'http://198.18.0.1/',
+  'http://240.0.0.1/',
+  'http://255.255.255.255/',
+  'http://224.0.0.1/',
+  'http://user:pass@example.com/',
+  'http://example.com:8080/',
+  'https://example.com:22/',
+  'http://8.8.8.8:25/',
+  'file:///etc/passwd',
+  'ftp://example.com/x',
+  'javascript:alert(1)',
+  'data:text/html,hi',
+  'gopher://127.0.0.1:6379/_INFO',
+];
+
+describe('address spellings', () => {
+  it('refuses every spelling of an internal, special or non-web target before connecting', async () => {
+    const hitsBefore = site.hits.length;
+    for (const target of INTERNAL_SPELLINGS) {
+      const result = await safeFetch(target);
+      assert.equal(!result.ok && result.kind, 'refused', target);
+    }
+    assert.equal(site.hits.length, hitsBefore);
+  });
+
+  it('lets public addresses and the web ports through the checks', () => {
+    for (const address of ['8.8.8.8', '1.1.1.1', '2606:4700:4700::1111', '2a00:1450:4001::200e', '::ffff:8.8.8.8']) {
+      assert.deepEqual(checkPublicAddress(address), { ok: true }, address);
+    }
+    for (const address of ['::808:808', '::8.8.8.8', '64:ff9b::808:808', '2002:808:808::1', '3fff::1', '127.1']) {
+      assert.equal(checkPublicAddress(address).ok, false, address);
+    }
+  });
+});
+
+describe('what a caller is told', () => {
+  it('gives generic reasons and keeps the detail for the log', async () => {
+    const logged: Array<Record<string, unknown>> = [];
+    const fetchSource = makeSourceFetcher(
+      () => 'http://stand.in',
+      { allowPrivateForTests: ['127.0.0.1'], ports: 'any' },
+      { warn: (details) => logged.push(details) },
+    );
+    const closed = await startUpstream(() => {});
+    await closed.close();
+    const cases: Array<[string, string]> = [
+      [`${site.base}/missing?token=secret`, 'fetch failed'],
+      [`http://127.0.0.1:${closed.port}/`, 'fetch failed'],
+      ['http://10.0.0.1/', 'target refused'],
+      ['http://[::7f00:1]/', 'target refused'],
+    ];
+    for (const [target, reason] of cases) {
+      const result = await fetchSource(new URL(target), 'page');
+      assert.equal(!result.ok && result.reason, reason, target);
+    }
+    const details = logged.map((entry) => String(entry.detail));
+    assert.match(details[0]!, /404/);
+    assert.match(details[1]!, /ECONNREFUSED/);
+    assert.match(details[2]!, /private address 10\.0\.0\.1/);
+    assert.ok(
+      logged.every((entry) => !String(entry.target).includes('secret')),
+      'no query in the log',
+    );
+  });
+});
+
 describe('safe fetch', () => {
+  it('asks for an uncompressed body, and inflates one sent compressed anyway', async () => {
+    for (const path of ['/gzip', '/br', '/deflate']) {
+      const result = await safeFetch(`${site.base}${path}`, open);
+      assert.ok(result.ok, path);
+      assert.equal(result.body.toString(), PAGE, path);
+    }
+    assert.ok(encodingsAsked.length > 0 && encodingsAsked.every((value) => value === 'identity'));
+  });
+
+  it('caps a compressed body by its inflated size, and refuses bodies it can not inflate', async () => {
+    const bomb = await safeFetch(`${site.base}/bomb`, { ...open, maxBytes: 5 * 1024 * 1024 });
+    assert.equal(!bomb.ok && bomb.kind, 'too-large');
+    const small = await safeFetch(`${site.base}/gzip`, { ...open, maxBytes: 100 });
+    assert.equal(!small.ok && small.kind, 'too-large');
+    for (const path of ['/corrupt', '/zstd']) {
+      const result = await safeFetch(`${site.base}${path}`, open);
+      assert.equal(!result.ok && result.kind, 'encoding', path);
+    }
+  });
+
   it('refuses targets that are not public http(s), before connecting', async () => {
     const targets = [
       'file:///etc/passwd',
@@ -104,12 +249,13 @@ describe('safe fetch', () => {
       'http://user:pass@example.com/',
       `http://localhost:${site.port}/ok`,
     ];
+    const hitsBefore = site.hits.length;
     for (const target of targets) {
       const result = await safeFetch(target);
       assert.equal(result.ok, false, target);
       assert.equal(!result.ok && result.kind, 'refused', target);
     }
-    assert.equal(site.hits.length, 0);
+    assert.equal(site.hits.length, hitsBefore);
   });
 
   it('reaches the same local server once private addresses are opened for tests', async () => {
@@ -120,9 +266,9 @@ describe('safe fetch', () => {
   });
 
   it('opens only the listed addresses when given a list', async () => {
-    const listed = await safeFetch(`${site.base}/ok`, { allowPrivateForTests: ['127.0.0.1'] });
+    const listed = await safeFetch(`${site.base}/ok`, { allowPrivateForTests: ['127.0.0.1'], ports: 'any' as const });
     assert.ok(listed.ok);
-    const other = await safeFetch('http://10.0.0.1/', { allowPrivateForTests: ['127.0.0.1'] });
+    const other = await safeFetch('http://10.0.0.1/', { allowPrivateForTests: ['127.0.0.1'], ports: 'any' as const });
     assert.equal(!other.ok && other.kind, 'refused');
   });
 
@@ -135,7 +281,7 @@ describe('safe fetch', () => {
   });
 
   it('checks every redirect hop against the same rules', async () => {
-    const allowOnlySite = { allowPrivateForTests: ['127.0.0.1'] };
+    const allowOnlySite = { allowPrivateForTests: ['127.0.0.1'], ports: 'any' as const };
     for (const target of ['http://10.0.0.1/', 'http://[::1]/', 'file:///etc/passwd', 'http://169.254.169.254/']) {
       const result = await safeFetch(`${site.base}/to?target=${encodeURIComponent(target)}`, allowOnlySite);
       assert.equal(!result.ok && result.kind, 'refused', target);

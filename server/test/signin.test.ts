@@ -10,8 +10,9 @@ import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential,
 import { buildServer } from '../app';
 import { decodePayload } from '../identity/jwt';
 import { IDENTITY_PATHS } from '../identity/routes';
+import { CONTROL_HEADERS, withTestToken } from './helpers';
 
-const server = buildServer();
+const server = buildServer(withTestToken());
 let base = '';
 const ORIGIN = 'http://localhost:8242';
 const STATE = 'state-0123456789';
@@ -21,7 +22,9 @@ before(async () => {
   base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
 });
 after(() => server.close());
-beforeEach(() => server.inject({ method: 'POST', url: '/__control', payload: { op: 'reset' } }));
+beforeEach(() =>
+  server.inject({ method: 'POST', url: '/__control', headers: CONTROL_HEADERS, payload: { op: 'reset' } }),
+);
 
 async function chooseToken(sub: string): Promise<{ idToken: string; accessToken: string }> {
   const query = new URLSearchParams({ origin: ORIGIN, state: STATE, sub });

@@ -5,6 +5,7 @@ import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../app';
+import { CONTROL_HEADERS, withTestToken } from './helpers';
 
 export interface Running {
   url: string;
@@ -12,7 +13,7 @@ export interface Running {
 }
 
 export function startStandIn(options: ServerOptions = {}): Running {
-  const running = { url: '', app: buildServer(options) };
+  const running = { url: '', app: buildServer(withTestToken(options)) };
   before(async () => {
     await running.app.listen({ port: 0, host: '127.0.0.1' });
     running.url = `http://127.0.0.1:${(running.app.server.address() as AddressInfo).port}`;
@@ -26,7 +27,7 @@ export function startStandIn(options: ServerOptions = {}): Running {
 export async function control(running: Running, op: Record<string, unknown>): Promise<unknown> {
   const response = await fetch(`${running.url}/__control`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...CONTROL_HEADERS },
     body: JSON.stringify(op),
   });
   const body = (await response.json()) as { result?: unknown };

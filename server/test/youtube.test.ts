@@ -3,12 +3,13 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { buildServer } from '../app';
+import { CONTROL_HEADERS, withTestToken } from './helpers';
 
 // Replies are read loosely here; the assertions are the type check.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Json = Record<string, any>;
 
-const app = buildServer({ publicUrl: 'http://stand.in' });
+const app = buildServer(withTestToken({ publicUrl: 'http://stand.in' }));
 after(() => app.close());
 
 const KEY = 'A'.repeat(39);
@@ -77,9 +78,11 @@ void describe('playlistItems', () => {
   }
 
   void it('records each request with its query as sent', async () => {
-    await app.inject({ method: 'POST', url: '/__control', payload: { op: 'reset' } });
+    await app.inject({ method: 'POST', url: '/__control', headers: CONTROL_HEADERS, payload: { op: 'reset' } });
     await items(`part=snippet&order=date&playlistId=UU90RW5ZmBBqp4r2QIQxfACA&maxResults=25&key=${KEY}`);
-    const log = (await app.inject({ method: 'GET', url: '/__control/received?kind=youtube' })).json();
+    const log = (
+      await app.inject({ method: 'GET', url: '/__control/received?kind=youtube', headers: CONTROL_HEADERS })
+    ).json();
     assert.equal(
       log.items[0].query,
       `part=snippet&order=date&playlistId=UU90RW5ZmBBqp4r2QIQxfACA&maxResults=25&key=${KEY}`,

@@ -1,0 +1,48 @@
+// Who may drive the stand-in: /__control answers only a caller on this machine that presents the run's token,
+// and never a browser (a request with an Origin), so no web page the developer has open can reach it.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { sendError } from '../http/errors';
+import { isLoopbackAddress } from '../net/addressPolicy';
+
+export const CONTROL_PREFIX = '/__control';
+export const CONTROL_TOKEN_HEADER = 'x-control-token';
+
+export function isControlPath(url: string): boolean {
+  const path = url.split('?')[0] ?? url;
+  return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
+}
+
+export function newControlToken(): string {
+  return randomBytes(24).toString('base64url');
+}
+
+function sameToken(given: string, expected: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(expected);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export type ControlRefusal = { status: 403; error: string } | undefined;
+
+export function controlRefusal(request: FastifyRequest, token: string): ControlRefusal {
+  if (!isLoopbackAddress(request.socket.remoteAddress ?? ''))
+    return { status: 403, error: 'control is for this machine only' };
+  if (request.headers.origin !== undefined) return { status: 403, error: 'control is not for web pages' };
+  const given = request.headers[CONTROL_TOKEN_HEADER];
+  if (typeof given !== 'string' || !sameToken(given, token)) {
+    return { status: 403, error: `control needs the run's token in ${CONTROL_TOKEN_HEADER}` };
+  }
+  return undefined;
+}
+
+// Runs before the body is read, so a refused caller's payload is never parsed.
+export function installControlGuard(app: FastifyInstance, token: string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isControlPath(request.url)) return;
+    const refusal = controlRefusal(request, token);
+    if (refusal) return sendError(reply, refusal.status, refusal.error);
+  });
+}

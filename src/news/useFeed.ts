@@ -1,8 +1,9 @@
 // Wires a feed's state record to its requests, listeners and the back key.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { log } from '../common/log';
 import { readRemoteSetting } from '../common/remoteSetting';
+import { useMirroredReducer } from '../common/useMirroredReducer';
 import { backKey } from '../platform/backKey';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectionState } from '../platform/connectivity.types';
@@ -10,7 +11,7 @@ import { share } from '../platform/share';
 import { articleClient } from './articleClient';
 import { type ArticleRecord, canOpen } from './articleRecord';
 import type { FeedConfig } from './feeds';
-import { type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedState';
+import { feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedState';
 
 export const SHARE_SUBJECT = 'Wow, did you see that?';
 
@@ -24,16 +25,8 @@ export interface FeedOperations {
 }
 
 export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
-  const [state, setState] = useState(() => initialFeedState(feed.category));
   // Operations read the record as last changed, not as last drawn, so quick events never reuse a page number.
-  const current = useRef(state);
-  const live = useRef(true);
-
-  const apply = useCallback((action: FeedAction) => {
-    if (!live.current) return;
-    current.current = feedReducer(current.current, action);
-    setState(current.current);
-  }, []);
+  const { state, dispatch: apply, current } = useMirroredReducer(feedReducer, () => initialFeedState(feed.category));
 
   const ops = useRef<FeedOperations | null>(null);
   if (ops.current === null) {
@@ -46,7 +39,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
     const self: FeedOperations = {
       fetchdata() {
         apply({ type: 'fetch' });
-        const { category, pageno, gen } = current.current;
+        const { category, pageno, gen } = current();
         void articleClient.requestArticlePage(category, pageno).then((result) => {
           if (!result.ok) {
             log.line(`${category} page ${pageno} failed:`, result.kind, result.message);
@@ -58,7 +51,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       },
       handleRefresh() {
         apply({ type: 'refresh' });
-        const { category, gen } = current.current;
+        const { category, gen } = current();
         void articleClient.requestArticlePage(category, 1).then((result) => {
           if (!result.ok) return log.line(`${category} refresh failed:`, result.kind, result.message);
           log.line(`${category} refresh:`, result.records.length, 'records');
@@ -67,13 +60,13 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       },
       loadmore() {
         log.line('loadmore called');
-        const step = nextPageStep(current.current);
+        const step = nextPageStep(current());
         if (step === 'wait') return;
         if (step === 'next') apply({ type: 'advance' });
         self.fetchdata();
       },
       handleFirstConnectivityChange() {
-        if (current.current.data.length === 0) self.handleRefresh();
+        if (current().data.length === 0) self.handleRefresh();
         askConnected();
       },
       _setModalVisible(visible, article) {
@@ -81,7 +74,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         else if (!visible) apply({ type: 'modal', visible: false });
       },
       shareArticle() {
-        const { article } = current.current;
+        const { article } = current();
         if (!article || !canOpen(article)) return;
         void share.share({ message: article.Url, url: article.Url, title: SHARE_SUBJECT, dialogTitle: article.Title });
       },
@@ -91,11 +84,10 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
   const operations = ops.current;
 
   useEffect(() => {
-    live.current = true;
-    log.line(`${current.current.category} feed mounted`);
+    log.line(`${current().category} feed mounted`);
     operations.fetchdata();
     const stopBack = backKey.addListener(() => {
-      if (current.current.modalVisible) operations._setModalVisible(false);
+      if (current().modalVisible) operations._setModalVisible(false);
       return false;
     });
     // The monitor also reports the state it already holds when a listener joins; only a report
@@ -120,12 +112,11 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
     });
     void readRemoteSetting('compression_url', (value) => apply({ type: 'compression', value }));
     return () => {
-      log.line(`${current.current.category} feed unmounted`);
-      live.current = false;
+      log.line(`${current().category} feed unmounted`);
       stopBack();
       stopWatch();
     };
-  }, [apply, operations, feed.logsConnectionType]);
+  }, [apply, current, operations, feed.logsConnectionType]);
 
   return [state, operations];
 }

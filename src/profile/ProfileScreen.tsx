@@ -5,7 +5,6 @@ import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { log } from '../common/log';
-import { fetchPlayerFigures } from '../common/playerRecord';
 import type { ProfileStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
@@ -15,6 +14,7 @@ import { confirmLogout, openAdvertiseForm, rateApp, shareApp } from './profileAc
 import { ProfileHeader } from './ProfileHeader';
 import { type EntryKey, initialProfileState, profileReducer, pushTags, visibleEntries } from './profileLogic';
 import { googleLogin } from './signIn';
+import { requestFigures } from './usageFigures';
 import { describeAccount } from './userRecord';
 
 type Props = NativeStackScreenProps<ProfileStackParamList, 'ProfileHome'>;
@@ -29,7 +29,7 @@ export function ProfileScreen({ navigation }: Props) {
   useEffect(() => {
     const removeIds = push.addListener('ids', ({ ids }) => {
       log.line('Profile: ids event for player', ids.userId);
-      void fetchPlayerFigures(ids.userId).then((result) => {
+      void requestFigures(ids.userId).then((result) => {
         if (result.ok) dispatch({ type: 'figures', figures: result.figures });
         else log.line('Profile: player record request failed:', result.message);
       });

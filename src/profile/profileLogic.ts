@@ -1,6 +1,6 @@
 // The profile screen's state record and the small rules it is drawn by.
-import type { PlayerFigures } from '../common/playerRecord';
 import type { AuthUser } from '../platform/auth.types';
+import type { UsageFigures } from './usageFigures';
 
 export interface ProfileUser {
   uid: string;
@@ -28,7 +28,7 @@ export const initialProfileState: ProfileState = {
   last_active: null,
 };
 
-export type ProfileAction = { type: 'auth'; user: AuthUser | null } | { type: 'figures'; figures: PlayerFigures };
+export type ProfileAction = { type: 'auth'; user: AuthUser | null } | { type: 'figures'; figures: UsageFigures };
 
 // The figures belong to the device, not the account: a sign-out leaves them.
 export function profileReducer(state: ProfileState, action: ProfileAction): ProfileState {

@@ -6,11 +6,9 @@ import { isDatabaseKey } from '../common/databaseKey';
 import { log } from '../common/log';
 import type { AuthUser } from '../platform/auth.types';
 import { database } from '../platform/database';
+import type { UsageFigures } from './usageFigures';
 
-export interface PlayerFigures {
-  playtime: unknown;
-  session_count: unknown;
-}
+type Statistics = Pick<UsageFigures, 'playtime' | 'session_count'>;
 
 export interface SignInTicket {
   /** Replaces users/<uid> with the record; the held statistics writes follow once it settles. */
@@ -59,7 +57,7 @@ export function beginSignIn(): SignInTicket {
 }
 
 /** Replaces users/<uid>/onesignal with the two figures, after any sign-in's record write. */
-export function writeStatistics(uid: string, figures: PlayerFigures, idToken: string): void {
+export function writeStatistics(uid: string, figures: Statistics, idToken: string): void {
   if (!isUsableUid(uid)) {
     log.error('Statistics not written: unusable account id');
     return;

@@ -1,19 +1,13 @@
 // Plays one playlist: the player above, its videos below in pages of 50 (at most 150), ads among them.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { Header } from '../common/Header';
 import type { RootStackParamList } from '../common/routes';
+import { useMirroredReducer } from '../common/useMirroredReducer';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
-import {
-  canFetch,
-  initialPlayerState,
-  type PlayerAction,
-  playerReducer,
-  type PlayerRow,
-  playerRows,
-} from './playerLogic';
+import { canFetch, initialPlayerState, playerReducer, type PlayerRow, playerRows } from './playerLogic';
 import { PlaylistRow, RowSeparator, SetVideoContext } from './PlaylistRow';
 import { isPlaylistId } from './youtube';
 import { youtube } from './youtubeClient';
@@ -24,31 +18,25 @@ const renderItem: ListRenderItem<PlayerRow> = ({ item }) => <PlaylistRow row={it
 const keyExtractor = (row: PlayerRow) => row.item.id;
 
 export function PlaylistPlayerScreen({ route }: Props) {
-  const store = useRef(initialPlayerState(route.params.playlistId));
-  const [state, setState] = useState(store.current);
-  const live = useRef(true);
-
-  // The store is read synchronously, so two end-reached events in a row can not send two requests.
-  const apply = useCallback((action: PlayerAction) => {
-    store.current = playerReducer(store.current, action);
-    if (live.current) setState(store.current);
-  }, []);
+  const { playlistId } = route.params;
+  // Read synchronously, so two end-reached events in a row can not send two requests.
+  const {
+    state,
+    dispatch: apply,
+    current: latest,
+  } = useMirroredReducer(playerReducer, () => initialPlayerState(playlistId));
 
   const fetchdata = useCallback(() => {
-    const current = store.current;
+    const current = latest();
     if (!canFetch(current) || !isPlaylistId(current.playlistId)) return;
     apply({ type: 'request' });
     void youtube.playerPage(current.playlistId, current.nextPageToken).then((result) => {
       apply(result.ok ? { type: 'page', page: result.page } : { type: 'failed' });
     });
-  }, [apply]);
+  }, [apply, latest]);
 
   useEffect(() => {
-    live.current = true;
     fetchdata();
-    return () => {
-      live.current = false;
-    };
   }, [fetchdata]);
 
   const _setVideo = useCallback((videoId: string) => apply({ type: 'setVideo', videoId }), [apply]);

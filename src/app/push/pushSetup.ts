@@ -4,7 +4,7 @@ import { settings } from '../../common/settings';
 import { push } from '../../platform/push';
 import type { PushIds } from '../../platform/push.types';
 import type { NotificationObject } from '../../platform/push.types';
-import { syncPlayerStats } from './playerStats';
+import { syncPlayerStats } from '../../profile/usageFigures';
 
 export type OpenNotification = (notification: NotificationObject) => void;
 

@@ -4,6 +4,7 @@ import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from 
 import { answer, ok, requests, resetHttp } from '../../../platform/http.fake';
 import { emitPush, resetPush } from '../../../platform/push.fake';
 import { playerRecordPath } from '../../../platform/pushRest';
+import { resetUsageFigures } from '../../../profile/usageFigures';
 import { beginSignIn } from '../../../profile/userRecord';
 import { pushSetup } from '../pushSetup';
 
@@ -39,6 +40,7 @@ beforeEach(() => {
   resetDatabase();
   resetHttp();
   resetPush();
+  resetUsageFigures();
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
   jest.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(line));
@@ -69,6 +71,8 @@ describe('push statistics sync', () => {
     emitPush(ids());
     await flush();
     expect(writes).toEqual([]);
+    // one subscription holds every figure stored in the run
+    expect(authListenerCount()).toBe(1);
     setAuthUser(fakeUser('u7'));
     await flush();
     expect(statsWrites().map((w) => [w.path, w.value])).toEqual([
@@ -127,6 +131,7 @@ describe('push statistics sync', () => {
       'Network request failed',
     ],
     ['a reply that is no record', ok([1, 2]), 'not a record'],
+    ['a record whose figures are not numbers', ok({ ...record(1, 1), playtime: '450' }), 'numeric playtime'],
   ])('after %s logs it, writes nothing and subscribes nothing', async (_name, reply, logged) => {
     setAuthUser(fakeUser('u1'));
     const subscriptions = authListenerCount();

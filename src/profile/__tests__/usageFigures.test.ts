@@ -1,6 +1,6 @@
+import { settings } from '../../common/settings';
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
-import { fetchPlayerFigures, figuresOf } from '../playerRecord';
-import { settings } from '../settings';
+import { figuresOf, requestFigures } from '../usageFigures';
 
 beforeEach(resetHttp);
 afterEach(() => jest.restoreAllMocks());
@@ -19,7 +19,7 @@ describe('fetching the figures', () => {
         identifier: 'tok',
       }),
     );
-    const result = await fetchPlayerFigures('p/1');
+    const result = await requestFigures('p/1');
     expect(requests.map((r) => r.url)).toEqual([
       `${settings.pushRestUrl}/api/v1/players/p%2F1?app_id=${settings.pushAppId}`,
     ]);
@@ -27,7 +27,7 @@ describe('fetching the figures', () => {
   });
 
   it('a dot-segment id sends no request at all', async () => {
-    expect((await fetchPlayerFigures('..')).ok).toBe(false);
+    expect((await requestFigures('..')).ok).toBe(false);
     expect(requests).toEqual([]);
   });
 
@@ -38,7 +38,7 @@ describe('fetching the figures', () => {
       status: 400,
       message: '400 {"errors":["No user with this id found"]}',
     }));
-    expect(await fetchPlayerFigures('p1')).toEqual({
+    expect(await requestFigures('p1')).toEqual({
       ok: false,
       kind: 'status',
       status: 400,

@@ -1,0 +1,98 @@
+// The usage figures, in one place: the push service's player record is read into figures; the
+// headlines screen's sync copies two of them into the signed-in reader's users/<uid>/onesignal
+// (now, and at every later sign-in of this run); the profile screen shows all four.
+import { log } from '../common/log';
+import { auth } from '../platform/auth';
+import type { AuthUser } from '../platform/auth.types';
+import type { HttpFailure } from '../platform/http.types';
+import type { PushIds } from '../platform/push.types';
+import { pushRest } from '../platform/pushRest';
+import { describeAccount, writeStatistics } from './userRecord';
+
+export interface UsageFigures {
+  playtime: number;
+  session_count: number;
+  created_at: number | null;
+  last_active: number | null;
+}
+
+export type FiguresResult = { ok: true; figures: UsageFigures } | HttpFailure;
+
+/** The record as it may be logged: the device's push token (`identifier`) is left out. */
+export function loggable(record: Record<string, unknown>): Record<string, unknown> {
+  if (!('identifier' in record)) return record;
+  return { ...record, identifier: '[not logged]' };
+}
+
+const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+
+export function figuresOf(record: unknown): UsageFigures | null {
+  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
+  const fields = record as Record<string, unknown>;
+  const playtime = count(fields.playtime);
+  const session_count = count(fields.session_count);
+  if (playtime === null || session_count === null) return null;
+  return { playtime, session_count, created_at: count(fields.created_at), last_active: count(fields.last_active) };
+}
+
+/** The player record's figures; the record is logged without the push token. */
+export async function requestFigures(playerId: string): Promise<FiguresResult> {
+  const result = await pushRest.playerRecord(playerId);
+  if (!result.ok) return result;
+  const record = result.value;
+  if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
+    log.line('Player record:', loggable(record as Record<string, unknown>));
+  }
+  const figures = figuresOf(record);
+  if (!figures) {
+    return {
+      ok: false,
+      kind: 'bad-data',
+      message: 'the reply is not a record with numeric playtime and session_count',
+    };
+  }
+  return { ok: true, figures };
+}
+
+// Every figure stored in this run, written again at each sign-in, through one subscription.
+const stored: Array<Pick<UsageFigures, 'playtime' | 'session_count'>> = [];
+let unsubscribe: (() => void) | null = null;
+let signedIn: AuthUser | null = null;
+
+function writeFor(user: AuthUser, figures: ReadonlyArray<Pick<UsageFigures, 'playtime' | 'session_count'>>): void {
+  user.getIdToken().then(
+    (idToken) => {
+      for (const each of figures) writeStatistics(user.uid, each, idToken);
+    },
+    (error: unknown) => log.line('No id token for the statistics write:', error),
+  );
+}
+
+export function storePlayerStats(stats: Pick<UsageFigures, 'playtime' | 'session_count'>): void {
+  const figures = { playtime: stats.playtime, session_count: stats.session_count };
+  stored.push(figures);
+  if (unsubscribe) {
+    if (signedIn) writeFor(signedIn, [figures]);
+    return;
+  }
+  unsubscribe = auth.onAuthStateChanged((user) => {
+    log.line('Auth state:', describeAccount(user));
+    signedIn = user;
+    if (user) writeFor(user, [...stored]);
+  });
+}
+
+export function syncPlayerStats(ids: PushIds): void {
+  void requestFigures(ids.userId).then((result) => {
+    if (result.ok) storePlayerStats(result.figures);
+    else log.line('Player record request failed:', result.message);
+  });
+}
+
+/** Forgets the stored figures and ends the subscription, for tests that start a run afresh. */
+export function resetUsageFigures(): void {
+  unsubscribe?.();
+  unsubscribe = null;
+  signedIn = null;
+  stored.length = 0;
+}

@@ -118,3 +118,39 @@ test('a push channel that drops is opened again, and notifications still arrive'
   const state = (await (await controlFetch('/__control')).json()) as { faults: unknown[] };
   expect(state.faults).toEqual([]);
 });
+
+test('a push whose title is not text never blanks the app, and later pushes still show', async ({ app }) => {
+  await app.goto('/');
+  await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
+  const player = await connectedPlayer(app);
+  // [title as sent, the text the banner must show (null: no title line)]
+  const titles: Array<[unknown, string | null]> = [
+    [{ a: 1 }, null],
+    [['list', 'of', 'parts'], null],
+    [{ $$typeof: 'react.element', type: 'img', props: { src: 'x', onError: 'alert(1)' } }, null],
+    [42, '42'],
+    [true, null],
+    ['<img src=x onerror="window.__pwned=1">', '<img src=x onerror="window.__pwned=1">'],
+  ];
+  for (const [index, [title, shown]] of titles.entries()) {
+    const body = `hostile ${index}`;
+    await control({
+      op: 'pushRaw',
+      player,
+      payload: { notificationID: `n-${index}`, title, body, additionalData: 'not an object' },
+    });
+    const banner = app.getByTestId('push-banner').filter({ hasText: body });
+    await expect(banner).toBeVisible();
+    // without a title the open button names the body and holds nothing but it
+    const open = banner.getByRole('button', { name: `Open notification: ${shown ?? body}`, exact: true });
+    await expect(open).toHaveText(shown === null ? body : `${shown}${body}`);
+    await banner.getByRole('button', { name: 'Close' }).click();
+    await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
+  }
+  expect(await app.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+
+  // and an ordinary one after them all
+  const article = await firstArticle();
+  await sendNotification(player, article);
+  await expect(app.getByTestId('push-banner').getByText(article.Title)).toBeVisible();
+});

@@ -16,6 +16,7 @@ import { controlRoutes } from './control/routes';
 import { type FetchPolicy, makeSourceFetcher } from './fetchSource';
 import { googleRoutes } from './google/routes';
 import { frameworkErrorHandler, installErrorHandling } from './http/errors';
+import { withSerializers } from './http/logging';
 import { checkedAppOrigins, originAllowed } from './http/origins';
 import { identityRoutes } from './identity/routes';
 import { liteRoutes } from './lite/routes';
@@ -56,7 +57,7 @@ function checkedPublicUrl(text: string): string {
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: withSerializers(options.logger),
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
     frameworkErrors: frameworkErrorHandler,
     routerOptions: { maxParamLength: 4096 },

@@ -60,6 +60,15 @@ export async function pushRoutes(app: FastifyInstance, standIn: StandIn, options
     value: players.list().map((p) => ({ ...players.view(p), connected: players.connectedCount(p.id) })),
   }));
 
+  // A payload as a misbehaving push service might deliver it, unchecked, for tests of the app's own guards.
+  standIn.addControlOp('pushRaw', (body) => {
+    const player = typeof body.player === 'string' ? players.get(body.player) : undefined;
+    if (!player) return { ok: false, error: 'player must be the id of a known player' };
+    const channels = players.channelsOf(player.id);
+    for (const channel of channels) send(channel, 'notification', body.payload);
+    return { ok: true, value: { channels: channels.length } };
+  });
+
   const checkApp = (request: FastifyRequest, reply: FastifyReply): boolean => {
     const appId = appIdOf(request);
     if (typeof appId !== 'string' || appId === '') {

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { verifyIdToken } from '../auth/idToken';
 import type { StandIn } from '../context';
-import { badKeyIn, isValidKey, type Json, JsonTree } from './tree';
+import { flawIn, isValidKey, type Json, JsonTree, stored } from './tree';
 
 export const RTDB_PREFIX = '/rtdb';
 
@@ -100,15 +100,20 @@ export async function rtdbRoutes(app: FastifyInstance, standIn: StandIn, options
     } catch {
       return dbError(reply, 400, "Invalid data; couldn't parse JSON object, array, or value.");
     }
-    const badKey = badKeyIn(value);
-    if (badKey !== undefined) {
+    const flaw = flawIn(value);
+    if (flaw?.kind === 'key') {
       return dbError(
         reply,
         400,
-        `Invalid data; couldn't parse key "${badKey}". Key value can't be empty or contain $ # [ ] / or .`,
+        `Invalid data; couldn't parse key "${flaw.key.slice(0, 64)}". Key value can't be empty or contain $ # [ ] / or .`,
       );
     }
+    if (flaw) return dbError(reply, 400, "Invalid data; couldn't parse JSON object, array, or value.");
     tree.write(granted.path, value);
+    // Acknowledged only once the value reads back as written.
+    if (JSON.stringify(tree.read(granted.path)) !== JSON.stringify(stored(value))) {
+      return dbError(reply, 500, 'Internal error: the value was not stored.');
+    }
     standIn.received.record('database', {
       method: 'PUT',
       path: granted.path.join('/'),

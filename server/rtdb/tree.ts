@@ -4,9 +4,12 @@
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 
 const FORBIDDEN = new Set(['.', '$', '#', '[', ']', '/']);
+// Names that reach an object's prototype: refused like the database's invalid keys, so no write can
+// seem to succeed while storing nothing (or something else).
+const RESERVED = new Set(['__proto__', 'constructor', 'prototype']);
 
 export function isValidKey(key: string): boolean {
-  if (key.length === 0 || Buffer.byteLength(key, 'utf8') > 768) return false;
+  if (key.length === 0 || RESERVED.has(key) || Buffer.byteLength(key, 'utf8') > 768) return false;
   for (const char of key) {
     const code = char.charCodeAt(0);
     if (FORBIDDEN.has(char) || code < 32 || code === 127) return false;
@@ -14,23 +17,35 @@ export function isValidKey(key: string): boolean {
   return true;
 }
 
-/** The first key in the value that the database would refuse, if any. */
-export function badKeyIn(value: unknown, depth = 0): string | undefined {
-  if (depth > 32) return '(nesting deeper than 32 levels)';
+export type Flaw = { kind: 'key'; key: string } | { kind: 'number' } | { kind: 'depth' };
+
+/** The first thing in the value that the database would refuse: a bad key, a number JSON can not hold, too deep. */
+export function flawIn(value: unknown, depth = 0): Flaw | undefined {
+  if (depth > 32) return { kind: 'depth' };
+  if (typeof value === 'number') return Number.isFinite(value) ? undefined : { kind: 'number' };
   if (Array.isArray(value)) {
     for (const item of value) {
-      const bad = badKeyIn(item, depth + 1);
-      if (bad !== undefined) return bad;
+      const flaw = flawIn(item, depth + 1);
+      if (flaw !== undefined) return flaw;
     }
     return undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
   for (const [key, item] of Object.entries(value)) {
-    if (!isValidKey(key)) return key;
-    const bad = badKeyIn(item, depth + 1);
-    if (bad !== undefined) return bad;
+    if (!isValidKey(key)) return { kind: 'key', key };
+    const flaw = flawIn(item, depth + 1);
+    if (flaw !== undefined) return flaw;
   }
   return undefined;
+}
+
+type Children = Record<string, Json>;
+
+// Keys live in objects without a prototype, so no key can reach or change one.
+function children(entries: Iterable<readonly [string, Json]> = []): Children {
+  const node = Object.create(null) as Children;
+  for (const [key, item] of entries) node[key] = item;
+  return node;
 }
 
 /** What the database keeps of a value: no nulls, no empty objects or lists. */
@@ -43,7 +58,7 @@ export function stored(value: Json): Json {
     const entries = Object.entries(value)
       .map(([key, item]) => [key, stored(item)] as const)
       .filter(([, item]) => item !== null);
-    return entries.length === 0 ? null : Object.fromEntries(entries);
+    return entries.length === 0 ? null : children(entries);
   }
   return value;
 }
@@ -73,10 +88,9 @@ export class JsonTree {
 function setAt(node: Json, path: readonly string[], value: Json): Json {
   if (path.length === 0) return value;
   const [key, ...rest] = path as [string, ...string[]];
-  const children: Record<string, Json> =
-    typeof node === 'object' && node !== null && !Array.isArray(node) ? { ...node } : {};
-  const next = setAt(children[key] ?? null, rest, value);
-  if (next === null) delete children[key];
-  else children[key] = next;
-  return Object.keys(children).length === 0 ? null : children;
+  const copy = children(typeof node === 'object' && node !== null && !Array.isArray(node) ? Object.entries(node) : []);
+  const next = setAt(copy[key] ?? null, rest, value);
+  if (next === null) delete copy[key];
+  else copy[key] = next;
+  return Object.keys(copy).length === 0 ? null : copy;
 }

@@ -123,3 +123,50 @@ void describe('realtime database rules over REST', () => {
     assert.match((badKey.body as { error: string }).error, /^Invalid data; /);
   });
 });
+
+void describe('database keys and numbers a probe tried', () => {
+  beforeEach(async () => {
+    await control(standIn, { op: 'reset' });
+  });
+
+  // [case, path, body]: each is refused with 400 and leaves nothing stored
+  const refused: Array<[string, string, string]> = [
+    ['__proto__ as a path key', 'users/alice/__proto__', '{"admin":true}'],
+    ['constructor as a path key', 'users/alice/constructor', '1'],
+    ['prototype as a path key', 'users/alice/prototype', '1'],
+    ['__proto__ as a body key', 'users/alice', '{"__proto__":{"admin":true}}'],
+    ['constructor deep in the body', 'users/alice', '{"a":{"constructor":{"prototype":1}}}'],
+    ['a key over 768 bytes', `users/alice/${'k'.repeat(769)}`, '1'],
+    ['a body key over 768 bytes', 'users/alice', `{"${'ଖ'.repeat(257)}":1}`],
+    ['a number too large for a double', 'users/alice', '{"v":1e400}'],
+    ['a negative one', 'users/alice', '[1,-1e999]'],
+    ['a bare one', 'users/alice/v', '1e400'],
+  ];
+  for (const [name, path, body] of refused) {
+    void it(`refuses ${name}`, async () => {
+      const reply = await put(path, body, tokenOf('alice'));
+      assert.equal(reply.status, 400, JSON.stringify(reply.body));
+      assert.match((reply.body as { error: string }).error, /^Invalid (data|path)/);
+      assert.equal(await stored('users'), null);
+      assert.equal(({} as Record<string, unknown>).admin, undefined, 'no prototype touched');
+    });
+  }
+
+  void it('stores keys at the byte limit and ordinary numbers, and echoes only what it stored', async () => {
+    const key = 'ଖ'.repeat(256);
+    const value = { [key]: 1, small: 5e-324, big: 1.7976931348623157e308, neg: -0.5 };
+    const reply = await put('users/alice', JSON.stringify(value), tokenOf('alice'));
+    assert.deepEqual(reply, { status: 200, body: value });
+    assert.deepEqual(await stored('users/alice'), value);
+  });
+
+  void it('answers a malformed path without repeating the address or its token', async () => {
+    const token = tokenOf('alice');
+    for (const path of ['users/alice/%ZZ', 'users/%E0%A4', 'users/alice/a.b']) {
+      const response = await fetch(`${standIn.url}/rtdb/${path}.json?auth=${token}`, { method: 'PUT', body: '1' });
+      const text = await response.text();
+      assert.equal(response.status, 400, path);
+      assert.ok(!text.includes(token) && !text.includes('auth='), `${path}: ${text}`);
+    }
+  });
+});

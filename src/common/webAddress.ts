@@ -11,14 +11,42 @@ const UNSAFE_CHARACTER = /[\s\u0000-\u001f\u007f-\u009f\u200b-\u200f\u2028\u2029
 
 // Scheme, "//", optional user info, a host (name or bracketed IPv6), optional port, then a path,
 // query or fragment. Matched by hand because the native URL class does not validate anything.
-const WEB_ADDRESS = /^https?:\/\/(?:[^/?#@\\]*@)?(\[[0-9a-f:.]+\]|[^/?#:@[\]\\]+)(?::[0-9]{1,5})?(?:[/?#][^\\]*)?$/i;
+const WEB_ADDRESS = /^https?:\/\/(?:[^/?#@\\]*@)?(\[[0-9a-f:.]+\]|[^/?#:@[\]\\]+)(?::([0-9]{1,5}))?(?:[/?#][^\\]*)?$/i;
+const MAX_PORT = 65535;
 
-/** The host of an absolute http(s) address that is loaded exactly as written, else null. */
+// What a host name parser changes or drops (percent escapes, soft hyphens, joiners, variation selectors,
+// fullwidth forms, the ideographic and other full stops): where no real parser is at hand, a host holding
+// any of them is refused rather than reported as something other than what would load.
+const ALTERED_BY_PARSER = /[%\u00ad\u034f\u180b-\u180d\u2060-\u2064\ufe00-\ufe0f\uff01-\uff5e\u3002\uff0e\uff61]/u;
+
+// The browser's URL class parses hosts as a browser loads them; React Native's only cuts the text up.
+const HAS_HOST_PARSER = (() => {
+  try {
+    return new URL('http://A%41\u00ad.example/').hostname === 'aa.example';
+  } catch {
+    return false;
+  }
+})();
+
+function loadedHost(address: string, written: string): string | null {
+  if (!HAS_HOST_PARSER) return ALTERED_BY_PARSER.test(written) ? null : written.toLowerCase();
+  try {
+    const host = new URL(address).hostname;
+    return host === '' ? null : host;
+  } catch {
+    return null;
+  }
+}
+
+/** The host an absolute http(s) address really loads (as its parser reads it), else null. */
 export function webAddressHost(address: unknown): string | null {
   if (typeof address !== 'string' || address.length === 0 || address.length > MAX_ADDRESS_LENGTH) return null;
   if (UNSAFE_CHARACTER.test(address)) return null;
   const match = WEB_ADDRESS.exec(address);
-  return match?.[1]?.toLowerCase() ?? null;
+  const written = match?.[1];
+  if (written === undefined) return null;
+  if (match?.[2] !== undefined && Number(match[2]) > MAX_PORT) return null;
+  return loadedHost(address, written);
 }
 
 export function isWebAddress(address: unknown): address is string {

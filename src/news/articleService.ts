@@ -1,6 +1,7 @@
 // The article service client (a category's page, a search page), the repeat filter and the picture
 // address.
 // It is built over any http port, so tests can drive it against the stand-in over real HTTP.
+import { isWebAddress } from '../common/webAddress';
 import type { HttpFailure, HttpPort } from '../platform/http.types';
 import { type ArticleRecord, NO_IMAGE, readArticles } from './articleRecord';
 
@@ -80,11 +81,14 @@ export function hasPicture(record: Pick<ArticleRecord, 'Image_url'>): boolean {
   return record.Image_url !== NO_IMAGE;
 }
 
-/** The override when it is a non-empty text, else the default prefix, followed by `Image_url` as is. */
+/**
+ * The override when it is an http(s) prefix, else the default prefix (as for an empty value), followed by
+ * `Image_url` as is. The override is a remote setting, so a `javascript:` or other prefix is never used.
+ */
 export function imageAddress(
   record: Pick<ArticleRecord, 'Image_url'>,
   compression_url: string,
   defaultPrefix: string,
 ): string {
-  return (compression_url !== '' ? compression_url : defaultPrefix) + record.Image_url;
+  return (isWebAddress(compression_url) ? compression_url : defaultPrefix) + record.Image_url;
 }

@@ -1,7 +1,9 @@
 // Layers drawn above the whole app (toasts, dialogs, web interstitials). Adapters put a layer up
 // and take it down; the root component draws the host once.
-import { Fragment, type ReactNode, useSyncExternalStore } from 'react';
+import { Component, type ReactNode, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { log } from '../common/log';
 
 interface Layer {
   id: number;
@@ -24,6 +26,24 @@ export function showLayer(node: ReactNode): () => void {
   return () => publish(layers.filter((layer) => layer.id !== id));
 }
 
+// One layer that throws while drawing (a push with a hostile payload, say) goes blank on its own
+// instead of taking the whole app down with it.
+class LayerBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: Error): void {
+    log.error('An overlay layer failed to draw and was dropped:', error);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 function subscribe(watcher: () => void): () => void {
   watchers.add(watcher);
   return () => watchers.delete(watcher);
@@ -39,7 +59,7 @@ export function OverlayHost() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {current.map((layer) => (
-        <Fragment key={layer.id}>{layer.node}</Fragment>
+        <LayerBoundary key={layer.id}>{layer.node}</LayerBoundary>
       ))}
     </View>
   );

@@ -71,10 +71,29 @@ function parse(data: string): unknown {
   }
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// A title is drawn as text: a number becomes its text, anything else (an object, a list) an empty title,
+// so no payload can hand the banner something that is not text.
+function titleText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+// Every field is rebuilt from what it should be, never passed through as sent.
 function asPayload(value: unknown): DevicePayload | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { notificationID, body } = value as Record<string, unknown>;
-  return typeof notificationID === 'string' && typeof body === 'string' ? (value as DevicePayload) : undefined;
+  if (!isRecord(value)) return undefined;
+  const { notificationID, body, title, additionalData, launchURL } = value;
+  if (typeof notificationID !== 'string' || typeof body !== 'string') return undefined;
+  return {
+    notificationID,
+    title: titleText(title),
+    body,
+    additionalData: isRecord(additionalData) ? additionalData : {},
+    ...(typeof launchURL === 'string' ? { launchURL } : {}),
+  };
 }
 
 function notificationOf(payload: DevicePayload, shown: boolean): NotificationObject {

@@ -18,7 +18,7 @@ export function showNotificationBanner(shown: ShownNotification, kind: 'banner' 
       <View style={kind === 'banner' ? styles.banner : styles.alert} testID={`push-${kind}`} accessibilityRole="alert">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open notification: ${shown.title ?? shown.body}`}
+          accessibilityLabel={`Open notification: ${shown.title || shown.body}`}
           style={styles.content}
           onPress={() => {
             close();

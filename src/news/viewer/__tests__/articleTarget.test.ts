@@ -19,6 +19,7 @@ describe('which addresses a viewer loads', () => {
     ['https://ଖବର.example.org/ଓଡ଼ିଶା', 'ଖବର.example.org'],
     ['http://[::1]:8088/x', '[::1]'],
     ['http://reader@news.example.org/x#top', 'news.example.org'],
+    ['http://news.example.org:65535/x', 'news.example.org'],
   ])('loads %p', (address, host) => {
     expect(webAddressHost(address)).toBe(host);
   });
@@ -48,6 +49,13 @@ describe('which addresses a viewer loads', () => {
     ['a trailing newline', 'http://news.example.org/\n'],
     ['a zero-width space', 'http://news.example.org/\u200b'],
     ['too long', `http://news.example.org/${'a'.repeat(MAX_ADDRESS_LENGTH)}`],
+    ['a port above 65535', 'http://news.example.org:99999/'],
+    // hosts a parser would read as another name than the one written (here, without a host parser at hand)
+    ['a soft hyphen in the host', 'http://exa\u00admple.com/'],
+    ['a word joiner in the host', 'http://exa\u2060mple.com/'],
+    ['fullwidth letters in the host', 'http://\uff45xample.com/'],
+    ['an ideographic full stop in the host', 'http://example\u3002com/'],
+    ['a percent escape in the host', 'http://%65xample.com/'],
   ])('refuses %s', (_name, address) => {
     expect(webAddressHost(address)).toBeNull();
   });

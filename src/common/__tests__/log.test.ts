@@ -1,0 +1,43 @@
+import { redact } from '../log';
+
+const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+const UNSIGNED_JWT = `${b64({ alg: 'none', typ: 'JWT' })}.${b64({ sub: 'u1', aud: 'demo-sarvindo' })}.`;
+const SIGNED_JWT = `${b64({ alg: 'RS256' })}.${b64({ sub: 'u1' })}.c2lnbmF0dXJl`;
+
+describe('redact', () => {
+  // [what, line, the secret that must be gone]
+  const secrets: Array<[string, string, string]> = [
+    ['an unsigned JWT (empty signature)', `token ${UNSIGNED_JWT} end`, UNSIGNED_JWT],
+    ['an unsigned JWT at the end of a line', `id token: ${UNSIGNED_JWT}`, UNSIGNED_JWT],
+    ['a signed JWT', `Bearer ${SIGNED_JWT}`, SIGNED_JWT],
+    ['a short Google access token', 'got ya29.a0AfH6 for the call', 'ya29.a0AfH6'],
+    ['a Google refresh token', 'refresh 1//0gLx-short', '1//0gLx-short'],
+    ['a Firebase refresh token', 'refresh AMf-vBxyz123', 'AMf-vBxyz123'],
+    ['an API key', 'key AIzaSyD-short', 'AIzaSyD-short'],
+    ['auth= in an address', 'PUT http://h/rtdb/users/u.json?auth=abc.def&print=silent', 'abc.def'],
+    ['key= in an address', 'GET http://h/youtube/v3/playlistItems?part=snippet&key=shortkey', 'shortkey'],
+    ['access_token= in a fragment', 'http://h/#access_token=tok123&state=s', 'tok123'],
+    ['id_token= in a form', 'body id_token=tok456', 'tok456'],
+    ['refresh_token= in a form', 'grant_type=refresh_token&refresh_token=r789', 'r789'],
+    ['a push identifier in JSON', '{"userId":"p1","pushToken":"Zm9vYmFyYmF6"}', 'Zm9vYmFyYmF6'],
+    ['an id token in JSON', '{"idToken": "short.tok.en", "uid": "u1"}', 'short.tok.en'],
+    ['a long opaque token', `cookie ${'A1b2_'.repeat(20)}`, 'A1b2_'.repeat(20)],
+  ];
+  it.each(secrets)('masks %s', (_what, line, secret) => {
+    const masked = redact(line);
+    expect(masked).not.toContain(secret);
+    expect(masked).toContain('[redacted]');
+  });
+
+  it('leaves ordinary lines as they are', () => {
+    for (const line of [
+      'Loaded page 2 of state: 12 articles',
+      'GET http://localhost:8088/dev/article?category=state&pageno=2',
+      '{"userId":"p1","tags":{"signed_in":"1"}}',
+      'ଖବର ପଢନ୍ତୁ',
+      'monkey=banana donkey: 3',
+    ]) {
+      expect(redact(line)).toBe(line);
+    }
+  });
+});

@@ -17,7 +17,25 @@ const MAX_PORT = 65535;
 // What a host name parser changes or drops (percent escapes, soft hyphens, joiners, variation selectors,
 // fullwidth forms, the ideographic and other full stops): where no real parser is at hand, a host holding
 // any of them is refused rather than reported as something other than what would load.
-const ALTERED_BY_PARSER = /[%\u00ad\u034f\u180b-\u180d\u2060-\u2064\ufe00-\ufe0f\uff01-\uff5e\u3002\uff0e\uff61]/u;
+const ALTERED_RANGES: ReadonlyArray<readonly [number, number]> = [
+  [0x25, 0x25],
+  [0xad, 0xad],
+  [0x34f, 0x34f],
+  [0x180b, 0x180d],
+  [0x2060, 0x2064],
+  [0x3002, 0x3002],
+  [0xfe00, 0xfe0f],
+  [0xff01, 0xff5e],
+  [0xff61, 0xff61],
+];
+
+function alteredByParser(host: string): boolean {
+  for (const char of host) {
+    const code = char.codePointAt(0) ?? 0;
+    if (ALTERED_RANGES.some(([low, high]) => code >= low && code <= high)) return true;
+  }
+  return false;
+}
 
 // The browser's URL class parses hosts as a browser loads them; React Native's only cuts the text up.
 const HAS_HOST_PARSER = (() => {
@@ -29,7 +47,7 @@ const HAS_HOST_PARSER = (() => {
 })();
 
 function loadedHost(address: string, written: string): string | null {
-  if (!HAS_HOST_PARSER) return ALTERED_BY_PARSER.test(written) ? null : written.toLowerCase();
+  if (!HAS_HOST_PARSER) return alteredByParser(written) ? null : written.toLowerCase();
   try {
     const host = new URL(address).hostname;
     return host === '' ? null : host;

@@ -4,7 +4,7 @@ import { expect, type Page, test as base } from '@playwright/test';
 export const STANDIN_URL = `http://localhost:${process.env.E2E_STANDIN_PORT ?? '8188'}`;
 
 // The control route wants this run's token (from e2e/run.ts or playwright.config.ts).
-export const CONTROL_HEADERS = { 'x-control-token': process.env.STANDIN_CONTROL_TOKEN ?? '' };
+const CONTROL_HEADERS = { 'x-control-token': process.env.STANDIN_CONTROL_TOKEN ?? '' };
 
 export function controlFetch(path: string, init: RequestInit = {}): Promise<Response> {
   return fetch(`${STANDIN_URL}${path}`, { ...init, headers: { ...CONTROL_HEADERS, ...init.headers } });

@@ -26,7 +26,7 @@ export const BLOCKED_PERMISSIONS = [
 ];
 
 /** Where the Firebase Android config lives unless GOOGLE_SERVICES_JSON names another file. */
-export const DEMO_GOOGLE_SERVICES = './google-services.json';
+const DEMO_GOOGLE_SERVICES = './google-services.json';
 
 interface GoogleServices {
   project_info?: { project_id?: unknown };
@@ -37,7 +37,7 @@ interface GoogleServices {
  * The google-services plugin fails the Gradle build when no client matches the package, and a file
  * of another project would split analytics and remote config from the auth settings; say so now.
  */
-export function checkGoogleServices(file: string, projectRoot: string, projectId: string): void {
+function checkGoogleServices(file: string, projectRoot: string, projectId: string): void {
   const where = `GOOGLE_SERVICES_JSON (${file})`;
   let parsed: GoogleServices;
   try {

@@ -25,7 +25,6 @@ const TOOLKIT = new Set([
   'expo-font',
   'expo-image',
   'expo-linear-gradient',
-  'expo-status-bar',
   'expo-system-ui',
   'react',
   'react-dom',

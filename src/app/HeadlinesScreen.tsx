@@ -10,7 +10,7 @@ import type { HeadlinesStackParamList, RootStackParamList } from '../common/rout
 import { CategoryTabs } from '../news/CategoryTabs';
 import { usePushSetup } from './push/usePushSetup';
 
-export const HEADLINES_TITLE = 'ମୁଖ୍ୟ ଖବର';
+const HEADLINES_TITLE = 'ମୁଖ୍ୟ ଖବର';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<HeadlinesStackParamList, 'Home'>,

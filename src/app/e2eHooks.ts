@@ -5,7 +5,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import type { RootStackParamList } from '../common/routes';
 import { settings } from '../common/settings';
 
-export interface E2eHandle {
+interface E2eHandle {
   navigate(name: string, params?: unknown): boolean;
 }
 

@@ -3,7 +3,7 @@
 import { remoteConfig } from '../platform/remoteConfig';
 import { log } from './log';
 
-export const REMOTE_CACHE_SECONDS = 3600;
+const REMOTE_CACHE_SECONDS = 3600;
 
 export async function readRemoteSetting(key: string, store: (value: string) => void): Promise<void> {
   try {

@@ -68,19 +68,9 @@ function text(env: Env, name: string, fallback: string): string {
   return pick(env, name, fallback);
 }
 
-export const CHANNEL_LOGO_KEYS = ['otv', 'kanak', 'news18', 'mbctv', 'zeekalinga', 'kalingatv', 'sankettv'] as const;
-export type ChannelLogoKey = (typeof CHANNEL_LOGO_KEYS)[number];
+export type ChannelLogoKey = 'otv' | 'kanak' | 'news18' | 'mbctv' | 'zeekalinga' | 'kalingatv' | 'sankettv';
 
-export const AD_UNIT_NAMES = [
-  'campaignadunit',
-  'state',
-  'nation',
-  'international',
-  'political',
-  'sports',
-  'lifestyle',
-] as const;
-export type AdUnitName = (typeof AD_UNIT_NAMES)[number];
+export type AdUnitName = 'campaignadunit' | 'state' | 'nation' | 'international' | 'political' | 'sports' | 'lifestyle';
 
 export function loadSettings(env: Env) {
   // Every default hangs off the stand-in's address, so one variable moves them all (tests use it).
@@ -173,7 +163,7 @@ export function loadSettings(env: Env) {
 export type Settings = ReturnType<typeof loadSettings>;
 
 // Each variable is named in full: the bundler inlines only literal process.env.EXPO_PUBLIC_* reads.
-export function readEnv(): Env {
+function readEnv(): Env {
   return {
     EXPO_PUBLIC_STANDIN_URL: process.env.EXPO_PUBLIC_STANDIN_URL,
     EXPO_PUBLIC_ARTICLE_SERVICE_URL: process.env.EXPO_PUBLIC_ARTICLE_SERVICE_URL,

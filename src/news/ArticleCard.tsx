@@ -21,7 +21,7 @@ export interface ArticleCardProps {
   compression_url: string;
 }
 
-export function TitleText({ title }: { title: string }) {
+function TitleText({ title }: { title: string }) {
   return (
     <Text style={styles.title} numberOfLines={2}>
       {title}
@@ -29,7 +29,7 @@ export function TitleText({ title }: { title: string }) {
   );
 }
 
-export function DateText({ date }: { date: string }) {
+function DateText({ date }: { date: string }) {
   const words = date.split(' ');
   return (
     <Text style={styles.date}>

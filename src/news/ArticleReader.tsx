@@ -17,11 +17,11 @@ export interface ArticleReaderProps {
   onShare: () => void;
 }
 
-export function liteAddress(article: Pick<ArticleRecord, 'Url'>): string {
+function liteAddress(article: Pick<ArticleRecord, 'Url'>): string {
   return settings.liteViewPrefix + article.Url;
 }
 
-export function renderAd(adUnitId: string) {
+function renderAd(adUnitId: string) {
   return <ads.Banner unitId={adUnitId} size="FULL_BANNER" testID="reader-ad" />;
 }
 

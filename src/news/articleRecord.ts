@@ -24,7 +24,7 @@ function textOf(value: unknown): string {
   return '';
 }
 
-export function readArticle(value: unknown): ArticleRecord | null {
+function readArticle(value: unknown): ArticleRecord | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const raw = value as Record<string, unknown>;
   const id = raw.ArticleId;

@@ -5,19 +5,10 @@ import { isWebAddress } from '../common/webAddress';
 import type { HttpFailure, HttpPort } from '../platform/http.types';
 import { type ArticleRecord, NO_IMAGE, readArticles } from './articleRecord';
 
-export const CATEGORY_KEYS = [
-  'state',
-  'nation-world',
-  'lifestyle',
-  'entertainment',
-  'sports',
-  'international',
-  'politics',
-  'business',
-] as const;
-export type CategoryKey = (typeof CATEGORY_KEYS)[number];
+export type CategoryKey =
+  'state' | 'nation-world' | 'lifestyle' | 'entertainment' | 'sports' | 'international' | 'politics' | 'business';
 
-export type PageResult = { ok: true; records: ArticleRecord[] } | HttpFailure;
+type PageResult = { ok: true; records: ArticleRecord[] } | HttpFailure;
 
 export interface ArticleClient {
   requestArticlePage(category: CategoryKey, pageno: number): Promise<PageResult>;

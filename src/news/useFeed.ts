@@ -13,7 +13,7 @@ import { type ArticleRecord, canOpen } from './articleRecord';
 import type { FeedConfig } from './feeds';
 import { feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedState';
 
-export const SHARE_SUBJECT = 'Wow, did you see that?';
+const SHARE_SUBJECT = 'Wow, did you see that?';
 
 export interface FeedOperations {
   fetchdata(): void;

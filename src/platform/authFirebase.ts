@@ -14,7 +14,7 @@ import {
 import { settings } from '../common/settings';
 import type { AuthPort, AuthUser } from './auth.types';
 
-export function firebaseApp(): FirebaseApp {
+function firebaseApp(): FirebaseApp {
   if (getApps().length > 0) return getApp();
   const { apiKey, projectId, appId, databaseUrl } = settings.firebase;
   return initializeApp({

@@ -14,7 +14,7 @@ const G_LOGO =
   '<path fill="#34A853" d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z"/>' +
   '</svg>';
 
-export const GOOGLE_BUTTON_LABEL = 'Sign in with Google';
+const GOOGLE_BUTTON_LABEL = 'Sign in with Google';
 
 export function GoogleButton({ onPress, disabled }: GoogleSignInButtonProps) {
   return (

@@ -1,7 +1,7 @@
 // The fetch-based client both builds share; its only job is mapping every outcome onto HttpResult.
 import type { HttpFailure, HttpPort, HttpResult, Query } from './http.types';
 
-export const DEFAULT_TIMEOUT_MS = 30_000;
+const DEFAULT_TIMEOUT_MS = 30_000;
 
 export interface FetchHttpOptions {
   /** How long a request may wait for its whole reply before it fails with kind `timeout`. */

@@ -7,8 +7,8 @@ import { SHORT_TOAST_MS } from '../platform/toast.types';
 import { signOutOfApp } from './signIn';
 import { StyledDialog } from './StyledDialog';
 
-export const STORE_LINK = 'market://details?id=com.sarvindo';
-export const SHARE_TEXT =
+const STORE_LINK = 'market://details?id=com.sarvindo';
+const SHARE_TEXT =
   'Download the Sarvindo app from Playstore and stay updated with the latest and trending news of the hour. ';
 
 /** The store app first; where there is none (a browser, a phone without it), the store's web page. */

@@ -19,7 +19,7 @@ export interface UsageFigures {
 export type FiguresResult = { ok: true; figures: UsageFigures } | HttpFailure;
 
 /** The record as it may be logged: the device's push token (`identifier`) is left out. */
-export function loggable(record: Record<string, unknown>): Record<string, unknown> {
+function loggable(record: Record<string, unknown>): Record<string, unknown> {
   if (!('identifier' in record)) return record;
   return { ...record, identifier: '[not logged]' };
 }
@@ -68,7 +68,7 @@ function writeFor(user: AuthUser, figures: ReadonlyArray<Pick<UsageFigures, 'pla
   );
 }
 
-export function storePlayerStats(stats: Pick<UsageFigures, 'playtime' | 'session_count'>): void {
+function storePlayerStats(stats: Pick<UsageFigures, 'playtime' | 'session_count'>): void {
   const figures = { playtime: stats.playtime, session_count: stats.session_count };
   stored.push(figures);
   if (unsubscribe) {

@@ -21,11 +21,11 @@ let openSignIns = 0;
 const held: Array<() => void> = [];
 
 /** A uid is used as a database key, so one that could name another location is refused. */
-export function isUsableUid(uid: string): boolean {
+function isUsableUid(uid: string): boolean {
   return isDatabaseKey(uid);
 }
 
-export function userRecordPath(uid: string): string {
+function userRecordPath(uid: string): string {
   return `users/${uid}`;
 }
 

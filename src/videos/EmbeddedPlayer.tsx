@@ -4,8 +4,8 @@ import { memo } from 'react';
 
 import { youtubePlayer } from '../platform/youtubePlayer';
 
-export const PLACEHOLDER_VIDEO = '_prxEsiNP7c';
-export const PLAYER_HEIGHT = 200;
+const PLACEHOLDER_VIDEO = '_prxEsiNP7c';
+const PLAYER_HEIGHT = 200;
 
 export const EmbeddedPlayer = memo(function EmbeddedPlayer({ videoID }: { videoID: string }) {
   return (

@@ -17,7 +17,7 @@ const renderItem: ListRenderItem<RecentVideoItem> = ({ item }) => <RecentVideoCa
 const keyExtractor = (item: RecentVideoItem, index: number) => `${item.videoId}-${index}`;
 
 /** The list for a channel, or null when nothing usable came back (the list then stays as it was). */
-export async function fetchData(client: YoutubeClient, playlistId: string): Promise<RecentVideoItem[] | null> {
+async function fetchData(client: YoutubeClient, playlistId: string): Promise<RecentVideoItem[] | null> {
   const result = await client.recentPage(playlistId);
   return result.ok ? buildRecentList(result.page.items) : null;
 }

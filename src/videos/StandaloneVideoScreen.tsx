@@ -14,7 +14,7 @@ import { isVideoId } from './youtube';
 type Props = NativeStackScreenProps<RootStackParamList, 'StandaloneVideo'>;
 
 /** "March 5, 2021 9:07 PM (3 hours ago)"; nothing for a date that does not parse. */
-export function dateLine(publishedAt: string, now?: number): string {
+function dateLine(publishedAt: string, now?: number): string {
   const long = longDateTime(publishedAt);
   return long === '' ? '' : `${long} (${relativeAge(publishedAt, now)})`;
 }

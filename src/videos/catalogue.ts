@@ -65,25 +65,6 @@ const ROWS: Readonly<Record<ChannelKey, readonly Row[]>> = {
   ],
 };
 
-export interface CataloguePlaylist {
-  entryKey: string;
-  title: string;
-  playlistId: string;
-  stillOf: string;
-  variant: StillVariant;
-}
-
-/** The raw rows, for whoever needs the playlist ids (the stand-in seeds them). */
-export function catalogueRows(channel: ChannelKey): CataloguePlaylist[] {
-  return ROWS[channel].map(([entryKey, title, playlistId, stillOf, variant]) => ({
-    entryKey,
-    title,
-    playlistId,
-    stillOf,
-    variant,
-  }));
-}
-
 export function catalogueOf(channel: ChannelKey, host?: string): CatalogueEntry[] {
   return ROWS[channel].map(([, title, key, stillOf, variant]) => ({
     title,

@@ -8,7 +8,7 @@ import type { YoutubeClient } from './youtube';
 
 export const HOMEPAGE_CHANNELS = 'homepage_channels';
 
-export const LOG_LABELS: Readonly<Record<ChannelKey, string>> = {
+const LOG_LABELS: Readonly<Record<ChannelKey, string>> = {
   otv: 'otv data',
   kanak: 'kanak data',
   news18: 'news 18 data',
@@ -67,13 +67,13 @@ export function fetchDatas(
   return Promise.all(fetches).then(() => undefined);
 }
 
-export const INTERSTITIAL_DELAY_MS = 2000;
-export const INTERSTITIAL_SHOW_DELAY_MS = 1000;
+const INTERSTITIAL_DELAY_MS = 2000;
+const INTERSTITIAL_SHOW_DELAY_MS = 1000;
 
 type Timers = Array<ReturnType<typeof setTimeout>>;
 
 /** Loads the interstitial and shows it 1 s after it reports loaded; returns its listener's remover. */
-export function showRewardedVideofirst(ads: AdsPort, unitId: string, timers: Timers): () => void {
+function showRewardedVideofirst(ads: AdsPort, unitId: string, timers: Timers): () => void {
   const ad = ads.createInterstitial(unitId);
   const stop = ad.onEvent((event) => {
     if (event === 'loaded') timers.push(setTimeout(() => ad.show(), INTERSTITIAL_SHOW_DELAY_MS));

@@ -3,9 +3,9 @@
 import type { PlaylistItem, PlaylistPage } from './youtube';
 
 /** Counted before a reply is appended: with pages of 50 the third reply is the last. */
-export const PAGING_STOP_AFTER = 90;
-export const PRIVATE_TITLE = 'Private video';
-export const AD_EVERY = 5;
+const PAGING_STOP_AFTER = 90;
+const PRIVATE_TITLE = 'Private video';
+const AD_EVERY = 5;
 
 export interface PlayerState {
   playlistId: string;

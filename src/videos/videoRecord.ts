@@ -19,7 +19,7 @@ export interface RecentVideoItem {
   imgurl: string;
 }
 
-export function seeMoreRecord(
+function seeMoreRecord(
   channel: ChannelKey,
   logos: Partial<Record<ChannelKey, string>> = settings.channelLogos,
 ): VideoRecord | null {

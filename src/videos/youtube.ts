@@ -3,10 +3,10 @@
 import { settings } from '../common/settings';
 import type { HttpFailure, HttpPort, Query } from '../platform/http.types';
 
-export const PLAYLIST_ITEMS_PATH = '/youtube/v3/playlistItems';
+const PLAYLIST_ITEMS_PATH = '/youtube/v3/playlistItems';
 export const HOME_PAGE_SIZE = 8;
-export const PLAYER_PAGE_SIZE = 50;
-export const RECENT_PAGE_SIZE = 25;
+const PLAYER_PAGE_SIZE = 50;
+const RECENT_PAGE_SIZE = 25;
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 // Playlist ids stay in the URL-safe alphabet: the recent form is joined unescaped.
@@ -129,7 +129,7 @@ export function thumbnailOf(item: PlaylistItem): string {
   return item.mediumThumbnail ?? item.defaultThumbnail ?? stillUrl(item.videoId, 'mqdefault');
 }
 
-export type PlaylistPageResult = { ok: true; page: PlaylistPage } | HttpFailure;
+type PlaylistPageResult = { ok: true; page: PlaylistPage } | HttpFailure;
 
 export interface YoutubeClient {
   /** A channel's latest uploads for its home section. */

@@ -8,16 +8,16 @@ import { syncPlayerStats } from '../../profile/usageFigures';
 
 export type OpenNotification = (notification: NotificationObject) => void;
 
-export function onReceived(notification: NotificationObject): void {
+function onReceived(notification: NotificationObject): void {
   log.line('Notification received:', notification);
 }
 
 /** Foreground or background, a tapped notification opens its article the same way. */
-export function onOpened(openResult: { notification: NotificationObject }, openNewsView: OpenNotification): void {
+function onOpened(openResult: { notification: NotificationObject }, openNewsView: OpenNotification): void {
   openNewsView(openResult.notification);
 }
 
-export function onIds(ids: PushIds): void {
+function onIds(ids: PushIds): void {
   // the push token stays out of the log
   log.line('Push ids:', { userId: ids.userId });
   syncPlayerStats(ids);

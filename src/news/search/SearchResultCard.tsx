@@ -29,7 +29,7 @@ function Card({ news }: { news: ArticleRecord }) {
 
 export const SearchResultCard = memo(Card);
 
-export const LINK_COLOUR = '#1a0dab';
+const LINK_COLOUR = '#1a0dab';
 
 const styles = StyleSheet.create({
   card: {

@@ -4,7 +4,7 @@
 // late or repeated reply never overwrites what the reader now sees.
 import type { ArticleRecord } from '../articleRecord';
 
-export interface Results {
+interface Results {
   total_articles: number;
   articles: readonly ArticleRecord[];
 }
@@ -36,7 +36,7 @@ export function askOf(state: SearchState): SearchAsk {
   return { topic: state.query, pageno: state.pageno, edition: state.edition };
 }
 
-export function answersScreen(state: SearchState, ask: SearchAsk): boolean {
+function answersScreen(state: SearchState, ask: SearchAsk): boolean {
   return ask.edition === state.edition && ask.pageno === state.pageno;
 }
 

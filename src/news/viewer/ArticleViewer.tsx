@@ -6,7 +6,7 @@ import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { webView } from '../../platform/webView';
 import type { ArticleTarget } from './articleTarget';
 
-export const VIEWER_STATUS_BAR = 'blue';
+const VIEWER_STATUS_BAR = 'blue';
 
 interface Props {
   target: ArticleTarget;

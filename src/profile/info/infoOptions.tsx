@@ -7,7 +7,7 @@ function HeaderEnd() {
   return <View />;
 }
 
-export function infoPageOptions(title: string): NativeStackNavigationOptions {
+function infoPageOptions(title: string): NativeStackNavigationOptions {
   return { title, headerTitleAlign: 'center', headerRight: HeaderEnd };
 }
 

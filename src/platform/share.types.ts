@@ -7,7 +7,7 @@ export interface ShareContent {
   dialogTitle?: string;
 }
 
-export type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
+type ShareOutcome = 'shared' | 'dismissed' | 'copied' | 'failed';
 
 export interface SharePort {
   share(content: ShareContent): Promise<ShareOutcome>;

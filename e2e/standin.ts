@@ -28,12 +28,18 @@ export async function received(kind: string): Promise<unknown[]> {
   return Array.isArray(body) ? body : ((body as { items?: unknown[] }).items ?? []);
 }
 
-/** Each test starts from a clean stand-in and fails on any page error. */
+/** Each test starts from a clean stand-in and fails on any page error or policy violation. */
 export const test = base.extend<{ app: Page }>({
   app: async ({ page }, use) => {
     await control({ op: 'reset' });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    // The app shell's Content Security Policy must not be in the way of anything the app does.
+    page.on('console', (message) => {
+      if (/Content Security Policy|Refused to (load|connect|frame|execute|apply)/i.test(message.text())) {
+        errors.push(message.text());
+      }
+    });
     await use(page);
     expect(errors, 'errors thrown in the page').toEqual([]);
   },

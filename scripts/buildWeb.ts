@@ -5,9 +5,10 @@ import path from 'node:path';
 
 import { loadSettings } from '../src/common/settings';
 import { writeLicenses } from './licenses';
+import { writeSecurityHeaders } from './webSecurity';
 
 export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
-  loadSettings(env);
+  const settings = loadSettings(env);
   // The shipped licence list follows whatever is installed at build time.
   writeLicenses(path.resolve(__dirname, '..'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
@@ -15,6 +16,7 @@ export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): 
     env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+  writeSecurityHeaders(outDir, settings);
 }
 
 if (require.main === module) {

@@ -4,8 +4,11 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { installSecurityHeaders } from './securityHeaders';
+
 export function buildWebServer(folder: string): FastifyInstance {
   const app = Fastify({ logger: false });
+  installSecurityHeaders(app, folder);
   void app.register(fastifyStatic, { root: path.resolve(folder), index: ['index.html'] });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';

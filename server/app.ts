@@ -61,6 +61,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
     frameworkErrors: frameworkErrorHandler,
     routerOptions: { maxParamLength: 4096 },
+    // Route schemas say exactly which types they take: "5" is no number and 5 no text.
+    ajv: { customOptions: { coerceTypes: false } },
   });
 
   const fixedPublicUrl = options.publicUrl === undefined ? undefined : checkedPublicUrl(options.publicUrl);

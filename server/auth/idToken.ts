@@ -1,6 +1,7 @@
-// Firebase ID tokens as the Auth emulator issues them: unsigned JWTs (alg "none"). The stand-in's
-// authentication issues them here and its database checks them here, so both agree on one form.
-import { randomBytes } from 'node:crypto';
+// Unsigned JWTs (alg "none"), the form the official Auth emulator issues and accepts, and the Firebase ID
+// tokens made in it. The stand-in's authentication and Google chooser issue theirs here and its database
+// checks them here, so all agree on one form. Nothing here is a secret: these tokens prove nothing
+// outside this machine.
 
 export interface IdTokenClaims {
   iss: string;
@@ -25,6 +26,8 @@ export interface Account {
   picture?: string;
   /** The Google account id, when the account signed in with Google. */
   googleSub?: string;
+  /** When the account last signed in (seconds); the token's issue time when not given. */
+  authTimeS?: number;
 }
 
 export type TokenCheck = { ok: true; uid: string; claims: IdTokenClaims } | { ok: false; error: string };
@@ -34,33 +37,13 @@ const UID_FORM = /^[A-Za-z0-9_-]{1,128}$/;
 
 const issuerOf = (projectId: string) => `https://securetoken.google.com/${projectId}`;
 
-function base64url(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64url');
-}
+export type Claims = Record<string, unknown>;
 
-export function newUid(): string {
-  // 28 characters, the length of the uids Firebase gives
-  return randomBytes(21).toString('base64url');
-}
+const base64url = (text: string) => Buffer.from(text, 'utf8').toString('base64url');
 
-export function issueIdToken(account: Account, projectId: string, nowS = Math.floor(Date.now() / 1000)): string {
-  if (!UID_FORM.test(account.uid)) throw new Error('uid must be 1..128 of [A-Za-z0-9_-]');
-  const identities: Record<string, string[]> = {};
-  if (account.googleSub) identities['google.com'] = [account.googleSub];
-  if (account.email) identities.email = [account.email];
-  const claims: IdTokenClaims = {
-    iss: issuerOf(projectId),
-    aud: projectId,
-    auth_time: nowS,
-    user_id: account.uid,
-    sub: account.uid,
-    iat: nowS,
-    exp: nowS + ID_TOKEN_LIFETIME_S,
-    ...(account.email === undefined ? {} : { email: account.email, email_verified: account.emailVerified ?? false }),
-    ...(account.name === undefined ? {} : { name: account.name }),
-    ...(account.picture === undefined ? {} : { picture: account.picture }),
-    firebase: { identities, sign_in_provider: account.googleSub ? 'google.com' : 'custom' },
-  };
+export const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export function encodeUnsigned(claims: object): string {
   return `${base64url(JSON.stringify({ alg: 'none', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}.`;
 }
 
@@ -75,8 +58,37 @@ function decodePart(part: string): unknown {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The payload of a three-part JWT, signature unchecked; undefined when it is not one. */
+export function decodePayload(token: string): Claims | undefined {
+  const parts = token.split('.');
+  if (parts.length !== 3 || !parts[1]) return undefined;
+  const payload = decodePart(parts[1]);
+  return isRecord(payload) ? payload : undefined;
+}
+
+export function issueIdToken(account: Account, projectId: string, nowS = nowSeconds()): string {
+  if (!UID_FORM.test(account.uid)) throw new Error('uid must be 1..128 of [A-Za-z0-9_-]');
+  const identities: Record<string, string[]> = {};
+  if (account.googleSub) identities['google.com'] = [account.googleSub];
+  if (account.email) identities.email = [account.email];
+  const claims: IdTokenClaims = {
+    iss: issuerOf(projectId),
+    aud: projectId,
+    auth_time: account.authTimeS ?? nowS,
+    user_id: account.uid,
+    sub: account.uid,
+    iat: nowS,
+    exp: nowS + ID_TOKEN_LIFETIME_S,
+    ...(account.email === undefined ? {} : { email: account.email, email_verified: account.emailVerified ?? false }),
+    ...(account.name === undefined ? {} : { name: account.name }),
+    ...(account.picture === undefined ? {} : { picture: account.picture }),
+    firebase: { identities, sign_in_provider: account.googleSub ? 'google.com' : 'custom' },
+  };
+  return encodeUnsigned(claims);
+}
+
 /** Checks form, audience, issuer and lifetime; the signature is not checked (the emulator's tokens have none). */
-export function verifyIdToken(token: string, projectId: string, nowS = Math.floor(Date.now() / 1000)): TokenCheck {
+export function verifyIdToken(token: string, projectId: string, nowS = nowSeconds()): TokenCheck {
   const parts = token.split('.');
   if (parts.length !== 3) return { ok: false, error: 'Could not parse auth token.' };
   const header = decodePart(parts[0]!);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ControlOp, StandIn } from '../context';
 import { sendError } from '../http/errors';
+import { messagesFor } from '../http/schemas';
 import { parseFault } from './faults';
 
 export interface ControlHandle {
@@ -29,18 +30,28 @@ export async function controlRoutes(app: FastifyInstance, standIn: StandIn, hand
     return { ok: true, value: { cleared: faults.clear(body.route) } };
   });
 
-  app.post('/__control', async (request, reply) => {
-    const body = request.body;
-    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-      return sendError(reply, 400, 'body must be a JSON object with an "op"');
-    }
-    const { op } = body as { op?: unknown };
-    const run = typeof op === 'string' ? handle.ops.get(op) : undefined;
-    if (!run) return sendError(reply, 400, `op must be one of ${[...handle.ops.keys()].sort().join(', ')}`);
-    const result = run(body as Record<string, unknown>);
-    if (!result.ok) return sendError(reply, 400, result.error);
-    return { ok: true, ...(result.value === undefined ? {} : { result: result.value }) };
-  });
+  const opList = () => `op must be one of ${[...handle.ops.keys()].sort().join(', ')}`;
+  const controlBody = {
+    type: 'object',
+    required: ['op'],
+    properties: { op: { type: 'string' } },
+  } as const;
+
+  app.post(
+    '/__control',
+    {
+      schema: { body: controlBody },
+      schemaErrorFormatter: messagesFor({ op: opList }, 'body must be a JSON object with an "op"'),
+    },
+    async (request, reply) => {
+      const body = request.body as Record<string, unknown> & { op: string };
+      const run = handle.ops.get(body.op);
+      if (!run) return sendError(reply, 400, opList());
+      const result = run(body);
+      if (!result.ok) return sendError(reply, 400, result.error);
+      return { ok: true, ...(result.value === undefined ? {} : { result: result.value }) };
+    },
+  );
 
   app.get('/__control', async () => ({
     faults: faults.list(),

@@ -1,7 +1,7 @@
 // Google id tokens for the chooser's test accounts, in the claims Google puts in a real one.
 import { randomBytes } from 'node:crypto';
 
-import { encodeUnsigned, nowSeconds } from '../identity/jwt';
+import { encodeUnsigned, nowSeconds } from '../auth/idToken';
 import type { TestAccount } from './accounts';
 
 export const GOOGLE_ISSUER = 'https://accounts.google.com';

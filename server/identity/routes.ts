@@ -3,8 +3,8 @@
 // host in front of the real hostnames, so the paths keep them.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { type Claims, decodePayload, nowSeconds } from '../auth/idToken';
 import type { StandIn } from '../context';
-import { type Claims, decodePayload, nowSeconds } from './jwt';
 import { type Account, AccountStore, TOKEN_LIFETIME_S } from './store';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';

@@ -1,7 +1,7 @@
 // Accounts of the stand-in's authentication: one per Google subject, with refresh tokens.
 import { randomBytes } from 'node:crypto';
 
-import { type Claims, encodeUnsigned, nowSeconds } from './jwt';
+import { ID_TOKEN_LIFETIME_S, issueIdToken } from '../auth/idToken';
 
 export interface Account {
   localId: string;
@@ -22,7 +22,7 @@ function newLocalId(): string {
   return Array.from(bytes, (b) => ID_ALPHABET[b % ID_ALPHABET.length]).join('');
 }
 
-export const TOKEN_LIFETIME_S = 3600;
+export const TOKEN_LIFETIME_S = ID_TOKEN_LIFETIME_S;
 
 export class AccountStore {
   private bySub = new Map<string, Account>();
@@ -73,29 +73,19 @@ export class AccountStore {
     return id === undefined ? undefined : this.byId.get(id);
   }
 
-  /** A Firebase id token in the emulator's form (unsigned; see jwt.ts). */
+  /** A Firebase id token in the emulator's form (unsigned; see auth/idToken.ts). */
   idToken(account: Account): string {
-    const iat = nowSeconds();
-    const claims: Claims = {
-      iss: `https://securetoken.google.com/${this.projectId}`,
-      aud: this.projectId,
-      auth_time: Math.floor(account.lastLoginAt / 1000),
-      user_id: account.localId,
-      sub: account.localId,
-      iat,
-      exp: iat + TOKEN_LIFETIME_S,
-      ...(account.email === null ? {} : { email: account.email, email_verified: account.emailVerified }),
-      ...(account.displayName === null ? {} : { name: account.displayName }),
-      ...(account.photoUrl === null ? {} : { picture: account.photoUrl }),
-      firebase: {
-        identities: {
-          'google.com': [account.googleSub],
-          ...(account.email === null ? {} : { email: [account.email] }),
-        },
-        sign_in_provider: 'google.com',
+    return issueIdToken(
+      {
+        uid: account.localId,
+        ...(account.email === null ? {} : { email: account.email, emailVerified: account.emailVerified }),
+        ...(account.displayName === null ? {} : { name: account.displayName }),
+        ...(account.photoUrl === null ? {} : { picture: account.photoUrl }),
+        googleSub: account.googleSub,
+        authTimeS: Math.floor(account.lastLoginAt / 1000),
       },
-    };
-    return encodeUnsigned(claims);
+      this.projectId,
+    );
   }
 
   clear(): void {

@@ -15,7 +15,6 @@ export const DEFAULT_ENTRIES: Readonly<Record<string, string>> = {
   }),
 };
 
-export type EntryPatch = Record<string, unknown>;
 type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
 
 // Entry values travel as strings; objects are accepted for convenience and sent as JSON text.

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { StandIn } from '../context';
 import { failureStatus } from '../fetchSource';
 import { sendError } from '../http/errors';
+import { messagesFor } from '../http/schemas';
 import { parseTarget } from '../net/target';
 import { ByteLru } from './lru';
 import { resizeToWidth } from './resize';
@@ -35,26 +36,36 @@ export async function resizerRoutes(app: FastifyInstance, standIn: StandIn): Pro
     return resized.ok ? resized : { ok: false, status: 502, error: resized.error };
   }
 
-  app.get('/v1/width/:w/*', async (request, reply) => {
-    const { w } = request.params as { w: string };
-    const width = parseWidth(w);
-    if (width === undefined) return sendError(reply, 400, `width must be an integer 1..${MAX_WIDTH}`);
-    const target = parseTarget(rawAddress(request.raw.url ?? ''));
-    if (!target.ok) return sendError(reply, target.status, target.error);
+  const widthMessage = `width must be an integer 1..${MAX_WIDTH}`;
+  const widthParams = {
+    type: 'object',
+    properties: { w: { type: 'string', pattern: '^[0-9]{1,4}$' } },
+  } as const;
 
-    const key = `${width} ${target.url.href}`;
-    let body = cache.get(key);
-    if (!body) {
-      let job = pending.get(key);
-      if (!job) {
-        job = produce(target.url, width).finally(() => pending.delete(key));
-        pending.set(key, job);
+  app.get(
+    '/v1/width/:w/*',
+    { schema: { params: widthParams }, schemaErrorFormatter: messagesFor({ w: widthMessage }, widthMessage) },
+    async (request, reply) => {
+      const { w } = request.params as { w: string };
+      const width = parseWidth(w);
+      if (width === undefined) return sendError(reply, 400, widthMessage);
+      const target = parseTarget(rawAddress(request.raw.url ?? ''));
+      if (!target.ok) return sendError(reply, target.status, target.error);
+
+      const key = `${width} ${target.url.href}`;
+      let body = cache.get(key);
+      if (!body) {
+        let job = pending.get(key);
+        if (!job) {
+          job = produce(target.url, width).finally(() => pending.delete(key));
+          pending.set(key, job);
+        }
+        const outcome = await job;
+        if (!outcome.ok) return sendError(reply, outcome.status, outcome.error);
+        cache.set(key, outcome.body);
+        body = outcome.body;
       }
-      const outcome = await job;
-      if (!outcome.ok) return sendError(reply, outcome.status, outcome.error);
-      cache.set(key, outcome.body);
-      body = outcome.body;
-    }
-    return reply.type('image/jpeg').header('cache-control', CACHE_CONTROL).send(body);
-  });
+      return reply.type('image/jpeg').header('cache-control', CACHE_CONTROL).send(body);
+    },
+  );
 }

@@ -8,7 +8,7 @@ import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
 
 import { buildServer } from '../app';
-import { decodePayload } from '../identity/jwt';
+import { decodePayload } from '../auth/idToken';
 import { IDENTITY_PATHS } from '../identity/routes';
 import { CONTROL_HEADERS, withTestToken } from './helpers';
 

@@ -138,10 +138,8 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
-    },
+    // The plugin's full recommended set (the compiler's rules too), each as an error.
+    rules: Object.fromEntries(Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'error'])),
   },
   // Vendor SDKs only in src/platform, and imports that point one way: app may import every folder;
   // a feature (news, videos, profile) imports no other feature and not app, only common and

@@ -1,6 +1,6 @@
 // The root component: hides the splash once it is up and draws the root stack.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../common/log';
@@ -11,9 +11,13 @@ import { splash } from '../platform/splash';
 import { installE2eHooks } from './e2eHooks';
 import { useAppFonts } from './fonts';
 import { RootStack } from './navigation/RootStack';
+import { RootErrorBoundary } from './RootErrorBoundary';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installE2eHooks(navigationRef);
+
+// The state a restart starts from, whatever the address says (it may name the page that failed).
+const HEADLINES_ONLY = { routes: [{ name: 'Home' as const }] };
 
 // Its own component so that a font arriving re-renders only this, never the navigation tree.
 function FontLoader() {
@@ -22,6 +26,10 @@ function FontLoader() {
 }
 
 export default function App() {
+  // A new container after a screen failed to draw: navigation starts again from the headlines.
+  const [restarts, setRestarts] = useState(0);
+  const restart = useCallback(() => setRestarts((count) => count + 1), []);
+
   useEffect(() => {
     splash.hide();
     backKey.setFallback(() => {
@@ -34,9 +42,15 @@ export default function App() {
 
   return (
     <SafeAreaProvider>
-      <NavigationContainer ref={navigationRef}>
-        <RootStack />
-      </NavigationContainer>
+      <RootErrorBoundary onReset={restart}>
+        <NavigationContainer
+          key={restarts}
+          ref={navigationRef}
+          initialState={restarts > 0 ? HEADLINES_ONLY : undefined}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </RootErrorBoundary>
       <OverlayHost />
       <FontLoader />
     </SafeAreaProvider>

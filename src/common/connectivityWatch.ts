@@ -1,5 +1,5 @@
 // The connectivity watch: ask at once, ask again on every change, stop when the screen goes.
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { connectivity } from '../platform/connectivity';
 
@@ -27,7 +27,6 @@ export function watchConnectivity(onAnswer: (isConnected: boolean) => void): () 
 
 /** The watch bound to a component's life; the latest `onAnswer` is always the one called. */
 export function useConnectivityWatch(onAnswer: (isConnected: boolean) => void): void {
-  const latest = useRef(onAnswer);
-  latest.current = onAnswer;
-  useEffect(() => watchConnectivity((isConnected) => latest.current(isConnected)), []);
+  const answer = useEffectEvent(onAnswer);
+  useEffect(() => watchConnectivity((isConnected) => answer(isConnected)), []);
 }

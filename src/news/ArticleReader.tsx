@@ -1,6 +1,6 @@
 // The full-screen reader of one article: toolbar, the lightened page and a full banner below it.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../common/settings';
@@ -34,9 +34,9 @@ export function ArticleReader({
   onShare,
 }: ArticleReaderProps) {
   // Closing empties the article at once; the page keeps drawing it while it slides out.
-  const last = useRef(current);
-  if (current) last.current = current;
-  const article = current ?? last.current;
+  const [last, setLast] = useState(current);
+  if (current && current !== last) setLast(current);
+  const article = current ?? last;
   return (
     <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={onClose}>
       {article && (

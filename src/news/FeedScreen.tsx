@@ -19,7 +19,7 @@ function Footer({ loading }: { loading: boolean }) {
 export function FeedScreen({ feed }: { feed: FeedConfig }) {
   const [state, ops] = useFeed(feed);
   const adUnitId = adUnits[feed.adUnit];
-  const pull = usePullToRefresh(state.refreshing, ops.handleRefresh);
+  const { attachList, refreshControl, indicator } = usePullToRefresh(state.refreshing, ops.handleRefresh);
   const row = useMemo(
     () => ({
       adPeriod: feed.adPeriod,
@@ -50,20 +50,20 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
       />
       <FeedRowContext.Provider value={row}>
         <FlatList
-          ref={pull.listRef}
+          ref={attachList}
           data={state.data}
           renderItem={renderFeedRow}
           keyExtractor={feedRowKey}
           ItemSeparatorComponent={renderSeparator}
           ListHeaderComponent={renderHeader}
           ListFooterComponent={<Footer loading={state.loading} />}
-          refreshControl={pull.refreshControl}
+          refreshControl={refreshControl}
           onEndReached={ops.loadmore}
           onEndReachedThreshold={0.5}
           testID={`feed-list-${feed.category}`}
         />
       </FeedRowContext.Provider>
-      {pull.indicator}
+      {indicator}
     </View>
   );
 }

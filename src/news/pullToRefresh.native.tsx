@@ -9,6 +9,6 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
   return {
     refreshControl: <RefreshControl refreshing={refreshing} onRefresh={onRefresh} />,
     indicator: null,
-    listRef: noList,
+    attachList: noList,
   };
 }

@@ -7,7 +7,7 @@ export interface PullToRefresh {
   /** Drawn over the top of the list where the app draws the indicator itself. */
   indicator: ReactNode;
   /** Receives the list, so the gesture can be bound to its scrolling element. */
-  listRef: (list: unknown) => void;
+  attachList: (list: unknown) => void;
 }
 
 /** How far the list must be pulled down at its top before letting go refreshes it. */

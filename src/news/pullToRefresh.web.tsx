@@ -1,6 +1,6 @@
 // Browser twin: react-native-web's RefreshControl draws nothing and never refreshes, so the pull is
 // read here from touch and mouse drags that start with the list at its top.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PULL_MAX, PULL_THRESHOLD, type PullToRefresh } from './pullToRefresh.types';
@@ -17,12 +17,11 @@ function scrollNodeOf(list: unknown): HTMLElement | null {
 export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): PullToRefresh {
   const [node, setNode] = useState<HTMLElement | null>(null);
   const [pull, setPull] = useState(0);
-  const latest = useRef(onRefresh);
-  latest.current = onRefresh;
+  const refresh = useEffectEvent(onRefresh);
   // Held outside the effect, so a re-bound listener set keeps a gesture that is under way.
   const gesture = useRef({ startY: null as number | null, distance: 0, dragged: false });
 
-  const listRef = useCallback((list: unknown) => setNode(scrollNodeOf(list)), []);
+  const attachList = useCallback((list: unknown) => setNode(scrollNodeOf(list)), []);
 
   useEffect(() => {
     if (!node) return;
@@ -49,7 +48,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
     const end = () => {
       if (g.startY === null) return;
       g.startY = null;
-      if (g.distance >= PULL_THRESHOLD) latest.current();
+      if (g.distance >= PULL_THRESHOLD) refresh();
       g.distance = 0;
       setPull(0);
     };
@@ -114,7 +113,7 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
     </View>
   ) : null;
 
-  return { indicator, listRef };
+  return { indicator, attachList };
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,5 @@
 // Wires a feed's state record to its requests, listeners and the back key.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { log } from '../common/log';
 import { readRemoteSetting } from '../common/remoteSetting';
@@ -28,8 +28,8 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
   // Operations read the record as last changed, not as last drawn, so quick events never reuse a page number.
   const { state, dispatch: apply, current } = useMirroredReducer(feedReducer, () => initialFeedState(feed.category));
 
-  const ops = useRef<FeedOperations | null>(null);
-  if (ops.current === null) {
+  // Built once: every operation reads the record through current(), never a drawn copy.
+  const operations = useMemo<FeedOperations>(() => {
     const askConnected = () => {
       void connectivity.fetch().then(
         (answer) => apply({ type: 'connected', isConnected: answer.isConnected }),
@@ -79,9 +79,8 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         void share.share({ message: article.Url, url: article.Url, title: SHARE_SUBJECT, dialogTitle: article.Title });
       },
     };
-    ops.current = self;
-  }
-  const operations = ops.current;
+    return self;
+  }, [apply, current]);
 
   useEffect(() => {
     log.line(`${current().category} feed mounted`);

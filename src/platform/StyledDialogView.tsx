@@ -1,7 +1,7 @@
 // The styled dialog itself: a card over a dimmed screen, with an optional picture header, title,
 // body, text field and up to three buttons. Empty colour texts take the card's own colours.
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -60,7 +60,7 @@ function Header({ data }: { data: DialogData }) {
   const picture = PICTURES[data.headerBackgroundImage];
   const iconName =
     data.headerIcon in MaterialIcons.glyphMap ? (data.headerIcon as keyof typeof MaterialIcons.glyphMap) : undefined;
-  const pop = useRef(new Animated.Value(data.headerIconAnimation ? 0.4 : 1)).current;
+  const [pop] = useState(() => new Animated.Value(data.headerIconAnimation ? 0.4 : 1));
   useEffect(() => {
     if (data.headerIconAnimation) Animated.spring(pop, { toValue: 1, friction: 4, useNativeDriver }).start();
   }, [data.headerIconAnimation, pop]);
@@ -83,9 +83,8 @@ function Header({ data }: { data: DialogData }) {
 
 export function StyledDialogView({ data, onButton, onCancel }: Props) {
   const [text, setText] = useState('');
-  const appear = useRef(new Animated.Value(data.dialogAnimation ? 0 : 1)).current;
-  const cancel = useRef(onCancel);
-  cancel.current = onCancel;
+  const [appear] = useState(() => new Animated.Value(data.dialogAnimation ? 0 : 1));
+  const cancel = useEffectEvent(onCancel);
 
   useEffect(() => {
     if (data.dialogAnimation) Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver }).start();
@@ -103,12 +102,12 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
   // The back key (and Escape in a browser) dismisses a cancelable dialog and never reaches the screen behind.
   useEffect(() => {
     const removeBack = backKey.addListener(() => {
-      if (data.cancelable) cancel.current();
+      if (data.cancelable) cancel();
       return true;
     });
     if (Platform.OS !== 'web' || typeof document === 'undefined') return removeBack;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && data.cancelable) cancel.current();
+      if (event.key === 'Escape' && data.cancelable) cancel();
     };
     document.addEventListener('keydown', onKey);
     return () => {

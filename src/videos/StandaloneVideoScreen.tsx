@@ -1,6 +1,5 @@
 // Plays one video with its title, its date both ways and, where known, its channel, above a banner.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
@@ -25,11 +24,7 @@ function renderAd() {
 
 export function StandaloneVideoScreen({ route }: Props) {
   const { videoId, title, publishedAt, provider } = route.params ?? {};
-  const [videoID, setVideoID] = useState('');
-
-  useEffect(() => {
-    setVideoID(isVideoId(videoId) ? videoId : '');
-  }, [videoId]);
+  const videoID = isVideoId(videoId) ? videoId : '';
 
   const when = dateLine(typeof publishedAt === 'string' ? publishedAt : '');
   return (

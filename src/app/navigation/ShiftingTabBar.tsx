@@ -1,7 +1,7 @@
 // The bottom bar in the shifting style: the selected tab grows and shows its label, the others show
 // only their icon. Both tints are white on the brand colour.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ function Tab({
   onLongPress: () => void;
   testID: string;
 }) {
-  const grow = useRef(new Animated.Value(focused ? 1 : 0)).current;
+  const [grow] = useState(() => new Animated.Value(focused ? 1 : 0));
   const shown = useRef(focused);
   useEffect(() => {
     // Only a change of tab animates; the first draw already stands at its place.

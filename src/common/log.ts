@@ -1,5 +1,7 @@
-// The diagnostic log: plain lines on the console, errors apart. Values that look like tokens are
-// masked before they are written, so a careless caller can not leak one.
+// The diagnostic log: plain lines on the console, errors apart, and debug lines (the chatty ones:
+// each draw's inputs, whole replies) only where the debug setting is on. Values that look like
+// tokens are masked before they are written, so a careless caller can not leak one.
+import { settings } from './settings';
 
 // JWTs (an unsigned one ends in its final dot), Google access tokens, Google and Firebase refresh tokens and
 // API keys, whatever their length; then any long run that reads like a token.
@@ -35,6 +37,9 @@ function render(parts: unknown[]): string {
 }
 
 export const log = {
+  debug(...parts: unknown[]): void {
+    if (settings.debugLog) console.log(render(parts));
+  },
   line(...parts: unknown[]): void {
     console.log(render(parts));
   },

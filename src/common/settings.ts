@@ -157,6 +157,8 @@ export function loadSettings(env: Env) {
     advertiseFormUrl: httpUrl(env, 'EXPO_PUBLIC_ADVERTISE_FORM_URL', `${STANDIN}/seed/advertise.html`),
     /** Browser-test builds only: lets the tests open a route directly. Off unless exactly "1". */
     e2eHooks: flag(env, 'EXPO_PUBLIC_E2E'),
+    /** Writes the log's debug lines (each draw's inputs, raw replies). Off unless exactly "1". */
+    debugLog: flag(env, 'EXPO_PUBLIC_DEBUG_LOG'),
   };
 }
 
@@ -206,6 +208,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
     EXPO_PUBLIC_ADVERTISE_FORM_URL: process.env.EXPO_PUBLIC_ADVERTISE_FORM_URL,
     EXPO_PUBLIC_E2E: process.env.EXPO_PUBLIC_E2E,
+    EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG,
   };
 }
 

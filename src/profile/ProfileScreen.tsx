@@ -48,7 +48,7 @@ export function ProfileScreen({ navigation }: Props) {
   }, []);
 
   useEffect(() => {
-    log.line('Profile: drawing with account', state.user ? state.user.uid : 'none');
+    log.debug('Profile: drawing with account', state.user ? state.user.uid : 'none');
   }, [state.user]);
 
   const _signIn = useCallback(() => {

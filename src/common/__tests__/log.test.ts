@@ -41,3 +41,29 @@ describe('redact', () => {
     }
   });
 });
+
+describe('debug lines', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+    jest.restoreAllMocks();
+  });
+
+  const debugWith = (value: string | undefined): string[] => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+    else process.env.EXPO_PUBLIC_DEBUG_LOG = value;
+    const lines: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    jest.isolateModules(() => {
+      (require('../log') as typeof import('../log')).log.debug('drawn with', { Title: 'x' });
+    });
+    return lines;
+  };
+
+  it.each([
+    ['unset', undefined, []],
+    ['"0"', '0', []],
+    ['"1"', '1', ['drawn with {"Title":"x"}']],
+  ])('with the setting %s writes %p', (_name, value, expected) => {
+    expect(debugWith(value)).toEqual(expected);
+  });
+});

@@ -8,7 +8,7 @@ import type { ArticleRecord } from '../articleRecord';
 
 function Card({ news }: { news: ArticleRecord }) {
   const navigation = useNavigation();
-  log.line(news);
+  log.debug(news);
   return (
     <Pressable
       accessibilityRole="button"

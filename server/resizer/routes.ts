@@ -33,7 +33,10 @@ export async function resizerRoutes(app: FastifyInstance, standIn: StandIn): Pro
     const fetched = await standIn.fetchSource(url, 'picture');
     if (!fetched.ok) return { ok: false, status: failureStatus(fetched.kind), error: fetched.reason };
     const resized = await resizeToWidth(fetched.body, width);
-    return resized.ok ? resized : { ok: false, status: 502, error: resized.error };
+    if (resized.ok) return resized;
+    // the caller is told only that the picture could not be read; the library's words stay here
+    app.log.warn({ target: `${url.origin}${url.pathname}`, detail: resized.detail }, 'picture could not be resized');
+    return { ok: false, status: 502, error: resized.error };
   }
 
   const widthMessage = `width must be an integer 1..${MAX_WIDTH}`;

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
+import zlib from 'node:zlib';
 
 import { describe, expectJsonError, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
 
@@ -32,6 +33,14 @@ before(async () => {
     if (path.startsWith('/news/hostile.html') || path.startsWith('/story?')) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       return response.end(HOSTILE);
+    }
+    const compressed = /^\/(gzip|br)\.html$/.exec(path)?.[1];
+    if (compressed) {
+      // sent compressed although the lightener asked for identity, as some servers do
+      const page = Buffer.from(HOSTILE);
+      const body = compressed === 'gzip' ? zlib.gzipSync(page) : zlib.brotliCompressSync(page);
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-encoding': compressed });
+      return response.end(body);
     }
     if (path === '/photo.png') {
       response.writeHead(200, { 'content-type': 'image/png' });
@@ -114,6 +123,16 @@ describe('page lightener', () => {
       links.every((l) => l.startsWith('http') || l.startsWith('#')),
       links.join(' '),
     );
+  });
+
+  it('lightens a page sent compressed although it was not asked to be', async () => {
+    for (const path of ['/gzip.html', '/br.html']) {
+      const response = await fetch(`${open.base}/lite?lite_url=${site.base}${path}`);
+      assert.equal(response.headers.get('x-lite-outcome'), 'lightened', path);
+      const html = await response.text();
+      assert.ok(html.includes('<h1>Hostile story</h1>'), path);
+      assertNoActiveContent(html);
+    }
   });
 
   it('takes the raw address after lite_url=, with its own query, plain or encoded', async () => {

@@ -30,6 +30,11 @@ before(async () => {
       response.writeHead(200, { 'content-type': 'image/svg+xml' });
       return response.end(svg);
     }
+    if (path === '/broken.jpg') {
+      // a JPEG start followed by garbage: the library's complaint must not reach the caller
+      response.writeHead(200, { 'content-type': 'image/jpeg' });
+      return response.end(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]));
+    }
     if (path === '/page.html') {
       response.writeHead(200, { 'content-type': 'text/html' });
       return response.end('<html><body>not a picture</body></html>');
@@ -116,10 +121,15 @@ describe('image resizer', () => {
     await expectJsonError(await fetch(`${standIn.base}/v1/width/200/not-an-address`), 400);
   });
 
-  it('answers 502 JSON when the address holds no usable picture', async () => {
-    for (const path of ['/page.html', '/drawing.svg', '/nothing.jpg']) {
-      await expectJsonError(await fetch(`${open.base}/v1/width/100/${site.base}${path}`), 502);
+  it('answers 502 JSON in our words when the address holds no usable picture', async () => {
+    const messages: string[] = [];
+    for (const path of ['/page.html', '/drawing.svg', '/nothing.jpg', '/broken.jpg']) {
+      messages.push(await expectJsonError(await fetch(`${open.base}/v1/width/100/${site.base}${path}`), 502));
     }
+    assert.deepEqual(
+      [...new Set(messages)].sort(),
+      ['fetch failed', 'not a readable picture', 'not a supported picture (svg)'].sort(),
+    );
     await expectJsonError(await fetch(`${standIn.base}/v1/width/100/${standIn.base}/seed/img/nope.jpg`), 502);
   });
 });

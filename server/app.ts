@@ -17,7 +17,7 @@ import { type FetchPolicy, makeSourceFetcher } from './fetchSource';
 import { googleRoutes } from './google/routes';
 import { frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { withSerializers } from './http/logging';
-import { checkedAppOrigins, originAllowed } from './http/origins';
+import { checkedAppOrigins, frameAncestors, originAllowed } from './http/origins';
 import { identityRoutes } from './identity/routes';
 import { liteRoutes } from './lite/routes';
 import { pushRoutes } from './push/routes';
@@ -25,6 +25,7 @@ import { remoteConfigRoutes } from './remoteConfig/routes';
 import { resizerRoutes } from './resizer/routes';
 import { rtdbRoutes } from './rtdb/routes';
 import { seedRoutes } from './seed/routes';
+import { defaultWorkLimits, WorkLimiter, type WorkLimits } from './work/limiter';
 import { youtubeRoutes } from './youtube/routes';
 
 export interface ServerOptions {
@@ -43,6 +44,8 @@ export interface ServerOptions {
   controlToken?: string;
   // origins of the web app besides loopback ones: they get CORS answers and may frame a lightened page
   appOrigins?: readonly string[];
+  // bound on concurrent lightening and resizing; default about twice the cores
+  work?: WorkLimits;
 }
 
 export const DEFAULT_PUSH_APP_ID = '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c';
@@ -78,7 +81,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const standIn: StandIn = {
     publicUrl,
     appOrigins,
+    frameAncestors: frameAncestors(appOrigins),
     fetchSource: makeSourceFetcher(publicUrl, options.fetch, app.log),
+    work: new WorkLimiter(options.work ?? defaultWorkLimits()),
     faults: new FaultStore(),
     received: new ReceivedLog(),
     knownRoutes: new Set(),

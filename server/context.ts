@@ -2,17 +2,15 @@
 // and the hooks by which a part adds control operations and reset steps.
 import type { FaultStore } from './control/faults';
 import type { ReceivedLog } from './control/received';
-import type { SourceFetcher } from './fetchSource';
+import type { EdgeContext } from './edge/context';
 
 export type ControlResult = { ok: true; value?: unknown } | { ok: false; error: string };
 export type ControlOp = (body: Record<string, unknown>) => ControlResult;
 
-export interface StandIn {
-  // no trailing slash
-  publicUrl(): string;
+// The lightener and resizer see only the EdgeContext part.
+export interface StandIn extends EdgeContext {
   // web app origins besides loopback ones
   appOrigins: readonly string[];
-  fetchSource: SourceFetcher;
   faults: FaultStore;
   received: ReceivedLog;
   knownRoutes: Set<string>;

@@ -12,7 +12,7 @@ import {
 import { findAsset, isAssetPath } from './seed/assets';
 
 export type SourceKind = 'page' | 'picture';
-export type SourceFetcher = (url: URL, kind: SourceKind) => Promise<FetchResult>;
+export type SourceFetcher = (url: URL, kind: SourceKind, signal?: AbortSignal) => Promise<FetchResult>;
 
 export interface FetchPolicy {
   timeoutMs?: number;
@@ -37,21 +37,18 @@ export function publicReason(kind: FetchFailureKind): string {
   return 'fetch failed';
 }
 
-export function makeSourceFetcher(publicUrl: () => string, policy: FetchPolicy = {}, log?: FetchLog): SourceFetcher {
-  return async (url, kind) => {
-    if (url.origin === new URL(publicUrl()).origin && isAssetPath(url.pathname)) {
-      const asset = await findAsset(url.pathname);
-      if (!asset) return { ok: false, kind: 'status', status: 404, reason: publicReason('status') };
-      return { ok: true, url: url.href, status: 200, contentType: asset.contentType, body: asset.body };
-    }
+// The internet only: what the edge service uses.
+export function makeNetworkFetcher(policy: FetchPolicy = {}, log?: FetchLog): SourceFetcher {
+  return async (url, kind, signal) => {
     const result = await safeFetch(url.href, {
       timeoutMs: policy.timeoutMs,
       maxBytes: kind === 'page' ? (policy.pageMaxBytes ?? 5 * MB) : (policy.pictureMaxBytes ?? 10 * MB),
       allowPrivateForTests: policy.allowPrivateForTests,
       ports: policy.ports,
       accept: kind === 'page' ? 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5' : 'image/*,*/*;q=0.5',
+      signal,
     });
-    if (result.ok) return result;
+    if (result.ok || result.kind === 'cancelled') return result;
     // The query is left out: it may carry a token of the site's.
     log?.warn(
       { target: `${url.origin}${url.pathname}`, kind: result.kind, detail: result.reason },
@@ -59,6 +56,18 @@ export function makeSourceFetcher(publicUrl: () => string, policy: FetchPolicy =
     );
     const generic: FetchFailure = { ...result, reason: publicReason(result.kind) };
     return generic;
+  };
+}
+
+export function makeSourceFetcher(publicUrl: () => string, policy: FetchPolicy = {}, log?: FetchLog): SourceFetcher {
+  const network = makeNetworkFetcher(policy, log);
+  return async (url, kind, signal) => {
+    if (url.origin === new URL(publicUrl()).origin && isAssetPath(url.pathname)) {
+      const asset = await findAsset(url.pathname);
+      if (!asset) return { ok: false, kind: 'status', status: 404, reason: publicReason('status') };
+      return { ok: true, url: url.href, status: 200, contentType: asset.contentType, body: asset.body };
+    }
+    return network(url, kind, signal);
   };
 }
 

@@ -23,6 +23,8 @@ export interface SafeFetchOptions {
   // ports other than 80 and 443 only when a setting opens them
   ports?: PortAllowance;
   accept?: string;
+  // the caller went away: stop reading and free the body
+  signal?: AbortSignal;
 }
 
 // 'refused': the address itself is not allowed, known before connecting. 'resolved-refused': a host name whose
@@ -36,7 +38,8 @@ export type FetchFailureKind =
   | 'status'
   | 'network'
   | 'encoding'
-  | 'redirects';
+  | 'redirects'
+  | 'cancelled';
 
 export interface FetchFailure {
   ok: false;
@@ -109,6 +112,7 @@ interface HopLimits {
   policy: AddressPolicy;
   ports: PortAllowance | undefined;
   accept: string;
+  signal?: AbortSignal;
 }
 
 // A server may compress whatever was asked; the cap counts the inflated bytes, so a small bomb stays small.
@@ -125,6 +129,7 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
   return new Promise((resolve) => {
     const remaining = limits.deadline - Date.now();
     if (remaining <= 0) return resolve(fail('timeout', 'time limit reached'));
+    if (limits.signal?.aborted) return resolve(fail('cancelled', 'cancelled'));
     const client = url.protocol === 'https:' ? https : http;
     const request = client.request(url, {
       method: 'GET',
@@ -138,10 +143,13 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      limits.signal?.removeEventListener('abort', onAbort);
       request.destroy();
       resolve(hop);
     };
     const timer = setTimeout(() => settle(fail('timeout', 'time limit reached')), remaining);
+    const onAbort = () => settle(fail('cancelled', 'cancelled'));
+    limits.signal?.addEventListener('abort', onAbort, { once: true });
     const tooLarge = () => settle(fail('too-large', `larger than ${limits.maxBytes} bytes`));
 
     request.on('error', (error) => {
@@ -210,6 +218,7 @@ export async function safeFetch(address: string, options: SafeFetchOptions = {})
     policy,
     ports: options.ports,
     accept: options.accept ?? '*/*',
+    signal: options.signal,
   };
 
   for (let redirects = 0; ; redirects++) {

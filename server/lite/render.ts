@@ -1,5 +1,4 @@
 // The lightened page and the page shown when a page can not be lightened.
-import { frameAncestors } from '../http/origins';
 import { escapeAttr } from './sanitize';
 
 const STYLE = `body{font-family:"Noto Sans Oriya","Noto Sans",system-ui,sans-serif;max-width:42rem;margin:0 auto;
@@ -7,13 +6,13 @@ padding:1rem;line-height:1.6;color:#1b1b1b;background:#fff}h1{font-size:1.5rem;l
 img{max-width:100%;height:auto}figure{margin:1rem 0}.meta{color:#555;font-size:.9rem}
 footer{margin-top:2rem;padding-top:1rem;border-top:1px solid #ddd;font-size:.9rem;word-break:break-all}`;
 
-// No script may run on a lightened page; pictures come only from the stand-in's own resizer; only the
-// app may frame it.
-export function contentSecurityPolicy(publicUrl: string, appOrigins: readonly string[] = []): string {
-  const origin = new URL(publicUrl).origin;
+// No script may run on a lightened page; pictures come only from our own resizer; only the app may frame it.
+export function contentSecurityPolicy(publicUrl: string, frameAncestors: string): string {
+  // an empty public URL means addresses relative to the page, so 'self' covers the pictures
+  const origin = publicUrl === '' ? '' : ` ${new URL(publicUrl).origin}`;
   return (
-    `default-src 'none'; img-src 'self' ${origin} data:; style-src 'unsafe-inline'; base-uri 'none'; ` +
-    `form-action 'none'; frame-ancestors ${frameAncestors(appOrigins)}`
+    `default-src 'none'; img-src 'self'${origin} data:; style-src 'unsafe-inline'; base-uri 'none'; ` +
+    `form-action 'none'; frame-ancestors ${frameAncestors}`
   );
 }
 

@@ -1,10 +1,14 @@
 // GET /lite?lite_url=<address>: a small script-free page holding the readable part of the page at the address.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { StandIn } from '../context';
+import type { EdgeContext } from '../edge/context';
 import { failureStatus } from '../fetchSource';
 import { sendError } from '../http/errors';
 import { parseTarget } from '../net/target';
+import { strongEtag } from '../resizer/routes';
+import { Cancelled } from '../work/limiter';
+import { clientGone, matchesEtag, noStoreOnFailure, sendWorkFailure } from '../work/reply';
+import { SingleFlight } from '../work/singleFlight';
 import { decodePage, looksLikeHtml } from './decode';
 import { extractReadable } from './extract';
 import { contentSecurityPolicy, readablePage, unreadablePage } from './render';
@@ -12,6 +16,18 @@ import { sanitizeHtml } from './sanitize';
 
 const PARAM = 'lite_url=';
 export const LITE_PICTURE_WIDTH = 600;
+
+type LiteOutcome = 'lightened' | 'unreadable' | 'failed';
+type Result =
+  | { ok: true; status: number; html: string; outcome: LiteOutcome; etag: string }
+  | { ok: false; status: number; error: string };
+
+// A news page is edited after it is published: kept briefly, then served stale while a fresh copy is made.
+const CACHE_CONTROL: Record<LiteOutcome, string> = {
+  lightened: 'public, max-age=300, stale-while-revalidate=3600',
+  unreadable: 'public, max-age=60',
+  failed: 'no-store',
+};
 
 // The address is everything after the first lite_url= of the raw query, so its own query survives unencoded.
 export function rawLiteAddress(rawUrl: string): string | undefined {
@@ -21,50 +37,84 @@ export function rawLiteAddress(rawUrl: string): string | undefined {
   return at < 0 ? undefined : rawUrl.slice(at + PARAM.length);
 }
 
-export async function liteRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
-  function sendPage(reply: FastifyReply, status: number, html: string, outcome: 'lightened' | 'unreadable' | 'failed') {
-    return reply
-      .code(status)
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', contentSecurityPolicy(standIn.publicUrl(), standIn.appOrigins))
+export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promise<void> {
+  const flights = new SingleFlight<Result>();
+
+  const page = (status: number, html: string, outcome: LiteOutcome): Result => ({
+    ok: true,
+    status,
+    html,
+    outcome,
+    etag: strongEtag(html),
+  });
+
+  async function lighten(url: URL, signal: AbortSignal): Promise<Result> {
+    const original = url.href;
+    const fetched = await ctx.fetchSource(url, 'page', signal);
+    if (signal.aborted) throw new Cancelled();
+    if (!fetched.ok) {
+      const status = failureStatus(fetched.kind);
+      if (status !== 502) return { ok: false, status, error: fetched.reason };
+      return page(502, unreadablePage(original, `The page could not be fetched (${fetched.reason}).`), 'failed');
+    }
+    if (!looksLikeHtml(fetched.body, fetched.contentType)) {
+      return page(200, unreadablePage(original, 'The address is not a web page.'), 'unreadable');
+    }
+    const extracted = extractReadable(decodePage(fetched.body, fetched.contentType), new URL(fetched.url));
+    if (!extracted.ok) {
+      return page(200, unreadablePage(original, 'No readable article was found on the page.'), 'unreadable');
+    }
+    const { value } = extracted;
+    const base = ctx.publicUrl();
+    const resizerBase = `${base}/v1/width/${LITE_PICTURE_WIDTH}/`;
+    const liteBase = `${base}/lite?${PARAM}`;
+    const content = sanitizeHtml(value.content, {
+      base: value.base,
+      pictureUrl: (src) => resizerBase + src,
+      // reading stays light: a link leads to the lightened form of its page
+      linkUrl: (href) => liteBase + href,
+      title: value.title,
+    });
+    return page(200, readablePage({ ...value, content, original }), 'lightened');
+  }
+
+  function sendPage(request: FastifyRequest, reply: FastifyReply, result: Result & { ok: true }) {
+    reply
+      .code(result.status)
+      .header('content-security-policy', contentSecurityPolicy(ctx.publicUrl(), ctx.frameAncestors))
       .header('x-content-type-options', 'nosniff')
       .header('referrer-policy', 'no-referrer')
-      .header('x-lite-outcome', outcome)
-      .send(html);
+      .header('x-lite-outcome', result.outcome)
+      .header('cache-control', CACHE_CONTROL[result.outcome]);
+    if (result.status !== 200) return reply.type('text/html; charset=utf-8').send(result.html);
+    reply.header('etag', result.etag);
+    if (matchesEtag(request, result.etag)) return reply.code(304).send();
+    return reply.type('text/html; charset=utf-8').send(result.html);
   }
+
+  app.addHook('onSend', noStoreOnFailure);
 
   app.get('/lite', async (request, reply) => {
     const raw = rawLiteAddress(request.raw.url ?? '');
     if (raw === undefined) return sendError(reply, 400, 'missing lite_url');
     const target = parseTarget(raw);
-    if (!target.ok) return sendError(reply, target.status, target.error);
-    const original = target.url.href;
-
-    const fetched = await standIn.fetchSource(target.url, 'page');
-    if (!fetched.ok) {
-      const status = failureStatus(fetched.kind);
-      if (status !== 502) return sendError(reply, status, fetched.reason);
-      return sendPage(
-        reply,
-        502,
-        unreadablePage(original, `The page could not be fetched (${fetched.reason}).`),
-        'failed',
+    if (!target.ok) {
+      if (target.status === 403) ctx.events?.refused('lite');
+      return sendError(reply, target.status, target.error);
+    }
+    const signal = clientGone(reply);
+    let result: Result;
+    try {
+      result = await flights.join(target.url.href, signal, (jobSignal) =>
+        ctx.work.run(() => lighten(target.url, jobSignal), jobSignal),
       );
+    } catch (error) {
+      return sendWorkFailure(reply, error);
     }
-    if (!looksLikeHtml(fetched.body, fetched.contentType)) {
-      return sendPage(reply, 200, unreadablePage(original, 'The address is not a web page.'), 'unreadable');
+    if (!result.ok) {
+      if (result.status === 403) ctx.events?.refused('lite');
+      return sendError(reply, result.status, result.error);
     }
-    const extracted = extractReadable(decodePage(fetched.body, fetched.contentType), new URL(fetched.url));
-    if (!extracted.ok) {
-      return sendPage(reply, 200, unreadablePage(original, 'No readable article was found on the page.'), 'unreadable');
-    }
-    const { value } = extracted;
-    const resizerBase = `${standIn.publicUrl()}/v1/width/${LITE_PICTURE_WIDTH}/`;
-    const content = sanitizeHtml(value.content, {
-      base: value.base,
-      pictureUrl: (src) => resizerBase + src,
-      title: value.title,
-    });
-    return sendPage(reply, 200, readablePage({ ...value, content, original }), 'lightened');
+    return sendPage(request, reply, result);
   });
 }

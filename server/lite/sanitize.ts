@@ -93,6 +93,8 @@ export interface SanitizeOptions {
   base: URL;
   // address of the resized picture for an absolute picture address
   pictureUrl: (absolute: string) => string;
+  // address a link leads to, for an absolute http(s) link address; default the address itself
+  linkUrl?: (absolute: string) => string;
   // the page's title, already shown as its h1: a heading repeating it is left out
   title?: string;
 }
@@ -123,7 +125,11 @@ function attributesFor(tag: string, el: DomElement, options: SanitizeOptions): [
     case 'a': {
       const href = get('href');
       if (href !== null && href.trim().startsWith('#')) keep('href', href.trim());
-      else if (href !== null) keep('href', absolute(href, options.base, ['http:', 'https:', 'mailto:']));
+      else if (href !== null) {
+        // Anything but http(s) (mailto:, tel:, intents) loses its address and stays as text.
+        const target = absolute(href, options.base, ['http:', 'https:']);
+        if (target !== undefined) keep('href', options.linkUrl ? options.linkUrl(target) : target);
+      }
       if (kept.length > 0) keep('rel', 'noopener noreferrer nofollow');
       keep('title', get('title'));
       break;

@@ -6,15 +6,20 @@ export type Resized = { ok: true; body: Buffer } | { ok: false; error: string; d
 
 const RASTER = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);
 // Keeps a small file from unpacking into a huge bitmap.
-const MAX_INPUT_PIXELS = 50_000_000;
+export const MAX_INPUT_PIXELS = 50_000_000;
+
+// The resized results have a cache of their own; libvips' operation cache would hold decoded sources besides.
+sharp.cache(false);
 
 export async function resizeToWidth(input: Buffer, width: number): Promise<Resized> {
   try {
-    const image = sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error' });
-    const { format } = await image.metadata();
+    // The header alone gives format and size, so a picture is judged before any of it is decoded.
+    const { format, width: w, height: h } = await sharp(input, { limitInputPixels: false }).metadata();
     // SVG and PDF are documents that can point elsewhere; only plain rasters are accepted.
     if (!format || !RASTER.has(format)) return { ok: false, error: `not a supported picture (${format ?? 'unknown'})` };
-    const body = await image
+    if (!w || !h || w * h > MAX_INPUT_PIXELS) return { ok: false, error: 'picture has too many pixels' };
+    // A downscale lets libvips shrink a JPEG while decoding it, at a fraction of the full bitmap's memory.
+    const body = await sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'error', sequentialRead: true })
       .rotate()
       .resize({ width, withoutEnlargement: true })
       .flatten({ background: '#ffffff' })

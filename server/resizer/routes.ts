@@ -1,18 +1,30 @@
 // GET /v1/width/<w>/<address>: the picture at the address, scaled to width w, as JPEG.
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
-import type { StandIn } from '../context';
+import type { EdgeContext } from '../edge/context';
 import { failureStatus } from '../fetchSource';
 import { sendError } from '../http/errors';
 import { messagesFor } from '../http/schemas';
 import { parseTarget } from '../net/target';
+import { Cancelled } from '../work/limiter';
+import { clientGone, matchesEtag, noStoreOnFailure, sendWorkFailure } from '../work/reply';
+import { SingleFlight } from '../work/singleFlight';
 import { ByteLru } from './lru';
 import { resizeToWidth } from './resize';
 
-type Outcome = { ok: true; body: Buffer } | { ok: false; status: number; error: string };
+interface Picture {
+  body: Buffer;
+  etag: string;
+  byteLength: number;
+}
+type Outcome = { ok: true; picture: Picture } | { ok: false; status: number; error: string };
 
 const MAX_WIDTH = 2000;
-const CACHE_CONTROL = 'public, max-age=86400';
+// A resized picture of an address changes only when its source does: a CDN may keep it for a month and
+// revalidate with the ETag after that.
+const CACHE_CONTROL = 'public, max-age=2592000';
 
 // Everything after /v1/width/<w>/ in the raw request, query included: it all belongs to the address.
 export function rawAddress(rawUrl: string): string {
@@ -25,18 +37,26 @@ export function parseWidth(text: string): number | undefined {
   return width >= 1 && width <= MAX_WIDTH ? width : undefined;
 }
 
-export async function resizerRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
-  const cache = new ByteLru<Buffer>(500, 64 * 1024 * 1024);
-  const pending = new Map<string, Promise<Outcome>>();
+export const strongEtag = (body: Buffer | string) =>
+  `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 
-  async function produce(url: URL, width: number): Promise<Outcome> {
-    const fetched = await standIn.fetchSource(url, 'picture');
+export async function resizerRoutes(app: FastifyInstance, ctx: EdgeContext): Promise<void> {
+  const cache = new ByteLru<Picture>(ctx.pictureCache?.entries ?? 500, ctx.pictureCache?.bytes ?? 64 * 1024 * 1024);
+  const flights = new SingleFlight<Outcome>();
+
+  async function produce(url: URL, width: number, key: string, signal: AbortSignal): Promise<Outcome> {
+    const fetched = await ctx.fetchSource(url, 'picture', signal);
+    if (signal.aborted) throw new Cancelled();
     if (!fetched.ok) return { ok: false, status: failureStatus(fetched.kind), error: fetched.reason };
     const resized = await resizeToWidth(fetched.body, width);
-    if (resized.ok) return resized;
-    // the caller is told only that the picture could not be read; the library's words stay here
-    app.log.warn({ target: `${url.origin}${url.pathname}`, detail: resized.detail }, 'picture could not be resized');
-    return { ok: false, status: 502, error: resized.error };
+    if (!resized.ok) {
+      // the caller is told only that the picture could not be read; the library's words stay here
+      app.log.warn({ target: `${url.origin}${url.pathname}`, detail: resized.detail }, 'picture could not be resized');
+      return { ok: false, status: 502, error: resized.error };
+    }
+    const picture = { body: resized.body, etag: strongEtag(resized.body), byteLength: resized.body.byteLength };
+    cache.set(key, picture);
+    return { ok: true, picture };
   }
 
   const widthMessage = `width must be an integer 1..${MAX_WIDTH}`;
@@ -44,6 +64,8 @@ export async function resizerRoutes(app: FastifyInstance, standIn: StandIn): Pro
     type: 'object',
     properties: { w: { type: 'string', pattern: '^[0-9]{1,4}$' } },
   } as const;
+
+  app.addHook('onSend', noStoreOnFailure);
 
   app.get(
     '/v1/width/:w/*',
@@ -53,22 +75,33 @@ export async function resizerRoutes(app: FastifyInstance, standIn: StandIn): Pro
       const width = parseWidth(w);
       if (width === undefined) return sendError(reply, 400, widthMessage);
       const target = parseTarget(rawAddress(request.raw.url ?? ''));
-      if (!target.ok) return sendError(reply, target.status, target.error);
+      if (!target.ok) {
+        if (target.status === 403) ctx.events?.refused('resizer');
+        return sendError(reply, target.status, target.error);
+      }
 
       const key = `${width} ${target.url.href}`;
-      let body = cache.get(key);
-      if (!body) {
-        let job = pending.get(key);
-        if (!job) {
-          job = produce(target.url, width).finally(() => pending.delete(key));
-          pending.set(key, job);
+      let picture = cache.get(key);
+      ctx.events?.pictureCache(picture !== undefined);
+      if (!picture) {
+        const signal = clientGone(reply);
+        let outcome: Outcome;
+        try {
+          outcome = await flights.join(key, signal, (jobSignal) =>
+            ctx.work.run(() => produce(target.url, width, key, jobSignal), jobSignal),
+          );
+        } catch (error) {
+          return sendWorkFailure(reply, error);
         }
-        const outcome = await job;
-        if (!outcome.ok) return sendError(reply, outcome.status, outcome.error);
-        cache.set(key, outcome.body);
-        body = outcome.body;
+        if (!outcome.ok) {
+          if (outcome.status === 403) ctx.events?.refused('resizer');
+          return sendError(reply, outcome.status, outcome.error);
+        }
+        picture = outcome.picture;
       }
-      return reply.type('image/jpeg').header('cache-control', CACHE_CONTROL).send(body);
+      reply.header('cache-control', CACHE_CONTROL).header('etag', picture.etag);
+      if (matchesEtag(request, picture.etag)) return reply.code(304).send();
+      return reply.type('image/jpeg').send(picture.body);
     },
   );
 }

@@ -104,7 +104,16 @@ describe('page lightener', () => {
     assert.deepEqual(pictures, [`${standIn.base}/v1/width/600/${record.Image_url}`]);
     const picture = await fetch(pictures[0]!);
     assert.equal(picture.headers.get('content-type'), 'image/jpeg');
-    for (const href of hrefs(html)) assert.match(href, /^http:\/\/localhost:\d+\/seed\/pages\/\d+\.html$/);
+    // links in the article lead to the lightened form of their page; the footer's goes to the original
+    const [article, footer] = html.split('<footer>') as [string, string];
+    for (const href of hrefs(article)) {
+      assert.ok(href.startsWith(`${standIn.base}/lite?lite_url=`), href);
+      assert.match(
+        href.slice(`${standIn.base}/lite?lite_url=`.length),
+        /^http:\/\/localhost:\d+\/seed\/pages\/\d+\.html$/,
+      );
+    }
+    assert.deepEqual(hrefs(footer), [record.Url]);
   });
 
   it('strips every kind of active content from a hostile page and keeps its text', async () => {
@@ -117,7 +126,7 @@ describe('page lightener', () => {
     // relative to <base href="/news/">, pictures through the resizer only
     assert.deepEqual(srcs(html), [`${open.base}/v1/width/600/${site.base}/news/x.jpg`]);
     const links = hrefs(html);
-    assert.ok(links.includes(`${site.base}/news/story-2.html`), links.join(' '));
+    assert.ok(links.includes(`${open.base}/lite?lite_url=${site.base}/news/story-2.html`), links.join(' '));
     assert.ok(links.includes('#notes'));
     assert.ok(
       links.every((l) => l.startsWith('http') || l.startsWith('#')),

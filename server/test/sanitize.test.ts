@@ -38,7 +38,7 @@ describe('sanitiser', () => {
       ['<a href="data:text/html,hi">x</a>', '<a>x</a>'],
       ['<a href="page.html" onclick="x()">x</a>', `<a href="http://site.example/news/page.html" ${REL}>x</a>`],
       ['<a href="/top?a=1&amp;b=2">x</a>', `<a href="http://site.example/top?a=1&#38;b=2" ${REL}>x</a>`],
-      ['<a href="mailto:desk@site.example">x</a>', `<a href="mailto:desk@site.example" ${REL}>x</a>`],
+      ['<a href="mailto:desk@site.example">x</a>', '<a>x</a>'],
       ['<a href="#notes">x</a>', `<a href="#notes" ${REL}>x</a>`],
     ];
     for (const [input, expected] of cases) assert.equal(sanitizeHtml(input, options), expected, input);

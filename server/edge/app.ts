@@ -1,0 +1,117 @@
+// Builds the edge service: the page lightener and the picture resizer with health, readiness and metrics,
+// and nothing of the stand-in (no control route, no seeded data).
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+
+import { type FetchPolicy, makeNetworkFetcher } from '../fetchSource';
+import { frameworkErrorHandler, installErrorHandling, sendError } from '../http/errors';
+import { checkedAppOrigins } from '../http/origins';
+import { liteRoutes } from '../lite/routes';
+import { resizerRoutes } from '../resizer/routes';
+import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../work/limiter';
+import { noStoreOnFailure } from '../work/reply';
+import type { EdgeContext } from './context';
+import { EdgeMetrics } from './metrics';
+
+export interface EdgeOptions {
+  // see EdgeContext.publicUrl; default '' (relative addresses)
+  publicUrl?: string;
+  // Only code passes a fetch policy (the tests reach their own pages on loopback); the settings never do.
+  fetch?: FetchPolicy;
+  work?: WorkLimits;
+  cacheMb?: number;
+  // web app origins that may frame a lightened page; none by default
+  appOrigins?: readonly string[];
+  logger?: FastifyServerOptions['logger'];
+  // in a cluster, the text of every worker's metrics together; default this process's own
+  metricsText?: () => Promise<string>;
+}
+
+export interface Edge {
+  app: FastifyInstance;
+  work: WorkLimiter;
+  metrics: EdgeMetrics;
+  // readiness goes down first, so a load balancer stops sending before the listener closes
+  startDrain(): void;
+}
+
+// The address part after '?' may carry a signature or token: logs keep only the path.
+export const pathOnly = (url: string) => url.split('?')[0] ?? '';
+
+export function edgeLogger(level: string): FastifyServerOptions['logger'] {
+  return {
+    level,
+    serializers: {
+      req: (req: { method: string; url: string }) => ({ method: req.method, url: pathOnly(req.url) }),
+    },
+  };
+}
+
+export function buildEdge(options: EdgeOptions = {}): Edge {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // one line per request, written by the onResponse hook below
+    logController: new LogController({ disableRequestLogging: true }),
+    frameworkErrors: frameworkErrorHandler,
+    routerOptions: { maxParamLength: 4096 },
+    bodyLimit: 16 * 1024,
+  });
+  const work = new WorkLimiter(options.work ?? defaultWorkLimits());
+  const metrics = new EdgeMetrics(work);
+  const publicUrl = options.publicUrl ?? '';
+  const appOrigins = checkedAppOrigins(options.appOrigins ?? []);
+  const cacheBytes = (options.cacheMb ?? 64) * 1024 * 1024;
+  const ctx: EdgeContext = {
+    publicUrl: () => publicUrl,
+    frameAncestors: appOrigins.length > 0 ? appOrigins.join(' ') : "'none'",
+    fetchSource: makeNetworkFetcher(options.fetch, app.log),
+    work,
+    // small pictures are the common case: the entry count rarely binds before the bytes do
+    pictureCache: { entries: Math.max(1, Math.floor(cacheBytes / 4096)), bytes: cacheBytes },
+    events: metrics.events,
+  };
+  let draining = false;
+
+  installErrorHandling(app);
+  metrics.install(app);
+  app.addHook('onSend', noStoreOnFailure);
+  // A kept-alive connection would hold the shutdown open: while draining, each reply is its connection's last.
+  app.addHook('onSend', async (_request, reply) => {
+    if (draining) reply.header('connection', 'close');
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: pathOnly(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+
+  app.get('/healthz', async () => ({ status: 'ok' }));
+  app.get('/readyz', async (_request, reply) => {
+    if (draining) return sendError(reply.header('cache-control', 'no-store'), 503, 'shutting down');
+    if (work.queued >= work.limits.queue && work.active >= work.limits.concurrency) {
+      return sendError(reply.header('cache-control', 'no-store'), 503, 'work queue full');
+    }
+    return reply.header('cache-control', 'no-store').send({ status: 'ready' });
+  });
+  app.get('/metrics', async (_request, reply) => {
+    const text = options.metricsText ? await options.metricsText() : await metrics.registry.metrics();
+    return reply.header('cache-control', 'no-store').type(metrics.registry.contentType).send(text);
+  });
+
+  void app.register(async (scope) => resizerRoutes(scope, ctx));
+  void app.register(async (scope) => liteRoutes(scope, ctx));
+
+  return {
+    app,
+    work,
+    metrics,
+    startDrain: () => {
+      draining = true;
+    },
+  };
+}

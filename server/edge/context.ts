@@ -1,0 +1,21 @@
+// What the lightener and the resizer need from the program that mounts them (the edge service or the stand-in).
+import type { SourceFetcher } from '../fetchSource';
+import type { WorkLimiter } from '../work/limiter';
+
+export interface EdgeEvents {
+  pictureCache(hit: boolean): void;
+  // a target refused by the address rules (scheme, credentials, a private address)
+  refused(route: 'lite' | 'resizer'): void;
+}
+
+export interface EdgeContext {
+  // Base of the addresses written into lightened pages, no trailing slash; '' writes them relative to the
+  // page itself, which is right behind a CDN or load balancer whatever host name it answers on.
+  publicUrl(): string;
+  // the CSP frame-ancestors sources of a lightened page: the web app's origins
+  frameAncestors: string;
+  fetchSource: SourceFetcher;
+  work: WorkLimiter;
+  pictureCache?: { entries: number; bytes: number };
+  events?: EdgeEvents;
+}

@@ -1,0 +1,155 @@
+// Runs the edge service on every core: the primary process forks the workers, restarts one that dies, sums
+// their metrics for /metrics, and on SIGTERM lets each finish its in-flight requests within the drain bound.
+import cluster, { type Worker } from 'node:cluster';
+
+import type { FastifyInstance } from 'fastify';
+import { AggregatorRegistry } from 'prom-client';
+
+import type { FetchPolicy } from '../fetchSource';
+import { buildEdge, edgeLogger } from './app';
+import type { EdgeSettings } from './settings';
+
+// Given in code only (a benchmark's loopback pages); the settings hold no such thing.
+export interface ServeExtras {
+  fetch?: FetchPolicy;
+}
+
+type Message =
+  | { type: 'edge:listening'; port: number }
+  | { type: 'edge:metrics?'; id: number }
+  | { type: 'edge:metrics'; id: number; text: string }
+  | { type: 'edge:shutdown' };
+
+const isMessage = (value: unknown): value is Message =>
+  typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
+
+// '::' also takes IPv4 where the system allows dual stack.
+async function listen(app: FastifyInstance, port: number, host: string | undefined): Promise<number> {
+  try {
+    await app.listen({ port, host: host ?? '::' });
+  } catch (error) {
+    if (host !== undefined || (error as NodeJS.ErrnoException).code !== 'EAFNOSUPPORT') throw error;
+    await app.listen({ port, host: '0.0.0.0' });
+  }
+  const address = app.server.address();
+  return typeof address === 'object' && address ? address.port : port;
+}
+
+function askPrimaryForMetrics(): () => Promise<string> {
+  let next = 0;
+  const waiting = new Map<number, (text: string) => void>();
+  process.on('message', (message: unknown) => {
+    if (isMessage(message) && message.type === 'edge:metrics') {
+      waiting.get(message.id)?.(message.text);
+      waiting.delete(message.id);
+    }
+  });
+  return () =>
+    new Promise((resolve, reject) => {
+      const id = ++next;
+      waiting.set(id, resolve);
+      process.send?.({ type: 'edge:metrics?', id } satisfies Message);
+      setTimeout(() => {
+        if (waiting.delete(id)) reject(new Error('the primary did not send the metrics'));
+      }, 5000).unref();
+    });
+}
+
+export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}): Promise<void> {
+  const inCluster = cluster.isWorker;
+  const edge = buildEdge({
+    publicUrl: settings.publicUrl,
+    fetch: extras.fetch,
+    work: { concurrency: settings.workLimit, queue: settings.workQueue },
+    cacheMb: settings.cacheMb,
+    appOrigins: settings.appOrigins,
+    logger: edgeLogger(settings.logLevel),
+    metricsText: inCluster ? askPrimaryForMetrics() : undefined,
+  });
+  if (inCluster) {
+    // constructing one is what makes this worker answer the primary's requests for its figures
+    new AggregatorRegistry();
+    AggregatorRegistry.setRegistries([edge.metrics.registry]);
+  }
+  const port = await listen(edge.app, settings.port, settings.host);
+  if (inCluster) process.send?.({ type: 'edge:listening', port } satisfies Message);
+  else console.log(`edge service: http://localhost:${port}`);
+
+  let draining = false;
+  const drain = () => {
+    if (draining) return;
+    draining = true;
+    edge.startDrain();
+    // past the bound, requests still running are cut off rather than holding the shutdown
+    setTimeout(() => process.exit(1), settings.drainSeconds * 1000).unref();
+    edge.app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGTERM', drain);
+  process.on('SIGINT', drain);
+  process.on('message', (message: unknown) => {
+    if (isMessage(message) && message.type === 'edge:shutdown') drain();
+  });
+}
+
+export function runPrimary(settings: EdgeSettings): void {
+  const aggregator = new AggregatorRegistry();
+  const listening = new Set<Worker>();
+  let announced = false;
+  let stopping = false;
+
+  const fork = () => cluster.fork();
+  for (let i = 0; i < settings.workers; i++) fork();
+
+  cluster.on('message', (worker, message: unknown) => {
+    if (!isMessage(message)) return;
+    if (message.type === 'edge:listening') {
+      listening.add(worker);
+      if (!announced && listening.size === settings.workers) {
+        announced = true;
+        const pids = Object.values(cluster.workers ?? {}).map((w) => w?.process.pid);
+        console.log(`edge service: http://localhost:${message.port} (${settings.workers} workers: ${pids.join(' ')})`);
+      }
+    } else if (message.type === 'edge:metrics?') {
+      aggregator.clusterMetrics().then(
+        (text) => worker.send({ type: 'edge:metrics', id: message.id, text } satisfies Message),
+        (error: unknown) => console.error('could not gather the metrics:', error),
+      );
+    }
+  });
+
+  cluster.on('exit', (worker, code, signal) => {
+    const wasListening = listening.delete(worker);
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      return;
+    }
+    // A worker that never listened would fail again (a port in use, a bad setting): stop instead of looping.
+    if (!wasListening) {
+      console.error(`edge worker ${worker.process.pid} stopped before listening (${signal ?? code})`);
+      process.exit(1);
+    }
+    console.error(`edge worker ${worker.process.pid} died (${signal ?? code}); starting another`);
+    fork();
+  });
+
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    for (const worker of Object.values(cluster.workers ?? {}))
+      worker?.send({ type: 'edge:shutdown' } satisfies Message);
+    setTimeout(() => process.exit(1), (settings.drainSeconds + 2) * 1000).unref();
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+}
+
+export function runEdge(settings: EdgeSettings, extras: ServeExtras = {}): Promise<void> {
+  if (cluster.isPrimary) {
+    runPrimary(settings);
+    return Promise.resolve();
+  }
+  return runWorker(settings, extras);
+}

@@ -1,0 +1,102 @@
+// The edge service's settings, read once from EDGE_* variables with defaults; a malformed value stops the
+// start with the variable's name. Nothing here can open private addresses or test routes.
+import os from 'node:os';
+
+import { normalOrigin } from '../http/origins';
+import { defaultWorkLimits } from '../work/limiter';
+
+export class EdgeSettingError extends Error {
+  constructor(variable: string, problem: string) {
+    super(`Setting ${variable} ${problem}`);
+    this.name = 'EdgeSettingError';
+  }
+}
+
+type Env = Record<string, string | undefined>;
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+export interface EdgeSettings {
+  port: number;
+  host: string | undefined;
+  workers: number;
+  // per worker
+  workLimit: number;
+  workQueue: number;
+  cacheMb: number;
+  publicUrl: string;
+  appOrigins: string[];
+  drainSeconds: number;
+  logLevel: LogLevel;
+}
+
+function pick(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw === undefined || raw === '' ? undefined : raw;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = pick(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new EdgeSettingError(name, `must be a whole number ${min}..${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function publicUrl(env: Env, name: string): string {
+  const raw = pick(env, name);
+  if (raw === undefined) return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new EdgeSettingError(name, `is not an address: "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new EdgeSettingError(name, `must be an http(s) address, got "${raw}"`);
+  }
+  if (url.search || url.hash) throw new EdgeSettingError(name, `must have no query or fragment, got "${raw}"`);
+  return url.href.replace(/\/+$/, '');
+}
+
+// Comma-separated http(s) origins (scheme, host, port), nothing else.
+function origins(env: Env, name: string): string[] {
+  const raw = pick(env, name);
+  if (raw === undefined) return [];
+  return raw.split(',').map((text) => {
+    const origin = normalOrigin(text.trim());
+    if (!origin || origin !== text.trim().replace(/\/$/, '')) {
+      throw new EdgeSettingError(name, `must list http(s) origins separated by commas, got "${text.trim()}"`);
+    }
+    return origin;
+  });
+}
+
+function logLevel(env: Env, name: string): LogLevel {
+  const raw = pick(env, name) ?? 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(raw)) {
+    throw new EdgeSettingError(name, `must be one of ${LOG_LEVELS.join(', ')}, got "${raw}"`);
+  }
+  return raw as LogLevel;
+}
+
+export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): EdgeSettings {
+  const workers = integer(env, 'EDGE_WORKERS', cores, 1, 256);
+  // The default bound is about twice the machine's cores, shared out between the workers.
+  const fallback = defaultWorkLimits(Math.ceil(cores / workers));
+  const workLimit = integer(env, 'EDGE_WORK_LIMIT', fallback.concurrency, 1, 10_000);
+  return {
+    port: integer(env, 'EDGE_PORT', 8090, 0, 65535),
+    host: pick(env, 'EDGE_HOST'),
+    workers,
+    workLimit,
+    workQueue: integer(env, 'EDGE_WORK_QUEUE', 4 * workLimit, 0, 100_000),
+    cacheMb: integer(env, 'EDGE_CACHE_MB', 64, 0, 65_536),
+    publicUrl: publicUrl(env, 'EDGE_PUBLIC_URL'),
+    appOrigins: origins(env, 'EDGE_APP_ORIGINS'),
+    drainSeconds: integer(env, 'EDGE_DRAIN_SECONDS', 10, 0, 3600),
+    logLevel: logLevel(env, 'EDGE_LOG_LEVEL'),
+  };
+}

@@ -1,0 +1,444 @@
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before } from 'node:test';
+
+import sharp from 'sharp';
+
+import { buildEdge, type EdgeOptions } from '../edge/app';
+import { EdgeSettingError, loadEdgeSettings } from '../edge/settings';
+import { describe, expectJsonError, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
+
+const PARAGRAPH =
+  'ଭୁବନେଶ୍ୱରରେ ଆଜି ଏକ ବଡ଼ ବୈଠକ ହୋଇଛି। ଏଥିରେ ଅନେକ ନିଷ୍ପତ୍ତି ନିଆଯାଇଛି। ସ୍ଥାନୀୟ ଲୋକମାନେ ଏହାକୁ ସ୍ୱାଗତ କରିଛନ୍ତି। ' +
+  'ଅଧିକାରୀଙ୍କ କହିବା ଅନୁସାରେ, କାର୍ଯ୍ୟ ଦ୍ରୁତ ଗତିରେ ଚାଲିଛି।';
+
+const ARTICLE = `<!doctype html><html><head><title>Story</title></head><body><article><h1>Story</h1>
+<p>${PARAGRAPH} <a href="/news/next.html?id=2&amp;from=1">next</a> <a href="https://other.example/a">other</a></p>
+<p>${PARAGRAPH} <a href="mailto:desk@site.example">mail</a> <a href="tel:+911234">call</a>
+<a href="#notes">notes</a><img src="/pic.png"></p>
+<p>${PARAGRAPH}</p><p>${PARAGRAPH}</p></article></body></html>`;
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+interface Edge extends Running {
+  edge: ReturnType<typeof buildEdge>;
+}
+
+async function startEdge(options: EdgeOptions = {}): Promise<Edge> {
+  const edge = buildEdge({ fetch: { allowPrivateForTests: ['127.0.0.1'], ports: 'any' }, ...options });
+  await edge.app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = edge.app.server.address() as AddressInfo;
+  return { edge, base: `http://127.0.0.1:${port}`, close: () => edge.app.close() };
+}
+
+// Requests to /slow/* are held until release() and counted; their connections' closes are seen.
+let gate: { release: () => void; wait: Promise<void> };
+const resetGate = () => {
+  let release = () => {};
+  const wait = new Promise<void>((resolve) => (release = resolve));
+  gate = { release, wait };
+};
+let closedEarly = 0;
+
+let site: Upstream;
+let png: Buffer;
+let huge: Buffer;
+let edge: Edge;
+
+before(async () => {
+  resetGate();
+  png = await sharp({ create: { width: 400, height: 100, channels: 3, background: '#3366ff' } })
+    .png()
+    .toBuffer();
+  // 9000 x 9000 of one colour: a small file whose header declares far more pixels than allowed
+  huge = await sharp({ create: { width: 9000, height: 9000, channels: 3, background: '#000' } })
+    .png({ compressionLevel: 9 })
+    .toBuffer();
+  site = await startUpstream((request, response) => {
+    const url = request.url ?? '';
+    if (url.startsWith('/slow/')) {
+      response.on('close', () => {
+        if (!response.writableFinished) closedEarly++;
+      });
+      void gate.wait.then(() => {
+        response.writeHead(200, { 'content-type': url.includes('.png') ? 'image/png' : 'text/html' });
+        response.end(url.includes('.png') ? png : ARTICLE);
+      });
+      return;
+    }
+    if (url.startsWith('/pic.png')) {
+      response.writeHead(200, { 'content-type': 'image/png' });
+      return response.end(png);
+    }
+    if (url === '/huge.png') {
+      response.writeHead(200, { 'content-type': 'image/png' });
+      return response.end(huge);
+    }
+    if (url.startsWith('/news/')) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      return response.end(ARTICLE);
+    }
+    response.writeHead(404);
+    response.end();
+  });
+  edge = await startEdge();
+});
+after(async () => {
+  await Promise.all([edge.close(), site.close()]);
+});
+
+const hrefs = (html: string) =>
+  [...html.matchAll(/<a[^>]*?(?:\shref="([^"]*)")?[^>]*>([^<]*)<\/a>/g)].map((m) => [
+    m[2],
+    m[1]?.replaceAll('&#38;', '&') ?? null,
+  ]);
+
+async function waitFor(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 200; i++) {
+    if (check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+describe('edge service: cache headers a CDN can act on', () => {
+  it('gives a resized picture a long life and a strong ETag, and answers a matching If-None-Match with 304', async () => {
+    const url = `${edge.base}/v1/width/200/${site.base}/pic.png`;
+    const first = await fetch(url);
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('cache-control'), 'public, max-age=2592000');
+    const etag = first.headers.get('etag') ?? '';
+    assert.match(etag, /^"[\w-]+"$/);
+    assert.equal((await sharp(Buffer.from(await first.arrayBuffer())).metadata()).width, 200);
+
+    const again = await fetch(url, { headers: { 'if-none-match': etag } });
+    assert.equal(again.status, 304);
+    assert.equal(again.headers.get('etag'), etag);
+    assert.equal((await again.arrayBuffer()).byteLength, 0);
+
+    const other = await fetch(url, { headers: { 'if-none-match': '"something-else"' } });
+    assert.equal(other.status, 200);
+  });
+
+  it('keeps a lightened page briefly with stale-while-revalidate, with a validator of its own', async () => {
+    const url = `${edge.base}/lite?lite_url=${site.base}/news/story.html`;
+    const first = await fetch(url);
+    assert.equal(first.status, 200);
+    assert.equal(first.headers.get('x-lite-outcome'), 'lightened');
+    assert.match(first.headers.get('cache-control') ?? '', /^public, max-age=300, stale-while-revalidate=\d+$/);
+    const etag = first.headers.get('etag') ?? '';
+    const again = await fetch(url, { headers: { 'if-none-match': etag } });
+    assert.equal(again.status, 304);
+  });
+
+  it('lets no refusal or failure be cached', async () => {
+    const cases = [
+      [`/v1/width/200/${site.base}/missing.png`, 502],
+      [`/v1/width/200/http://10.0.0.1/x.png`, 403],
+      [`/v1/width/0/${site.base}/pic.png`, 400],
+      [`/lite?lite_url=ftp://site.example/x`, 403],
+      [`/lite?lite_url=${site.base}/missing.html`, 502],
+      ['/no-such-route', 404],
+    ] as const;
+    for (const [path, status] of cases) {
+      const response = await fetch(edge.base + path);
+      assert.equal(response.status, status, path);
+      assert.equal(response.headers.get('cache-control'), 'no-store', path);
+      await response.arrayBuffer();
+    }
+  });
+});
+
+describe('edge service: bounded work', () => {
+  it('answers 503 with Retry-After once the running and queued places are taken, then serves the rest', async () => {
+    const small = await startEdge({ work: { concurrency: 1, queue: 1 } });
+    resetGate();
+    try {
+      const running = fetch(`${small.base}/v1/width/100/${site.base}/slow/a.png`);
+      const queued = fetch(`${small.base}/lite?lite_url=${site.base}/slow/b.html`);
+      await waitFor(() => small.edge.work.active === 1 && small.edge.work.queued === 1, 'one running, one queued');
+      const refused = await fetch(`${small.base}/v1/width/100/${site.base}/slow/c.png`);
+      await expectJsonError(refused, 503);
+      assert.equal(refused.headers.get('retry-after'), '2');
+      assert.equal(refused.headers.get('cache-control'), 'no-store');
+      assert.equal((await fetch(`${small.base}/readyz`)).status, 503);
+
+      gate.release();
+      assert.deepEqual(await Promise.all([running, queued].map(async (r) => (await r).status)), [200, 200]);
+      assert.equal((await fetch(`${small.base}/readyz`)).status, 200);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it('stops the work of a client that went away: the upstream fetch is cut, a queued job never starts', async () => {
+    const small = await startEdge({ work: { concurrency: 1, queue: 4 } });
+    resetGate();
+    closedEarly = 0;
+    const hitsBefore = site.hits.length;
+    try {
+      const first = new AbortController();
+      const second = new AbortController();
+      const a = fetch(`${small.base}/v1/width/100/${site.base}/slow/gone-1.png`, { signal: first.signal }).catch(
+        () => undefined,
+      );
+      await waitFor(() => small.edge.work.active === 1, 'the first job running');
+      const b = fetch(`${small.base}/lite?lite_url=${site.base}/slow/gone-2.html`, { signal: second.signal }).catch(
+        () => undefined,
+      );
+      await waitFor(() => small.edge.work.queued === 1, 'the second job queued');
+      second.abort();
+      await waitFor(() => small.edge.work.queued === 0, 'the queued job dropped');
+      first.abort();
+      await waitFor(() => small.edge.work.active === 0, 'the running job given up');
+      await waitFor(() => closedEarly === 1, 'the upstream connection closed');
+      await Promise.all([a, b]);
+      assert.deepEqual(site.hits.slice(hitsBefore), ['/slow/gone-1.png']);
+    } finally {
+      gate.release();
+      await small.close();
+    }
+  });
+
+  it('shares one fetch between identical requests in flight, for pages as for pictures', async () => {
+    resetGate();
+    const hitsBefore = site.hits.length;
+    const pages = [1, 2, 3].map(() => fetch(`${edge.base}/lite?lite_url=${site.base}/slow/shared.html`));
+    const pictures = [1, 2, 3].map(() => fetch(`${edge.base}/v1/width/120/${site.base}/slow/shared.png`));
+    await waitFor(() => site.hits.length - hitsBefore >= 2, 'both fetches started');
+    gate.release();
+    const statuses = await Promise.all([...pages, ...pictures].map(async (r) => (await r).status));
+    assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200]);
+    assert.deepEqual(site.hits.slice(hitsBefore).sort(), ['/slow/shared.html', '/slow/shared.png']);
+  });
+
+  it('refuses a picture whose header declares too many pixels, without decoding it', async () => {
+    const message = await expectJsonError(await fetch(`${edge.base}/v1/width/200/${site.base}/huge.png`), 502);
+    assert.match(message, /too many pixels/);
+  });
+
+  it('bounds the stand-in the same way', async () => {
+    const standIn = await startStandIn({
+      fetch: { allowPrivateForTests: true, ports: 'any' },
+      work: { concurrency: 1, queue: 0 },
+    });
+    resetGate();
+    try {
+      const running = fetch(`${standIn.base}/v1/width/100/${site.base}/slow/s1.png`);
+      await waitFor(() => site.hits.includes('/slow/s1.png'), 'the first job running');
+      const refused = await fetch(`${standIn.base}/lite?lite_url=${site.base}/slow/s2.html`);
+      await expectJsonError(refused, 503);
+      assert.equal(refused.headers.get('retry-after'), '2');
+      gate.release();
+      assert.equal((await running).status, 200);
+    } finally {
+      await standIn.close();
+    }
+  });
+});
+
+describe('edge service: lightened pages keep reading light', () => {
+  it('sends http(s) links back through the lightener and drops every other scheme', async () => {
+    const html = await (await fetch(`${edge.base}/lite?lite_url=${site.base}/news/links.html`)).text();
+    assert.deepEqual(hrefs(html.split('<footer>')[0]!), [
+      ['next', `/lite?lite_url=${site.base}/news/next.html?id=2&from=1`],
+      ['other', '/lite?lite_url=https://other.example/a'],
+      ['mail', null],
+      ['call', null],
+      ['notes', '#notes'],
+    ]);
+    // pictures through the resizer, relative to the page's own host
+    assert.match(html, new RegExp(`<img src="/v1/width/600/${site.base}/pic.png"`));
+    // a link rewritten this way is itself a working lightener address
+    const followed = await fetch(`${edge.base}/lite?lite_url=${site.base}/news/next.html?id=2&from=1`);
+    assert.equal(followed.headers.get('x-lite-outcome'), 'lightened');
+  });
+
+  it('lets only the configured app origins frame a lightened page', async () => {
+    const response = await fetch(`${edge.base}/lite?lite_url=${site.base}/news/framed.html`);
+    assert.match(response.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'$/);
+    await response.arrayBuffer();
+  });
+
+  it('writes absolute addresses under a configured public URL', async () => {
+    const named = await startEdge({ publicUrl: 'https://edge.example', appOrigins: ['https://app.example'] });
+    try {
+      const response = await fetch(`${named.base}/lite?lite_url=${site.base}/news/abs.html`);
+      const html = await response.text();
+      assert.match(html, new RegExp(`href="https://edge.example/lite\\?lite_url=https://other.example/a"`));
+      assert.match(html, new RegExp(`src="https://edge.example/v1/width/600/${site.base}/pic.png"`));
+      const csp = response.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /img-src 'self' https:\/\/edge\.example /);
+      assert.match(csp, /frame-ancestors https:\/\/app\.example$/);
+    } finally {
+      await named.close();
+    }
+  });
+});
+
+describe('edge service: health and metrics', () => {
+  it('answers liveness and readiness', async () => {
+    assert.deepEqual(await (await fetch(`${edge.base}/healthz`)).json(), { status: 'ok' });
+    const ready = await fetch(`${edge.base}/readyz`);
+    assert.equal(ready.status, 200);
+    assert.equal(ready.headers.get('cache-control'), 'no-store');
+  });
+
+  it('counts requests by route and status, cache hits and misses, refusals, work and event-loop lag', async () => {
+    const fresh = await startEdge();
+    try {
+      const picture = `${fresh.base}/v1/width/90/${site.base}/pic.png`;
+      for (const url of [picture, picture, `${fresh.base}/v1/width/90/http://192.168.1.1/x.png`]) {
+        await (await fetch(url)).arrayBuffer();
+      }
+      const response = await fetch(`${fresh.base}/metrics`);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/plain; version=0\.0\.4/);
+      const text = await response.text();
+      for (const line of [
+        'edge_http_requests_total{route="/v1/width/:w/*",status="200"} 2',
+        'edge_http_requests_total{route="/v1/width/:w/*",status="403"} 1',
+        'edge_picture_cache_total{result="hit"} 1',
+        'edge_picture_cache_total{result="miss"} 2',
+        'edge_refused_targets_total{route="resizer"} 1',
+        'edge_work_in_progress{state="running"} 0',
+      ]) {
+        assert.ok(text.split('\n').includes(line), `missing ${line}`);
+      }
+      assert.match(text, /^edge_http_request_duration_seconds_bucket\{le="0\.1",route="\/v1\/width\/:w\/\*"\} \d+$/m);
+      assert.match(text, /^nodejs_eventloop_lag_seconds \d/m);
+      // the address asked for never becomes a label
+      assert.doesNotMatch(text, /192\.168|pic\.png/);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('has no control route, no seeded data and none of the stand-in services', async () => {
+    for (const path of ['/__control', '/seed/img/state-1.jpg', '/dev/article?category=state&pageno=1', '/embed/x']) {
+      await expectJsonError(await fetch(edge.base + path), 404);
+    }
+    const post = await fetch(`${edge.base}/__control`, { method: 'POST', body: '{}' });
+    assert.equal(post.status, 404);
+  });
+});
+
+describe('edge settings', () => {
+  it('reads the defaults and the given values', () => {
+    const defaults = loadEdgeSettings({}, 8);
+    assert.deepEqual(
+      { ...defaults },
+      {
+        port: 8090,
+        host: undefined,
+        workers: 8,
+        workLimit: 2,
+        workQueue: 8,
+        cacheMb: 64,
+        publicUrl: '',
+        appOrigins: [],
+        drainSeconds: 10,
+        logLevel: 'info',
+      },
+    );
+    // one worker takes the whole default bound of about twice the cores
+    assert.equal(loadEdgeSettings({ EDGE_WORKERS: '1' }, 8).workLimit, 16);
+    const given = loadEdgeSettings(
+      { EDGE_PORT: '9000', EDGE_WORKERS: '3', EDGE_WORK_LIMIT: '5', EDGE_PUBLIC_URL: 'https://edge.example/' },
+      8,
+    );
+    assert.deepEqual(
+      [given.port, given.workers, given.workLimit, given.workQueue, given.publicUrl],
+      [9000, 3, 5, 20, 'https://edge.example'],
+    );
+  });
+
+  it('stops with the variable named for a malformed value', () => {
+    const cases: Array<[Record<string, string>, RegExp]> = [
+      [{ EDGE_PORT: '70000' }, /EDGE_PORT/],
+      [{ EDGE_PORT: '80a' }, /EDGE_PORT/],
+      [{ EDGE_WORKERS: '0' }, /EDGE_WORKERS/],
+      [{ EDGE_WORKERS: '-2' }, /EDGE_WORKERS/],
+      [{ EDGE_WORK_LIMIT: '1.5' }, /EDGE_WORK_LIMIT/],
+      [{ EDGE_PUBLIC_URL: 'javascript:alert(1)' }, /EDGE_PUBLIC_URL/],
+      [{ EDGE_PUBLIC_URL: 'https://edge.example/?x=1' }, /EDGE_PUBLIC_URL/],
+      [{ EDGE_LOG_LEVEL: 'loud' }, /EDGE_LOG_LEVEL/],
+      [{ EDGE_APP_ORIGINS: 'https://app.example/path' }, /EDGE_APP_ORIGINS/],
+      [{ EDGE_APP_ORIGINS: 'null' }, /EDGE_APP_ORIGINS/],
+    ];
+    for (const [env, variable] of cases) {
+      assert.throws(
+        () => loadEdgeSettings(env, 8),
+        (error: unknown) => {
+          return error instanceof EdgeSettingError && variable.test(error.message);
+        },
+      );
+    }
+  });
+});
+
+function spawnEdge(script: string, env: Record<string, string>): { child: ChildProcess; port: Promise<number> } {
+  const child = spawn(TSX, [script], {
+    cwd: ROOT,
+    env: { ...process.env, EDGE_PORT: '0', EDGE_HOST: '127.0.0.1', EDGE_LOG_LEVEL: 'warn', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const port = new Promise<number>((resolve, reject) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /edge service: http:\/\/localhost:(\d+)/.exec(output);
+      if (match) resolve(Number(match[1]));
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`edge exited with ${code}: ${output}`)));
+  });
+  return { child, port };
+}
+
+const exited = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null) resolve(child.exitCode);
+    else child.on('exit', (code) => resolve(code));
+  });
+
+describe('edge service as a program', () => {
+  it('finishes in-flight work on SIGTERM, takes no new connections, and exits cleanly', async () => {
+    resetGate();
+    const { child, port } = spawnEdge('server/test/fixtures/edgeWorker.ts', { EDGE_DRAIN_SECONDS: '10' });
+    try {
+      const base = `http://127.0.0.1:${await port}`;
+      const inFlight = fetch(`${base}/lite?lite_url=${site.base}/slow/drain.html`);
+      await waitFor(() => site.hits.includes('/slow/drain.html'), 'the request reaching upstream');
+      child.kill('SIGTERM');
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await assert.rejects(fetch(`${base}/healthz`));
+      gate.release();
+      const response = await inFlight;
+      assert.equal(response.status, 200);
+      assert.equal(response.headers.get('x-lite-outcome'), 'lightened');
+      assert.equal(await exited(child), 0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+
+  it('runs as `npm run edge` does: workers from its settings, no private targets, SIGTERM stops every worker', async () => {
+    const { child, port } = spawnEdge('server/edge/main.ts', { EDGE_WORKERS: '2' });
+    try {
+      const base = `http://127.0.0.1:${await port}`;
+      assert.equal((await fetch(`${base}/healthz`)).status, 200);
+      // its settings hold no allowance: the test's own upstream on loopback is refused
+      await expectJsonError(await fetch(`${base}/v1/width/100/${site.base}/pic.png`), 403);
+      // every worker's figures in one scrape
+      const metrics = await (await fetch(`${base}/metrics`)).text();
+      assert.match(metrics, /^edge_refused_targets_total\{route="resizer"\} 1$/m);
+      child.kill('SIGTERM');
+      assert.equal(await exited(child), 0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+});

@@ -66,7 +66,7 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     fetchSource: makeNetworkFetcher(options.fetch, app.log),
     work,
     // small pictures are the common case: the entry count rarely binds before the bytes do
-    pictureCache: { entries: Math.max(1, Math.floor(cacheBytes / 4096)), bytes: cacheBytes },
+    pictureCache: { entries: Math.max(1, Math.floor(cacheBytes / 1024)), bytes: cacheBytes },
     events: metrics.events,
   };
   let draining = false;

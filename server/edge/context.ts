@@ -4,6 +4,8 @@ import type { WorkLimiter } from '../work/limiter';
 
 export interface EdgeEvents {
   pictureCache(hit: boolean): void;
+  // the picture cache's size after a change
+  pictureCacheSize(entries: number, bytes: number): void;
   // a target refused by the address rules (scheme, credentials, a private address)
   refused(route: 'lite' | 'resizer'): void;
 }

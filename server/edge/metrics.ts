@@ -34,8 +34,23 @@ export class EdgeMetrics {
     registers: [this.registry],
   });
 
+  private readonly cacheBytes = new Gauge({
+    name: 'edge_picture_cache_bytes',
+    help: 'Bytes held by the resized-picture cache',
+    registers: [this.registry],
+  });
+  private readonly cacheEntries = new Gauge({
+    name: 'edge_picture_cache_entries',
+    help: 'Pictures held by the resized-picture cache',
+    registers: [this.registry],
+  });
+
   readonly events: EdgeEvents = {
     pictureCache: (hit) => this.cache.inc({ result: hit ? 'hit' : 'miss' }),
+    pictureCacheSize: (entries, bytes) => {
+      this.cacheEntries.set(entries);
+      this.cacheBytes.set(bytes);
+    },
     refused: (route) => this.refusedTargets.inc({ route }),
   };
 

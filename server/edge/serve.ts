@@ -94,13 +94,23 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
   });
 }
 
+// glibc's allocator keeps the memory of large freed picture buffers (it raises its mmap threshold after the
+// first free and spreads work over many arenas), so a burst of pictures would never be given back. These are
+// the usual remedies for sharp on glibc; an operator's own values win.
+export function allocatorTuning(env: NodeJS.ProcessEnv): Record<string, string> {
+  return {
+    MALLOC_ARENA_MAX: env.MALLOC_ARENA_MAX ?? '2',
+    MALLOC_MMAP_THRESHOLD_: env.MALLOC_MMAP_THRESHOLD_ ?? '131072',
+  };
+}
+
 export function runPrimary(settings: EdgeSettings): void {
   const aggregator = new AggregatorRegistry();
   const listening = new Set<Worker>();
   let announced = false;
   let stopping = false;
 
-  const fork = () => cluster.fork();
+  const fork = () => cluster.fork(allocatorTuning(process.env));
   for (let i = 0; i < settings.workers; i++) fork();
 
   cluster.on('message', (worker, message: unknown) => {

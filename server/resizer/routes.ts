@@ -56,6 +56,7 @@ export async function resizerRoutes(app: FastifyInstance, ctx: EdgeContext): Pro
     }
     const picture = { body: resized.body, etag: strongEtag(resized.body), byteLength: resized.body.byteLength };
     cache.set(key, picture);
+    ctx.events?.pictureCacheSize(cache.size, cache.totalBytes);
     return { ok: true, picture };
   }
 

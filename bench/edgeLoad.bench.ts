@@ -1,0 +1,138 @@
+// Load on the edge service over loopback, 1 worker against N workers in the same run (the ratio shows how
+// it scales): requests per second and p50/p99 latency for (a) cached pictures, (b) uncached pictures and
+// (c) lightened news pages; then the N-worker instance's resident memory after 10,000 distinct pictures,
+// against its picture caches' bound. Bounded: a few seconds per figure, under a minute in all.
+import os from 'node:os';
+
+import autocannon from 'autocannon';
+
+import {
+  type EdgeProcess,
+  makePhoto,
+  mb,
+  PAGE_COUNT,
+  rssOf,
+  type Site,
+  startEdgeProcess,
+  startSite,
+} from './edge/harness';
+
+const SECONDS = Number(process.env.BENCH_EDGE_SECONDS ?? 2);
+const CONNECTIONS = 32;
+const N = Number(process.env.BENCH_EDGE_WORKERS ?? Math.min(os.availableParallelism(), 8));
+const DISTINCT = 10_000;
+// per worker; small enough that 10,000 pictures overflow it, so the memory figure shows the bound holding
+const CACHE_MB = 2;
+
+interface Figures {
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+async function load(base: string, path: (i: number) => string, options: Partial<autocannon.Options> = {}) {
+  let i = 0;
+  const result = await autocannon({
+    url: base,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    requests: [{ setupRequest: (request) => ({ ...request, path: path(i++) }) }],
+    ...options,
+  });
+  const figures: Figures = {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+  };
+  return figures;
+}
+
+const line = (name: string, one: Figures, many: Figures) =>
+  `${name.padEnd(18)} 1 worker: ${one.rps.toFixed(0).padStart(6)} rps p50 ${one.p50} ms p99 ${one.p99} ms` +
+  ` | ${N} workers: ${many.rps.toFixed(0).padStart(6)} rps p50 ${many.p50} ms p99 ${many.p99} ms` +
+  ` | ratio ${(many.rps / one.rps).toFixed(2)}` +
+  (one.errors + many.errors > 0 ? ` | non-2xx/errors ${one.errors}/${many.errors}` : '');
+
+async function scenarios(
+  site: Site,
+  workers: number,
+  after?: (edge: EdgeProcess) => Promise<string>,
+): Promise<{ figures: Record<string, Figures>; memory?: string }> {
+  const edge = await startEdgeProcess(workers, { EDGE_CACHE_MB: String(CACHE_MB) });
+  try {
+    const cachedPath = `/v1/width/200/${site.base}/photo/news.jpg`;
+    // every worker resizes it once before the cached figure is taken
+    await autocannon({ url: edge.base + cachedPath, connections: workers * 2, amount: workers * 20 });
+    const run = Math.random().toString(36).slice(2);
+    const figures = {
+      cached: await load(edge.base, () => cachedPath),
+      uncached: await load(edge.base, (i) => `/v1/width/200/${site.base}/photo/news.jpg?${run}-${i}`),
+      lightened: await load(edge.base, (i) => `/lite?lite_url=${site.base}/news/${i % PAGE_COUNT}.html?${run}-${i}`),
+    };
+    return { figures, memory: after ? await after(edge) : undefined };
+  } finally {
+    await edge.stop();
+  }
+}
+
+async function memoryAfterDistinct(site: Site, edge: EdgeProcess): Promise<string> {
+  {
+    const before = rssOf(edge.pids);
+    const started = Date.now();
+    const result = await autocannon({
+      url: edge.base,
+      connections: CONNECTIONS,
+      amount: DISTINCT,
+      requests: [
+        {
+          setupRequest: (() => {
+            let i = 0;
+            return (request: autocannon.Request) => ({
+              ...request,
+              path: `/v1/width/200/${site.base}/photo/small.jpg?${i++}`,
+            });
+          })(),
+        },
+      ],
+    });
+    const seconds = (Date.now() - started) / 1000;
+    const after = rssOf(edge.pids);
+    const metrics = await (await fetch(`${edge.base}/metrics`)).text();
+    const figure = (name: string) => Number(new RegExp(`^${name} (\\S+)$`, 'm').exec(metrics)?.[1] ?? NaN);
+    return (
+      `${result.requests.total} distinct pictures in ${seconds.toFixed(1)} s (${result.non2xx} non-2xx): ` +
+      `resident ${mb(before)} before, ${mb(after)} after (+${mb(after - before)}); ` +
+      `picture caches ${mb(figure('edge_picture_cache_bytes'))} in ${figure('edge_picture_cache_entries')} pictures ` +
+      `(bound ${N} x ${CACHE_MB} MB); JS heap used ${mb(figure('nodejs_heap_size_used_bytes'))}, ` +
+      `external ${mb(figure('nodejs_external_memory_bytes'))}`
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const news = await makePhoto(1200, 800, 12, 80);
+  const small = await makePhoto(480, 320, 12, 80);
+  const site = await startSite({ news, small });
+  try {
+    console.log(
+      `edge service over loopback, ${CONNECTIONS} connections, ${SECONDS} s per figure; ` +
+        `pictures: a ${(news.length / 1024).toFixed(0)} kB 1200x800 photo to width 200; ` +
+        `pages: ${PAGE_COUNT} seeded news pages`,
+    );
+    const one = await scenarios(site, 1);
+    const many = await scenarios(site, N, (edge) => memoryAfterDistinct(site, edge));
+    for (const name of ['cached', 'uncached', 'lightened'] as const) {
+      console.log(line(`${name}:`, one.figures[name]!, many.figures[name]!));
+    }
+    console.log(`memory of the ${N}-worker instance (all its processes): ${many.memory}`);
+  } finally {
+    await site.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

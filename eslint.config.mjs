@@ -18,6 +18,7 @@ const VENDOR_SDKS = [
   '@react-native-community/netinfo',
   'expo-splash-screen',
   'onesignal-expo-plugin',
+  '@react-native-async-storage/async-storage',
 ];
 
 // React Native's own outside services, which have ports too.

@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
-import { buildWeb } from '../scripts/buildWeb';
+import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
 import { AUTH_EMULATOR_URL, useOfficialAuthEmulator } from './authEmulator';
 
@@ -42,7 +42,7 @@ if (useOfficialAuthEmulator(env)) {
   console.log("e2e: signing in against the stand-in's own authentication");
 }
 
-if (!process.env.E2E_SKIP_BUILD) buildWeb(outDir, env);
+if (!process.env.E2E_SKIP_BUILD) buildWeb(outDir, standInBuildEnv(env));
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

@@ -7,6 +7,17 @@ import { loadSettings } from '../src/common/settings';
 import { writeLicenses } from './licenses';
 import { writeSecurityHeaders } from './webSecurity';
 
+// A build for the stand-in switches on what a build for the real services leaves off: the stand-in's own
+// authentication (in place of an Auth emulator) and its house ads. Values already given win.
+export function standInBuildEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const standIn = (env.EXPO_PUBLIC_STANDIN_URL || 'http://localhost:8088').replace(/\/+$/, '');
+  return {
+    ...env,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL || standIn,
+    EXPO_PUBLIC_HOUSE_ADS_URL: env.EXPO_PUBLIC_HOUSE_ADS_URL || `${standIn}/ads/v1/house`,
+  };
+}
+
 export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
   const settings = loadSettings(env);
   // The shipped licence list follows whatever is installed at build time.

@@ -2,7 +2,7 @@
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
-import { buildWeb } from './buildWeb';
+import { buildWeb, standInBuildEnv } from './buildWeb';
 
 const standinPort = process.env.STANDIN_PORT ?? '8088';
 const webPort = process.env.WEB_PORT ?? '8080';
@@ -10,7 +10,7 @@ const webPort = process.env.WEB_PORT ?? '8080';
 const controlToken = process.env.STANDIN_CONTROL_TOKEN || randomBytes(24).toString('base64url');
 
 try {
-  buildWeb('dist');
+  buildWeb('dist', standInBuildEnv(process.env));
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);

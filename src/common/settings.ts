@@ -1,5 +1,7 @@
 // Every deployment value, read once from EXPO_PUBLIC_* variables (inlined at build time) with a
-// default that points at the local stand-in. A malformed value stops the start with its name.
+// default that points at the local stand-in, except in a release build, which must name them all.
+// A malformed or missing value stops the start with its name.
+import type { StandInDefaults } from './standInDefaults';
 
 export class SettingError extends Error {
   constructor(
@@ -19,18 +21,20 @@ const GOOGLE_KEY = /^[A-Za-z0-9_-]{39}$/;
 const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/;
 const AD_APP = /^ca-app-pub-\d{16}~\d{10}$/;
 
-// AdMob's public test units: they never bill and always fill.
-const TEST_BANNER_UNIT = 'ca-app-pub-3940256099942544/6300978111';
-const TEST_INTERSTITIAL_UNIT = 'ca-app-pub-3940256099942544/1033173712';
-const TEST_ANDROID_AD_APP = 'ca-app-pub-3940256099942544~3347511713';
-const TEST_IOS_AD_APP = 'ca-app-pub-3940256099942544~1458002511';
+// A release build holds none of the stand-in's values: the bundler folds this test and leaves the module out.
+const STAND_IN: StandInDefaults | undefined =
+  process.env.EXPO_PUBLIC_RELEASE === '1'
+    ? undefined
+    : (require('./standInDefaults') as typeof import('./standInDefaults')).STAND_IN_DEFAULTS;
 
-function pick(env: Env, name: string, fallback: string): string {
+function pick(env: Env, name: string, fallback: string | undefined): string {
   const raw = env[name];
-  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+  if (raw !== undefined && raw.trim() !== '') return raw.trim();
+  if (fallback === undefined) throw new SettingError(name, 'must be set: a release build has no stand-in defaults');
+  return fallback;
 }
 
-function httpUrl(env: Env, name: string, fallback: string, suffix?: string): string {
+function httpUrl(env: Env, name: string, fallback: string | undefined, suffix?: string): string {
   const value = pick(env, name, fallback);
   let parsed: URL;
   try {
@@ -48,11 +52,11 @@ function httpUrl(env: Env, name: string, fallback: string, suffix?: string): str
 }
 
 /** A scheme-and-host base address: no trailing slash, so paths can be appended as they are. */
-function baseUrl(env: Env, name: string, fallback: string): string {
+function baseUrl(env: Env, name: string, fallback: string | undefined): string {
   return httpUrl(env, name, fallback).replace(/\/+$/, '');
 }
 
-function matching(env: Env, name: string, fallback: string, form: RegExp, what: string): string {
+function matching(env: Env, name: string, fallback: string | undefined, form: RegExp, what: string): string {
   const value = pick(env, name, fallback);
   if (!form.test(value)) throw new SettingError(name, `must be ${what}, got "${value}"`);
   return value;
@@ -64,7 +68,13 @@ function flag(env: Env, name: string): boolean {
   return value === '1';
 }
 
-function text(env: Env, name: string, fallback: string): string {
+/** A switch-on address: absent unless given, so a build for the real services never reaches a stand-in. */
+function optionalUrl(env: Env, name: string): string | undefined {
+  if ((env[name] ?? '').trim() === '') return undefined;
+  return httpUrl(env, name, undefined);
+}
+
+function text(env: Env, name: string, fallback: string | undefined): string {
   return pick(env, name, fallback);
 }
 
@@ -73,29 +83,34 @@ export type ChannelLogoKey = 'otv' | 'kanak' | 'news18' | 'mbctv' | 'zeekalinga'
 export type AdUnitName = 'campaignadunit' | 'state' | 'nation' | 'international' | 'political' | 'sports' | 'lifestyle';
 
 export function loadSettings(env: Env) {
-  // Every default hangs off the stand-in's address, so one variable moves them all (tests use it).
-  const STANDIN = baseUrl(env, 'EXPO_PUBLIC_STANDIN_URL', 'http://localhost:8088');
-  const adUnit = (name: string, fallback: string) =>
-    matching(env, name, fallback, AD_UNIT, 'an AdMob unit id (ca-app-pub-<16 digits>/<10 digits>)');
-  const adApp = (name: string, fallback: string) =>
-    matching(env, name, fallback, AD_APP, 'an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)');
-  const googleKey = (name: string, fallback: string) =>
-    matching(env, name, fallback, GOOGLE_KEY, 'a 39-character Google API key');
-  const logo = (key: ChannelLogoKey, name: string) =>
-    [key, httpUrl(env, name, `${STANDIN}/seed/logo/${key}.png`)] as const;
+  // A release build (EXPO_PUBLIC_RELEASE=1) must be given every value; any other falls back to the stand-in,
+  // every default hanging off its address, so one variable moves them all (tests use it).
+  const release = flag(env, 'EXPO_PUBLIC_RELEASE');
+  const standIn = release ? undefined : STAND_IN;
+  const defaults = standIn?.values(baseUrl(env, 'EXPO_PUBLIC_STANDIN_URL', standIn.url));
+  const d = (name: string) => defaults?.[name];
+  const url = (name: string, suffix?: string) => httpUrl(env, name, d(name), suffix);
+  const base = (name: string) => baseUrl(env, name, d(name));
+  const plain = (name: string) => text(env, name, d(name));
+  const adUnit = (name: string) =>
+    matching(env, name, d(name), AD_UNIT, 'an AdMob unit id (ca-app-pub-<16 digits>/<10 digits>)');
+  const adApp = (name: string) =>
+    matching(env, name, d(name), AD_APP, 'an AdMob app id (ca-app-pub-<16 digits>~<10 digits>)');
+  const googleKey = (name: string) => matching(env, name, d(name), GOOGLE_KEY, 'a 39-character Google API key');
+  const logo = (key: ChannelLogoKey, name: string) => [key, url(name)] as const;
 
   return {
     /** Article service: scheme and host in front of /dev/article and /dev/search. */
-    articleServiceUrl: baseUrl(env, 'EXPO_PUBLIC_ARTICLE_SERVICE_URL', STANDIN),
+    articleServiceUrl: base('EXPO_PUBLIC_ARTICLE_SERVICE_URL'),
     /** Page lightener; the article's address is appended as it is. */
-    liteViewPrefix: httpUrl(env, 'EXPO_PUBLIC_LITE_VIEW_PREFIX', `${STANDIN}/lite?lite_url=`, '?lite_url='),
+    liteViewPrefix: url('EXPO_PUBLIC_LITE_VIEW_PREFIX', '?lite_url='),
     /** Image resizer at width 200; the picture's address is appended as it is. */
-    imagePrefix: httpUrl(env, 'EXPO_PUBLIC_IMAGE_PREFIX', `${STANDIN}/v1/width/200/`, '/'),
-    youtubeApiUrl: baseUrl(env, 'EXPO_PUBLIC_YOUTUBE_API_URL', STANDIN),
-    youtubeStillHost: baseUrl(env, 'EXPO_PUBLIC_YOUTUBE_STILL_HOST', STANDIN),
-    youtubeEmbedUrl: httpUrl(env, 'EXPO_PUBLIC_YOUTUBE_EMBED_URL', `${STANDIN}/embed/`, '/'),
-    youtubeApiKey: googleKey('EXPO_PUBLIC_YOUTUBE_API_KEY', 'STANDIN-youtube-data-api-key-placeholde'),
-    youtubePlayerKey: googleKey('EXPO_PUBLIC_YOUTUBE_PLAYER_KEY', 'STANDIN-youtube-player-api-key-placehol'),
+    imagePrefix: url('EXPO_PUBLIC_IMAGE_PREFIX', '/'),
+    youtubeApiUrl: base('EXPO_PUBLIC_YOUTUBE_API_URL'),
+    youtubeStillHost: base('EXPO_PUBLIC_YOUTUBE_STILL_HOST'),
+    youtubeEmbedUrl: url('EXPO_PUBLIC_YOUTUBE_EMBED_URL', '/'),
+    youtubeApiKey: googleKey('EXPO_PUBLIC_YOUTUBE_API_KEY'),
+    youtubePlayerKey: googleKey('EXPO_PUBLIC_YOUTUBE_PLAYER_KEY'),
     channelLogos: Object.fromEntries([
       logo('otv', 'EXPO_PUBLIC_CHANNEL_LOGO_OTV'),
       logo('kanak', 'EXPO_PUBLIC_CHANNEL_LOGO_KANAK'),
@@ -106,55 +121,55 @@ export function loadSettings(env: Env) {
       logo('sankettv', 'EXPO_PUBLIC_CHANNEL_LOGO_SANKETTV'),
     ]) as Record<ChannelLogoKey, string>,
     adUnits: {
-      campaignadunit: adUnit('EXPO_PUBLIC_AD_UNIT_CAMPAIGNADUNIT', TEST_BANNER_UNIT),
-      state: adUnit('EXPO_PUBLIC_AD_UNIT_STATE', TEST_BANNER_UNIT),
-      nation: adUnit('EXPO_PUBLIC_AD_UNIT_NATION', TEST_BANNER_UNIT),
-      international: adUnit('EXPO_PUBLIC_AD_UNIT_INTERNATIONAL', TEST_BANNER_UNIT),
-      political: adUnit('EXPO_PUBLIC_AD_UNIT_POLITICAL', TEST_BANNER_UNIT),
-      sports: adUnit('EXPO_PUBLIC_AD_UNIT_SPORTS', TEST_BANNER_UNIT),
-      lifestyle: adUnit('EXPO_PUBLIC_AD_UNIT_LIFESTYLE', TEST_BANNER_UNIT),
+      campaignadunit: adUnit('EXPO_PUBLIC_AD_UNIT_CAMPAIGNADUNIT'),
+      state: adUnit('EXPO_PUBLIC_AD_UNIT_STATE'),
+      nation: adUnit('EXPO_PUBLIC_AD_UNIT_NATION'),
+      international: adUnit('EXPO_PUBLIC_AD_UNIT_INTERNATIONAL'),
+      political: adUnit('EXPO_PUBLIC_AD_UNIT_POLITICAL'),
+      sports: adUnit('EXPO_PUBLIC_AD_UNIT_SPORTS'),
+      lifestyle: adUnit('EXPO_PUBLIC_AD_UNIT_LIFESTYLE'),
     } satisfies Record<AdUnitName, string>,
-    homeInterstitialUnit: adUnit('EXPO_PUBLIC_AD_UNIT_HOME_INTERSTITIAL', TEST_INTERSTITIAL_UNIT),
+    homeInterstitialUnit: adUnit('EXPO_PUBLIC_AD_UNIT_HOME_INTERSTITIAL'),
     /** The AdMob app ids, written into the native projects at prebuild (the SDK stops the app without one). */
-    adAppIdAndroid: adApp('EXPO_PUBLIC_AD_APP_ID_ANDROID', TEST_ANDROID_AD_APP),
-    adAppIdIos: adApp('EXPO_PUBLIC_AD_APP_ID_IOS', TEST_IOS_AD_APP),
-    /** Where the web build fetches its house ads (the native build uses AdMob). */
-    houseAdsUrl: httpUrl(env, 'EXPO_PUBLIC_HOUSE_ADS_URL', `${STANDIN}/ads/v1/house`),
+    adAppIdAndroid: adApp('EXPO_PUBLIC_AD_APP_ID_ANDROID'),
+    adAppIdIos: adApp('EXPO_PUBLIC_AD_APP_ID_IOS'),
+    /** Where the web build fetches its house ads (the native build uses AdMob); none when not set. */
+    houseAdsUrl: optionalUrl(env, 'EXPO_PUBLIC_HOUSE_ADS_URL'),
     pushAppId: matching(
       env,
       'EXPO_PUBLIC_PUSH_APP_ID',
-      '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c',
+      d('EXPO_PUBLIC_PUSH_APP_ID'),
       UUID,
       'a UUID (8-4-4-4-12 hex digits)',
     ),
-    pushRestUrl: baseUrl(env, 'EXPO_PUBLIC_PUSH_REST_URL', STANDIN),
-    remoteConfigUrl: baseUrl(env, 'EXPO_PUBLIC_REMOTE_CONFIG_URL', STANDIN),
-    analyticsUrl: httpUrl(env, 'EXPO_PUBLIC_ANALYTICS_URL', `${STANDIN}/analytics/v1/events`),
+    pushRestUrl: base('EXPO_PUBLIC_PUSH_REST_URL'),
+    remoteConfigUrl: base('EXPO_PUBLIC_REMOTE_CONFIG_URL'),
+    analyticsUrl: url('EXPO_PUBLIC_ANALYTICS_URL'),
     firebase: {
-      apiKey: text(env, 'EXPO_PUBLIC_FIREBASE_API_KEY', 'demo-sarvindo-api-key'),
+      apiKey: plain('EXPO_PUBLIC_FIREBASE_API_KEY'),
       projectId: matching(
         env,
         'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
-        'demo-sarvindo',
+        d('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
         /^[a-z0-9-]{4,40}$/,
         'a Firebase project id',
       ),
-      appId: text(env, 'EXPO_PUBLIC_FIREBASE_APP_ID', '1:000000000000:web:0000000000000000000000'),
-      databaseUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_DATABASE_URL', `${STANDIN}/rtdb`),
-      /** The SDK keeps only this address's scheme, host and port; the stand-in answers at its root. */
-      authEmulatorUrl: baseUrl(env, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL', STANDIN),
+      appId: plain('EXPO_PUBLIC_FIREBASE_APP_ID'),
+      databaseUrl: base('EXPO_PUBLIC_FIREBASE_DATABASE_URL'),
+      /** An Auth emulator (or the stand-in, which answers at its root); Firebase Authentication itself when not set. */
+      authEmulatorUrl: optionalUrl(env, 'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL')?.replace(/\/+$/, ''),
     },
-    googleSignInUrl: httpUrl(env, 'EXPO_PUBLIC_GOOGLE_SIGNIN_URL', `${STANDIN}/signin/chooser`),
+    googleSignInUrl: url('EXPO_PUBLIC_GOOGLE_SIGNIN_URL'),
     /** The OAuth web client whose audience the native sign-in's id token carries; without one Android hands back no id token. */
     googleWebClientId: matching(
       env,
       'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
-      'sarvindo-standin.apps.googleusercontent.com',
+      d('EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID'),
       /^[\w.-]+\.apps\.googleusercontent\.com$/,
       'an OAuth client id ending in .apps.googleusercontent.com',
     ),
-    storePageUrl: httpUrl(env, 'EXPO_PUBLIC_STORE_PAGE_URL', `${STANDIN}/seed/store.html`),
-    advertiseFormUrl: httpUrl(env, 'EXPO_PUBLIC_ADVERTISE_FORM_URL', `${STANDIN}/seed/advertise.html`),
+    storePageUrl: url('EXPO_PUBLIC_STORE_PAGE_URL'),
+    advertiseFormUrl: url('EXPO_PUBLIC_ADVERTISE_FORM_URL'),
     /** Browser-test builds only: lets the tests open a route directly. Off unless exactly "1". */
     e2eHooks: flag(env, 'EXPO_PUBLIC_E2E'),
     /** Writes the log's debug lines (each draw's inputs, raw replies). Off unless exactly "1". */
@@ -209,6 +224,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_ADVERTISE_FORM_URL: process.env.EXPO_PUBLIC_ADVERTISE_FORM_URL,
     EXPO_PUBLIC_E2E: process.env.EXPO_PUBLIC_E2E,
     EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG,
+    EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
   };
 }
 

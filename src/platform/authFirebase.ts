@@ -1,5 +1,5 @@
-// The firebase/auth client both builds share. Pointed at the emulator address from the settings;
-// the SDK keeps only that address's scheme, host and port.
+// The firebase/auth client both builds share. Pointed at an emulator only when the settings name one
+// (the SDK keeps only that address's scheme, host and port); otherwise at Firebase Authentication itself.
 import { type FirebaseApp, getApp, getApps, initializeApp } from 'firebase/app';
 import {
   type Auth,
@@ -44,8 +44,9 @@ export function firebaseAuthPort(makeAuth: (app: FirebaseApp) => Auth): AuthPort
   const auth = () => {
     if (!instance) {
       instance = makeAuth(firebaseApp());
+      const emulator = settings.firebase.authEmulatorUrl;
       // The SDK's own warning is a banner laid over the page; the address is in the settings instead.
-      connectAuthEmulator(instance, settings.firebase.authEmulatorUrl, { disableWarnings: true });
+      if (emulator !== undefined) connectAuthEmulator(instance, emulator, { disableWarnings: true });
     }
     return instance;
   };

@@ -1,4 +1,5 @@
-// House ads for the web build: the stand-in's ad endpoint answers with a picture at the AdMob size.
+// House ads for the web build: the configured ad endpoint answers with a picture at the AdMob size. A build
+// with no endpoint set shows none.
 import { settings } from '../common/settings';
 import { http } from './http';
 
@@ -25,6 +26,7 @@ function isHouseAd(value: unknown): value is HouseAd {
 }
 
 export async function requestHouseAd(unitId: string, size: string): Promise<HouseAd | null> {
+  if (settings.houseAdsUrl === undefined) return null;
   const result = await http.getJson(settings.houseAdsUrl, [
     ['unit', unitId],
     ['size', size],

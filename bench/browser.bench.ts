@@ -128,7 +128,8 @@ async function memory(page: Page): Promise<{ nodes: number; heap: number; cards:
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
-  if (!process.env.BENCH_SKIP_BUILD) buildWeb(OUT, standInBuildEnv({ ...process.env, EXPO_PUBLIC_STANDIN_URL: STANDIN }));
+  if (!process.env.BENCH_SKIP_BUILD)
+    buildWeb(OUT, standInBuildEnv({ ...process.env, EXPO_PUBLIC_STANDIN_URL: STANDIN }));
   const server = await startStandIn();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {

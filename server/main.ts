@@ -9,6 +9,7 @@ import { CONTROL_TOKEN_HEADER, newControlToken } from './control/guard';
 import { isLoopbackAddress } from './net/addressPolicy';
 import { warmAssets } from './seed/assets';
 import { buildWebServer } from './web/staticServer';
+import { defaultWorkLimits, type WorkLimits } from './work/limiter';
 
 function portFrom(name: string, fallback: number): number {
   const text = process.env[name];
@@ -48,6 +49,21 @@ function portsFrom(name: string): 'any' | number[] | undefined {
   });
 }
 
+// The bound on concurrent lightening and resizing: STANDIN_WORK_LIMIT jobs at once (default about twice the
+// cores), STANDIN_WORK_QUEUE waiting (default four times that); past both, 503.
+function workFrom(): WorkLimits {
+  const fallback = defaultWorkLimits();
+  const count = (name: string, fallbackValue: number, min: number) => {
+    const text = process.env[name]?.trim();
+    if (!text) return fallbackValue;
+    if (!/^[0-9]+$/.test(text) || Number(text) < min)
+      throw new Error(`${name} must be a whole number >= ${min}, got "${text}"`);
+    return Number(text);
+  };
+  const concurrency = count('STANDIN_WORK_LIMIT', fallback.concurrency, 1);
+  return { concurrency, queue: count('STANDIN_WORK_QUEUE', 4 * concurrency, 0) };
+}
+
 async function main(): Promise<void> {
   const webDir = process.env.STANDIN_WEB_DIR;
   if (webDir && !existsSync(path.join(webDir, 'index.html')))
@@ -68,6 +84,7 @@ async function main(): Promise<void> {
     controlToken,
     appOrigins: listFrom('STANDIN_APP_ORIGINS'),
     fetch: { ports: portsFrom('STANDIN_FETCH_PORTS') },
+    work: workFrom(),
     logger: { level: process.env.STANDIN_LOG_LEVEL ?? 'warn' },
   });
   const port = await listen(standIn, portFrom('STANDIN_PORT', 8088), host);

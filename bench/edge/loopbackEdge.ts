@@ -3,4 +3,4 @@
 import { runEdge } from '../../server/edge/serve';
 import { loadEdgeSettings } from '../../server/edge/settings';
 
-void runEdge(loadEdgeSettings(process.env), { fetch: { allowPrivateForTests: ['127.0.0.1'] } });
+void runEdge(loadEdgeSettings(process.env), { fetch: { allowPrivateForTests: ['127.0.0.1'], ports: 'any' } });

@@ -6,7 +6,7 @@ import { after, before } from 'node:test';
 
 import sharp from 'sharp';
 
-import { buildEdge, type EdgeOptions } from '../edge/app';
+import { buildEdge, edgeLogger,type EdgeOptions } from '../edge/app';
 import { EdgeSettingError, loadEdgeSettings } from '../edge/settings';
 import { describe, expectJsonError, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
 
@@ -313,6 +313,28 @@ describe('edge service: health and metrics', () => {
       assert.doesNotMatch(text, /192\.168|pic\.png/);
     } finally {
       await fresh.close();
+    }
+  });
+
+  it('logs one line per request, with the path but never the query', async () => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => void lines.push(line) };
+    const logged = await startEdge({ logger: { ...(edgeLogger('info') as object), stream } });
+    try {
+      const secret = 'sig=eyJhbGciOiJub25lIn0.eyJzdWIiOiIxIn0.&auth=abc123';
+      await (await fetch(`${logged.base}/v1/width/90/${site.base}/pic.png?${secret}`)).arrayBuffer();
+      await (await fetch(`${logged.base}/lite?lite_url=${site.base}/news/a.html?${secret}`)).arrayBuffer();
+      const requests = lines.map((l) => JSON.parse(l) as Record<string, unknown>).filter((l) => l.msg === 'request');
+      assert.deepEqual(
+        requests.map((l) => [l.url, l.status]),
+        [
+          [`/v1/width/90/${site.base}/pic.png`, 200],
+          ['/lite', 200],
+        ],
+      );
+      assert.doesNotMatch(lines.join(''), /abc123|eyJ/);
+    } finally {
+      await logged.close();
     }
   });
 

@@ -6,7 +6,7 @@ import { after, before } from 'node:test';
 
 import sharp from 'sharp';
 
-import { buildEdge, edgeLogger,type EdgeOptions } from '../edge/app';
+import { buildEdge, edgeLogger, type EdgeOptions } from '../edge/app';
 import { EdgeSettingError, loadEdgeSettings } from '../edge/settings';
 import { describe, expectJsonError, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
 

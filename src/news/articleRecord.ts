@@ -5,6 +5,7 @@
 // - `Url` that is not a text reads as "", and only an absolute http(s) `Url` can be opened;
 // - `Image_url` that is not a text reads as "No image found", so no picture is asked for.
 
+import { isPlainRecord } from '../common/guards';
 import { isWebAddress } from '../common/webAddress';
 
 export interface ArticleRecord {
@@ -25,8 +26,8 @@ function textOf(value: unknown): string {
 }
 
 function readArticle(value: unknown): ArticleRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const raw = value as Record<string, unknown>;
+  if (!isPlainRecord(value)) return null;
+  const raw = value;
   const id = raw.ArticleId;
   if (!((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== ''))) return null;
   return {

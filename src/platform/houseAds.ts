@@ -1,6 +1,8 @@
 // House ads for the web build: the configured ad endpoint answers with a picture at the AdMob size. A build
 // with no endpoint set shows none.
+import { isPlainRecord } from '../common/guards';
 import { settings } from '../common/settings';
+import { isWebAddress } from '../common/webAddress';
 import { http } from './http';
 
 export interface HouseAd {
@@ -13,12 +15,12 @@ export interface HouseAd {
 }
 
 function isHouseAd(value: unknown): value is HouseAd {
-  if (typeof value !== 'object' || value === null) return false;
-  const ad = value as Record<string, unknown>;
+  if (!isPlainRecord(value)) return false;
+  const ad = value;
   return (
     typeof ad.id === 'string' &&
     typeof ad.imageUrl === 'string' &&
-    /^https?:\/\//.test(ad.imageUrl) &&
+    isWebAddress(ad.imageUrl) &&
     typeof ad.clickUrl === 'string' &&
     typeof ad.width === 'number' &&
     typeof ad.height === 'number'

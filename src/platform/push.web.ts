@@ -1,6 +1,7 @@
 // Browser twin of the push port. The stand-in's push channel (server-sent events) plays the
 // device's push service: it names this browser's player, delivers notifications, and hands a
 // page opened from a notification (?push_open=<id>) that notification as opened.
+import { isPlainRecord as isRecord } from '../common/guards';
 import { log } from '../common/log';
 import { settings } from '../common/settings';
 import { http } from './http';
@@ -70,9 +71,6 @@ function parse(data: string): unknown {
     return undefined;
   }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // A title is drawn as text: a number becomes its text, anything else (an object, a list) an empty title,
 // so no payload can hand the banner something that is not text.

@@ -2,16 +2,12 @@
 import { View } from 'react-native';
 import YoutubePlayer from 'react-native-youtube-iframe';
 
-import {
-  isPlayablePlaylistId,
-  isPlayableVideoId,
-  type YoutubePlayerPort,
-  type YoutubePlayerProps,
-} from './youtubePlayer.types';
+import { isPlaylistId, isVideoId } from '../common/guards';
+import type { YoutubePlayerPort, YoutubePlayerProps } from './youtubePlayer.types';
 
 function Player({ height, videoId, playlistId, play = true, testID }: YoutubePlayerProps) {
-  const video = isPlayableVideoId(videoId) ? videoId : undefined;
-  const list = video === undefined && isPlayablePlaylistId(playlistId) ? playlistId : undefined;
+  const video = isVideoId(videoId) ? videoId : undefined;
+  const list = video === undefined && isPlaylistId(playlistId) ? playlistId : undefined;
   return (
     <View style={{ width: '100%', height, backgroundColor: 'black' }} testID={testID ?? 'youtube-player'}>
       {video === undefined && list === undefined ? null : (

@@ -1,6 +1,8 @@
 // The embedded YouTube player: one video, or a playlist, autoplaying, without loop.
 import type { ComponentType } from 'react';
 
+import { isPlaylistId, isVideoId } from '../common/guards';
+
 export interface YoutubePlayerProps {
   height: number;
   /** An 11-character YouTube video id; anything else is never put into an address. */
@@ -14,17 +16,6 @@ export interface YoutubePlayerPort {
   Player: ComponentType<YoutubePlayerProps>;
 }
 
-const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-const PLAYLIST_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-export function isPlayableVideoId(value: unknown): value is string {
-  return typeof value === 'string' && VIDEO_ID.test(value);
-}
-
-export function isPlayablePlaylistId(value: unknown): value is string {
-  return typeof value === 'string' && PLAYLIST_ID.test(value);
-}
-
 /**
  * The embed address for a video (preferred) or a playlist, or null when neither id is safe.
  * Modest branding is asked for though the player now ignores it.
@@ -34,7 +25,7 @@ export function embedAddress(
   { videoId, playlistId, play = true }: YoutubePlayerProps,
 ): string | null {
   const params = `autoplay=${play ? 1 : 0}&modestbranding=1&loop=0&playsinline=1&rel=0`;
-  if (isPlayableVideoId(videoId)) return `${embedBase}${videoId}?${params}`;
-  if (isPlayablePlaylistId(playlistId)) return `${embedBase}videoseries?list=${playlistId}&${params}`;
+  if (isVideoId(videoId)) return `${embedBase}${videoId}?${params}`;
+  if (isPlaylistId(playlistId)) return `${embedBase}videoseries?list=${playlistId}&${params}`;
   return null;
 }

@@ -1,4 +1,5 @@
 // The profile screen's state record and the small rules it is drawn by.
+import { isWebAddress } from '../common/webAddress';
 import type { AuthUser } from '../platform/auth.types';
 import type { UsageFigures } from './usageFigures';
 
@@ -78,7 +79,7 @@ export function sessionsToast(sessionCount: number): string {
 /** Only web addresses are drawn as the account's photo. */
 export function photoAddress(user: ProfileUser): string | null {
   const url = user.photoURL;
-  return url && /^https?:\/\//i.test(url) ? url : null;
+  return isWebAddress(url) ? url : null;
 }
 
 export type EntryKey = 'rate' | 'share' | 'advertise' | 'policy' | 'openSource' | 'logout' | 'version';

@@ -1,6 +1,7 @@
 // The usage figures, in one place: the push service's player record is read into figures; the
 // headlines screen's sync copies two of them into the signed-in reader's users/<uid>/onesignal
 // (now, and at every later sign-in of this run); the profile screen shows all four.
+import { isPlainRecord } from '../common/guards';
 import { log } from '../common/log';
 import { auth } from '../platform/auth';
 import type { AuthUser } from '../platform/auth.types';
@@ -27,8 +28,8 @@ function loggable(record: Record<string, unknown>): Record<string, unknown> {
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 
 export function figuresOf(record: unknown): UsageFigures | null {
-  if (typeof record !== 'object' || record === null || Array.isArray(record)) return null;
-  const fields = record as Record<string, unknown>;
+  if (!isPlainRecord(record)) return null;
+  const fields = record;
   const playtime = count(fields.playtime);
   const session_count = count(fields.session_count);
   if (playtime === null || session_count === null) return null;
@@ -40,9 +41,7 @@ export async function requestFigures(playerId: string): Promise<FiguresResult> {
   const result = await pushRest.playerRecord(playerId);
   if (!result.ok) return result;
   const record = result.value;
-  if (typeof record === 'object' && record !== null && !Array.isArray(record)) {
-    log.line('Player record:', loggable(record as Record<string, unknown>));
-  }
+  if (isPlainRecord(record)) log.line('Player record:', loggable(record));
   const figures = figuresOf(record);
   if (!figures) {
     return {

@@ -3,13 +3,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
+import { isPlaylistId } from '../common/guards';
 import { Header } from '../common/Header';
 import type { RootStackParamList } from '../common/routes';
 import { useMirroredReducer } from '../common/useMirroredReducer';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
 import { canFetch, initialPlayerState, playerReducer, type PlayerRow, playerRows } from './playerLogic';
 import { PlaylistRow, RowSeparator, SetVideoContext } from './PlaylistRow';
-import { isPlaylistId } from './youtube';
 import { youtube } from './youtubeClient';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Videonews'>;

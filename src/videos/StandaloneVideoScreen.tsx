@@ -3,12 +3,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
+import { isVideoId } from '../common/guards';
 import { Header } from '../common/Header';
 import type { RootStackParamList } from '../common/routes';
 import { ads } from '../platform/ads';
 import { longDateTime, relativeAge } from './dates';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
-import { isVideoId } from './youtube';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StandaloneVideo'>;
 

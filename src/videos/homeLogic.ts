@@ -1,5 +1,6 @@
 // The video home's work: which channels the remote setting turns on, the eight channel fetches
 // (all sent at once), the lists they fill, and the interstitial's timing.
+import { isPlainRecord } from '../common/guards';
 import { log } from '../common/log';
 import type { AdsPort } from '../platform/ads.types';
 import { CHANNEL_KEYS, type ChannelKey, CHANNELS, HOME_UPLOADS } from './channels';
@@ -31,11 +32,11 @@ export function channelsOn(text: string): ChannelKey[] {
     log.line('Error processing config: ' + String(error));
     return [];
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isPlainRecord(parsed)) {
     log.line(`Error processing config: ${HOMEPAGE_CHANNELS} is not an object`);
     return [];
   }
-  const flags = parsed as Record<string, unknown>;
+  const flags = parsed;
   return CHANNEL_KEYS.filter((key) => Object.hasOwn(flags, key) && Boolean(flags[key]));
 }
 

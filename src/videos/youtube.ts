@@ -1,6 +1,8 @@
 // The YouTube Data API client over any http port: the playlistItems requests of the three screens
 // that list videos, the reply reader and the still-image addresses.
+import { isPlainRecord, isPlaylistId, isVideoId } from '../common/guards';
 import { settings } from '../common/settings';
+import { isWebAddress } from '../common/webAddress';
 import type { HttpFailure, HttpPort, Query } from '../platform/http.types';
 
 const PLAYLIST_ITEMS_PATH = '/youtube/v3/playlistItems';
@@ -8,17 +10,8 @@ export const HOME_PAGE_SIZE = 8;
 const PLAYER_PAGE_SIZE = 50;
 const RECENT_PAGE_SIZE = 25;
 
-const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-// Playlist ids stay in the URL-safe alphabet: the recent form is joined unescaped.
+// The recent form is joined unescaped, so the key must stay in the URL-safe alphabet too.
 const URL_SAFE = /^[A-Za-z0-9_-]+$/;
-
-export function isVideoId(value: unknown): value is string {
-  return typeof value === 'string' && VIDEO_ID.test(value);
-}
-
-export function isPlaylistId(value: unknown): value is string {
-  return typeof value === 'string' && value.length <= 64 && URL_SAFE.test(value);
-}
 
 export type StillVariant = 'default' | 'mqdefault' | 'sddefault';
 
@@ -84,15 +77,11 @@ export interface PlaylistPage {
   nextPageToken: string | null;
 }
 
-function record(value: unknown): Record<string, unknown> | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
-}
+const record = (value: unknown): Record<string, unknown> | null => (isPlainRecord(value) ? value : null);
 
 function thumbnail(thumbnails: Record<string, unknown> | null, name: string): string | null {
   const url = record(thumbnails?.[name])?.url;
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : null;
+  return isWebAddress(url) ? url : null;
 }
 
 function readItem(value: unknown, position: number): PlaylistItem | null {

@@ -3,6 +3,7 @@
 // - the address must pass webAddressHost (src/common/webAddress.ts);
 // - anything else loads nothing and the viewer says why instead;
 // - a missing or blank source name is replaced by the address's host, or left out of the title.
+import { isPlainRecord as isRecord } from '../../common/guards';
 import type { ArticleReference } from '../../common/routes';
 import { settings } from '../../common/settings';
 import { webAddressHost } from '../../common/webAddress';
@@ -38,10 +39,6 @@ export function articleTarget(source: ArticleSource, liteViewPrefix: string = se
   }
   // Appended unchanged: the lightener reads everything after its prefix as the address.
   return { kind: 'page', title, subtitle, pageUri: liteViewPrefix + (source.url as string) };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The article a notification points at; any shape at all may arrive here. */

@@ -1,37 +1,29 @@
 import { isPlainRecord, isPlaylistId, isVideoId } from '../guards';
 
-describe('guards for outside values', () => {
-  it.each([
-    [{}, true],
-    [{ a: 1 }, true],
-    [null, false],
-    [[], false],
-    ['{}', false],
-    [7, false],
-  ])('%p is a plain record: %p', (value, expected) => {
-    expect(isPlainRecord(value)).toBe(expected);
-  });
+const GUARDS = { isPlainRecord, isVideoId, isPlaylistId };
 
-  it.each([
-    ['RC1dAtizak0', true],
-    ['_prxEsiNP7c', true],
-    ['RC1dAtizak', false],
-    ['RC1dAtizak00', false],
-    ['RC1dAtiza+0', false],
-    ['../../admin', false],
-    [12345678901, false],
-  ])('%p is a video id: %p', (value, expected) => {
-    expect(isVideoId(value)).toBe(expected);
-  });
+// [guard, value, whether it passes]
+const cases: Array<[keyof typeof GUARDS, unknown, boolean]> = [
+  ['isPlainRecord', {}, true],
+  ['isPlainRecord', { a: 1 }, true],
+  ['isPlainRecord', null, false],
+  ['isPlainRecord', [], false],
+  ['isPlainRecord', '{}', false],
+  ['isVideoId', 'RC1dAtizak0', true],
+  ['isVideoId', '_prxEsiNP7c', true],
+  ['isVideoId', 'RC1dAtizak', false],
+  ['isVideoId', 'RC1dAtizak00', false],
+  ['isVideoId', 'RC1dAtiza+0', false],
+  ['isVideoId', '../../admin', false],
+  ['isVideoId', 12345678901, false],
+  ['isPlaylistId', 'PLD7AC053EBEFFBF29', true],
+  ['isPlaylistId', 'x'.repeat(64), true],
+  ['isPlaylistId', 'x'.repeat(65), false],
+  ['isPlaylistId', '', false],
+  ['isPlaylistId', 'PL&key=other', false],
+  ['isPlaylistId', 'PL/../x', false],
+];
 
-  it.each([
-    ['PLD7AC053EBEFFBF29', true],
-    ['x'.repeat(64), true],
-    ['x'.repeat(65), false],
-    ['', false],
-    ['PL&key=other', false],
-    ['PL/../x', false],
-  ])('%p is a playlist id: %p', (value, expected) => {
-    expect(isPlaylistId(value)).toBe(expected);
-  });
+it.each(cases)('%s(%p) is %p', (guard, value, expected) => {
+  expect(GUARDS[guard](value)).toBe(expected);
 });

@@ -1,12 +1,12 @@
 import { calls, failRemoteConfig, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
+import { captureConsole } from '../../testing/helpers';
 import { readRemoteSetting } from '../remoteSetting';
 
 describe('remote setting read', () => {
   let logged: string[];
   beforeEach(() => {
     resetRemoteConfig();
-    logged = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+    logged = captureConsole().lines;
   });
   afterEach(() => jest.restoreAllMocks());
 

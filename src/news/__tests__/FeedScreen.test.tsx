@@ -5,19 +5,20 @@ import { listenerCount, resetConnectivity, setConnected } from '../../platform/c
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import { calls, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
 import { resetShare, shared } from '../../platform/share.fake';
+import { articleRecord } from '../../testing/fixtures';
+import { captureConsole } from '../../testing/helpers';
 import { FEEDS } from '../feeds';
 import { FeedScreen } from '../FeedScreen';
 
 const state = FEEDS[0]!;
-const record = (id: number | string, extra: Record<string, unknown> = {}) => ({
-  ArticleId: id,
-  Title: `title ${String(id)}`,
-  Url: `http://site.example/${String(id)}.html`,
-  Provider: 'Utkal Barta',
-  PublishedDate: '22 December 2026 10:15 AM',
-  Image_url: `http://site.example/${String(id)}.jpg`,
-  ...extra,
-});
+const record = (id: number | string, extra: Record<string, unknown> = {}) =>
+  articleRecord(id, {
+    Url: `http://site.example/${String(id)}.html`,
+    Provider: 'Utkal Barta',
+    PublishedDate: '22 December 2026 10:15 AM',
+    Image_url: `http://site.example/${String(id)}.jpg`,
+    ...extra,
+  });
 
 let pages: Record<number, unknown> = {};
 
@@ -27,7 +28,7 @@ beforeEach(() => {
   resetConnectivity();
   resetRemoteConfig();
   resetShare();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureConsole();
   pages = {
     1: [record(1), record(2, { Image_url: 'No image found' })],
     2: [record(2, { Image_url: 'No image found' }), record(3)],

@@ -1,15 +1,9 @@
 import { answer, http, ok, requests, resetHttp } from '../../platform/http.fake';
+import { articleRecord } from '../../testing/fixtures';
 import type { ArticleRecord } from '../articleRecord';
 import { createArticleClient, filter_duplicate, hasPicture, imageAddress } from '../articleService';
 
-const rec = (ArticleId: number | string, Url: string, Title = `t${String(ArticleId)}`): ArticleRecord => ({
-  ArticleId,
-  Url,
-  Title,
-  Provider: 'p',
-  PublishedDate: '1 May 2026',
-  Image_url: 'http://img/x.jpg',
-});
+const rec = (id: number | string, Url: string, Title = `t${String(id)}`) => articleRecord(id, { Url, Title });
 
 const pairs = (list: ArticleRecord[]) => list.map((r) => [r.ArticleId, r.Url]);
 

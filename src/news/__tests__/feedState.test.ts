@@ -1,15 +1,9 @@
+import { articleRecord } from '../../testing/fixtures';
 import type { ArticleRecord } from '../articleRecord';
 import { hasAdAbove } from '../feeds';
 import { type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep } from '../feedState';
 
-const rec = (id: number | string, url = `u${String(id)}`): ArticleRecord => ({
-  ArticleId: id,
-  Url: url,
-  Title: `t${String(id)}`,
-  Provider: 'p',
-  PublishedDate: 'd',
-  Image_url: 'i',
-});
+const rec = (id: number | string, url = `u${String(id)}`) => articleRecord(id, { Url: url });
 const ids = (s: FeedState) => s.data.map((r) => r.ArticleId);
 const run = (actions: FeedAction[], from = initialFeedState('state')) => actions.reduce(feedReducer, from);
 const page = (p: number, records: ArticleRecord[], gen = 0): FeedAction => ({ type: 'page', gen, page: p, records });

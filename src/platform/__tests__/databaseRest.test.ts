@@ -1,8 +1,8 @@
+import { flush } from '../../testing/helpers';
 import { databaseUrl, restDatabase } from '../databaseRest';
 import { createFetchHttp } from '../httpFetch';
 
 const BASE = 'http://db.test/rtdb';
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('database REST writes', () => {
   it('puts the JSON value at <path>.json with the id token as auth', async () => {

@@ -1,8 +1,8 @@
+import { flush } from '../../testing/helpers';
 import type { PushEvent } from '../push.types';
 import { createPushHub } from '../pushHub';
 
 const opened = (id: string): PushEvent => ({ type: 'opened', notification: { payload: { notificationID: id } } });
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('push listener registry', () => {
   it('holds a tap that came before any opened listener and hands it to the first one, once', async () => {

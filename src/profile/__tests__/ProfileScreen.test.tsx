@@ -11,6 +11,7 @@ import { opened, resetLinking, setOpenableSchemes } from '../../platform/linking
 import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../platform/push.fake';
 import { resetShare, shared } from '../../platform/share.fake';
 import { resetToast, toasts } from '../../platform/toast.fake';
+import { captureConsole, type CapturedConsole, flushRendered as flush } from '../../testing/helpers';
 import { ProfileScreen } from '../ProfileScreen';
 
 type Props = ComponentProps<typeof ProfileScreen>;
@@ -20,12 +21,12 @@ const renderScreen = () =>
   render(<ProfileScreen {...({ navigation, route: { key: 'p', name: 'ProfileHome' } } as unknown as Props)} />);
 
 const RECORD = { id: 'p1', playtime: 450, session_count: 7, created_at: 1, last_active: 2, tags: {} };
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 const sendIds = async (userId = 'p1') => {
   act(() => emitPush({ type: 'ids', ids: { userId, pushToken: 'secret-push-token' } }));
   await flush();
 };
 
+let captured: CapturedConsole;
 beforeEach(() => {
   for (const reset of [
     resetAnalytics,
@@ -41,8 +42,7 @@ beforeEach(() => {
     reset();
   navigation.setOptions.mockClear();
   navigation.navigate.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  captured = captureConsole();
   answer((request) => (request.url.includes('/api/v1/players/') ? ok(RECORD) : undefined));
 });
 afterEach(() => jest.restoreAllMocks());
@@ -217,7 +217,7 @@ describe('profile screen', () => {
   it('never logs the push token', async () => {
     renderScreen();
     await sendIds();
-    const logged = (console.log as jest.Mock).mock.calls.flat().join('\n');
+    const logged = captured.lines.join('\n');
     expect(logged).not.toContain('secret-push-token');
   });
 });

@@ -9,10 +9,9 @@ import {
 } from '../../platform/auth.fake';
 import { resetDatabase, writes } from '../../platform/database.fake';
 import { googleAccount, googleCalls, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn.fake';
+import { flush } from '../../testing/helpers';
 import { buildUserRecord, googleLogin, signOutOfApp, writeUserRecord } from '../signIn';
 import { describeAccount, writeStatistics } from '../userRecord';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let errors: jest.SpyInstance;
 let lines: jest.SpyInstance;

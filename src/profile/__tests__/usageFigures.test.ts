@@ -1,5 +1,6 @@
 import { settings } from '../../common/settings';
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
+import { captureConsole } from '../../testing/helpers';
 import { figuresOf, requestFigures } from '../usageFigures';
 
 beforeEach(resetHttp);
@@ -7,7 +8,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('fetching the figures', () => {
   it('asks the push REST base with the app id and reads the four figures', async () => {
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    captureConsole();
     answer(() =>
       ok({
         id: 'p1',

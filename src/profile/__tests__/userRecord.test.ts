@@ -1,4 +1,5 @@
 import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from '../../platform/database.fake';
+import { captureConsole } from '../../testing/helpers';
 import { beginSignIn, writeStatistics } from '../userRecord';
 
 const RECORD = { name: 'Reader', onesignal: { playtime: 0, session_count: 0 } };
@@ -6,7 +7,7 @@ const paths = () => writes.map((w) => w.path);
 
 beforeEach(() => {
   resetDatabase();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  captureConsole();
 });
 
 afterEach(() => jest.restoreAllMocks());

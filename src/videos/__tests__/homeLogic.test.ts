@@ -1,6 +1,8 @@
 import { ads, interstitials, resetAds } from '../../platform/ads.fake';
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import type { HttpResult } from '../../platform/http.types';
+import { playlistItems } from '../../testing/fixtures';
+import { captureConsole } from '../../testing/helpers';
 import type { ChannelKey } from '../channels';
 import { channelsOn, fetchDatas, startInterstitial } from '../homeLogic';
 import { youtube } from '../youtubeClient';
@@ -9,8 +11,7 @@ let logged: string[];
 beforeEach(() => {
   resetHttp();
   resetAds();
-  logged = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  logged = captureConsole().lines;
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -51,18 +52,7 @@ describe('homepage_channels', () => {
   });
 });
 
-const reply = (n: number) =>
-  ok({
-    items: Array.from({ length: n }, (_, i) => ({
-      id: `i${i}`,
-      snippet: {
-        title: `v${i}`,
-        publishedAt: '2021-03-05T15:37:00Z',
-        resourceId: { videoId: `abcdefghi${String(i).padStart(2, '0')}` },
-        thumbnails: {},
-      },
-    })),
-  });
+const reply = (n: number) => ok({ items: playlistItems(0, n) });
 
 describe('fetchDatas', () => {
   it('sends every request before any reply lands and applies replies as they come', async () => {

@@ -8,19 +8,10 @@ import { resetAnalytics, screens } from '../../platform/analytics.fake';
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import type { HttpResult } from '../../platform/http.types';
 import { resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
+import { playlistItems } from '../../testing/fixtures';
+import { captureConsole } from '../../testing/helpers';
 import { PlaylistPlayerScreen } from '../PlaylistPlayerScreen';
 import { StandaloneVideoScreen } from '../StandaloneVideoScreen';
-
-const items = (from: number, count: number, title = (n: number) => `video ${n}`) =>
-  Array.from({ length: count }, (_, i) => ({
-    id: `item-${from + i}`,
-    snippet: {
-      title: title(from + i),
-      publishedAt: '2021-03-05T15:37:00Z',
-      resourceId: { videoId: `v${String(from + i).padStart(10, '0')}` },
-      thumbnails: {},
-    },
-  }));
 
 const playlistOf = (url: string) => /playlistId=([^&]+)/.exec(url)?.[1];
 
@@ -29,7 +20,7 @@ beforeEach(() => {
   resetRemoteConfig();
   resetAnalytics();
   resetAds();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureConsole();
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -53,9 +44,9 @@ describe('video home', () => {
       'UU-evodeOOmovxuHznWiibWg',
     ]);
 
-    await act(async () => pending.get('UU-evodeOOmovxuHznWiibWg')!(ok({ items: items(0, 2) })));
-    await act(async () => pending.get('UUIASfWi3JHYn4XhIyacIjMw')!(ok({ items: items(0, 3) })));
-    await act(async () => pending.get('UUaErUjJ2bJ7I7fYqrvwS3bw')!(ok({ items: items(0, 5) })));
+    await act(async () => pending.get('UU-evodeOOmovxuHznWiibWg')!(ok({ items: playlistItems(0, 2) })));
+    await act(async () => pending.get('UUIASfWi3JHYn4XhIyacIjMw')!(ok({ items: playlistItems(0, 3) })));
+    await act(async () => pending.get('UUaErUjJ2bJ7I7fYqrvwS3bw')!(ok({ items: playlistItems(0, 5) })));
 
     expect(screen.getAllByTestId(/^section-/).map((node) => node.props.testID)).toEqual([
       'section-prameya',
@@ -125,7 +116,9 @@ describe('playlist player', () => {
     open();
     expect(screen.getByTestId('embedded-player').props.accessibilityLabel).toContain('/embed/_prxEsiNP7c?');
     await act(async () =>
-      pending[0](ok({ items: items(0, 50, (n) => (n === 0 ? 'Private video' : `video ${n}`)), nextPageToken: 'T1' })),
+      pending[0](
+        ok({ items: playlistItems(0, 50, (n) => (n === 0 ? 'Private video' : `video ${n}`)), nextPageToken: 'T1' }),
+      ),
     );
     expect(screen.getByTestId('embedded-player').props.accessibilityLabel).toContain('/embed/v0000000000?');
     expect(screen.queryByText('Private video')).toBeNull();
@@ -137,7 +130,7 @@ describe('playlist player', () => {
     });
     expect(requests).toHaveLength(2);
     expect(requests[1].url).toMatch(/&pageToken=T1$/);
-    await act(async () => pending[1](ok({ items: items(50, 10) })));
+    await act(async () => pending[1](ok({ items: playlistItems(50, 10) })));
     await act(async () => list.props.onEndReached());
     expect(requests).toHaveLength(2);
 

@@ -2,12 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { resetHttp } from '../../../platform/http.fake';
 import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
+import { captureConsole } from '../../../testing/helpers';
 import App from '../../App';
 
 beforeEach(() => {
   resetPush();
   resetHttp();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  captureConsole();
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -6,9 +6,9 @@ import { emitPush, resetPush } from '../../../platform/push.fake';
 import { playerRecordPath } from '../../../platform/pushRest';
 import { resetUsageFigures } from '../../../profile/usageFigures';
 import { beginSignIn } from '../../../profile/userRecord';
+import { flush } from '../../../testing/helpers';
 import { pushSetup } from '../pushSetup';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const PLAYERS = `${settings.pushRestUrl}/api/v1/players/`;
 
 // A player record as the push service sends it, push token and all.

@@ -2,6 +2,7 @@ import { settings } from '../../../common/settings';
 import { resetHttp } from '../../../platform/http.fake';
 import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
 import type { NotificationObject } from '../../../platform/push.types';
+import { captureConsole } from '../../../testing/helpers';
 import { pushSetup } from '../pushSetup';
 
 const notification = (isAppInFocus: boolean): NotificationObject => ({
@@ -18,8 +19,7 @@ let lines: string[];
 beforeEach(() => {
   resetPush();
   resetHttp();
-  lines = [];
-  jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+  lines = captureConsole().lines;
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -5,18 +5,17 @@ import { settings } from '../../../common/settings';
 import { resetBackKey } from '../../../platform/backKey.fake';
 import { answer, ok, requests, resetHttp } from '../../../platform/http.fake';
 import type { HttpResult } from '../../../platform/http.types';
+import { articleRecord } from '../../../testing/fixtures';
 
 const SEARCH_URL = `${settings.articleServiceUrl}/dev/search`;
 
-const record = (id: number | string, extra: Record<string, unknown> = {}) => ({
-  ArticleId: id,
-  Title: `ଖବର ${id}`,
-  Url: `https://news.example.org/${id}?src=a&x=1`,
-  Provider: 'OTV',
-  PublishedDate: 'Tuesday 22 December 2026',
-  Image_url: 'No image found',
-  ...extra,
-});
+const record = (id: number | string, extra: Record<string, unknown> = {}) =>
+  articleRecord(id, {
+    Title: `ଖବର ${id}`,
+    Url: `https://news.example.org/${id}?src=a&x=1`,
+    PublishedDate: 'Tuesday 22 December 2026',
+    ...extra,
+  });
 
 const searches = () => requests.filter((r) => r.method === 'POST' && r.url === SEARCH_URL).map((r) => r.body);
 

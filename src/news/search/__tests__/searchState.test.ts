@@ -1,15 +1,8 @@
+import { articleRecord } from '../../../testing/fixtures';
 import type { ArticleRecord } from '../../articleRecord';
 import { askOf, bodyOf, initialSearchState, type SearchAction, searchReducer, type SearchState } from '../searchState';
 
-const article = (id: number): ArticleRecord => ({
-  ArticleId: id,
-  Title: `title ${id}`,
-  Url: `http://news.example.org/${id}`,
-  Provider: 'OTV',
-  PublishedDate: '22 December 2026',
-  Image_url: 'No image found',
-});
-const page = (...ids: number[]) => ids.map(article);
+const page = (...ids: number[]) => ids.map((id) => articleRecord(id));
 
 const run = (actions: Array<SearchAction | ((s: SearchState) => SearchAction)>, from = initialSearchState) =>
   actions.reduce<SearchState>((state, a) => searchReducer(state, typeof a === 'function' ? a(state) : a), from);

@@ -2,12 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App, { navigationRef } from '../../../app/App';
 import { pressBack, resetBackKey } from '../../../platform/backKey.fake';
+import { captureConsole } from '../../../testing/helpers';
 
 describe('information pages in the profile stack', () => {
   beforeEach(() => {
     resetBackKey();
     // The root component says "removing" as the test unmounts it.
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    captureConsole();
   });
   afterEach(() => jest.restoreAllMocks());
 

@@ -205,11 +205,7 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
 
 const styles = StyleSheet.create({
   center: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,

@@ -46,11 +46,7 @@ export function showNotificationBanner(shown: ShownNotification, kind: 'banner' 
 const styles = StyleSheet.create({
   bannerRow: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center' },
   alertRow: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0,0,0,0.4)',

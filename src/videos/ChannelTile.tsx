@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { CHANNELS, type RowChannelKey } from './channels';
 import type { VideoNavigation } from './navigation';
+import { tileStyles } from './tileStyle';
 
 const PICTURES: Readonly<Record<RowChannelKey, number>> = {
   otv: require('../../assets/images/otv.png') as number,
@@ -25,22 +26,9 @@ export const ChannelTile = memo(function ChannelTile({ channel }: { channel: Row
       accessibilityLabel={CHANNELS[channel].playlistsTitle}
       testID={`channel-tile-${channel}`}
       onPress={() => navigation.navigate('ChannelPlaylist', { provider: channel })}
-      style={[styles.tile, { width: (width - 10) / 2, height: (width - 55) / 3 }]}
+      style={[tileStyles.tile, { width: (width - 10) / 2, height: (width - 55) / 3 }]}
     >
       <Image source={PICTURES[channel]} style={StyleSheet.absoluteFill} contentFit="cover" />
     </Pressable>
   );
-});
-
-const styles = StyleSheet.create({
-  tile: {
-    backgroundColor: 'white',
-    elevation: 5,
-    margin: 5,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

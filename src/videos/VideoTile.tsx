@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { relativeAge } from './dates';
 import type { VideoNavigation } from './navigation';
+import { tileStyles } from './tileStyle';
 import type { VideoRecord } from './videoRecord';
 import { HOME_PAGE_SIZE } from './youtube';
 
@@ -31,7 +32,7 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
       accessibilityLabel={record.title}
       testID={record.StandaloneVideo ? `video-tile-${record.videoId}` : `see-more-tile-${record.provider}`}
       onPress={onPress}
-      style={[styles.tile, { width: width - 80, height: (width - 10) / 2 }]}
+      style={[tileStyles.tile, { width: width - 80, height: (width - 10) / 2 }]}
     >
       {record.illustration !== '' ? (
         <Image source={{ uri: record.illustration }} style={StyleSheet.absoluteFill} contentFit="cover" />
@@ -54,16 +55,6 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
 });
 
 const styles = StyleSheet.create({
-  tile: {
-    backgroundColor: 'white',
-    elevation: 5,
-    margin: 5,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
   title: { color: 'white', fontSize: 17, fontWeight: 'bold' },
   meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },

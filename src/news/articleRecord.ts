@@ -5,7 +5,7 @@
 // - `Url` that is not a text reads as "", and only an absolute http(s) `Url` can be opened;
 // - `Image_url` that is not a text reads as "No image found", so no picture is asked for.
 
-import { isPlainRecord } from '../common/guards';
+import { isPlainRecord, textOf } from '../common/guards';
 import { isWebAddress } from '../common/webAddress';
 
 export interface ArticleRecord {
@@ -18,12 +18,6 @@ export interface ArticleRecord {
 }
 
 export const NO_IMAGE = 'No image found';
-
-function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
 
 function readArticle(value: unknown): ArticleRecord | null {
   if (!isPlainRecord(value)) return null;

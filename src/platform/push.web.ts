@@ -1,7 +1,7 @@
 // Browser twin of the push port. The stand-in's push channel (server-sent events) plays the
 // device's push service: it names this browser's player, delivers notifications, and hands a
 // page opened from a notification (?push_open=<id>) that notification as opened.
-import { isPlainRecord as isRecord } from '../common/guards';
+import { isPlainRecord as isRecord, textOf } from '../common/guards';
 import { log } from '../common/log';
 import { settings } from '../common/settings';
 import { http } from './http';
@@ -72,13 +72,8 @@ function parse(data: string): unknown {
   }
 }
 
-// A title is drawn as text: a number becomes its text, anything else (an object, a list) an empty title,
-// so no payload can hand the banner something that is not text.
-function titleText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+// A title is drawn as text (textOf), so no payload can hand the banner something that is not text.
+const titleText = textOf;
 
 // Every field is rebuilt from what it should be, never passed through as sent.
 function asPayload(value: unknown): DevicePayload | undefined {

@@ -1,4 +1,4 @@
-import { isPlainRecord, isPlaylistId, isVideoId } from '../guards';
+import { isPlainRecord, isPlaylistId, isVideoId, textOf } from '../guards';
 
 const GUARDS = { isPlainRecord, isVideoId, isPlaylistId };
 
@@ -26,4 +26,14 @@ const cases: Array<[keyof typeof GUARDS, unknown, boolean]> = [
 
 it.each(cases)('%s(%p) is %p', (guard, value, expected) => {
   expect(GUARDS[guard](value)).toBe(expected);
+});
+
+it('reads a text as it is, a finite number as its text and anything else as no text', () => {
+  expect([textOf('ଖବର'), textOf(12), textOf(Number.NaN), textOf({ toString: () => 'x' }), textOf(['a'])]).toEqual([
+    'ଖବର',
+    '12',
+    '',
+    '',
+    '',
+  ]);
 });

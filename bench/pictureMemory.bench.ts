@@ -11,7 +11,7 @@ import { makePhoto, mb, rssOf, startEdgeProcess, startSite } from './edge/harnes
 
 const BURST = 500;
 const WIDTH = 200;
-const THROUGHPUT_JOBS = 64;
+const THROUGHPUT_JOBS = 192;
 const SETTLE_LIMIT_MS = 60_000;
 // "back near the start": within this much of the resident memory before the burst
 const NEAR = 100 * 1024 * 1024;

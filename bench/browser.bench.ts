@@ -1,78 +1,15 @@
 // Browser figures of the web build against the stand-in, each against a baseline from the same run:
-// - time from page load to the first card drawn, against fetching page 1 from the same page;
 // - DOM nodes and JS heap after 30 pages, against after 3 (the list must stay windowed);
 // - picture bytes the browser loaded per card, against the original pictures' size.
-// BENCH_SKIP_BUILD=1 reuses the last bench build.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-
+// The first load has a benchmark of its own (firstLoad.bench.ts). BENCH_SKIP_BUILD=1 reuses the
+// last bench build.
 import { chromium, type Page } from 'playwright-core';
 
-import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
+import { control, prepareBuild, STANDIN, startStandIn, stopStandIn, WEB } from './serve';
 
-const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8203);
-const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8204);
-const STANDIN = `http://localhost:${STANDIN_PORT}`;
-const CONTROL_TOKEN = randomBytes(24).toString('base64url');
-const WEB = `http://localhost:${WEB_PORT}`;
-const OUT = 'bench/out/web';
-const ROUNDS = 5;
 const PAGES = 30;
 const PAGE_SIZE = 12;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
-async function control(op: Record<string, unknown>): Promise<void> {
-  const response = await fetch(`${STANDIN}/__control`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', 'x-control-token': CONTROL_TOKEN },
-    body: JSON.stringify(op),
-  });
-  if (!response.ok) throw new Error(`control failed: ${response.status} ${await response.text()}`);
-}
-
-async function startStandIn(): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      STANDIN_PORT: String(STANDIN_PORT),
-      WEB_PORT: String(WEB_PORT),
-      STANDIN_WEB_DIR: OUT,
-      STANDIN_PUBLIC_URL: STANDIN,
-      STANDIN_CONTROL_TOKEN: CONTROL_TOKEN,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${WEB}/`)).ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('stand-in did not start');
-}
-
-async function firstCard(page: Page): Promise<{ card: number; sinceLoad: number; fetch: number }> {
-  await page.goto(`${WEB}/`, { waitUntil: 'commit' });
-  await page.waitForSelector('[data-testid^="article-card"]', { state: 'visible' });
-  const { card, sinceLoad } = await page.evaluate(() => {
-    const now = performance.now();
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    return { card: now, sinceLoad: now - (nav?.loadEventEnd || now) };
-  });
-  // Baseline: the same request the feed makes, from the same page once it is up.
-  const fetchMs = await page.evaluate(async (url) => {
-    const start = performance.now();
-    const response = await fetch(url, { cache: 'no-store' });
-    await response.json();
-    return performance.now() - start;
-  }, `${STANDIN}/dev/article?category=state&pageno=1`);
-  return { card, sinceLoad, fetch: fetchMs };
-}
 
 // Pages past the seeded ones, made of the seeded pictures, so the feed can run 30 pages deep.
 async function seedDeepPages(): Promise<void> {
@@ -128,34 +65,11 @@ async function memory(page: Page): Promise<{ nodes: number; heap: number; cards:
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
-  if (!process.env.BENCH_SKIP_BUILD)
-    buildWeb(OUT, standInBuildEnv({ ...process.env, EXPO_PUBLIC_STANDIN_URL: STANDIN }));
+  prepareBuild({ baseline: false });
   const server = await startStandIn();
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
-    // 1. First card.
-    const cards: number[] = [];
-    const sinceLoads: number[] = [];
-    const fetches: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      await control({ op: 'reset' });
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const { card, sinceLoad, fetch: f } = await firstCard(await context.newPage());
-      cards.push(card);
-      sinceLoads.push(sinceLoad);
-      fetches.push(f);
-      await context.close();
-    }
-    const cardMs = median(cards);
-    const fetchMs = median(fetches);
-    const loadMs = median(sinceLoads);
-    console.log(
-      `first card drawn ${cardMs.toFixed(0)} ms after navigation start, ${loadMs.toFixed(0)} ms after the load event; ` +
-        `page 1 fetched from the page in ${fetchMs.toFixed(1)} ms (median of ${ROUNDS})\n` +
-        `ratios to the fetch: ${(cardMs / fetchMs).toFixed(1)} from navigation start, ${(loadMs / fetchMs).toFixed(1)} from the load event`,
-    );
-
-    // 2 and 3. Deep scrolling, and picture bytes.
+    // Deep scrolling, and picture bytes.
     await control({ op: 'reset' });
     await seedDeepPages();
     const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
@@ -199,7 +113,7 @@ async function main(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    if (server.pid) process.kill(-server.pid, 'SIGTERM');
+    stopStandIn(server);
   }
 }
 

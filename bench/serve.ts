@@ -1,0 +1,76 @@
+// What the browser benchmarks share: a web build, the stand-in serving it, and the hand-written
+// baseline page placed beside the app so that both come from the same web server.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
+import { loadSettings } from '../src/common/settings';
+
+export const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8203);
+export const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8204);
+export const STANDIN = `http://localhost:${STANDIN_PORT}`;
+export const WEB = `http://localhost:${WEB_PORT}`;
+const CONTROL_TOKEN = randomBytes(24).toString('base64url');
+export const OUT = process.env.BENCH_WEB_DIR ?? 'bench/out/web';
+export const BASELINE_PATH = '/bench-baseline/';
+
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/** The build's environment: every address points at the bench's stand-in. */
+export function benchEnv(): NodeJS.ProcessEnv {
+  return standInBuildEnv({ ...process.env, EXPO_PUBLIC_STANDIN_URL: STANDIN });
+}
+
+/** Builds the web app unless BENCH_SKIP_BUILD is set, and puts the baseline page beside it. */
+export function prepareBuild(options: { baseline: boolean }): void {
+  const env = benchEnv();
+  if (!process.env.BENCH_SKIP_BUILD) buildWeb(OUT, env);
+  if (!options.baseline) return;
+  const settings = loadSettings(env);
+  const dir = join(OUT, BASELINE_PATH);
+  mkdirSync(dir, { recursive: true });
+  copyFileSync(join(__dirname, 'baseline', 'baseline.js'), join(dir, 'baseline.js'));
+  const page = readFileSync(join(__dirname, 'baseline', 'index.html'), 'utf8')
+    .replace('ARTICLES', `${settings.articleServiceUrl}/dev/article?category=state&amp;pageno=1`)
+    .replace('IMAGE_PREFIX', settings.imagePrefix);
+  writeFileSync(join(dir, 'index.html'), page);
+}
+
+export async function control(op: Record<string, unknown>): Promise<void> {
+  const response = await fetch(`${STANDIN}/__control`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'x-control-token': CONTROL_TOKEN },
+    body: JSON.stringify(op),
+  });
+  if (!response.ok) throw new Error(`control failed: ${response.status} ${await response.text()}`);
+}
+
+export async function startStandIn(): Promise<ChildProcess> {
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: {
+      ...process.env,
+      STANDIN_PORT: String(STANDIN_PORT),
+      WEB_PORT: String(WEB_PORT),
+      STANDIN_WEB_DIR: OUT,
+      STANDIN_PUBLIC_URL: STANDIN,
+      STANDIN_CONTROL_TOKEN: CONTROL_TOKEN,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${WEB}/`)).ok) return child;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('stand-in did not start');
+}
+
+export function stopStandIn(child: ChildProcess): void {
+  if (child.pid) process.kill(-child.pid, 'SIGTERM');
+}

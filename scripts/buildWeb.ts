@@ -1,10 +1,12 @@
 // Builds the web app into a folder. Settings are checked first, so a malformed one stops the
-// build with its name instead of shipping a bundle that makes wrong requests.
+// build with its name instead of shipping a bundle that makes wrong requests. The exported files
+// get brotli and gzip twins for the web server to send.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { loadSettings } from '../src/common/settings';
 import { writeLicenses } from './licenses';
+import { precompress } from './precompress';
 import { writeSecurityHeaders } from './webSecurity';
 
 // A build for the stand-in switches on what a build for the real services leaves off: the stand-in's own
@@ -28,6 +30,11 @@ export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): 
   });
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
   writeSecurityHeaders(outDir, settings);
+  const packed = precompress(outDir);
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+  console.log(
+    `Compressed ${packed.files} files of ${kB(packed.bytes)}: ${kB(packed.brotliBytes)} brotli, ${kB(packed.gzipBytes)} gzip`,
+  );
 }
 
 if (require.main === module) {

@@ -1,6 +1,8 @@
 // Builds the stand-in server: one Fastify app holding every local stand-in service, ready to listen.
 import type { AddressInfo } from 'node:net';
+import { constants as zlib } from 'node:zlib';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
@@ -93,6 +95,15 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   installErrorHandling(app);
   installControlGuard(app, options.controlToken ?? newControlToken());
+  // JSON replies and lightened pages go out compressed to clients that ask; a fast brotli level,
+  // as every reply is compressed as it is sent. The push channel writes its stream itself.
+  void app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    // Request bodies stay as sent: the routes that take them mimic services that take them plain.
+    globalDecompression: false,
+  });
   installFaultHook(app, standIn.faults, standIn.knownRoutes);
   // The web app writes the database and push tags with PUT. Control never answers a browser, preflight included.
   const corsOptions = {

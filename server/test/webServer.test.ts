@@ -1,15 +1,22 @@
 import assert from 'node:assert/strict';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
+import { precompress } from '../../scripts/precompress';
 import { SECURITY_HEADERS_FILE } from '../web/securityHeaders';
-import { buildWebServer } from '../web/staticServer';
+import { buildWebServer, IMMUTABLE, REVALIDATE } from '../web/staticServer';
 import { describe, it } from './helpers';
+
+const HASHED_BUNDLE = '_expo/static/js/web/index-2ba229f29c1965abdc9293ac2ef4659c.js';
+const HASHED_PICTURE = 'assets/images/error.e8d8d369cc2d458093c0bfd30ebb05a5.png';
+const BUNDLE_TEXT = `var titles = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `ଖବର ${i}`))};`;
 
 let folder: string;
 let web: FastifyInstance;
@@ -19,6 +26,11 @@ before(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'web-export-'));
   await writeFile(path.join(folder, 'index.html'), '<!doctype html><div id="root">app shell</div>');
   await writeFile(path.join(folder, 'bundle.js'), 'console.log(1)');
+  await mkdir(path.join(folder, '_expo', 'static', 'js', 'web'), { recursive: true });
+  await writeFile(path.join(folder, HASHED_BUNDLE), BUNDLE_TEXT);
+  await mkdir(path.join(folder, 'assets', 'images'), { recursive: true });
+  await writeFile(path.join(folder, HASHED_PICTURE), Buffer.alloc(2048, 7));
+  precompress(folder);
   web = buildWebServer(folder);
   await web.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(web.server.address() as AddressInfo).port}`;
@@ -74,3 +86,64 @@ describe('web app server', () => {
     assert.doesNotMatch(await response.text(), /app shell/);
   });
 });
+
+describe('web app server compression and caching', () => {
+  it("sends the build's brotli or gzip twin by Accept-Encoding, and the plain file otherwise", async () => {
+    const cases: Array<[string, string | null, (body: Buffer) => Buffer]> = [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', null, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const response = await fetch(`${base}/${HASHED_BUNDLE}`, { headers: { 'accept-encoding': accept } });
+      assert.equal(response.status, 200, accept);
+      assert.equal(response.headers.get('content-encoding'), encoding, accept);
+      assert.match(response.headers.get('content-type') ?? '', /javascript/, accept);
+      assert.match(response.headers.get('vary') ?? '', /accept-encoding/i, accept);
+      // fetch would undo the encoding itself, so the raw body is read through node:http.
+      const raw = await rawGet(`/${HASHED_BUNDLE}`, accept);
+      assert.equal(decode(raw).toString('utf8'), BUNDLE_TEXT, accept);
+    }
+  });
+
+  it('keeps hashed files for a year and has the shell, the app routes and unhashed files checked again', async () => {
+    const cases: Array<[string, string]> = [
+      [`/${HASHED_BUNDLE}`, IMMUTABLE],
+      [`/${HASHED_PICTURE}`, IMMUTABLE],
+      ['/', REVALIDATE],
+      ['/index.html', REVALIDATE],
+      ['/news/state', REVALIDATE],
+      ['/bundle.js', REVALIDATE],
+    ];
+    for (const [route, rule] of cases) {
+      for (const accept of ['br', 'identity']) {
+        const response = await fetch(`${base}${route}`, { headers: { 'accept-encoding': accept } });
+        assert.equal(response.status, 200, route);
+        assert.equal(response.headers.get('cache-control'), rule, `${route} (${accept})`);
+      }
+    }
+  });
+
+  it('sends the shell compressed at the app routes too', async () => {
+    const shell = `<!doctype html><div id="root">app shell</div>${'<p>frame</p>'.repeat(100)}`;
+    await writeFile(path.join(folder, 'index.html'), shell);
+    precompress(folder);
+    for (const route of ['/', '/news/state']) {
+      const raw = await rawGet(route, 'br');
+      assert.equal(brotliDecompressSync(raw).toString('utf8'), shell, route);
+    }
+  });
+});
+
+function rawGet(route: string, accept: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(`${base}${route}`, { headers: { 'accept-encoding': accept } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(Buffer.concat(chunks)));
+      response.on('error', reject);
+    });
+    request.on('error', reject);
+  });
+}

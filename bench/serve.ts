@@ -6,6 +6,7 @@ import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
+import { precompress } from '../scripts/precompress';
 import { loadSettings } from '../src/common/settings';
 
 export const STANDIN_PORT = Number(process.env.BENCH_STANDIN_PORT ?? 8203);
@@ -36,6 +37,8 @@ export function prepareBuild(options: { baseline: boolean }): void {
     .replace('ARTICLES', `${settings.articleServiceUrl}/dev/article?category=state&amp;pageno=1`)
     .replace('IMAGE_PREFIX', settings.imagePrefix);
   writeFileSync(join(dir, 'index.html'), page);
+  // The same compression as the app's files.
+  precompress(dir);
 }
 
 export async function control(op: Record<string, unknown>): Promise<void> {

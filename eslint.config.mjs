@@ -31,6 +31,8 @@ const vendorPattern = VENDOR_SDKS.map((name) =>
   name.endsWith('/*') ? `^${escape(name.slice(0, -1))}` : `^${escape(name)}(\\x2F|$)`,
 ).join('|');
 const PORT_MESSAGE = 'Reach outside services through their port in src/platform/.';
+// The package's index holds every icon set's glyph map and font.
+const ICONS_MESSAGE = "Draw icons with src/common/icons (the app's glyphs only).";
 
 const FEATURES = ['news', 'videos', 'profile'];
 // Top folders each src folder must not import (relative imports only: src has no path aliases).
@@ -65,7 +67,10 @@ function importRules(vendorBanned, forbidden) {
     'no-restricted-imports': [
       'error',
       {
-        paths: [{ name: 'react-native', importNames: RN_SERVICES, message: PORT_MESSAGE }],
+        paths: [
+          { name: 'react-native', importNames: RN_SERVICES, message: PORT_MESSAGE },
+          { name: '@expo/vector-icons', message: ICONS_MESSAGE },
+        ],
         patterns: [{ group: VENDOR_SDKS, message: PORT_MESSAGE }, ...patterns],
       },
     ],

@@ -1,11 +1,11 @@
 // The first screen: a frame with the title and the search action around the category feeds.
-import { MaterialIcons } from '@expo/vector-icons';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
 
 import { BRAND } from '../common/brand';
+import { MaterialIcons } from '../common/icons';
 import type { HeadlinesStackParamList, RootStackParamList } from '../common/routes';
 import { CategoryTabs } from '../news/CategoryTabs';
 import { usePushSetup } from './push/usePushSetup';

@@ -1,11 +1,11 @@
 // One article in a feed: a picture card with a gradient band, or a text-only card when the
 // article has no picture. It keeps no state and is redrawn only when its inputs change.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, Profiler, useState } from 'react';
 import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../common/icons';
 import { pictureAddress } from './articleClient';
 import type { ArticleRecord } from './articleRecord';
 import { hasPicture } from './articleService';

@@ -1,8 +1,8 @@
 // The full-screen reader of one article: toolbar, the lightened page and a full banner below it.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../common/icons';
 import { settings } from '../common/settings';
 import { ads } from '../platform/ads';
 import { webView } from '../platform/webView';

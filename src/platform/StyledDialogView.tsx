@@ -1,6 +1,7 @@
 // The styled dialog itself: a card over a dimmed screen, with an optional picture header, title,
 // body, text field and up to three buttons. Empty colour texts take the card's own colours.
-import { MaterialIcons } from '@expo/vector-icons';
+// The header may name any Material icon, so the dialog has the whole set (it loads with the dialog).
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,

@@ -1,7 +1,12 @@
-// Puts a styled dialog up in the overlay layer and takes it down when it is answered.
+// Puts a styled dialog up in the overlay layer and takes it down when it is answered. The dialog's
+// code (with its full icon set) loads when a dialog is first shown.
+import { lazyPart } from '../common/lazyPart';
 import type { DialogPort } from './dialog.types';
 import { showLayer } from './overlay';
-import { StyledDialogView } from './StyledDialogView';
+
+const StyledDialogView = lazyPart(() => import('./StyledDialogView').then((module) => module.StyledDialogView), {
+  name: 'dialog',
+});
 
 export const dialog: DialogPort = {
   show(data, onButton, onCancel) {

@@ -1,8 +1,8 @@
 // The "More" section: the profile screen's entries, each a row with its icon.
-import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../common/icons';
 import type { Entry, EntryKey } from './profileLogic';
 
 interface Props {

@@ -1,10 +1,10 @@
 // The gradient band at the top: the signed-in reader with the figures, or the greeting and the
 // sign-in button. Account values are drawn as plain text.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../common/icons';
 import { googleSignIn } from '../platform/googleSignIn';
 import { greeting, photoAddress, type ProfileState } from './profileLogic';
 import { StatsPanel } from './StatsPanel';

@@ -1,10 +1,10 @@
 // A large picture card of the recent videos list; opens the video on its own screen.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { MaterialCommunityIcons } from '../common/icons';
 import { relativeAge } from './dates';
 import type { VideoNavigation } from './navigation';
 import type { RecentVideoItem } from './videoRecord';

@@ -1,7 +1,7 @@
 // The bottom tab bar: Headlines, Videos, Profile, each holding its own stack.
-import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import { Feather, Ionicons, MaterialCommunityIcons } from '../../common/icons';
 import type { TabParamList } from '../../common/routes';
 import { ShiftingTabBar } from './ShiftingTabBar';
 import { HeadlinesStack, ProfileStack, VideosStack } from './TabStacks';

@@ -2,12 +2,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../common/routes';
-import { SearchScreen } from '../../news/search/SearchScreen';
-import { NewsDetailsView } from '../../news/viewer/NewsDetailsView';
-import { NewsView } from '../../news/viewer/NewsView';
-import { PlaylistPlayerScreen } from '../../videos/PlaylistPlayerScreen';
-import { StandaloneVideoScreen } from '../../videos/StandaloneVideoScreen';
 import { BottomTabs } from './BottomTabs';
+import { NewsDetailsView, NewsView, PlaylistPlayerScreen, SearchScreen, StandaloneVideoScreen } from './lazyScreens';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,16 +2,18 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from '../../common/routes';
-import { NewsView } from '../../news/viewer/NewsView';
 import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
-import { OpenSourceRoute } from '../../profile/info/OpenSourceRoute';
-import { PolicyPage } from '../../profile/info/PolicyPage';
-import { ProfileScreen } from '../../profile/ProfileScreen';
-import { ChannelPlaylistScreen } from '../../videos/ChannelPlaylistScreen';
-import { RecentVideosScreen } from '../../videos/RecentVideosScreen';
-import { VideoHomeScreen } from '../../videos/VideoHomeScreen';
 import { HeadlinesScreen } from '../HeadlinesScreen';
 import { stackHeaderStyle } from './headerStyle';
+import {
+  ChannelPlaylistScreen,
+  NewsView,
+  OpenSourceRoute,
+  PolicyPage,
+  ProfileScreen,
+  RecentVideosScreen,
+  VideoHomeScreen,
+} from './lazyScreens';
 
 const Headlines = createNativeStackNavigator<HeadlinesStackParamList>();
 const Videos = createNativeStackNavigator<VideosStackParamList>();

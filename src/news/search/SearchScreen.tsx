@@ -1,8 +1,8 @@
 // The news search: a field, the count line, one page of results and "Load more", on one scroll.
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../common/icons';
 import type { ArticleRecord } from '../articleRecord';
 import { SearchResultCard } from './SearchResultCard';
 import { bodyOf, type SearchBody } from './searchState';

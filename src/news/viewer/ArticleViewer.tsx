@@ -1,8 +1,8 @@
 // The layout both viewers share: blue status bar, a toolbar with back, title and the article's own
 // address, then the lightened page, or a short notice when the address may not be loaded.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../common/icons';
 import { webView } from '../../platform/webView';
 import type { ArticleTarget } from './articleTarget';
 

@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyPart } from '../lazyPart';
+
+function Greeting({ who }: { who: string }) {
+  return <Text>hello {who}</Text>;
+}
+
+const options = { name: 'greeting', placeholder: <Text>loading</Text>, failure: <Text>could not load</Text> };
+
+afterEach(() => jest.restoreAllMocks());
+
+it('draws the placeholder until the code is there, then the part with its props; later uses draw at once', async () => {
+  const load = jest.fn(() => Promise.resolve(Greeting));
+  const Part = lazyPart(load, options);
+  const first = render(<Part who="reader" />);
+  expect(screen.getByText('loading')).toBeTruthy();
+  expect(await screen.findByText('hello reader')).toBeTruthy();
+  first.unmount();
+
+  render(<Part who="again" />);
+  expect(screen.getByText('hello again')).toBeTruthy();
+  expect(screen.queryByText('loading')).toBeNull();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('loads once for parts used side by side', async () => {
+  const load = jest.fn(() => Promise.resolve(Greeting));
+  const Part = lazyPart(load, options);
+  render(
+    <>
+      <Part who="one" />
+      <Part who="two" />
+    </>,
+  );
+  expect(await screen.findByText('hello two')).toBeTruthy();
+  expect(screen.getByText('hello one')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
+});
+
+it('logs a failed load and shows the failure view; the next use tries again', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const load = jest
+    .fn<Promise<typeof Greeting>, []>()
+    .mockRejectedValueOnce(new Error('Loading chunk failed'))
+    .mockResolvedValue(Greeting);
+  const Part = lazyPart(load, options);
+  const first = render(<Part who="reader" />);
+  expect(await screen.findByText('could not load')).toBeTruthy();
+  expect(error).toHaveBeenCalledWith('Error loading greeting:  Loading chunk failed');
+  first.unmount();
+
+  render(<Part who="reader" />);
+  expect(await screen.findByText('hello reader')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(2);
+});

@@ -1,0 +1,63 @@
+// A part of the app whose code loads with its first use: on the web each `import()` is a bundle of
+// its own, so the start bundle holds only what the first screen draws. Until the code is there the
+// part draws its placeholder; once loaded it draws at once on every later use. A load that fails
+// (no connection) is logged and shows the failure view, and the part's next use tries again.
+import {
+  type ComponentType,
+  createElement,
+  type FunctionComponent,
+  type ReactNode,
+  useEffect,
+  useReducer,
+  useState,
+} from 'react';
+
+import { log } from './log';
+
+export interface LazyPartOptions {
+  /** What the log line names. */
+  name: string;
+  placeholder?: ReactNode;
+  failure?: ReactNode;
+}
+
+export function lazyPart<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  { name, placeholder = null, failure = null }: LazyPartOptions,
+): FunctionComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const start = () => {
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyPart(props: P) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      start().then(
+        () => live && redraw(),
+        (error: unknown) => {
+          log.error(`Error loading ${name}: `, error);
+          if (live) setFailed(true);
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    if (loaded) return createElement(loaded, props);
+    return failed ? failure : placeholder;
+  }
+  LazyPart.displayName = `Lazy(${name})`;
+  return LazyPart;
+}

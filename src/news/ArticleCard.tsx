@@ -19,6 +19,8 @@ export interface ArticleCardProps {
   item: ArticleRecord;
   onpress: (item: ArticleRecord) => void;
   compression_url: string;
+  /** The top card of its list: its picture is fetched at once and ahead of the others. */
+  first?: boolean;
 }
 
 function TitleText({ title }: { title: string }) {
@@ -40,7 +42,7 @@ function DateText({ date }: { date: string }) {
   );
 }
 
-function Picture({ uri }: { uri: string }) {
+function Picture({ uri, first }: { uri: string; first: boolean }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={[PICTURE, styles.pictureBox]}>
@@ -48,7 +50,8 @@ function Picture({ uri }: { uri: string }) {
         source={{ uri }}
         style={PICTURE}
         contentFit="cover"
-        priority="normal"
+        priority={first ? 'high' : 'normal'}
+        loading={first ? 'eager' : undefined}
         onLoad={() => setLoaded(true)}
         testID="card-picture"
         accessibilityIgnoresInvertColors
@@ -58,7 +61,12 @@ function Picture({ uri }: { uri: string }) {
   );
 }
 
-export const ArticleCard = memo(function ArticleCard({ item, onpress, compression_url }: ArticleCardProps) {
+export const ArticleCard = memo(function ArticleCard({
+  item,
+  onpress,
+  compression_url,
+  first = false,
+}: ArticleCardProps) {
   const picture = hasPicture(item);
   return (
     <Profiler id="ArticleCard" onRender={onCardRender}>
@@ -71,7 +79,7 @@ export const ArticleCard = memo(function ArticleCard({ item, onpress, compressio
       >
         {picture ? (
           <View>
-            <Picture uri={pictureAddress(item, compression_url)} />
+            <Picture uri={pictureAddress(item, compression_url)} first={first} />
             <LinearGradient colors={['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 1)']} style={styles.band}>
               <TitleText title={item.Title} />
               <View style={styles.row}>

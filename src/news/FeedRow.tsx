@@ -19,7 +19,9 @@ export const FeedRowContext = createContext<FeedRowSettings | null>(null);
 const FeedRow = memo(function FeedRow({ item, index }: { item: ArticleRecord; index: number }) {
   const row = useContext(FeedRowContext);
   if (!row) return null;
-  const card = <ArticleCard item={item} onpress={row.onpress} compression_url={row.compression_url} />;
+  const card = (
+    <ArticleCard item={item} onpress={row.onpress} compression_url={row.compression_url} first={index === 0} />
+  );
   if (!hasAdAbove(index, row.adPeriod)) return card;
   return (
     <View style={styles.adGroup}>

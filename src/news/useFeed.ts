@@ -1,6 +1,7 @@
 // Wires a feed's state record to its requests, listeners and the back key.
 import { useEffect, useMemo } from 'react';
 
+import { markFirstContent } from '../common/firstContent';
 import { log } from '../common/log';
 import { readRemoteSetting } from '../common/remoteSetting';
 import { useMirroredReducer } from '../common/useMirroredReducer';
@@ -116,6 +117,12 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       stopWatch();
     };
   }, [apply, current, operations, feed.logsConnectionType]);
+
+  // Work held back for the first screen (see firstContent) may start once a feed has drawn cards.
+  const drawn = state.data.length > 0;
+  useEffect(() => {
+    if (drawn) markFirstContent();
+  }, [drawn]);
 
   return [state, operations];
 }

@@ -1,6 +1,10 @@
-// Browser twin of the auth port: the SDK's browser persistence, so a reload stays signed in.
-import { getAuth } from 'firebase/auth';
+// Browser twin of the auth port. firebase/auth is a large share of the app's code and the first
+// screen does not need it: it loads with its first use, and the push sync's subscription at start
+// waits until the first screen has drawn.
+import { afterFirstContent } from '../common/firstContent';
+import { deferredAuthPort } from './deferredAuth';
 
-import { firebaseAuthPort } from './authFirebase';
-
-export const auth = firebaseAuthPort(getAuth);
+export const auth = deferredAuthPort(
+  () => import('./authFirebaseWeb').then((module) => module.browserAuth),
+  () => afterFirstContent(),
+);

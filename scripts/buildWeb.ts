@@ -1,6 +1,6 @@
 // Builds the web app into a folder. Settings are checked first, so a malformed one stops the
-// build with its name instead of shipping a bundle that makes wrong requests. The exported files
-// get brotli and gzip twins for the web server to send.
+// build with its name instead of shipping a bundle that makes wrong requests. The HTML shell gets
+// its first-load additions (webShell.ts), then every file brotli and gzip twins for the web server.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
@@ -8,6 +8,7 @@ import { loadSettings } from '../src/common/settings';
 import { writeLicenses } from './licenses';
 import { precompress } from './precompress';
 import { writeSecurityHeaders } from './webSecurity';
+import { finishShell } from './webShell';
 
 // A build for the stand-in switches on what a build for the real services leaves off: the stand-in's own
 // authentication (in place of an Auth emulator) and its house ads. Values already given win.
@@ -29,6 +30,8 @@ export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): 
     env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
+  // The shell is finished before the policy is worked out from it.
+  finishShell(outDir, env);
   writeSecurityHeaders(outDir, settings);
   const packed = precompress(outDir);
   const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;

@@ -8,9 +8,8 @@ import { BRAND } from '../common/brand';
 import { MaterialIcons } from '../common/icons';
 import type { HeadlinesStackParamList, RootStackParamList } from '../common/routes';
 import { CategoryTabs } from '../news/CategoryTabs';
+import { HEADLINES_TITLE } from './identity';
 import { usePushSetup } from './push/usePushSetup';
-
-const HEADLINES_TITLE = 'ମୁଖ୍ୟ ଖବର';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<HeadlinesStackParamList, 'Home'>,

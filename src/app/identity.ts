@@ -5,3 +5,6 @@ export const APP_NAME = 'sarvindo';
 
 /** Android package and application id. */
 export const ANDROID_PACKAGE = 'com.sarvindo';
+
+/** The first screen's title; the web page's frame shows it too, before the app has started. */
+export const HEADLINES_TITLE = 'ମୁଖ୍ୟ ଖବର';

@@ -11,7 +11,7 @@ const TEMPLATE = `<!DOCTYPE html><html lang="en"><head><title>sarvindo</title></
 
 describe('web shell', () => {
   it('preloads the very address the first feed asks for page 1, from the configured article service', () => {
-    const url = firstPageUrl({ EXPO_PUBLIC_ARTICLE_SERVICE_URL: 'https://news.example.org' });
+    const url = firstPageUrl({ ...process.env, EXPO_PUBLIC_ARTICLE_SERVICE_URL: 'https://news.example.org' });
     assert.equal(url, `https://news.example.org/dev/article?category=${FEEDS[0]!.category}&pageno=1`);
     const { document } = parseHTML(finishShellHtml(TEMPLATE, url));
     const preload = document.querySelector('head link[rel="preload"]');

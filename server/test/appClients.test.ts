@@ -116,6 +116,26 @@ describe('remote config client over the wire', () => {
     assert.equal(rc.getString('compression_url'), 'http://img.example.org/new/');
   });
 
+  it('has reads that overlap share one request', async () => {
+    await control(standIn.base, { op: 'reset' });
+    await control(standIn.base, {
+      op: 'fault',
+      route: 'POST /v1/projects/:projectId/namespaces/:namespaceFetch',
+      times: 1,
+      mode: 'status',
+      status: 500,
+    });
+    const rc = client(Date.now);
+    // With two requests the second would have succeeded.
+    const outcomes = await Promise.allSettled([rc.fetch(3600), rc.fetch(3600)]);
+    assert.deepEqual(
+      outcomes.map((o) => o.status),
+      ['rejected', 'rejected'],
+    );
+    await rc.fetch(3600);
+    assert.equal(await rc.activate(), true);
+  });
+
   it('rejects on a failed fetch and keeps the values it had', async () => {
     await control(standIn.base, { op: 'reset' });
     await control(standIn.base, { op: 'remoteConfig', entries: { compression_url: 'http://img.example.org/a/' } });

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../common/log';
+import { warmRemoteSettings } from '../common/remoteSetting';
 import type { RootStackParamList } from '../common/routes';
 import { backKey } from '../platform/backKey';
 import { OverlayHost } from '../platform/overlay';
@@ -15,6 +16,9 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installE2eHooks(navigationRef);
+// Page 1 of the first feed may be there as soon as the feed mounts (the web shell preloads it); the
+// remote settings are asked for now, so its cards find `compression_url` already read.
+warmRemoteSettings();
 
 // The state a restart starts from, whatever the address says (it may name the page that failed).
 const HEADLINES_ONLY = { routes: [{ name: 'Home' as const }] };

@@ -15,3 +15,11 @@ export async function readRemoteSetting(key: string, store: (value: string) => v
     log.line('Error processing config: ' + String(error));
   }
 }
+
+/**
+ * Starts the fetch ahead of the first read, so a screen's read finds it done or joins it (the
+ * fetch is cached and shared). Its failure is left to the reads, which log it.
+ */
+export function warmRemoteSettings(): void {
+  remoteConfig.fetch(REMOTE_CACHE_SECONDS).catch(() => undefined);
+}

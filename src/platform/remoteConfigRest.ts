@@ -36,31 +36,38 @@ export function restRemoteConfig(options: RestOptions): RemoteConfigPort {
   const instanceId = `web-${Math.random().toString(36).slice(2, 12)}`;
   let fetched: Fetched | null = null;
   let active: { entries: Record<string, string>; etag: string | null } | null = null;
+  let inFlight: Promise<void> | null = null;
+
+  async function fetchEntries(): Promise<void> {
+    const url =
+      `${options.baseUrl}/v1/projects/${encodeURIComponent(options.projectId)}` +
+      `/namespaces/firebase:fetch?key=${encodeURIComponent(options.apiKey)}`;
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'If-None-Match': fetched?.etag ?? '*' },
+      body: JSON.stringify({
+        sdk_version: 'sarvindo-web',
+        app_instance_id: instanceId,
+        app_id: options.appId,
+        language_code: (globalThis as { navigator?: { language?: string } }).navigator?.language ?? 'en-US',
+      }),
+    });
+    if (response.status === 304 && fetched) {
+      fetched = { ...fetched, at: now() };
+      return;
+    }
+    if (response.status !== 200) throw new Error(`remote config fetch failed with status ${response.status}`);
+    const entries = readEntries(await response.json());
+    if (entries === null) throw new Error('remote config reply has no usable entries');
+    fetched = { entries, etag: response.headers.get('ETag'), at: now() };
+  }
 
   return {
-    async fetch(cacheSeconds) {
-      if (fetched && now() - fetched.at <= cacheSeconds * 1000) return;
-      const url =
-        `${options.baseUrl}/v1/projects/${encodeURIComponent(options.projectId)}` +
-        `/namespaces/firebase:fetch?key=${encodeURIComponent(options.apiKey)}`;
-      const response = await fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json', 'If-None-Match': fetched?.etag ?? '*' },
-        body: JSON.stringify({
-          sdk_version: 'sarvindo-web',
-          app_instance_id: instanceId,
-          app_id: options.appId,
-          language_code: (globalThis as { navigator?: { language?: string } }).navigator?.language ?? 'en-US',
-        }),
-      });
-      if (response.status === 304 && fetched) {
-        fetched = { ...fetched, at: now() };
-        return;
-      }
-      if (response.status !== 200) throw new Error(`remote config fetch failed with status ${response.status}`);
-      const entries = readEntries(await response.json());
-      if (entries === null) throw new Error('remote config reply has no usable entries');
-      fetched = { entries, etag: response.headers.get('ETag'), at: now() };
+    fetch(cacheSeconds) {
+      if (fetched && now() - fetched.at <= cacheSeconds * 1000) return Promise.resolve();
+      // Reads that overlap share one request.
+      inFlight ??= fetchEntries().finally(() => (inFlight = null));
+      return inFlight;
     },
     async activate() {
       if (!fetched) return false;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { RootStackParamList } from '../../common/routes';
 import { BottomTabs } from './BottomTabs';
-import { NewsDetailsView, NewsView, PlaylistPlayerScreen, SearchScreen, StandaloneVideoScreen } from './lazyScreens';
+import { NewsDetailsView, NewsView, PlaylistPlayerScreen, SearchScreen, StandaloneVideoScreen } from './screens';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -13,7 +13,7 @@ import {
   ProfileScreen,
   RecentVideosScreen,
   VideoHomeScreen,
-} from './lazyScreens';
+} from './screens';
 
 const Headlines = createNativeStackNavigator<HeadlinesStackParamList>();
 const Videos = createNativeStackNavigator<VideosStackParamList>();

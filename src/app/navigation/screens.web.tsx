@@ -1,5 +1,6 @@
-// Every screen but the headlines loads with its first visit, so the start bundle holds only what
-// the first screen draws. A screen whose code can not be fetched shows the offline notice.
+// Web twin of the screen table: every screen but the headlines loads with its first visit, so the
+// start bundle holds only what the first screen draws. A screen whose code can not be fetched
+// shows the offline notice.
 import type { ComponentType, FunctionComponent } from 'react';
 
 import { lazyPart } from '../../common/lazyPart';

@@ -31,7 +31,9 @@ const cards = (app: Page, category: string) =>
   app.getByTestId(`feed-${category}`).locator('[data-testid^="article-card"]');
 
 async function cardTitles(app: Page, category: string): Promise<string[]> {
-  return cards(app, category).evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  return cards(app, category).evaluateAll((nodes) =>
+    nodes.map((n) => n.querySelector('[data-testid="card-title"]')?.textContent?.trim() ?? ''),
+  );
 }
 
 async function scrollToEnd(app: Page, category: string): Promise<void> {
@@ -55,7 +57,7 @@ test('the first feed loads its cards, and scrolling appends the next page withou
   const [one, two] = [await seededPage('state', 1), await seededPage('state', 2)];
   await app.goto('/');
   await expect(app.getByRole('tab', { name: 'ରାଜ୍ୟ' })).toHaveAttribute('aria-selected', 'true');
-  await expect(cards(app, 'state').first()).toHaveAttribute('aria-label', one[0]!.Title);
+  await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(one[0]!.Title);
   expect(asked[0]).toEqual(['state', 1]);
 
   await scrollUntilAsked(app, 'state', asked, 2);
@@ -112,7 +114,11 @@ for (const [label, category, period] of [
     // The ad and the card it stands above share one row.
     const titleBelowAd = await feed
       .getByTestId(`feed-ad-${period}`)
-      .evaluate((ad) => ad.parentElement?.querySelector('[data-testid^="article-card"]')?.getAttribute('aria-label'));
+      .evaluate((ad) =>
+        ad.parentElement
+          ?.querySelector('[data-testid^="article-card"] [data-testid="card-title"]')
+          ?.textContent?.trim(),
+      );
     expect(titleBelowAd).toBe(one[period]!.Title);
   });
 }
@@ -141,12 +147,12 @@ test('tapping a card opens the reader on the lightened page; the back key closes
 test('going offline shows the notice in place of the feed, and coming back restores it', async ({ app, context }) => {
   const [first] = await seededPage('state', 1);
   await app.goto('/');
-  await expect(cards(app, 'state').first()).toHaveAttribute('aria-label', first!.Title);
+  await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(first!.Title);
   await context.setOffline(true);
   await expect(app.getByText('No Internet Connection')).toBeVisible();
   await expect(cards(app, 'state')).toHaveCount(0);
   await context.setOffline(false);
-  await expect(cards(app, 'state').first()).toHaveAttribute('aria-label', first!.Title);
+  await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(first!.Title);
   await expect(app.getByText('No Internet Connection')).toBeHidden();
 });
 
@@ -158,7 +164,7 @@ test('a feed first shown without a connection fills itself when the connection r
   await expect(app.getByTestId('feed-offline-sports')).toHaveText('No Internet Connection');
   await context.setOffline(false);
   const [first] = await seededPage('sports', 1);
-  await expect(cards(app, 'sports').first()).toHaveAttribute('aria-label', first!.Title);
+  await expect(cards(app, 'sports').first().getByTestId('card-title')).toHaveText(first!.Title);
 });
 
 async function pullDown(app: Page, category: string, by: number): Promise<void> {
@@ -177,7 +183,7 @@ test('pulling the list down with the mouse refreshes it back to page 1, with the
   const asked = watchPages(app);
   const one = await seededPage('state', 1);
   await app.goto('/');
-  await expect(cards(app, 'state').first()).toHaveAttribute('aria-label', one[0]!.Title);
+  await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(one[0]!.Title);
   await scrollUntilAsked(app, 'state', asked, 2);
   await expect.poll(async () => (await cardTitles(app, 'state')).length).toBeGreaterThan(one.length);
   const before = asked.length;
@@ -215,7 +221,7 @@ test('a failed page keeps the spinner turning and leaves the list as it was', as
   });
   await app.goto('/');
   await app.getByRole('tab', { name: 'ରାଜନୀତି' }).click();
-  await expect(cards(app, 'politics').first()).toHaveAttribute('aria-label', one[0]!.Title);
+  await expect(cards(app, 'politics').first().getByTestId('card-title')).toHaveText(one[0]!.Title);
   await scrollUntilAsked(app, 'politics', asked, 2);
   await expect(app.getByTestId('feed-politics').getByTestId('feed-spinner')).toBeVisible();
   await expect.poll(() => cardTitles(app, 'politics')).toEqual(one.map((r) => r.Title));
@@ -260,7 +266,7 @@ test('the eight category tabs: labels as given, created on first visit, lists ke
   const box = (await last.boundingBox())!;
   expect(box.x + box.width).toBeLessThanOrEqual(viewport.width + 1);
   const [business] = await seededPage('business', 1);
-  await expect(cards(app, 'business').first()).toHaveAttribute('aria-label', business!.Title);
+  await expect(cards(app, 'business').first().getByTestId('card-title')).toHaveText(business!.Title);
   expect(asked.map(([c]) => c)).toEqual(['state', 'business']);
 
   await app.getByRole('tab', { name: 'ରାଜ୍ୟ' }).click();
@@ -292,4 +298,78 @@ test('a touch pull at the top of the list refreshes it', async ({ browser }) => 
     ['state', 1],
   ]);
   await context.close();
+});
+
+test.describe('with the clipboard open to the page', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('Share in the reader copies the address once, and its toast stands in front of the reader', async ({ app }) => {
+    const [first] = await seededPage('state', 1);
+    await app.goto('/');
+    await cards(app, 'state').first().click();
+    const reader = app.getByTestId('article-reader');
+    await reader.getByRole('button', { name: 'Share' }).click();
+    const toast = app.getByTestId('toast');
+    await expect(toast).toHaveText('Link copied');
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(first!.Url);
+    // What the reader sees at the toast's place is the toast, not the page under it. The toast lets
+    // the pointer through, so it is made hittable for the look only.
+    const onTop = await toast.evaluate((node) => {
+      const box = node.getBoundingClientRect();
+      const layers = [node, ...node.querySelectorAll<HTMLElement>('*')];
+      for (const layer of layers) layer.style.pointerEvents = 'auto';
+      return node.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
+    });
+    expect(onTop).toBe(true);
+    await expect(reader).toBeVisible();
+  });
+});
+
+test('the reader shows a spinner until its page has loaded, a failed page included', async ({ app }) => {
+  await control({ op: 'fault', route: 'GET /lite', mode: 'delay', delayMs: 1500, times: 1 });
+  await control({ op: 'fault', route: 'GET /lite', mode: 'status', status: 503, times: 1 });
+  await app.goto('/');
+  const reader = app.getByTestId('article-reader');
+  const spinner = reader.getByRole('progressbar', { name: 'Loading page' });
+  await cards(app, 'state').first().click();
+  await expect(spinner).toBeVisible();
+  await expect(spinner).toHaveCount(0, { timeout: 10_000 });
+  await reader.getByRole('button', { name: 'Back' }).click();
+
+  await cards(app, 'state').nth(1).click();
+  await expect(reader.locator('iframe')).toBeAttached();
+  await expect(spinner).toHaveCount(0, { timeout: 10_000 });
+});
+
+test('card pictures follow the window as it is resized', async ({ app }) => {
+  await app.goto('/');
+  const picture = app.getByTestId('feed-state').getByTestId('card-picture').first();
+  await expect(picture).toBeVisible();
+  expect((await picture.boundingBox())!.width).toBeCloseTo(412 - 16, 0);
+  await app.setViewportSize({ width: 700, height: 860 });
+  await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(700 - 16);
+  expect((await picture.boundingBox())!.height).toBeCloseTo(350, 0);
+});
+
+test('a mouse drag across a card, sideways or down the list, opens nothing', async ({ app }) => {
+  await app.goto('/');
+  await expect(cards(app, 'state').nth(2)).toBeVisible();
+  await app.getByTestId('feed-list-state').evaluate((node) => {
+    node.scrollTop = 300;
+  });
+  const box = (await cards(app, 'state').nth(2).boundingBox())!;
+  const y = Math.min(box.y + box.height / 2, 700);
+  for (const [dx, dy] of [
+    [150, 0],
+    [0, -120],
+  ]) {
+    await app.mouse.move(box.x + 100, y);
+    await app.mouse.down();
+    for (let step = 1; step <= 6; step++) await app.mouse.move(box.x + 100 + (dx * step) / 6, y + (dy * step) / 6);
+    await app.mouse.up();
+    await expect(app.getByTestId('article-reader')).toBeHidden();
+  }
+  // A press that stays put is still a tap.
+  await cards(app, 'state').nth(2).click();
+  await expect(app.getByTestId('article-reader')).toBeVisible();
 });

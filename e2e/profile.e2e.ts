@@ -60,7 +60,17 @@ test('signs in through the account chooser, shows the reader and logs out throug
   await expect(dialog).toHaveCount(0);
   await expect(app.getByText('Hi Ananya Mohanty')).toBeVisible();
 
+  // The keyboard's focus goes round the dialog's own controls and never behind it.
+  await app.getByText('Logout', { exact: true }).click();
+  for (let i = 0; i < 4; i++) {
+    await app.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+    await app.keyboard.press('Tab');
+    expect(await dialog.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  }
+
   // Escape dismisses it, also changing nothing.
+  await app.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
   await app.getByText('Logout', { exact: true }).click();
   await expect(dialog).toBeVisible();
   await app.keyboard.press('Escape');
@@ -134,6 +144,19 @@ test('the information entries open their pages and back returns to the profile',
     await app.goBack();
     await expect(app.getByText('Hi There')).toBeVisible();
   }
+});
+
+test.describe('with the clipboard open to the page', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+  test('"Share the app" copies its message with the store address once', async ({ app }) => {
+    await openProfile(app);
+    await app.getByText('Share the app', { exact: true }).click();
+    await expect(app.getByTestId('toast')).toHaveText('Link copied');
+    const text = await app.evaluate(() => navigator.clipboard.readText());
+    expect(text).toMatch(/^Download the Sarvindo app from Playstore .* of the hour\. http:\/\/\S+$/);
+    expect(text.match(/http:\/\//g)).toHaveLength(1);
+  });
 });
 
 test('rate us falls back to the store page in a browser; advertise opens the form', async ({ app }) => {

@@ -32,15 +32,27 @@ function recordSearches(app: Page): unknown[] {
   return bodies;
 }
 
-test('opens over the tab bar with an empty field and sends nothing while typing', async ({ app }) => {
+test('opens over the tab bar with an empty focused field, sends nothing while typing, and Enter searches', async ({
+  app,
+}) => {
   const bodies = recordSearches(app);
   await openSearch(app);
   await expect(app.getByRole('tab', { name: 'Headlines' })).toBeHidden();
   await expect(field(app)).toHaveValue('');
-  await field(app).fill(WORD);
-  await field(app).press('Enter');
+  await expect(field(app)).toBeFocused();
+  await app.keyboard.type(WORD);
   await expect(app.getByText('Start searching')).toBeVisible();
   expect(bodies).toEqual([]);
+
+  await app.keyboard.press('Enter');
+  await expect(cards(app)).toHaveCount(10);
+  await field(app).press('Enter');
+  await expect(countLine(app)).toHaveText(' Displaying 8 news articles');
+  expect(bodies).toEqual([
+    { topic: WORD, pageno: '1' },
+    { topic: WORD, pageno: '2' },
+  ]);
+  await expect(field(app)).toHaveAttribute('enterkeyhint', 'search');
 });
 
 test('finds a word, shows the count line and the cards, and "Load more" replaces the page', async ({ app }) => {

@@ -118,6 +118,61 @@ test('the interstitial shows a second after it loads, two seconds after the home
   await expect(app.getByTestId('ad-interstitial')).toHaveCount(0);
 });
 
+const interstitialAsks = async () =>
+  ((await received('ads')) as Array<{ size: string }>).filter((a) => a.size === 'INTERSTITIAL').length;
+
+test('the interstitial runs only while the video home is in front, and never over another tab', async ({ app }) => {
+  await setChannels({ otv: true });
+  await openVideos(app);
+  // Away again before its two seconds are up: nothing is asked for and nothing shows on Headlines.
+  await app.getByRole('tab', { name: 'Headlines' }).click();
+  await expect(app.getByTestId('headlines-screen')).toBeVisible();
+  await app.waitForTimeout(4_000);
+  await expect(app.getByTestId('ad-interstitial')).toHaveCount(0);
+  expect(await interstitialAsks()).toBe(0);
+
+  // Back in front, its clock starts again.
+  await app.getByRole('tab', { name: 'Videos' }).click();
+  await expect(app.getByTestId('ad-interstitial')).toBeVisible({ timeout: 15_000 });
+  expect(await interstitialAsks()).toBe(1);
+});
+
+test('the interstitial is a named dialog whose 48-point close takes focus; Escape and back close it first', async ({
+  app,
+}) => {
+  await setChannels({ otv: true });
+  await openVideos(app);
+  const ad = app.getByRole('dialog', { name: 'Advertisement' });
+  await expect(ad).toBeVisible({ timeout: 15_000 });
+  const close = ad.getByRole('button', { name: 'Close' });
+  await expect(close).toBeFocused();
+  const box = (await close.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  for (let i = 0; i < 3; i++) {
+    await app.keyboard.press('Tab');
+    expect(await ad.evaluate((node) => node.contains(document.activeElement))).toBe(true);
+  }
+  await app.keyboard.press('Escape');
+  await expect(ad).toHaveCount(0);
+  await expect(app.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
+
+  // Once up, it is not shown again while the home stands.
+  await app.getByRole('tab', { name: 'Headlines' }).click();
+  await app.getByRole('tab', { name: 'Videos' }).click();
+  await app.waitForTimeout(4_000);
+  await expect(ad).toHaveCount(0);
+
+  // A fresh home (a reload) shows it again, and the browser's back key then closes the ad and
+  // leaves the screen under it as it was.
+  await app.reload();
+  await app.getByRole('tab', { name: 'Videos' }).click();
+  await expect(ad).toBeVisible({ timeout: 15_000 });
+  await app.goBack();
+  await expect(ad).toHaveCount(0);
+  await expect(app.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true');
+  await expect(app.getByText('All channels')).toBeVisible();
+});
+
 test.describe('in the phone time zone', () => {
   test.use({ timezoneId: 'Asia/Kolkata' });
 

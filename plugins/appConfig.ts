@@ -90,6 +90,8 @@ export function buildAppConfig(env: Env, projectRoot: string): ExpoConfig {
       bundler: 'metro',
       output: 'single',
       name: APP_NAME,
+      // The content is Odia; English parts are marked where they stand.
+      lang: 'or',
       themeColor: '#2E31A2',
       favicon: './assets/favicon.png',
     },

@@ -7,6 +7,7 @@ import { log } from '../common/log';
 import { warmRemoteSettings } from '../common/remoteSetting';
 import type { RootStackParamList } from '../common/routes';
 import { backKey } from '../platform/backKey';
+import { installDragGuard } from '../platform/dragGuard';
 import { OverlayHost } from '../platform/overlay';
 import { splash } from '../platform/splash';
 import { installE2eHooks } from './e2eHooks';
@@ -19,6 +20,7 @@ installE2eHooks(navigationRef);
 // Page 1 of the first feed may be there as soon as the feed mounts (the web shell preloads it); the
 // remote settings are asked for now, so its cards find `compression_url` already read.
 warmRemoteSettings();
+installDragGuard();
 
 // The state a restart starts from, whatever the address says (it may name the page that failed).
 const HEADLINES_ONLY = { routes: [{ name: 'Home' as const }] };

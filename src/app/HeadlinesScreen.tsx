@@ -48,5 +48,5 @@ export function HeadlinesScreen({ navigation }: Props) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: 'black' },
-  search: { marginRight: 10, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  search: { marginRight: 10, minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, Profiler, useState } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
 import { pictureAddress } from './articleClient';
@@ -11,9 +11,21 @@ import type { ArticleRecord } from './articleRecord';
 import { hasPicture } from './articleService';
 import { onCardRender } from './renderProbe';
 
-// Read once at start, as the card sizes are fixed for the run.
-const SCREEN_WIDTH = Dimensions.get('window').width;
-const PICTURE = { width: SCREEN_WIDTH - 16, height: SCREEN_WIDTH / 2 };
+/** The picture's box for a window width: the card's width, half the window high. */
+export function pictureSize(windowWidth: number): { width: number; height: number } {
+  return { width: windowWidth - 16, height: windowWidth / 2 };
+}
+
+/**
+ * The text-only card's name: its title, then the date and the source it does not show. The picture
+ * card shows all three and is named by them as drawn.
+ */
+export function cardName(item: ArticleRecord): string {
+  return `${item.Title}, ${item.PublishedDate}, ${item.Provider}`;
+}
+
+// Dark enough on the text-only card's "#ffbd6b" for 4.5:1 (about 10:1).
+export const TEXT_CARD_TITLE = '#212121';
 
 export interface ArticleCardProps {
   item: ArticleRecord;
@@ -23,9 +35,9 @@ export interface ArticleCardProps {
   first?: boolean;
 }
 
-function TitleText({ title }: { title: string }) {
+function TitleText({ title, onLight = false }: { title: string; onLight?: boolean }) {
   return (
-    <Text style={styles.title} numberOfLines={2}>
+    <Text style={[styles.title, onLight && styles.titleOnLight]} numberOfLines={2} testID="card-title">
       {title}
     </Text>
   );
@@ -44,19 +56,27 @@ function DateText({ date }: { date: string }) {
 
 function Picture({ uri, first }: { uri: string; first: boolean }) {
   const [loaded, setLoaded] = useState(false);
+  const box = pictureSize(useWindowDimensions().width);
   return (
-    <View style={[PICTURE, styles.pictureBox]}>
+    <View style={[box, styles.pictureBox]}>
+      {/* Decoration: the card's name already says what the article is. */}
       <Image
         source={{ uri }}
-        style={PICTURE}
+        style={box}
+        accessibilityLabel=""
         contentFit="cover"
         priority={first ? 'high' : 'normal'}
         loading={first ? 'eager' : undefined}
         onLoad={() => setLoaded(true)}
+        // A picture that never comes stops its spinner too.
+        onError={() => setLoaded(true)}
         testID="card-picture"
         accessibilityIgnoresInvertColors
       />
-      {!loaded && <ActivityIndicator style={styles.spinner} size={50} color="white" />}
+      {!loaded && (
+        // Only a sign for the eye: the card is the control, and a picture is no part of its name.
+        <ActivityIndicator style={styles.spinner} size={50} color="white" aria-hidden />
+      )}
     </View>
   );
 }
@@ -73,7 +93,7 @@ export const ArticleCard = memo(function ArticleCard({
       <Pressable
         onPress={() => onpress(item)}
         accessibilityRole="button"
-        accessibilityLabel={item.Title}
+        accessibilityLabel={picture ? undefined : cardName(item)}
         testID={picture ? 'article-card' : 'article-card-text'}
         style={styles.card}
       >
@@ -85,14 +105,14 @@ export const ArticleCard = memo(function ArticleCard({
               <View style={styles.row}>
                 <DateText date={item.PublishedDate} />
                 <Text style={styles.provider}>
-                  <MaterialCommunityIcons name="newspaper" size={15} color="white" /> {item.Provider}
+                  <MaterialCommunityIcons name="newspaper" size={15} color="white" aria-hidden /> {item.Provider}
                 </Text>
               </View>
             </LinearGradient>
           </View>
         ) : (
           <View style={styles.textOnly}>
-            <TitleText title={item.Title} />
+            <TitleText title={item.Title} onLight />
           </View>
         )}
       </Pressable>
@@ -106,6 +126,7 @@ const styles = StyleSheet.create({
   spinner: { position: 'absolute' },
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 4, paddingBottom: 4 },
   title: { color: 'white', fontSize: 18, fontWeight: '400', fontFamily: 'Roboto', marginHorizontal: 4 },
+  titleOnLight: { color: TEXT_CARD_TITLE },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   date: { marginHorizontal: 6, flexShrink: 1 },
   dateWord: { color: 'white', fontSize: 14 },

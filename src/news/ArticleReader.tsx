@@ -38,7 +38,13 @@ export function ArticleReader({
   if (current && current !== last) setLast(current);
   const article = current ?? last;
   return (
-    <Modal visible={visible} animationType="slide" transparent={false} onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      transparent={false}
+      onRequestClose={onClose}
+      aria-label={article ? `From ${article.Provider}` : 'Article'}
+    >
       {article && (
         <View style={styles.screen} testID="article-reader">
           {statusBarColor && <StatusBar backgroundColor={statusBarColor} barStyle="light-content" />}
@@ -47,7 +53,7 @@ export function ArticleReader({
               <MaterialIcons name="arrow-back" size={24} color="white" />
             </Pressable>
             <View style={styles.titles}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
                 {'From ' + article.Provider}
               </Text>
               <Text style={styles.subtitle} numberOfLines={1} testID="reader-address">
@@ -70,7 +76,7 @@ export function ArticleReader({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#212121' },
+  toolbar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#212121' },
   action: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   titles: { flex: 1, marginHorizontal: 8 },
   title: { color: 'white', fontSize: 18, fontWeight: '500' },

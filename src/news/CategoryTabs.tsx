@@ -10,13 +10,16 @@ export function CategoryTabs() {
   return (
     <Tabs.Navigator
       initialRouteName={FEEDS[0].label}
+      // 'auto' also dismisses the keyboard whenever the pager's width changes, which it does when
+      // Search covers it: the search field would lose its focus at once.
+      keyboardDismissMode="on-drag"
       screenOptions={{
         lazy: true,
         animationEnabled: true,
         tabBarScrollEnabled: true,
         tabBarStyle: { backgroundColor: 'white', elevation: 1, shadowOpacity: 0 },
         tabBarLabelStyle: { color: 'black', fontSize: 20, margin: 2, textTransform: 'none' },
-        tabBarItemStyle: { width: 'auto', minWidth: 44, minHeight: 44, paddingHorizontal: 12 },
+        tabBarItemStyle: { width: 'auto', minWidth: 48, minHeight: 48, paddingHorizontal: 12 },
         tabBarIndicatorStyle: { backgroundColor: 'black' },
         tabBarActiveTintColor: 'black',
         tabBarInactiveTintColor: 'black',

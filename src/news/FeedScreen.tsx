@@ -13,7 +13,15 @@ import { useFeed } from './useFeed';
 
 function Footer({ loading }: { loading: boolean }) {
   if (!loading) return null;
-  return <ActivityIndicator size="large" color="white" style={styles.footer} testID="feed-spinner" />;
+  return (
+    <ActivityIndicator
+      size="large"
+      color="white"
+      style={styles.footer}
+      testID="feed-spinner"
+      accessibilityLabel="Loading"
+    />
+  );
 }
 
 export function FeedScreen({ feed }: { feed: FeedConfig }) {

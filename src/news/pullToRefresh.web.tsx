@@ -100,15 +100,15 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
   const shown = refreshing || pull > 0;
   const offset = refreshing ? Math.max(pull, PULL_THRESHOLD / 2) : pull - 20;
   const indicator = shown ? (
-    <View
-      pointerEvents="none"
-      style={[styles.holder, { transform: [{ translateY: offset }] }]}
-      testID="pull-indicator"
-      accessibilityRole="progressbar"
-      accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
-    >
+    <View pointerEvents="none" style={[styles.holder, { transform: [{ translateY: offset }] }]}>
       <View style={[styles.disc, { opacity: refreshing ? 1 : Math.min(pull / PULL_THRESHOLD, 1) }]}>
-        <ActivityIndicator animating={refreshing || pull >= PULL_THRESHOLD} color="#2E31A2" />
+        <ActivityIndicator
+          animating={refreshing || pull >= PULL_THRESHOLD}
+          hidesWhenStopped={false}
+          color="#2E31A2"
+          testID="pull-indicator"
+          accessibilityLabel={refreshing ? 'Refreshing' : 'Pull to refresh'}
+        />
       </View>
     </View>
   ) : null;

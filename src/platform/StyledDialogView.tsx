@@ -18,6 +18,7 @@ import {
 
 import { backKey } from './backKey';
 import type { DialogButtonKind, DialogData } from './dialog.types';
+import { useFocusTrap } from './focusTrap';
 
 const PICTURES: Record<string, ImageSourcePropType> = {
   'headerbg.jpg': require('../../assets/images/headerbg.jpg') as ImageSourcePropType,
@@ -91,14 +92,9 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
     if (data.dialogAnimation) Animated.timing(appear, { toValue: 1, duration: 180, useNativeDriver }).start();
   }, [data.dialogAnimation, appear]);
 
-  // In a browser the keyboard's focus moves into the dialog and goes back where it was afterwards.
+  // In a browser the keyboard's focus moves into the dialog, stays there, and goes back afterwards.
   const card = useRef<View>(null);
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const before = document.activeElement as HTMLElement | null;
-    (card.current as unknown as HTMLElement | null)?.focus?.();
-    return () => before?.focus?.();
-  }, []);
+  useFocusTrap(card);
 
   // The back key (and Escape in a browser) dismisses a cancelable dialog and never reaches the screen behind.
   useEffect(() => {
@@ -217,12 +213,12 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 20 },
   title: { fontSize: 20, fontWeight: 'bold', marginBottom: 10 },
   description: { fontSize: 16, lineHeight: BODY_LINE },
-  input: { marginTop: 12, borderBottomWidth: 1, borderBottomColor: ACCENT, minHeight: 44, fontSize: 16 },
+  input: { marginTop: 12, borderBottomWidth: 1, borderBottomColor: ACCENT, minHeight: 48, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, marginTop: 8 },
   neutral: { flex: 1, flexDirection: 'row' },
   button: {
     minWidth: 64,
-    minHeight: 44,
+    minHeight: 48,
     paddingHorizontal: 12,
     marginLeft: 4,
     borderRadius: 4,

@@ -7,6 +7,8 @@ export const interstitials: Array<{
   unitId: string;
   loads: number;
   shows: number;
+  /** Whether a shown ad is still up. */
+  up: boolean;
   emit(event: InterstitialEvent): void;
 }> = [];
 
@@ -21,6 +23,7 @@ function createInterstitial(unitId: string): Interstitial {
     unitId,
     loads: 0,
     shows: 0,
+    up: false,
     emit(event: InterstitialEvent) {
       if (event === 'loaded') loaded = true;
       listeners.forEach((listener) => listener(event));
@@ -32,7 +35,11 @@ function createInterstitial(unitId: string): Interstitial {
     show() {
       if (!loaded) return false;
       record.shows++;
+      record.up = true;
       return true;
+    },
+    hide() {
+      record.up = false;
     },
     onEvent(listener) {
       listeners.add(listener);

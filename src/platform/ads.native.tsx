@@ -44,6 +44,8 @@ function createInterstitial(unitId: string): Interstitial {
         return false;
       }
     },
+    // The SDK's ad is an activity of its own, above the app, closed by the reader or the back key.
+    hide: () => undefined,
     onEvent(listener) {
       const removers = events.map(([type, event]) => ad.addAdEventListener(type, () => listener(event)));
       return () => removers.forEach((remove) => remove());

@@ -22,6 +22,8 @@ export interface Interstitial {
   load(): void;
   /** Shows the ad if it has loaded; false otherwise. */
   show(): boolean;
+  /** Takes a shown ad down where the app draws it; the phone's own full-screen ad closes itself. */
+  hide(): void;
   onEvent(listener: (event: InterstitialEvent) => void): () => void;
 }
 

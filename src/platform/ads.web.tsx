@@ -1,8 +1,10 @@
 // Browser twin of the ads port: house ads from the configured ad endpoint at the AdMob sizes.
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type AdsPort, BANNER_SIZES, type BannerProps, type Interstitial, type InterstitialEvent } from './ads.types';
+import { backKey } from './backKey';
+import { useFocusTrap } from './focusTrap';
 import { type HouseAd, requestHouseAd } from './houseAds';
 import { linking } from './linking';
 import { showLayer } from './overlay';
@@ -38,8 +40,45 @@ const Banner = memo(function Banner({ unitId, size, testID }: BannerProps) {
   );
 });
 
+/** The shown interstitial: a named dialog over everything, its close control first in focus. */
+function InterstitialView({ ad, onClose }: { ad: HouseAd; onClose: () => void }) {
+  const layer = useRef<View>(null);
+  const close = useRef<View>(null);
+  useFocusTrap(layer, close);
+  return (
+    <View
+      ref={layer}
+      style={styles.interstitial}
+      testID="ad-interstitial"
+      role="dialog"
+      aria-modal
+      aria-label="Advertisement"
+    >
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Advertisement: ${ad.headline}`}
+        onPress={() => void linking.openUrl(ad.clickUrl)}
+      >
+        <Image source={{ uri: ad.imageUrl }} style={{ width: ad.width, height: ad.height }} />
+      </Pressable>
+      <Pressable
+        ref={close}
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={styles.close}
+        onPress={onClose}
+      >
+        <Text style={styles.closeText} aria-hidden>
+          ×
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 function createInterstitial(unitId: string): Interstitial {
   let ad: HouseAd | null = null;
+  let hideShown: (() => void) | null = null;
   const listeners = new Set<(event: InterstitialEvent) => void>();
   const emit = (event: InterstitialEvent) => listeners.forEach((listener) => listener(event));
 
@@ -51,32 +90,36 @@ function createInterstitial(unitId: string): Interstitial {
       });
     },
     show() {
-      if (!ad) return false;
+      if (!ad || hideShown) return false;
       const shown = ad;
       ad = null;
-      const close = showLayer(
-        <View style={styles.interstitial} testID="ad-interstitial">
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={`Advertisement: ${shown.headline}`}
-            onPress={() => void linking.openUrl(shown.clickUrl)}
-          >
-            <Image source={{ uri: shown.imageUrl }} style={{ width: shown.width, height: shown.height }} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close"
-            style={styles.close}
-            onPress={() => {
-              close();
-              emit('closed');
-            }}
-          >
-            <Text style={styles.closeText}>×</Text>
-          </Pressable>
-        </View>,
-      );
+      // Escape and the back key close the ad before anything behind it hears them.
+      const onKey = (event: KeyboardEvent) => {
+        if (event.key !== 'Escape') return;
+        event.stopPropagation();
+        close();
+      };
+      const stopBack = backKey.addListener(() => {
+        close();
+        return true;
+      });
+      const takeDown = () => {
+        removeLayer();
+        stopBack();
+        document.removeEventListener('keydown', onKey, true);
+        hideShown = null;
+      };
+      const close = () => {
+        takeDown();
+        emit('closed');
+      };
+      const removeLayer = showLayer(<InterstitialView ad={shown} onClose={close} />);
+      document.addEventListener('keydown', onKey, true);
+      hideShown = takeDown;
       return true;
+    },
+    hide() {
+      hideShown?.();
     },
     onEvent(listener) {
       listeners.add(listener);
@@ -99,8 +142,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 16,
     right: 16,
-    width: 44,
-    height: 44,
+    width: 48,
+    height: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,9 +1,9 @@
 // Layers drawn above the whole app (toasts, dialogs, web interstitials). Adapters put a layer up
 // and take it down; the root component draws the host once.
 import { Component, type ReactNode, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { log } from '../common/log';
+import { OverlayFrame } from './overlayFrame';
 
 interface Layer {
   id: number;
@@ -57,10 +57,10 @@ export function OverlayHost() {
   );
   if (current.length === 0) return null;
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    <OverlayFrame>
       {current.map((layer) => (
         <LayerBoundary key={layer.id}>{layer.node}</LayerBoundary>
       ))}
-    </View>
+    </OverlayFrame>
   );
 }

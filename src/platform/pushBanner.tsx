@@ -64,9 +64,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   alert: { flexDirection: 'row', width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 8, elevation: 8 },
-  content: { flex: 1, minHeight: 44, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'center' },
+  content: { flex: 1, minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'center' },
   title: { fontWeight: 'bold', fontSize: 15, color: '#222' },
   body: { fontSize: 14, color: '#444', marginTop: 2 },
-  close: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   closeText: { fontSize: 22, color: '#666' },
 });

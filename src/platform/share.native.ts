@@ -2,12 +2,13 @@
 import { Share } from 'react-native';
 
 import type { SharePort } from './share.types';
+import { sharedText } from './shareText';
 
 export const share: SharePort = {
   async share({ title, message, url, dialogTitle }) {
     try {
       const result = await Share.share(
-        { title, message: url && !message.includes(url) ? `${message}\n${url}` : message },
+        { title, message: sharedText({ message, url }) },
         { dialogTitle: dialogTitle ?? title, subject: title },
       );
       return result.action === Share.dismissedAction ? 'dismissed' : 'shared';

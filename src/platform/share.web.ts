@@ -1,21 +1,23 @@
 // Browser twin of the share port: the Web Share API where the browser has it, else a copy of the
 // text to the clipboard with a toast saying so.
 import type { SharePort } from './share.types';
+import { sharedText, webShareData } from './shareText';
 import { toast } from './toast';
 
 export const share: SharePort = {
-  async share({ title, message, url }) {
+  async share(content) {
     const nav = typeof navigator === 'undefined' ? undefined : navigator;
     if (nav?.share) {
       try {
-        await nav.share({ title, text: message, url });
+        await nav.share(webShareData(content));
         return 'shared';
       } catch (error) {
         return error instanceof Error && error.name === 'AbortError' ? 'dismissed' : 'failed';
       }
     }
     try {
-      await nav?.clipboard?.writeText(url ? `${message}\n${url}` : message);
+      if (!nav?.clipboard) return 'failed';
+      await nav.clipboard.writeText(sharedText(content));
       toast.show('Link copied', { position: 'bottom' });
       return 'copied';
     } catch {

@@ -1,18 +1,38 @@
-// Browser twin of the web view port: a sandboxed iframe filling its place.
-import { createElement } from 'react';
+// Browser twin of the web view port: a sandboxed iframe filling its place, with a spinner over it
+// until the frame has loaded (a failed page is a loaded frame too, so the spinner always ends).
+import { createElement, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isLoadable, type WebPageProps, type WebViewPort } from './webView.types';
 
 function WebPage({ uri, testID }: WebPageProps) {
+  const [loadedUri, setLoadedUri] = useState<string | null>(null);
   if (!isLoadable(uri)) return null;
-  return createElement('iframe', {
-    src: uri,
-    'data-testid': testID ?? 'web-page',
-    title: 'Article',
-    sandbox: 'allow-scripts allow-same-origin allow-popups',
-    referrerPolicy: 'no-referrer',
-    style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: 'white' },
-  });
+  const id = testID ?? 'web-page';
+  return (
+    <View style={styles.box}>
+      {createElement('iframe', {
+        src: uri,
+        'data-testid': id,
+        title: 'Article',
+        sandbox: 'allow-scripts allow-same-origin allow-popups',
+        referrerPolicy: 'no-referrer',
+        onLoad: () => setLoadedUri(uri),
+        onError: () => setLoadedUri(uri),
+        style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: 'white' },
+      })}
+      {loadedUri === uri ? null : (
+        <View style={styles.cover} pointerEvents="none">
+          <ActivityIndicator size="large" color="#2E31A2" accessibilityLabel="Loading page" testID={`${id}-loading`} />
+        </View>
+      )}
+    </View>
+  );
 }
 
 export const webView: WebViewPort = { WebPage };
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -22,13 +22,7 @@ function Figure({
   testID: string;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      style={styles.column}
-      accessibilityRole="button"
-      accessibilityLabel={`${value} ${caption}`}
-      testID={testID}
-    >
+    <Pressable onPress={onPress} style={styles.column} accessibilityRole="button" testID={testID}>
       <Text style={styles.value}>{value}</Text>
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
@@ -60,7 +54,7 @@ export const StatsPanel = memo(function StatsPanel({ playtime, session_count }: 
 const styles = StyleSheet.create({
   band: { backgroundColor: 'white', marginTop: 16, paddingVertical: 12, alignSelf: 'center' },
   row: { flexDirection: 'row', justifyContent: 'center' },
-  column: { alignItems: 'center', marginHorizontal: 30, minWidth: 44, minHeight: 44, justifyContent: 'center' },
+  column: { alignItems: 'center', marginHorizontal: 30, minWidth: 48, minHeight: 48, justifyContent: 'center' },
   value: { fontSize: 20, fontWeight: '500', color: '#000000' },
   caption: { fontSize: 12, color: '#555555', letterSpacing: 1 },
 });

@@ -57,6 +57,6 @@ const styles = StyleSheet.create({
     marginTop: 10,
   },
   title: { color: 'white', fontSize: 17, fontWeight: '600' },
-  seeMore: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'flex-end' },
+  seeMore: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'flex-end' },
   seeMoreText: { color: 'white', fontSize: 15 },
 });

@@ -28,7 +28,7 @@ export const ChannelTile = memo(function ChannelTile({ channel }: { channel: Row
       onPress={() => navigation.navigate('ChannelPlaylist', { provider: channel })}
       style={[tileStyles.tile, { width: (width - 10) / 2, height: (width - 55) / 3 }]}
     >
-      <Image source={PICTURES[channel]} style={StyleSheet.absoluteFill} contentFit="cover" />
+      <Image source={PICTURES[channel]} style={StyleSheet.absoluteFill} contentFit="cover" accessibilityLabel="" />
     </Pressable>
   );
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
 import { ads } from '../platform/ads';
-import { relativeAge } from './dates';
+import { relativeAge, VIDEO_DATE_GREY } from './dates';
 import type { PlayerRow } from './playerLogic';
 
 /** How a row hands its video to the screen, so rows can be drawn by a module-level renderItem. */
@@ -24,13 +24,17 @@ export const PlaylistRow = memo(function PlaylistRow({ row }: { row: PlayerRow }
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={item.title}
         testID={`playlist-row-${item.videoId}`}
         onPress={() => _setVideo(item.videoId)}
         style={styles.row}
       >
         {item.defaultThumbnail !== null ? (
-          <Image source={{ uri: item.defaultThumbnail }} style={styles.thumbnail} contentFit="cover" />
+          <Image
+            source={{ uri: item.defaultThumbnail }}
+            style={styles.thumbnail}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
         ) : null}
         <View style={styles.text}>
           <Text style={styles.title} numberOfLines={2}>
@@ -50,10 +54,10 @@ export function RowSeparator() {
 const styles = StyleSheet.create({
   adBlock: { alignItems: 'center', paddingTop: 8 },
   adGap: { height: 8 },
-  row: { flexDirection: 'row', width: '100%', minHeight: 44, padding: 6, backgroundColor: 'white' },
+  row: { flexDirection: 'row', width: '100%', minHeight: 48, padding: 6, backgroundColor: 'white' },
   thumbnail: { width: 120, height: 90, marginRight: 10 },
   text: { flex: 1, justifyContent: 'center' },
   title: { fontSize: 16, color: 'black' },
-  age: { color: 'grey', marginTop: 4 },
+  age: { color: VIDEO_DATE_GREY, marginTop: 4 },
   separator: { height: 1.5, width: '100%', backgroundColor: '#CED0CE' },
 });

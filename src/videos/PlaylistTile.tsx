@@ -23,7 +23,12 @@ export const PlaylistTile = memo(function PlaylistTile({
     >
       {entry.image_url !== '' ? (
         <>
-          <Image source={{ uri: entry.image_url }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            source={{ uri: entry.image_url }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
           <View style={styles.veil}>
             <Text style={styles.title} numberOfLines={2}>
               {entry.title}

@@ -5,7 +5,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
-import { relativeAge } from './dates';
+import { relativeAge, VIDEO_DATE_GREY } from './dates';
 import type { VideoNavigation } from './navigation';
 import type { RecentVideoItem } from './videoRecord';
 
@@ -16,7 +16,6 @@ export const RecentVideoCard = memo(function RecentVideoCard({ item }: { item: R
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={item.title}
       testID={`recent-card-${item.videoId}`}
       onPress={() =>
         navigation.navigate('StandaloneVideo', {
@@ -29,10 +28,15 @@ export const RecentVideoCard = memo(function RecentVideoCard({ item }: { item: R
     >
       <View style={{ height: pictureHeight }}>
         {item.imgurl !== '' ? (
-          <Image source={{ uri: item.imgurl }} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <Image
+            source={{ uri: item.imgurl }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            accessibilityLabel=""
+          />
         ) : null}
         <View style={[styles.play, { top: pictureHeight / 2 - 35 }]} pointerEvents="none">
-          <MaterialCommunityIcons name="play-circle-outline" size={70} color="white" />
+          <MaterialCommunityIcons name="play-circle-outline" size={70} color="white" aria-hidden />
         </View>
       </View>
       <View style={styles.text}>
@@ -60,5 +64,5 @@ const styles = StyleSheet.create({
   play: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   text: { padding: 10 },
   title: { fontSize: 17, color: 'black' },
-  age: { color: 'grey', marginTop: 4 },
+  age: { color: VIDEO_DATE_GREY, marginTop: 4 },
 });

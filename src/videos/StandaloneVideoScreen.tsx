@@ -7,7 +7,7 @@ import { isVideoId } from '../common/guards';
 import { Header } from '../common/Header';
 import type { RootStackParamList } from '../common/routes';
 import { ads } from '../platform/ads';
-import { longDateTime, relativeAge } from './dates';
+import { longDateTime, relativeAge, VIDEO_DATE_GREY } from './dates';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StandaloneVideo'>;
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   text: { padding: 10 },
   title: { fontSize: 19, color: 'black' },
-  grey: { fontSize: 17, color: 'grey', marginTop: 6 },
+  grey: { fontSize: 17, color: VIDEO_DATE_GREY, marginTop: 6 },
   ad: { alignItems: 'center', marginTop: 12 },
 });

@@ -1,6 +1,7 @@
 // The Videos tab's first screen: the "All channels" row, then a section per channel that the
 // remote setting turns on, in a fixed order whatever order the replies come in.
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { homeInterstitialUnit } from '../common/adUnits';
@@ -23,13 +24,21 @@ export function VideoHomeScreen() {
         if (live) setLists((current) => withList(current, channel, list));
       });
     });
-    const stopInterstitial = startInterstitial(ads, homeInterstitialUnit);
     analytics.logScreen('video');
     return () => {
       live = false;
-      stopInterstitial();
     };
   }, []);
+
+  // The ad's clock runs only while the home is in front; once it has been up it is not shown again
+  // until the home is made anew, as before.
+  const interstitialShown = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (interstitialShown.current) return undefined;
+      return startInterstitial(ads, homeInterstitialUnit, () => (interstitialShown.current = true));
+    }, []),
+  );
 
   return (
     <ScrollView style={styles.screen} testID="video-home">

@@ -29,13 +29,17 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={record.title}
       testID={record.StandaloneVideo ? `video-tile-${record.videoId}` : `see-more-tile-${record.provider}`}
       onPress={onPress}
       style={[tileStyles.tile, { width: width - 80, height: (width - 10) / 2 }]}
     >
       {record.illustration !== '' ? (
-        <Image source={{ uri: record.illustration }} style={StyleSheet.absoluteFill} contentFit="cover" />
+        <Image
+          source={{ uri: record.illustration }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          accessibilityLabel=""
+        />
       ) : null}
       <LinearGradient colors={['transparent', 'black']} style={styles.band}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">

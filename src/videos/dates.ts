@@ -22,3 +22,6 @@ export function relativeAge(iso: string, now: number = Date.now()): string {
 export function longDateTime(iso: string): string {
   return parse(iso)?.format('LLL') ?? '';
 }
+
+/** The grey of the date lines: 'grey' itself is 3.9:1 on white, this is 6.2:1. */
+export const VIDEO_DATE_GREY = '#616161';

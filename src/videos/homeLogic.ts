@@ -73,21 +73,36 @@ const INTERSTITIAL_SHOW_DELAY_MS = 1000;
 
 type Timers = Array<ReturnType<typeof setTimeout>>;
 
-/** Loads the interstitial and shows it 1 s after it reports loaded; returns its listener's remover. */
-function showRewardedVideofirst(ads: AdsPort, unitId: string, timers: Timers): () => void {
+/**
+ * Loads the interstitial and shows it 1 s after it reports loaded; `onShown` hears when it went up.
+ * Returns the remover of its listener, which also takes down an ad already shown.
+ */
+function showRewardedVideofirst(
+  ads: AdsPort,
+  unitId: string,
+  timers: Timers,
+  onShown: () => void = () => undefined,
+): () => void {
   const ad = ads.createInterstitial(unitId);
   const stop = ad.onEvent((event) => {
-    if (event === 'loaded') timers.push(setTimeout(() => ad.show(), INTERSTITIAL_SHOW_DELAY_MS));
+    if (event === 'loaded') timers.push(setTimeout(() => ad.show() && onShown(), INTERSTITIAL_SHOW_DELAY_MS));
   });
   ad.load();
-  return stop;
+  return () => {
+    stop();
+    ad.hide();
+  };
 }
 
-/** The home's interstitial, 2 s after mounting; the remover (on unmount) cancels what is pending. */
-export function startInterstitial(ads: AdsPort, unitId: string): () => void {
+/**
+ * The home's interstitial, 2 s after the home comes in front. The remover (the home leaving the
+ * front, or going away) cancels what is pending and takes down an ad still up, so it never stands
+ * over another screen.
+ */
+export function startInterstitial(ads: AdsPort, unitId: string, onShown?: () => void): () => void {
   const timers: Timers = [];
   let stop: () => void = () => undefined;
-  timers.push(setTimeout(() => (stop = showRewardedVideofirst(ads, unitId, timers)), INTERSTITIAL_DELAY_MS));
+  timers.push(setTimeout(() => (stop = showRewardedVideofirst(ads, unitId, timers, onShown)), INTERSTITIAL_DELAY_MS));
   return () => {
     timers.forEach(clearTimeout);
     stop();

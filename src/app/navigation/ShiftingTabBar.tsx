@@ -86,6 +86,6 @@ export function ShiftingTabBar({ state, descriptors, navigation }: BottomTabBarP
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: BRAND, elevation: 8 },
-  tab: { height: 56, minWidth: 44, alignItems: 'center', justifyContent: 'center' },
+  tab: { height: 56, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   label: { color: TINT, fontSize: 12, marginTop: 2 },
 });

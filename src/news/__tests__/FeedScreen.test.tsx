@@ -40,16 +40,14 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const cardTitles = () =>
-  screen
-    .queryAllByRole('button')
-    .map((b) => b.props.accessibilityLabel as string)
-    .filter((l) => l?.startsWith('title'));
+const cardTitles = () => screen.queryAllByTestId('card-title').map((t) => t.props.children as string);
+/** A card by its title, whichever form it has. */
+const card = (title: string) => screen.getByText(title, { exact: true });
 
 test('on mount: spinner at once, page 1 asked, then cards; back key, connectivity and the remote setting are watched', async () => {
   render(<FeedScreen feed={state} />);
   expect(screen.getByTestId('feed-spinner')).toBeTruthy();
-  await screen.findByLabelText('title 2', {}, { timeout: 5000 });
+  await screen.findByText('title 2', {}, { timeout: 5000 });
   expect(cardTitles()).toEqual(['title 1', 'title 2']);
   expect(screen.queryByTestId('feed-spinner')).toBeNull();
   expect(requests[0]!.url).toBe('http://localhost:8088/dev/article?category=state&pageno=1');
@@ -70,7 +68,7 @@ test('unmounting removes the connectivity handler and the back key watch', async
 
 test('the reader opens on a tapped card, shares its address, and the back key closes it without taking the key', async () => {
   render(<FeedScreen feed={state} />);
-  fireEvent.press(await screen.findByLabelText('title 2'));
+  fireEvent.press(await screen.findByText('title 2'));
   expect(screen.getByText('From Utkal Barta')).toBeTruthy();
   expect(screen.getByTestId('reader-address').props.children).toBe('http://site.example/2.html');
   expect(screen.getByTestId('reader-page').props.accessibilityLabel).toBe(
@@ -97,8 +95,8 @@ test('the reader opens on a tapped card, shares its address, and the back key cl
 test('a record whose address can not be opened does not open the reader', async () => {
   pages = { 1: [record(1, { Url: 'javascript:alert(1)' }), record(2, { Url: 42 })] };
   render(<FeedScreen feed={state} />);
-  fireEvent.press(await screen.findByLabelText('title 1'));
-  fireEvent.press(screen.getByLabelText('title 2'));
+  fireEvent.press(await screen.findByText('title 1'));
+  fireEvent.press(card('title 2'));
   expect(screen.queryByTestId('article-reader')).toBeNull();
 });
 
@@ -139,24 +137,24 @@ test('with compression_url set remotely, picture addresses start with it', async
 
 test('end reached asks for the next page once while it is under way, and appends it without repeats', async () => {
   render(<FeedScreen feed={state} />);
-  await screen.findByLabelText('title 2', {}, { timeout: 5000 });
+  await screen.findByText('title 2', {}, { timeout: 5000 });
   const list = screen.getByTestId('feed-list-state');
   act(() => {
     list.props.onEndReached({ distanceFromEnd: 0 });
     list.props.onEndReached({ distanceFromEnd: 0 });
   });
-  await screen.findByLabelText('title 3');
+  await screen.findByText('title 3');
   expect(cardTitles()).toEqual(['title 1', 'title 2', 'title 3']);
   expect(requests.map((r) => new URL(r.url).searchParams.get('pageno'))).toEqual(['1', '2']);
 });
 
 test('the pull-to-refresh control starts over at page 1 and keeps the old list until the reply', async () => {
   render(<FeedScreen feed={state} />);
-  await screen.findByLabelText('title 2', {}, { timeout: 5000 });
+  await screen.findByText('title 2', {}, { timeout: 5000 });
   act(() => {
     screen.getByTestId('feed-list-state').props.onEndReached({ distanceFromEnd: 0 });
   });
-  await screen.findByLabelText('title 3');
+  await screen.findByText('title 3');
 
   let release: () => void = () => undefined;
   answer((request) =>

@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginVertical: 4,
     padding: 12,
-    minHeight: 44,
+    minHeight: 48,
     borderRadius: 4,
     backgroundColor: 'white',
     elevation: 2,

@@ -23,7 +23,7 @@ function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void
     case 'first-loading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" testID="search-loading" />
+          <ActivityIndicator size="large" testID="search-loading" accessibilityLabel="Searching" />
         </View>
       );
     case 'empty':
@@ -34,7 +34,7 @@ function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void
       );
     case 'page':
       return body.loading ? (
-        <ActivityIndicator size="large" style={styles.more} testID="search-loading" />
+        <ActivityIndicator size="large" style={styles.more} testID="search-loading" accessibilityLabel="Searching" />
       ) : (
         <Pressable accessibilityRole="button" style={styles.button} onPress={onLoadMore}>
           <Text style={styles.buttonText}>Load more</Text>
@@ -55,12 +55,17 @@ export function SearchScreen() {
           <TextInput
             style={styles.input}
             placeholder="Search"
-            placeholderTextColor="#9e9e9e"
+            placeholderTextColor="#757575"
             value={state.query}
             onChangeText={onChangeText}
             accessibilityLabel="Search text"
             testID="search-field"
             autoCorrect={false}
+            autoFocus
+            // The keyboard's own search key (Enter in a browser) does what the icon does.
+            enterKeyHint="search"
+            returnKeyType="search"
+            onSubmitEditing={loadmore}
           />
           <Pressable
             accessibilityRole="button"
@@ -127,7 +132,7 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'center',
     marginTop: 12,
-    minHeight: 44,
+    minHeight: 48,
     minWidth: 120,
     paddingHorizontal: 16,
     alignItems: 'center',

@@ -49,6 +49,9 @@ export function OpenSourcePage() {
   return (
     <FlatList
       testID="open-source-page"
+      // Text only, so the page itself takes the keyboard's focus to be scrolled.
+      focusable
+      lang="en"
       style={infoStyles.page}
       contentContainerStyle={infoStyles.column}
       data={ROWS}

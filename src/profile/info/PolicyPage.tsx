@@ -31,7 +31,14 @@ function Section({ section, index }: { section: PolicySection; index: number }) 
 
 export function PolicyPage() {
   return (
-    <ScrollView style={infoStyles.page} contentContainerStyle={infoStyles.column} testID="policy-page">
+    // Text only, so the page itself takes the keyboard's focus to be scrolled.
+    <ScrollView
+      style={infoStyles.page}
+      contentContainerStyle={infoStyles.column}
+      testID="policy-page"
+      focusable
+      lang="en"
+    >
       <Text style={infoStyles.title} accessibilityRole="header">
         {POLICY_TITLE}
       </Text>

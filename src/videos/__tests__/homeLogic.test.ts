@@ -114,6 +114,18 @@ describe('the interstitial', () => {
     expect(interstitials[0].shows).toBe(1);
   });
 
+  it('tells when the ad went up, and stopping takes down an ad still up', () => {
+    const shown = jest.fn();
+    const stop = startInterstitial(ads, 'unit-x', shown);
+    jest.advanceTimersByTime(2000);
+    interstitials[0].emit('loaded');
+    jest.advanceTimersByTime(1000);
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(interstitials[0].up).toBe(true);
+    stop();
+    expect(interstitials[0].up).toBe(false);
+  });
+
   it('never shows an ad that failed, and nothing after the screen is gone', () => {
     const stop = startInterstitial(ads, 'unit-x');
     jest.advanceTimersByTime(2000);

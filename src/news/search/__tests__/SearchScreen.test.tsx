@@ -45,6 +45,24 @@ describe('search screen', () => {
   });
   afterEach(() => logLine.mockRestore());
 
+  it("the keyboard's search key runs the same operation as the icon, on the field that has focus", async () => {
+    answer((r) =>
+      r.url === SEARCH_URL ? ok((r.body as { pageno: string }).pageno === '1' ? [record(1)] : []) : undefined,
+    );
+    await openSearch();
+    const field = screen.getByPlaceholderText('Search');
+    expect(field.props.autoFocus).toBe(true);
+    fireEvent.changeText(field, 'କଟକ');
+    fireEvent(field, 'submitEditing');
+    expect(await screen.findByText(' Displaying 1 news articles')).toBeTruthy();
+    fireEvent(field, 'submitEditing');
+    await screen.findByText('No results Found');
+    expect(searches()).toEqual([
+      { topic: 'କଟକ', pageno: '1' },
+      { topic: 'କଟକ', pageno: '2' },
+    ]);
+  });
+
   it('posts the text as typed with the page as text, and pages one page at a time', async () => {
     answer((r) => (r.url === SEARCH_URL ? ok([record(1), record(2), record(1)]) : undefined));
     await openSearch();

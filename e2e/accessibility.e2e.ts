@@ -1,0 +1,125 @@
+// axe-core on every main screen, each reached the way a reader reaches it.
+import type { Page } from '@playwright/test';
+
+import { expectAccessible } from './axe';
+import { control, expect, test } from './standin';
+
+async function withoutInterstitial(): Promise<void> {
+  await control({
+    op: 'fault',
+    route: 'GET /ads/v1/house',
+    mode: 'status',
+    status: 500,
+    match: { size: 'INTERSTITIAL' },
+  });
+}
+
+async function openVideos(app: Page, channels: Record<string, boolean>): Promise<void> {
+  await withoutInterstitial();
+  await control({ op: 'remoteConfig', entries: { homepage_channels: JSON.stringify(channels) } });
+  await app.goto('/');
+  await app.getByRole('tab', { name: 'Videos' }).click();
+  await expect(app.getByText('All channels')).toBeVisible();
+}
+
+async function openProfile(app: Page): Promise<void> {
+  await app.goto('/');
+  await app.getByRole('tab', { name: 'Profile' }).click();
+  await expect(app.getByText('Hi There')).toBeVisible();
+}
+
+async function signIn(app: Page, account: string): Promise<void> {
+  const [chooser] = await Promise.all([
+    app.waitForEvent('popup'),
+    app.getByRole('button', { name: 'Sign in with Google' }).click(),
+  ]);
+  await Promise.all([chooser.waitForEvent('close'), chooser.getByText(account, { exact: true }).click()]);
+  await expect(app.getByText(`Hi ${account}`)).toBeVisible();
+}
+
+const feedCards = (app: Page) => app.getByTestId('feed-state').locator('[data-testid^="article-card"]');
+
+test('the headlines screen, in a document whose language is Odia', async ({ app }) => {
+  await app.goto('/');
+  await expect(feedCards(app).first()).toBeVisible();
+  await expect(app.locator('html')).toHaveAttribute('lang', 'or');
+  await expectAccessible(app, 'headlines');
+});
+
+test('a feed with both card forms', async ({ app }) => {
+  await app.goto('/');
+  const plain = app.getByTestId('feed-state').getByTestId('article-card-text').first();
+  await plain.scrollIntoViewIfNeeded();
+  await expect(plain).toBeInViewport();
+  await expect(app.getByTestId('feed-state').getByTestId('article-card').first()).toBeAttached();
+  await expectAccessible(app, 'feed with both card forms');
+});
+
+test('the reader', async ({ app }) => {
+  await app.goto('/');
+  await feedCards(app).first().click();
+  await expect(app.getByTestId('article-reader').locator('iframe')).toBeVisible();
+  await expectAccessible(app, 'reader');
+});
+
+test('search with results', async ({ app }) => {
+  await app.goto('/');
+  await app.getByRole('button', { name: 'Search' }).click();
+  await app.getByPlaceholder('Search').fill('ଭୁବନେଶ୍ୱର');
+  await app.getByTestId('search-icon').click();
+  await expect(app.getByTestId('search-result').first()).toBeVisible();
+  await expectAccessible(app, 'search with results');
+});
+
+test('the video home', async ({ app }) => {
+  await openVideos(app, { otv: true, news18: true });
+  await expect(app.getByTestId('section-otv')).toBeVisible();
+  await expectAccessible(app, 'video home');
+});
+
+test('a single video', async ({ app }) => {
+  await openVideos(app, { otv: true });
+  await app.getByTestId('section-otv').locator('[data-testid^="video-tile-"]').first().click();
+  await expect(app.getByTestId('standalone-video')).toBeVisible();
+  await expectAccessible(app, 'single video');
+});
+
+test('recent videos', async ({ app }) => {
+  await openVideos(app, { news18: true });
+  await app.getByTestId('see-more-news18').click();
+  await expect(app.locator('[data-testid^="recent-card-"]').first()).toBeVisible();
+  await expectAccessible(app, 'recent videos');
+});
+
+test('channel playlists and the playlist player', async ({ app }) => {
+  await openVideos(app, {});
+  await app.getByTestId('channel-tile-kanak').click();
+  await expect(app.getByTestId('playlist-tile-PLD7AC053EBEFFBF29')).toBeVisible();
+  await expectAccessible(app, 'channel playlists');
+  await app.getByTestId('playlist-tile-PLD7AC053EBEFFBF29').click();
+  await expect(app.getByTestId('playlist-player').locator('[data-testid^="playlist-row-"]').first()).toBeVisible();
+  await expectAccessible(app, 'playlist player');
+});
+
+test('the profile signed out and signed in, and the log-out dialog', async ({ app }) => {
+  await openProfile(app);
+  await expectAccessible(app, 'profile signed out');
+  await signIn(app, 'Ananya Mohanty');
+  await expect(app.getByTestId('stats-panel')).toBeVisible();
+  await expectAccessible(app, 'profile signed in');
+  await app.getByText('Logout', { exact: true }).click();
+  await expect(app.getByRole('dialog', { name: 'Log out' })).toBeVisible();
+  await expectAccessible(app, 'log-out dialog');
+});
+
+for (const [entry, testId] of [
+  ['Privacy Policy', 'policy-page'],
+  ['Open Source Libraries', 'open-source-page'],
+] as const) {
+  test(`the ${entry} page`, async ({ app }) => {
+    await openProfile(app);
+    await app.getByText(entry, { exact: true }).click();
+    await expect(app.getByTestId(testId)).toBeVisible();
+    await expectAccessible(app, entry);
+  });
+}

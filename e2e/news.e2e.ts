@@ -210,27 +210,73 @@ test('pulling the list down with the mouse refreshes it back to page 1, with the
   expect(asked[before + 1]).toEqual(['state', 2]);
 });
 
-test('a failed page keeps the spinner turning and leaves the list as it was', async ({ app }) => {
+test('a failed page stops the spinner and leaves the list; the retry and the next end both ask it again', async ({
+  app,
+}) => {
   const asked = watchPages(app);
   const one = await seededPage('politics', 1);
   await control({
     op: 'fault',
     route: 'GET /dev/article',
     mode: 'non-array',
+    times: 2,
     match: { category: 'politics', pageno: '2' },
   });
   await app.goto('/');
   await app.getByRole('tab', { name: 'ରାଜନୀତି' }).click();
+  const feed = app.getByTestId('feed-politics');
   await expect(cards(app, 'politics').first().getByTestId('card-title')).toHaveText(one[0]!.Title);
   await scrollUntilAsked(app, 'politics', asked, 2);
-  await expect(app.getByTestId('feed-politics').getByTestId('feed-spinner')).toBeVisible();
+  const retry = feed.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(feed.getByTestId('feed-spinner')).toHaveCount(0);
   await expect.poll(() => cardTitles(app, 'politics')).toEqual(one.map((r) => r.Title));
   // The next end-reached event asks for the failed page again rather than skipping it.
   await app.getByTestId('feed-list-politics').evaluate((node) => {
     node.scrollTop = 0;
   });
   await scrollUntilAsked(app, 'politics', asked, 3);
-  expect(asked.filter(([c]) => c === 'politics').map(([, p]) => p)).toEqual([1, 2, 2]);
+  await expect(retry).toBeVisible();
+  await retry.click();
+  const [two] = await seededPage('politics', 2).then((p) => p.slice(1));
+  await expect.poll(async () => (await cardTitles(app, 'politics')).includes(two!.Title)).toBe(true);
+  await expect(retry).toHaveCount(0);
+  expect(
+    asked
+      .filter(([c]) => c === 'politics')
+      .map(([, p]) => p)
+      .slice(0, 4),
+  ).toEqual([1, 2, 2, 2]);
+});
+
+test('a failed first page leaves no spinner on the black screen, only a retry that fills the feed', async ({ app }) => {
+  const [first] = await seededPage('state', 1);
+  await control({ op: 'fault', route: 'GET /dev/article', mode: 'status', status: 503, times: 1 });
+  await app.goto('/');
+  const feed = app.getByTestId('feed-state');
+  const retry = feed.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(feed.getByRole('progressbar')).toHaveCount(0);
+  await expect(cards(app, 'state')).toHaveCount(0);
+  await retry.click();
+  await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(first!.Title);
+  await expect(retry).toHaveCount(0);
+});
+
+test('a failed pull-to-refresh stops its indicator and keeps the list; the next pull refreshes', async ({ app }) => {
+  const asked = watchPages(app);
+  const one = await seededPage('state', 1);
+  await app.goto('/');
+  await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(one[0]!.Title);
+  await control({ op: 'fault', route: 'GET /dev/article', mode: 'status', status: 503, times: 1 });
+  await pullDown(app, 'state', 260);
+  await expect(app.getByTestId('pull-indicator')).toBeHidden({ timeout: 10_000 });
+  await expect.poll(() => cardTitles(app, 'state')).toEqual(one.map((r) => r.Title));
+  await expect(app.getByTestId('feed-state').getByRole('button', { name: 'Try again' })).toHaveCount(0);
+
+  await pullDown(app, 'state', 260);
+  await expect.poll(() => asked.filter(([, p]) => p === 1).length).toBe(3);
+  await expect(app.getByTestId('pull-indicator')).toBeHidden({ timeout: 10_000 });
 });
 
 test('with compression_url set remotely every picture address starts with it', async ({ app }) => {

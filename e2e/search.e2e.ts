@@ -105,14 +105,14 @@ test('a word nobody wrote gives "No results Found", and an edit starts over on p
   expect(bodies.at(-1)).toEqual({ topic: WORD, pageno: '1' });
 });
 
-test('a failed search keeps the indicator turning and the icon asks for the same page again', async ({ app }) => {
+test('a failed search stops its indicator and the icon asks for the same page again', async ({ app }) => {
   await control({ op: 'fault', route: 'POST /dev/search', mode: 'status', status: 503, times: 1 });
   const bodies = recordSearches(app);
   await openSearch(app);
   await search(app, WORD);
-  await expect(app.getByTestId('search-loading')).toBeVisible();
-  await expect(app.getByText('Start searching')).toHaveCount(0);
   await expect.poll(() => bodies.length).toBe(1);
+  await expect(app.getByText('Start searching')).toBeVisible();
+  await expect(app.getByTestId('search-loading')).toHaveCount(0);
 
   await app.getByTestId('search-icon').click();
   await expect(cards(app)).toHaveCount(10);

@@ -322,3 +322,62 @@ test('the channel playlists give way to the offline notice and come back', async
   await expect(app.getByRole('button', { name: 'Discussion' })).toBeVisible();
   await expect.poll(async () => (await screenNames()).filter((n) => n === 'channel_playlist_Mbc Tv').length).toBe(2);
 });
+
+test('a failed recent videos list stops its spinner and offers a retry that loads it', async ({ app }) => {
+  await withoutInterstitial();
+  await setChannels({ news18: true });
+  await control({
+    op: 'fault',
+    route: 'GET /youtube/v3/playlistItems',
+    mode: 'delay',
+    delayMs: 1000,
+    times: 1,
+    match: { order: 'date' },
+  });
+  await control({
+    op: 'fault',
+    route: 'GET /youtube/v3/playlistItems',
+    mode: 'status',
+    status: 503,
+    times: 1,
+    match: { order: 'date' },
+  });
+  await openVideos(app);
+  await app.getByTestId('see-more-news18').click();
+  const screen = app.getByTestId('recent-videos');
+  await expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  // The delayed reply succeeds: that visit lists, so go back and come again for the failing one.
+  await expect.poll(() => app.locator('[data-testid^="recent-card-"]').count()).toBe(25);
+  await app.goBack();
+  await app.getByTestId('see-more-news18').click();
+  const retry = app.getByTestId('recent-videos').getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(app.getByTestId('recent-videos').getByRole('progressbar')).toHaveCount(0);
+  await retry.click();
+  await expect.poll(() => app.locator('[data-testid^="recent-card-"]:visible').count()).toBe(25);
+  await expect(retry).toHaveCount(0);
+});
+
+test('a failed playlist page stops its spinner and offers a retry that asks for it again', async ({ app }) => {
+  await withoutInterstitial();
+  await setChannels({});
+  const items = await seeded(BIG_DEBATE);
+  await control({
+    op: 'fault',
+    route: 'GET /youtube/v3/playlistItems',
+    mode: 'status',
+    status: 500,
+    times: 1,
+    match: { playlistId: BIG_DEBATE },
+  });
+  await openVideos(app);
+  await app.getByTestId('channel-tile-kanak').click();
+  await app.getByRole('button', { name: 'Big Debate@8' }).click();
+  const screen = app.getByTestId('playlist-player');
+  const retry = screen.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await expect(screen.getByRole('progressbar')).toHaveCount(0);
+  await retry.click();
+  await expect(app.getByRole('button', { name: items[1].snippet.title })).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});

@@ -16,6 +16,7 @@ const TOOLKIT = new Set([
   '@expo/vector-icons',
   '@fontsource-variable/noto-sans-oriya',
   '@react-navigation/bottom-tabs',
+  '@react-navigation/elements',
   '@react-navigation/material-top-tabs',
   '@react-navigation/native',
   '@react-navigation/native-stack',

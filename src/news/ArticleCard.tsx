@@ -131,5 +131,6 @@ const styles = StyleSheet.create({
   date: { marginHorizontal: 6, flexShrink: 1 },
   dateWord: { color: 'white', fontSize: 14 },
   provider: { color: 'white', fontSize: 14, marginRight: 6 },
-  textOnly: { backgroundColor: '#ffbd6b', padding: 5 },
+  // A one-line title alone would make a 34-point card, under a finger's 48.
+  textOnly: { backgroundColor: '#ffbd6b', padding: 5, minHeight: 48, justifyContent: 'center' },
 });

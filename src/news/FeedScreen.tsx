@@ -4,14 +4,17 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
 import { OfflineNotice } from '../common/OfflineNotice';
+import { RetryButton } from '../common/RetryButton';
 import { ArticleReader } from './ArticleReader';
 import type { ArticleRecord } from './articleRecord';
 import { FeedRowContext, feedRowKey, renderFeedRow, renderHeader, renderSeparator } from './FeedRow';
 import type { FeedConfig } from './feeds';
+import { retryStep } from './feedState';
 import { usePullToRefresh } from './pullToRefresh';
 import { useFeed } from './useFeed';
 
-function Footer({ loading }: { loading: boolean }) {
+function Footer({ loading, retry, onRetry }: { loading: boolean; retry: boolean; onRetry: () => void }) {
+  if (retry) return <RetryButton onPress={onRetry} color="white" testID="feed-retry" />;
   if (!loading) return null;
   return (
     <ActivityIndicator
@@ -28,6 +31,7 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
   const [state, ops] = useFeed(feed);
   const adUnitId = adUnits[feed.adUnit];
   const { attachList, refreshControl, indicator } = usePullToRefresh(state.refreshing, ops.handleRefresh);
+  const retry = retryStep(state);
   const row = useMemo(
     () => ({
       adPeriod: feed.adPeriod,
@@ -64,7 +68,13 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
           keyExtractor={feedRowKey}
           ItemSeparatorComponent={renderSeparator}
           ListHeaderComponent={renderHeader}
-          ListFooterComponent={<Footer loading={state.loading} />}
+          ListFooterComponent={
+            <Footer
+              loading={state.loading}
+              retry={retry !== null}
+              onRetry={retry === 'first' ? ops.fetchdata : ops.loadmore}
+            />
+          }
           refreshControl={refreshControl}
           onEndReached={ops.loadmore}
           onEndReachedThreshold={0.5}

@@ -6,7 +6,8 @@
 //   so the refreshed list does not lose them.
 // Paging asks for one page at a time: a browser reports the end again each time the growing list
 // draws more rows, and pages asked for all at once would land out of order. A page that failed is
-// asked for again by the next end-reached event instead of being skipped.
+// asked for again by the next end-reached event (or the reader's retry) instead of being skipped.
+// A failure stops the indicator of the request that failed; nothing is asked for again by itself.
 import type { ArticleRecord } from './articleRecord';
 import { type CategoryKey, filter_duplicate } from './articleService';
 
@@ -40,6 +41,7 @@ export type FeedAction =
   | { type: 'pageFailed'; gen: number; page: number }
   | { type: 'refresh' }
   | { type: 'refreshed'; gen: number; records: readonly ArticleRecord[] }
+  | { type: 'refreshFailed'; gen: number }
   | { type: 'advance' }
   | { type: 'modal'; visible: true; article: ArticleRecord }
   | { type: 'modal'; visible: false }
@@ -88,7 +90,12 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
     case 'pageFailed': {
       const key = pageKey(action.gen, action.page);
       if (state.inFlight !== key) return state;
-      return { ...state, inFlight: null, failedPage: action.gen === state.gen ? action.page : state.failedPage };
+      return {
+        ...state,
+        loading: false,
+        inFlight: null,
+        failedPage: action.gen === state.gen ? action.page : state.failedPage,
+      };
     }
     case 'page': {
       const key = pageKey(action.gen, action.page);
@@ -133,6 +140,19 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
         applied: withKey(state.applied, pageKey(action.gen, 1)),
       };
     }
+    case 'refreshFailed': {
+      // Only the newest refresh holds the indicator; an older one failing leaves it turning.
+      if (action.gen !== state.gen) return state;
+      return {
+        ...state,
+        refreshing: false,
+        loading: state.inFlight === null ? false : state.loading,
+        awaiting: null,
+        early: [],
+        // An empty list has nothing to pull on screen: its first page is then the one to ask again.
+        failedPage: state.data.length === 0 ? 1 : state.failedPage,
+      };
+    }
     case 'advance':
       return { ...state, pageno: state.pageno + 1 };
     case 'modal':
@@ -144,4 +164,14 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
     case 'compression':
       return { ...state, compression_url: action.value };
   }
+}
+
+/**
+ * What the reader's retry control asks for, if it shows: the first page of a list left empty by a
+ * failure, or the next page after a failed one. It shows only while nothing is under way.
+ */
+export function retryStep(state: FeedState): 'first' | 'next' | null {
+  if (state.loading || state.refreshing || state.inFlight !== null || state.failedPage === null) return null;
+  if (state.data.length === 0) return 'first';
+  return state.failedPage === state.pageno ? 'next' : null;
 }

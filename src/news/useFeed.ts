@@ -54,7 +54,10 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         apply({ type: 'refresh' });
         const { category, gen } = current();
         void articleClient.requestArticlePage(category, 1).then((result) => {
-          if (!result.ok) return log.line(`${category} refresh failed:`, result.kind, result.message);
+          if (!result.ok) {
+            log.line(`${category} refresh failed:`, result.kind, result.message);
+            return apply({ type: 'refreshFailed', gen });
+          }
           log.line(`${category} refresh:`, result.records.length, 'records');
           apply({ type: 'refreshed', gen, records: result.records });
         });

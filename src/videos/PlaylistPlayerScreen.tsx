@@ -1,14 +1,15 @@
 // Plays one playlist: the player above, its videos below in pages of 50 (at most 150), ads among them.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { isPlaylistId } from '../common/guards';
 import { Header } from '../common/Header';
+import { RetryButton } from '../common/RetryButton';
 import type { RootStackParamList } from '../common/routes';
 import { useMirroredReducer } from '../common/useMirroredReducer';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
-import { canFetch, initialPlayerState, playerReducer, type PlayerRow, playerRows } from './playerLogic';
+import { canFetch, initialPlayerState, playerFooter, playerReducer, type PlayerRow, playerRows } from './playerLogic';
 import { PlaylistRow, RowSeparator, SetVideoContext } from './PlaylistRow';
 import { youtube } from './youtubeClient';
 
@@ -41,6 +42,7 @@ export function PlaylistPlayerScreen({ route }: Props) {
 
   const _setVideo = useCallback((videoId: string) => apply({ type: 'setVideo', videoId }), [apply]);
   const rows = useMemo(() => playerRows(state.data), [state.data]);
+  const footer = playerFooter(state);
 
   return (
     <View style={styles.screen} testID="playlist-player">
@@ -55,6 +57,13 @@ export function PlaylistPlayerScreen({ route }: Props) {
           ItemSeparatorComponent={RowSeparator}
           onEndReached={fetchdata}
           onEndReachedThreshold={0.3}
+          ListFooterComponent={
+            footer === 'loading' ? (
+              <ActivityIndicator size="large" color="#2E31A2" style={styles.footer} accessibilityLabel="Loading" />
+            ) : footer === 'retry' ? (
+              <RetryButton onPress={fetchdata} color="#212121" testID="playlist-retry" />
+            ) : null
+          }
         />
       </SetVideoContext.Provider>
     </View>
@@ -64,4 +73,5 @@ export function PlaylistPlayerScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   list: { flex: 1 },
+  footer: { marginVertical: 16 },
 });

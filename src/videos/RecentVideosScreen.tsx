@@ -1,8 +1,9 @@
 // A channel's 25 latest uploads as large cards; one request, no paging, no refresh.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
+import { RetryButton } from '../common/RetryButton';
 import type { VideosStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics';
 import { isChannelKey, RECENT_UPLOADS } from './channels';
@@ -22,33 +23,56 @@ async function fetchData(client: YoutubeClient, playlistId: string): Promise<Rec
   return result.ok ? buildRecentList(result.page.items) : null;
 }
 
+type Loaded = { status: 'loading' } | { status: 'failed' } | { status: 'shown'; data: RecentVideoItem[] };
+
+const NOTHING: RecentVideoItem[] = [];
+
 export function RecentVideosScreen({ route }: Props) {
   const { provider } = route.params;
-  const [data, setData] = useState<RecentVideoItem[]>([]);
+  const known = isChannelKey(provider);
+  const [loaded, setLoaded] = useState<Loaded>(() => (known ? { status: 'loading' } : { status: 'shown', data: [] }));
+  // Bumped by the reader's retry: each value is one request, sent when the reader asks and not before.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (!isChannelKey(provider)) return;
     let live = true;
     void fetchData(youtube, RECENT_UPLOADS[provider]).then((list) => {
-      if (live && list) setData(list);
+      if (live) setLoaded(list ? { status: 'shown', data: list } : { status: 'failed' });
     });
-    analytics.logScreen(`recent_videos_${provider}`);
     return () => {
       live = false;
     };
+  }, [provider, attempt]);
+
+  useEffect(() => {
+    if (isChannelKey(provider)) analytics.logScreen(`recent_videos_${provider}`);
   }, [provider]);
+
+  const retry = useCallback(() => {
+    setLoaded({ status: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
 
   return (
     <FlatList
       style={styles.screen}
-      data={data}
+      data={loaded.status === 'shown' ? loaded.data : NOTHING}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
       testID="recent-videos"
+      ListEmptyComponent={
+        loaded.status === 'loading' ? (
+          <ActivityIndicator size="large" color="#2E31A2" style={styles.spinner} accessibilityLabel="Loading" />
+        ) : loaded.status === 'failed' ? (
+          <RetryButton onPress={retry} color="#212121" testID="recent-retry" />
+        ) : null
+      }
     />
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  spinner: { marginTop: 48 },
 });

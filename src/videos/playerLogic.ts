@@ -15,10 +15,12 @@ export interface PlayerState {
   end: boolean;
   /** A page is on its way: a second end-reached event waits instead of asking twice. */
   loading: boolean;
+  /** The last request failed; the list offers the reader a retry until the next one is sent. */
+  failed: boolean;
 }
 
 export function initialPlayerState(playlistId: string): PlayerState {
-  return { playlistId, videoID: '', nextPageToken: '', data: [], end: false, loading: false };
+  return { playlistId, videoID: '', nextPageToken: '', data: [], end: false, loading: false, failed: false };
 }
 
 export type PlayerAction =
@@ -35,9 +37,9 @@ export function canFetch(state: PlayerState): boolean {
 export function playerReducer(state: PlayerState, action: PlayerAction): PlayerState {
   switch (action.type) {
     case 'request':
-      return { ...state, loading: true };
+      return { ...state, loading: true, failed: false };
     case 'failed':
-      return { ...state, loading: false };
+      return { ...state, loading: false, failed: true };
     case 'setVideo':
       return { ...state, videoID: action.videoId };
     case 'page': {
@@ -45,6 +47,7 @@ export function playerReducer(state: PlayerState, action: PlayerAction): PlayerS
       return {
         ...state,
         loading: false,
+        failed: false,
         end: nextPageToken === null || state.data.length > PAGING_STOP_AFTER,
         data: [...state.data, ...items],
         nextPageToken: nextPageToken ?? '',
@@ -67,4 +70,10 @@ export function playerRows(data: readonly PlaylistItem[]): PlayerRow[] {
     rows.push({ item, adBefore: position > 0 && position % AD_EVERY === 0 });
   });
   return rows;
+}
+
+/** What stands under the list: a spinner while a page comes, the retry after a failure, else nothing. */
+export function playerFooter(state: PlayerState): 'loading' | 'retry' | null {
+  if (state.loading) return 'loading';
+  return state.failed ? 'retry' : null;
 }

@@ -1,7 +1,7 @@
 import { articleRecord } from '../../testing/fixtures';
 import type { ArticleRecord } from '../articleRecord';
 import { hasAdAbove } from '../feeds';
-import { type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep } from '../feedState';
+import { type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep, retryStep } from '../feedState';
 
 const rec = (id: number | string, url = `u${String(id)}`) => articleRecord(id, { Url: url });
 const ids = (s: FeedState) => s.data.map((r) => r.ArticleId);
@@ -89,10 +89,12 @@ describe('lists', () => {
     expect(state).toMatchObject(fields);
   });
 
-  it('a failed request is simply no action: the spinner stays and nothing else moves', () => {
+  it('a failed page stops the spinner and leaves the list as it was', () => {
     const before = run([page(1, p1), { type: 'advance' }, { type: 'fetch' }]);
     expect(before).toMatchObject({ loading: true, pageno: 2 });
-    expect(ids(before)).toEqual([1, 2, 3]);
+    const after = feedReducer(before, { type: 'pageFailed', gen: 0, page: 2 });
+    expect(after).toMatchObject({ loading: false, pageno: 2, failedPage: 2 });
+    expect(after.data).toBe(before.data);
   });
 
   it('records already listed keep their objects when a page repeats them', () => {
@@ -175,5 +177,63 @@ describe('end-reached steps', () => {
   it('a failure of a request that is no longer the one under way changes nothing', () => {
     const state = run([{ type: 'advance' }, { type: 'fetch' }], listed);
     expect(feedReducer(state, { type: 'pageFailed', gen: 0, page: 7 })).toBe(state);
+  });
+});
+
+describe('failures end their indicator and offer one retry', () => {
+  const listed = run([{ type: 'fetch' }, page(1, [rec(1)])]);
+  it.each<[string, FeedAction[], FeedState, Partial<FeedState>, 'first' | 'next' | null]>([
+    [
+      'a failed first page: no spinner, the empty list retries page 1',
+      [{ type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 1 }],
+      initialFeedState('state'),
+      { loading: false, failedPage: 1 },
+      'first',
+    ],
+    [
+      'a failed next page: no spinner, the retry asks for it again',
+      [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }],
+      listed,
+      { loading: false, failedPage: 2, pageno: 2 },
+      'next',
+    ],
+    ['a page under way shows no retry', [{ type: 'advance' }, { type: 'fetch' }], listed, { loading: true }, null],
+    [
+      'a failed refresh of a listed feed: the indicator stops, the list stays, the pull is the retry',
+      [{ type: 'refresh' }, { type: 'refreshFailed', gen: 1 }],
+      listed,
+      { refreshing: false, awaiting: null, failedPage: null },
+      null,
+    ],
+    [
+      'a failed refresh of an empty feed: its first page is the retry',
+      [
+        { type: 'fetch' },
+        { type: 'pageFailed', gen: 0, page: 1 },
+        { type: 'refresh' },
+        { type: 'refreshFailed', gen: 1 },
+      ],
+      initialFeedState('state'),
+      { refreshing: false, loading: false, failedPage: 1 },
+      'first',
+    ],
+    [
+      'an older refresh failing leaves the newer one turning',
+      [{ type: 'refresh' }, { type: 'refresh' }, { type: 'refreshFailed', gen: 1 }],
+      listed,
+      { refreshing: true, gen: 2 },
+      null,
+    ],
+    [
+      'the retried first page fills the list and the retry goes',
+      [{ type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 1 }, { type: 'fetch' }, page(1, [rec(1)])],
+      initialFeedState('state'),
+      { loading: false, failedPage: null },
+      null,
+    ],
+  ])('%s', (_name, actions, from, fields, retry) => {
+    const state = run(actions, from);
+    expect(state).toMatchObject(fields);
+    expect(retryStep(state)).toBe(retry);
   });
 });

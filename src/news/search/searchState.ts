@@ -28,7 +28,8 @@ export interface SearchAsk {
 export type SearchAction =
   | { type: 'edit'; text: string }
   | { type: 'loadmore' }
-  | { type: 'reply'; ask: SearchAsk; articles: readonly ArticleRecord[] };
+  | { type: 'reply'; ask: SearchAsk; articles: readonly ArticleRecord[] }
+  | { type: 'failed'; ask: SearchAsk };
 
 export const initialSearchState: SearchState = { query: '', results: null, pageno: 1, loading: false, edition: 0 };
 
@@ -46,6 +47,9 @@ export function searchReducer(state: SearchState, action: SearchAction): SearchS
       return { query: action.text, results: null, pageno: 1, loading: false, edition: state.edition + 1 };
     case 'loadmore':
       return state.loading ? state : { ...state, loading: true };
+    case 'failed':
+      // The spinner stops and the screen stands as before; the icon (or Enter) asks the same page again.
+      return answersScreen(state, action.ask) ? { ...state, loading: false } : state;
     case 'reply':
       if (!answersScreen(state, action.ask)) return state;
       return {

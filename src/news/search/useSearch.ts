@@ -15,7 +15,10 @@ export function useSearch() {
     const ask = askOf(current());
     void articleClient.searchArticles(ask.topic, ask.pageno).then((result) => {
       if (result.ok) dispatch({ type: 'reply', ask, articles: result.records });
-      else log.line(result.message);
+      else {
+        log.line(result.message);
+        dispatch({ type: 'failed', ask });
+      }
     });
   }, [current, dispatch]);
 

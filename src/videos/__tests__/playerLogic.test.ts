@@ -1,4 +1,11 @@
-import { canFetch, initialPlayerState, playerReducer, playerRows, type PlayerState } from '../playerLogic';
+import {
+  canFetch,
+  initialPlayerState,
+  playerFooter,
+  playerReducer,
+  playerRows,
+  type PlayerState,
+} from '../playerLogic';
 import type { PlaylistItem } from '../youtube';
 
 const item = (n: number, title = `video ${n}`): PlaylistItem => ({
@@ -60,6 +67,16 @@ describe('playlist paging', () => {
     state = playerReducer(playerReducer(state, { type: 'request' }), { type: 'failed' });
     expect(state).toMatchObject({ nextPageToken: 't1', end: false, loading: false });
     expect(canFetch(state)).toBe(true);
+  });
+
+  it('the footer: a spinner while a page comes, the retry after a failure, nothing once a page lands', () => {
+    const asking = playerReducer(initialPlayerState('PL1'), { type: 'request' });
+    expect(playerFooter(asking)).toBe('loading');
+    const failed = playerReducer(asking, { type: 'failed' });
+    expect(playerFooter(failed)).toBe('retry');
+    const again = playerReducer(failed, { type: 'request' });
+    expect(playerFooter(again)).toBe('loading');
+    expect(playerFooter(playerReducer(again, page(0, 5, 't')))).toBeNull();
   });
 
   it('holds back a second request while a page is on its way', () => {

@@ -116,7 +116,7 @@ describe('search screen', () => {
     expect(screen.queryAllByTestId('search-result')).toHaveLength(0);
   });
 
-  it('logs a failed reply and keeps the indicator turning', async () => {
+  it('logs a failed reply and stops the indicator; the screen stands as before', async () => {
     answer((r) =>
       r.url === SEARCH_URL
         ? { ok: false, kind: 'status', status: 500, message: '500 {"error":"index down"}' }
@@ -126,8 +126,8 @@ describe('search screen', () => {
     press();
     await act(async () => undefined);
     expect(logLine).toHaveBeenCalledWith('500 {"error":"index down"}');
-    expect(screen.getByTestId('search-loading')).toBeTruthy();
-    expect(screen.queryByText('Start searching')).toBeNull();
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(screen.getByText('Start searching')).toBeTruthy();
   });
 
   it.each([

@@ -96,12 +96,20 @@ describe('search state', () => {
     expect(searchReducer(onPage2, { type: 'reply', ask: olderAsk, articles: page(5) })).toBe(onPage2);
   });
 
-  it('keeps the indicator and the page after a failure, so the icon asks for the same page again', () => {
-    // A failure dispatches nothing: only a second press follows.
-    const failed = run([{ type: 'edit', text: 'a' }, { type: 'loadmore' }, replyTo(page(1)), { type: 'loadmore' }]);
+  it('stops the indicator after a failure and keeps the page, so the icon asks for the same page again', () => {
+    const asking = run([{ type: 'edit', text: 'a' }, { type: 'loadmore' }, replyTo(page(1)), { type: 'loadmore' }]);
+    const failed = searchReducer(asking, { type: 'failed', ask: askOf(asking) });
+    expect(view(failed)).toEqual({ query: 'a', pageno: 2, loading: false, ids: [1] });
+    expect(bodyOf(failed).body).toEqual({ kind: 'page', loading: false });
     const retry = searchReducer(failed, { type: 'loadmore' });
     expect(view(retry)).toEqual({ query: 'a', pageno: 2, loading: true, ids: [1] });
     expect(askOf(retry)).toMatchObject({ topic: 'a', pageno: 2 });
+  });
+
+  it('a failure of a question the screen no longer asks changes nothing', () => {
+    const asking = run([{ type: 'edit', text: 'a' }, { type: 'loadmore' }]);
+    const edited = run([{ type: 'edit', text: 'ab' }, { type: 'loadmore' }], asking);
+    expect(searchReducer(edited, { type: 'failed', ask: askOf(asking) })).toBe(edited);
   });
 });
 

@@ -210,16 +210,14 @@ test('pulling the list down with the mouse refreshes it back to page 1, with the
   expect(asked[before + 1]).toEqual(['state', 2]);
 });
 
-test('a failed page stops the spinner and leaves the list; the retry and the next end both ask it again', async ({
-  app,
-}) => {
+test('a failed page stops the spinner and leaves the list; only the retry asks for it again', async ({ app }) => {
   const asked = watchPages(app);
-  const one = await seededPage('politics', 1);
+  const [one, two] = [await seededPage('politics', 1), await seededPage('politics', 2)];
   await control({
     op: 'fault',
     route: 'GET /dev/article',
     mode: 'non-array',
-    times: 2,
+    times: 1,
     match: { category: 'politics', pageno: '2' },
   });
   await app.goto('/');
@@ -231,22 +229,23 @@ test('a failed page stops the spinner and leaves the list; the retry and the nex
   await expect(retry).toBeVisible();
   await expect(feed.getByTestId('feed-spinner')).toHaveCount(0);
   await expect.poll(() => cardTitles(app, 'politics')).toEqual(one.map((r) => r.Title));
-  // The next end-reached event asks for the failed page again rather than skipping it.
+  // Reaching the end again asks for nothing by itself; the retry asks for the failed page, not the next.
   await app.getByTestId('feed-list-politics').evaluate((node) => {
     node.scrollTop = 0;
   });
-  await scrollUntilAsked(app, 'politics', asked, 3);
+  await scrollToEnd(app, 'politics');
   await expect(retry).toBeVisible();
+  expect(asked.filter(([c]) => c === 'politics')).toHaveLength(2);
   await retry.click();
-  const [two] = await seededPage('politics', 2).then((p) => p.slice(1));
-  await expect.poll(async () => (await cardTitles(app, 'politics')).includes(two!.Title)).toBe(true);
+  const lastOfTwo = two[two.length - 1]!.Title;
+  await expect.poll(async () => (await cardTitles(app, 'politics')).includes(lastOfTwo)).toBe(true);
   await expect(retry).toHaveCount(0);
   expect(
     asked
       .filter(([c]) => c === 'politics')
       .map(([, p]) => p)
-      .slice(0, 4),
-  ).toEqual([1, 2, 2, 2]);
+      .slice(0, 3),
+  ).toEqual([1, 2, 2]);
 });
 
 test('a failed first page leaves no spinner on the black screen, only a retry that fills the feed', async ({ app }) => {

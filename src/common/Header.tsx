@@ -6,7 +6,7 @@ import { BRAND } from './brand';
 export function Header() {
   return (
     <View style={styles.bar} testID="title-bar">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" lang="en">
         Sarvindo
       </Text>
     </View>
@@ -14,6 +14,7 @@ export function Header() {
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 50, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+  // At least 50 high: a larger system font grows the bar instead of spilling out of it.
+  bar: { minHeight: 50, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
   title: { color: 'white', fontWeight: 'bold', fontSize: 19 },
 });

@@ -13,7 +13,9 @@ export function OfflineNotice() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.text}>No Internet Connection</Text>
+      <Text style={styles.text} lang="en">
+        No Internet Connection
+      </Text>
     </View>
   );
 }

@@ -9,7 +9,7 @@ import { ArticleReader } from './ArticleReader';
 import type { ArticleRecord } from './articleRecord';
 import { FeedRowContext, feedRowKey, renderFeedRow, renderHeader, renderSeparator } from './FeedRow';
 import type { FeedConfig } from './feeds';
-import { retryStep } from './feedState';
+import { canRetry } from './feedState';
 import { usePullToRefresh } from './pullToRefresh';
 import { useFeed } from './useFeed';
 
@@ -31,7 +31,6 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
   const [state, ops] = useFeed(feed);
   const adUnitId = adUnits[feed.adUnit];
   const { attachList, refreshControl, indicator } = usePullToRefresh(state.refreshing, ops.handleRefresh);
-  const retry = retryStep(state);
   const row = useMemo(
     () => ({
       adPeriod: feed.adPeriod,
@@ -68,13 +67,7 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
           keyExtractor={feedRowKey}
           ItemSeparatorComponent={renderSeparator}
           ListHeaderComponent={renderHeader}
-          ListFooterComponent={
-            <Footer
-              loading={state.loading}
-              retry={retry !== null}
-              onRetry={retry === 'first' ? ops.fetchdata : ops.loadmore}
-            />
-          }
+          ListFooterComponent={<Footer loading={state.loading} retry={canRetry(state)} onRetry={ops.fetchdata} />}
           refreshControl={refreshControl}
           onEndReached={ops.loadmore}
           onEndReachedThreshold={0.5}

@@ -6,8 +6,9 @@
 //   so the refreshed list does not lose them.
 // Paging asks for one page at a time: a browser reports the end again each time the growing list
 // draws more rows, and pages asked for all at once would land out of order. A page that failed is
-// asked for again by the next end-reached event (or the reader's retry) instead of being skipped.
-// A failure stops the indicator of the request that failed; nothing is asked for again by itself.
+// asked for again by the reader's retry instead of being skipped. A failure stops the indicator of
+// the request that failed, and nothing is asked for again by itself: a browser reports the end
+// again when the footer changes, so end-reached events wait while a page has failed.
 import type { ArticleRecord } from './articleRecord';
 import { type CategoryKey, filter_duplicate } from './articleService';
 
@@ -77,10 +78,10 @@ function withKey(set: ReadonlySet<string>, key: string): ReadonlySet<string> {
   return next;
 }
 
-/** What an end-reached event does now: nothing, ask the failed page again, or ask the next one. */
-export function nextPageStep(state: FeedState): 'wait' | 'retry' | 'next' {
-  if (state.data.length === 0 || state.inFlight !== null) return 'wait';
-  return state.failedPage === state.pageno ? 'retry' : 'next';
+/** What an end-reached event does now: nothing, or ask for the next page. */
+export function nextPageStep(state: FeedState): 'wait' | 'next' {
+  if (state.data.length === 0 || state.inFlight !== null || state.failedPage === state.pageno) return 'wait';
+  return 'next';
 }
 
 export function feedReducer(state: FeedState, action: FeedAction): FeedState {
@@ -167,11 +168,10 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
 }
 
 /**
- * What the reader's retry control asks for, if it shows: the first page of a list left empty by a
- * failure, or the next page after a failed one. It shows only while nothing is under way.
+ * Whether the reader's retry control shows: after a failed page (the first one of an empty list
+ * included) while nothing is under way. It asks for that same page, which `pageno` still holds.
  */
-export function retryStep(state: FeedState): 'first' | 'next' | null {
-  if (state.loading || state.refreshing || state.inFlight !== null || state.failedPage === null) return null;
-  if (state.data.length === 0) return 'first';
-  return state.failedPage === state.pageno ? 'next' : null;
+export function canRetry(state: FeedState): boolean {
+  if (state.loading || state.refreshing || state.inFlight !== null) return false;
+  return state.failedPage !== null && state.failedPage === state.pageno;
 }

@@ -64,9 +64,8 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       },
       loadmore() {
         log.line('loadmore called');
-        const step = nextPageStep(current());
-        if (step === 'wait') return;
-        if (step === 'next') apply({ type: 'advance' });
+        if (nextPageStep(current()) === 'wait') return;
+        apply({ type: 'advance' });
         self.fetchdata();
       },
       handleFirstConnectivityChange() {

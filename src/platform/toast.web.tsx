@@ -15,7 +15,9 @@ export const toast: ToastPort = {
     const hide = showLayer(
       <View style={[styles.row, place, { transform: [{ translateX: xOffset }] }]} pointerEvents="none">
         <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">
-          <Text style={styles.text}>{message}</Text>
+          <Text style={styles.text} lang="en">
+            {message}
+          </Text>
         </View>
       </View>,
     );

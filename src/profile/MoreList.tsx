@@ -40,7 +40,7 @@ const Row = memo(function Row({ entry, onPress }: { entry: Entry; onPress: (key:
 
 export function MoreList({ entries, onPress }: Props) {
   return (
-    <View style={styles.section}>
+    <View style={styles.section} lang="en">
       <Text style={styles.heading} accessibilityRole="header">
         More
       </Text>

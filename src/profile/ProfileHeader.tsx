@@ -50,7 +50,9 @@ export function ProfileHeader({ state, onSignIn }: Props) {
           {state.loaded && state.playtime !== null && state.session_count !== null ? (
             <StatsPanel playtime={state.playtime} session_count={state.session_count} />
           ) : (
-            <Text style={styles.loading}>Loading...</Text>
+            <Text style={styles.loading} lang="en">
+              Loading...
+            </Text>
           )}
         </>
       ) : (

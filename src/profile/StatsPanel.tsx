@@ -32,7 +32,7 @@ function Figure({
 export const StatsPanel = memo(function StatsPanel({ playtime, session_count }: Props) {
   const { width } = useWindowDimensions();
   return (
-    <View style={[styles.band, { width }]} testID="stats-panel">
+    <View style={[styles.band, { width }]} testID="stats-panel" lang="en">
       <View style={styles.row}>
         <Figure
           value={playtime}

@@ -33,7 +33,9 @@ export const ChannelSection = memo(function ChannelSection({
           style={styles.seeMore}
           onPress={() => navigation.navigate('RecentVideos', { provider: channel })}
         >
-          <Text style={styles.seeMoreText}>See More</Text>
+          <Text style={styles.seeMoreText} lang="en">
+            See More
+          </Text>
         </Pressable>
       </View>
       <FlatList

@@ -27,14 +27,19 @@ export function PlaylistPlayerScreen({ route }: Props) {
     current: latest,
   } = useMirroredReducer(playerReducer, () => initialPlayerState(playlistId));
 
-  const fetchdata = useCallback(() => {
-    const current = latest();
-    if (!canFetch(current) || !isPlaylistId(current.playlistId)) return;
-    apply({ type: 'request' });
-    void youtube.playerPage(current.playlistId, current.nextPageToken).then((result) => {
-      apply(result.ok ? { type: 'page', page: result.page } : { type: 'failed' });
-    });
-  }, [apply, latest]);
+  const fetchdata = useCallback(
+    (retry = false) => {
+      const current = latest();
+      if (!canFetch(current, retry) || !isPlaylistId(current.playlistId)) return;
+      apply({ type: 'request' });
+      void youtube.playerPage(current.playlistId, current.nextPageToken).then((result) => {
+        apply(result.ok ? { type: 'page', page: result.page } : { type: 'failed' });
+      });
+    },
+    [apply, latest],
+  );
+  const onEndReached = useCallback(() => fetchdata(), [fetchdata]);
+  const retry = useCallback(() => fetchdata(true), [fetchdata]);
 
   useEffect(() => {
     fetchdata();
@@ -55,13 +60,13 @@ export function PlaylistPlayerScreen({ route }: Props) {
           renderItem={renderItem}
           keyExtractor={keyExtractor}
           ItemSeparatorComponent={RowSeparator}
-          onEndReached={fetchdata}
+          onEndReached={onEndReached}
           onEndReachedThreshold={0.3}
           ListFooterComponent={
             footer === 'loading' ? (
               <ActivityIndicator size="large" color="#2E31A2" style={styles.footer} accessibilityLabel="Loading" />
             ) : footer === 'retry' ? (
-              <RetryButton onPress={fetchdata} color="#212121" testID="playlist-retry" />
+              <RetryButton onPress={retry} color="#212121" testID="playlist-retry" />
             ) : null
           }
         />

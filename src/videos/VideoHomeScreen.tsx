@@ -42,7 +42,9 @@ export function VideoHomeScreen() {
 
   return (
     <ScrollView style={styles.screen} testID="video-home">
-      <Text style={styles.allChannels}>All channels</Text>
+      <Text style={styles.allChannels} lang="en">
+        All channels
+      </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {ALL_CHANNELS_ROW.map((channel) => (
           <ChannelTile key={channel} channel={channel} />

@@ -29,9 +29,12 @@ export type PlayerAction =
   | { type: 'failed' }
   | { type: 'setVideo'; videoId: string };
 
-/** Whether `fetchdata` may send a request now. */
-export function canFetch(state: PlayerState): boolean {
-  return !state.end && !state.loading;
+/**
+ * Whether `fetchdata` may send a request now. After a failure only the reader's retry may: the list
+ * reports its end again when its footer changes, which is not the reader asking.
+ */
+export function canFetch(state: PlayerState, retry = false): boolean {
+  return !state.end && !state.loading && (retry || !state.failed);
 }
 
 export function playerReducer(state: PlayerState, action: PlayerAction): PlayerState {

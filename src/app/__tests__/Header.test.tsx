@@ -7,10 +7,10 @@ import { resetBackKey } from '../../platform/backKey.fake';
 import App, { navigationRef } from '../App';
 
 describe('title bar', () => {
-  it('is a 50-high brand-coloured bar with only the product name, bold white at 19', () => {
+  it('is a 50-high brand-coloured bar (growing with a larger font) with only the product name, bold white at 19', () => {
     render(<Header />);
     const bar = screen.getByTestId('title-bar');
-    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ height: 50, backgroundColor: '#2E31A2' });
+    expect(StyleSheet.flatten(bar.props.style)).toMatchObject({ minHeight: 50, backgroundColor: '#2E31A2' });
     const title = screen.getByText('Sarvindo');
     expect(StyleSheet.flatten(title.props.style)).toMatchObject({ color: 'white', fontWeight: 'bold', fontSize: 19 });
     expect(screen.toJSON()).toMatchObject({ children: [{ children: ['Sarvindo'] }] });

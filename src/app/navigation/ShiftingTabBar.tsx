@@ -60,7 +60,7 @@ function Tab({
 export function ShiftingTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" lang="en">
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;
@@ -86,6 +86,6 @@ export function ShiftingTabBar({ state, descriptors, navigation }: BottomTabBarP
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: BRAND, elevation: 8 },
-  tab: { height: 56, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+  tab: { minHeight: 56, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   label: { color: TINT, fontSize: 12, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
 import { articleRecord } from '../../testing/fixtures';
 import type { ArticleRecord } from '../articleRecord';
 import { hasAdAbove } from '../feeds';
-import { type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep, retryStep } from '../feedState';
+import { canRetry, type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep } from '../feedState';
 
 const rec = (id: number | string, url = `u${String(id)}`) => articleRecord(id, { Url: url });
 const ids = (s: FeedState) => s.data.map((r) => r.ArticleId);
@@ -134,14 +134,14 @@ test.each([
 
 describe('end-reached steps', () => {
   const listed = run([{ type: 'fetch' }, page(1, [rec(1)])]);
-  it.each<[string, FeedAction[], 'wait' | 'retry' | 'next', number]>([
+  it.each<[string, FeedAction[], 'wait' | 'next', number]>([
     ['an empty list waits for its first page', [], 'wait', 1],
     ['a listed page moves on', [], 'next', 1],
     ['a page under way holds further events', [{ type: 'advance' }, { type: 'fetch' }], 'wait', 2],
     [
-      'a failed page is asked for again, not skipped',
+      'a failed page is not asked for again by the end (only by the retry), and not skipped',
       [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }],
-      'retry',
+      'wait',
       2,
     ],
     [
@@ -182,28 +182,28 @@ describe('end-reached steps', () => {
 
 describe('failures end their indicator and offer one retry', () => {
   const listed = run([{ type: 'fetch' }, page(1, [rec(1)])]);
-  it.each<[string, FeedAction[], FeedState, Partial<FeedState>, 'first' | 'next' | null]>([
+  it.each<[string, FeedAction[], FeedState, Partial<FeedState>, boolean]>([
     [
       'a failed first page: no spinner, the empty list retries page 1',
       [{ type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 1 }],
       initialFeedState('state'),
       { loading: false, failedPage: 1 },
-      'first',
+      true,
     ],
     [
       'a failed next page: no spinner, the retry asks for it again',
       [{ type: 'advance' }, { type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 2 }],
       listed,
       { loading: false, failedPage: 2, pageno: 2 },
-      'next',
+      true,
     ],
-    ['a page under way shows no retry', [{ type: 'advance' }, { type: 'fetch' }], listed, { loading: true }, null],
+    ['a page under way shows no retry', [{ type: 'advance' }, { type: 'fetch' }], listed, { loading: true }, false],
     [
       'a failed refresh of a listed feed: the indicator stops, the list stays, the pull is the retry',
       [{ type: 'refresh' }, { type: 'refreshFailed', gen: 1 }],
       listed,
       { refreshing: false, awaiting: null, failedPage: null },
-      null,
+      false,
     ],
     [
       'a failed refresh of an empty feed: its first page is the retry',
@@ -215,25 +215,25 @@ describe('failures end their indicator and offer one retry', () => {
       ],
       initialFeedState('state'),
       { refreshing: false, loading: false, failedPage: 1 },
-      'first',
+      true,
     ],
     [
       'an older refresh failing leaves the newer one turning',
       [{ type: 'refresh' }, { type: 'refresh' }, { type: 'refreshFailed', gen: 1 }],
       listed,
       { refreshing: true, gen: 2 },
-      null,
+      false,
     ],
     [
       'the retried first page fills the list and the retry goes',
       [{ type: 'fetch' }, { type: 'pageFailed', gen: 0, page: 1 }, { type: 'fetch' }, page(1, [rec(1)])],
       initialFeedState('state'),
       { loading: false, failedPage: null },
-      null,
+      false,
     ],
   ])('%s', (_name, actions, from, fields, retry) => {
     const state = run(actions, from);
     expect(state).toMatchObject(fields);
-    expect(retryStep(state)).toBe(retry);
+    expect(canRetry(state)).toBe(retry);
   });
 });

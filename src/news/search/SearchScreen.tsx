@@ -17,7 +17,9 @@ function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void
     case 'start':
       return (
         <View style={styles.centre}>
-          <Text style={styles.caption}>Start searching</Text>
+          <Text style={styles.caption} lang="en">
+            Start searching
+          </Text>
         </View>
       );
     case 'first-loading':
@@ -29,7 +31,9 @@ function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void
     case 'empty':
       return (
         <View style={styles.centre}>
-          <Text style={styles.empty}>No results Found</Text>
+          <Text style={styles.empty} lang="en">
+            No results Found
+          </Text>
         </View>
       );
     case 'page':
@@ -37,7 +41,9 @@ function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void
         <ActivityIndicator size="large" style={styles.more} testID="search-loading" accessibilityLabel="Searching" />
       ) : (
         <Pressable accessibilityRole="button" style={styles.button} onPress={onLoadMore}>
-          <Text style={styles.buttonText}>Load more</Text>
+          <Text style={styles.buttonText} lang="en">
+            Load more
+          </Text>
         </Pressable>
       );
   }
@@ -122,7 +128,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
-  input: { flex: 1, height: 48, fontSize: 16, color: '#212121' },
+  input: { flex: 1, minHeight: 48, fontSize: 16, color: '#212121' },
   icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   count: { marginLeft: 8, marginBottom: 4, fontSize: 12, color: '#757575' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },

@@ -58,7 +58,7 @@ export function ArticleViewer({ target, onBack, testID }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   toolbar: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#f5f5f5',

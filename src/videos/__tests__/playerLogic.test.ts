@@ -62,11 +62,13 @@ describe('playlist paging', () => {
     expect(playerReducer(initialPlayerState('PL1'), page(0, 0, null)).videoID).toBe('');
   });
 
-  it('a failure keeps the token, so the next end-reached asks for the same page', () => {
+  it('a failure keeps the token for the retry, and end-reached events wait for the reader', () => {
     let state = playerReducer(playerReducer(initialPlayerState('PL1'), { type: 'request' }), page(0, 50, 't1'));
     state = playerReducer(playerReducer(state, { type: 'request' }), { type: 'failed' });
-    expect(state).toMatchObject({ nextPageToken: 't1', end: false, loading: false });
-    expect(canFetch(state)).toBe(true);
+    expect(state).toMatchObject({ nextPageToken: 't1', end: false, loading: false, failed: true });
+    expect(canFetch(state)).toBe(false);
+    expect(canFetch(state, true)).toBe(true);
+    expect(canFetch(playerReducer(state, page(50, 50, 't2')))).toBe(true);
   });
 
   it('the footer: a spinner while a page comes, the retry after a failure, nothing once a page lands', () => {

@@ -2,7 +2,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-export const RETRY_LABEL = 'Try again';
+const RETRY_LABEL = 'Try again';
 
 export function RetryButton({ onPress, color, testID }: { onPress: () => void; color: string; testID?: string }) {
   return (

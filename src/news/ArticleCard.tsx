@@ -12,7 +12,7 @@ import { hasPicture } from './articleService';
 import { onCardRender } from './renderProbe';
 
 /** The picture's box for a window width: the card's width, half the window high. */
-export function pictureSize(windowWidth: number): { width: number; height: number } {
+function pictureSize(windowWidth: number): { width: number; height: number } {
   return { width: windowWidth - 16, height: windowWidth / 2 };
 }
 
@@ -20,12 +20,12 @@ export function pictureSize(windowWidth: number): { width: number; height: numbe
  * The text-only card's name: its title, then the date and the source it does not show. The picture
  * card shows all three and is named by them as drawn.
  */
-export function cardName(item: ArticleRecord): string {
+function cardName(item: ArticleRecord): string {
   return `${item.Title}, ${item.PublishedDate}, ${item.Provider}`;
 }
 
 // Dark enough on the text-only card's "#ffbd6b" for 4.5:1 (about 10:1).
-export const TEXT_CARD_TITLE = '#212121';
+const TEXT_CARD_TITLE = '#212121';
 
 export interface ArticleCardProps {
   item: ArticleRecord;

@@ -186,10 +186,12 @@ test('pulling the list down with the mouse refreshes it back to page 1, with the
   await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(one[0]!.Title);
   await scrollUntilAsked(app, 'state', asked, 2);
   await expect.poll(async () => (await cardTitles(app, 'state')).length).toBeGreaterThan(one.length);
-  const before = asked.length;
   await app.getByTestId('feed-list-state').evaluate((node) => {
     node.scrollTop = 0;
   });
+  // A page asked for while the list was still at its end may be under way; count from after it.
+  await expect(app.getByTestId('feed-state').getByTestId('feed-spinner')).toHaveCount(0);
+  const before = asked.length;
 
   await control({ op: 'fault', route: 'GET /dev/article', mode: 'delay', delayMs: 1500, times: 1 });
   // A short pull is not a refresh, and does not open the card under the pointer.

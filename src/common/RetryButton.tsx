@@ -1,6 +1,7 @@
 // The way to try again where a screen has no pull gesture: an icon with a name, never a message.
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { MaterialIcons } from './icons';
 
 const RETRY_LABEL = 'Try again';
 

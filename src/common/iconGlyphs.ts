@@ -7,6 +7,7 @@ export const ICON_GLYPHS = {
     assignment: 0xe85d,
     'link-off': 0xe16f,
     person: 0xe7fd,
+    refresh: 0xe5d5,
     search: 0xe8b6,
     share: 0xe80d,
     star: 0xe838,

@@ -4,7 +4,7 @@
 // of the bundle (the libraries page) when they are first imported.
 import 'expo';
 
-import { type ComponentType, createElement } from 'react';
+import { type ComponentType, createElement, startTransition } from 'react';
 import { AppRegistry, Platform, Text, View } from 'react-native';
 
 import { APP_NAME } from './src/app/identity';
@@ -36,5 +36,7 @@ try {
 AppRegistry.registerComponent(APP_NAME, () => Root);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  // As a transition, the first render is drawn in short slices rather than one long task, so the
+  // page stays responsive while it mounts; the shell's frame shows until the tree is committed.
+  startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
 }

@@ -71,6 +71,8 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
           refreshControl={refreshControl}
           onEndReached={ops.loadmore}
           onEndReachedThreshold={0.5}
+          // About a screenful: the first cards draw sooner, the rest follow in the next batches.
+          initialNumToRender={4}
           testID={`feed-list-${feed.category}`}
         />
       </FeedRowContext.Provider>

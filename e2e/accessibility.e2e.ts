@@ -123,3 +123,30 @@ for (const [entry, testId] of [
     await expectAccessible(app, entry);
   });
 }
+
+test.describe('with the browser zoomed to 200%', () => {
+  // A 412-point window at 200% zoom: half as many CSS pixels, each drawn twice as large.
+  test.use({ viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 });
+
+  test('a card grows with its text instead of spilling over the next one', async ({ app }) => {
+    await app.goto('/');
+    const all = app.getByTestId('feed-state').locator('[data-testid^="article-card"]');
+    await expect(all.nth(2)).toBeAttached();
+    const boxes = await all.evaluateAll((nodes) =>
+      nodes.slice(0, 4).map((card) => {
+        const own = card.getBoundingClientRect();
+        const texts = [...card.querySelectorAll('[dir="auto"]')].map((t) => t.getBoundingClientRect());
+        return {
+          top: own.top,
+          bottom: own.bottom,
+          textInside: texts.every((t) => t.top >= own.top - 0.5 && t.bottom <= own.bottom + 0.5),
+        };
+      }),
+    );
+    for (const [i, box] of boxes.entries()) {
+      expect(box.textInside, `card ${i} keeps its text inside`).toBe(true);
+      if (i > 0) expect(box.top, `card ${i} starts below card ${i - 1}`).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom);
+    }
+    await expectAccessible(app, 'headlines at 200%');
+  });
+});

@@ -2,7 +2,7 @@
 // article has no picture. It keeps no state and is redrawn only when its inputs change.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, Profiler, useState } from 'react';
+import { memo, Profiler, type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
@@ -54,15 +54,15 @@ function DateText({ date }: { date: string }) {
   );
 }
 
+/** The picture fills the card's box, however tall the text in its band makes it. */
 function Picture({ uri, first }: { uri: string; first: boolean }) {
   const [loaded, setLoaded] = useState(false);
-  const box = pictureSize(useWindowDimensions().width);
   return (
-    <View style={[box, styles.pictureBox]}>
+    <View style={[StyleSheet.absoluteFill, styles.pictureBox]}>
       {/* Decoration: the card's name already says what the article is. */}
       <Image
         source={{ uri }}
-        style={box}
+        style={StyleSheet.absoluteFill}
         accessibilityLabel=""
         contentFit="cover"
         priority={first ? 'high' : 'normal'}
@@ -79,6 +79,11 @@ function Picture({ uri, first }: { uri: string; first: boolean }) {
       )}
     </View>
   );
+}
+
+function PictureBox({ children }: { children: ReactNode }) {
+  const box = pictureSize(useWindowDimensions().width);
+  return <View style={[styles.pictureCard, { width: box.width, minHeight: box.height }]}>{children}</View>;
 }
 
 export const ArticleCard = memo(function ArticleCard({
@@ -98,7 +103,8 @@ export const ArticleCard = memo(function ArticleCard({
         style={styles.card}
       >
         {picture ? (
-          <View>
+          // Half the window high; a larger font grows the card rather than spilling over the next.
+          <PictureBox>
             <Picture uri={pictureAddress(item, compression_url)} first={first} />
             <LinearGradient colors={['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 1)']} style={styles.band}>
               <TitleText title={item.Title} />
@@ -109,7 +115,7 @@ export const ArticleCard = memo(function ArticleCard({
                 </Text>
               </View>
             </LinearGradient>
-          </View>
+          </PictureBox>
         ) : (
           <View style={styles.textOnly}>
             <TitleText title={item.Title} onLight />
@@ -124,7 +130,8 @@ const styles = StyleSheet.create({
   card: { backgroundColor: 'white', elevation: 3, marginHorizontal: 8 },
   pictureBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#222' },
   spinner: { position: 'absolute' },
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingTop: 4, paddingBottom: 4 },
+  pictureCard: { justifyContent: 'flex-end' },
+  band: { paddingTop: 4, paddingBottom: 4 },
   title: { color: 'white', fontSize: 18, fontWeight: '400', fontFamily: 'Roboto', marginHorizontal: 4 },
   titleOnLight: { color: TEXT_CARD_TITLE },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

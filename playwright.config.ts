@@ -27,6 +27,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: process.env.CHROMIUM_PATH, args: CHROMIUM_ARGS },
+    // A worker answers requests that page.route() then never sees; the tests of the worker allow it.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

@@ -26,6 +26,8 @@ before(async () => {
   folder = await mkdtemp(path.join(tmpdir(), 'web-export-'));
   await writeFile(path.join(folder, 'index.html'), '<!doctype html><div id="root">app shell</div>');
   await writeFile(path.join(folder, 'bundle.js'), 'console.log(1)');
+  await writeFile(path.join(folder, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+  await writeFile(path.join(folder, 'manifest.webmanifest'), '{"name":"app"}');
   await mkdir(path.join(folder, '_expo', 'static', 'js', 'web'), { recursive: true });
   await writeFile(path.join(folder, HASHED_BUNDLE), BUNDLE_TEXT);
   await mkdir(path.join(folder, 'assets', 'images'), { recursive: true });
@@ -81,9 +83,25 @@ describe('web app server', () => {
   });
 
   it('answers 404 for a missing file rather than the app shell', async () => {
-    const response = await fetch(`${base}/missing.js`);
-    assert.equal(response.status, 404);
-    assert.doesNotMatch(await response.text(), /app shell/);
+    for (const route of ['/missing.js', '/_expo/static/js/web/old-0123.js', '/icons/none.png']) {
+      const response = await fetch(`${base}${route}`);
+      assert.equal(response.status, 404, route);
+      assert.doesNotMatch(await response.text(), /app shell/, route);
+    }
+  });
+
+  it('has the browser ask again for the shell, the service worker and the manifest', async () => {
+    for (const [route, type] of [
+      ['/sw.js', /javascript/],
+      ['/manifest.webmanifest', /^application\/manifest\+json/],
+      ['/index.html', /html/],
+      ['/videos/watch/abcdefghijk', /html/],
+    ] as const) {
+      const response = await fetch(`${base}${route}`);
+      assert.equal(response.status, 200, route);
+      assert.equal(response.headers.get('cache-control'), 'no-cache', route);
+      assert.match(response.headers.get('content-type') ?? '', type, route);
+    }
   });
 });
 

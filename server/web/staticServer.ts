@@ -2,6 +2,7 @@
 // The build's brotli and gzip twins go out by Accept-Encoding. Files whose names carry a content
 // hash never change, so browsers keep them for a year; everything else (the HTML shell above all)
 // is checked again on each use.
+// Every screen has an address, so a reload of any of them gets the shell.
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
@@ -28,7 +29,12 @@ export function buildWebServer(folder: string): FastifyInstance {
     index: ['index.html'],
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (reply, file) => void reply.header('cache-control', cacheControlFor(file)),
+    setHeaders(reply, file) {
+      // The worker and the manifest keep their names from build to build, so they are checked again each time.
+      reply.header('cache-control', cacheControlFor(file));
+      if (file.replace(/\.(br|gz)$/, '').endsWith('.webmanifest'))
+        reply.header('content-type', 'application/manifest+json');
+    },
   });
   app.setNotFoundHandler((request, reply) => {
     const pathname = request.url.split('?')[0] ?? '/';

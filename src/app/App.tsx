@@ -8,10 +8,12 @@ import { warmRemoteSettings } from '../common/remoteSetting';
 import type { RootStackParamList } from '../common/routes';
 import { backKey } from '../platform/backKey';
 import { installDragGuard } from '../platform/dragGuard';
+import { offlineShell } from '../platform/offlineShell';
 import { OverlayHost } from '../platform/overlay';
 import { splash } from '../platform/splash';
 import { installE2eHooks } from './e2eHooks';
 import { useAppFonts } from './fonts';
+import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
@@ -38,6 +40,7 @@ export default function App() {
 
   useEffect(() => {
     splash.hide();
+    offlineShell.register();
     backKey.setFallback(() => {
       if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
       navigationRef.goBack();
@@ -52,6 +55,7 @@ export default function App() {
         <NavigationContainer
           key={restarts}
           ref={navigationRef}
+          linking={linking}
           initialState={restarts > 0 ? HEADLINES_ONLY : undefined}
         >
           <RootStack />

@@ -1,5 +1,5 @@
-// Browser-test builds only (EXPO_PUBLIC_E2E=1): the web app has no address routing, so the tests
-// open a route, e.g. a notification viewer, through this handle. Other builds never install it.
+// Browser-test builds only (EXPO_PUBLIC_E2E=1): routes without an address, e.g. a notification
+// viewer, are opened by the tests through this handle. Other builds never install it.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../common/routes';

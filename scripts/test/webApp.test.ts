@@ -1,0 +1,98 @@
+// The files that make the web build an installable app: what the service worker precaches from an
+// export, the shell's links, the icons and the icon fonts taken from the sources.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import { iconFamiliesInUse, ICONS, shellHead, writeIcons, writeServiceWorker } from '../webApp';
+
+const ROOT = path.resolve(__dirname, '../..');
+const scratch: string[] = [];
+after(() => scratch.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
+
+function folderWith(files: Record<string, string>): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-app-'));
+  scratch.push(dir);
+  for (const [file, text] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), text);
+  }
+  return dir;
+}
+
+const HASH = '0123456789abcdef0123456789abcdef';
+const FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+
+describe('the service worker', () => {
+  it('precaches the shell, every bundle, the fonts in use and the pictures, and nothing else', async () => {
+    const dir = folderWith({
+      'index.html': '<html><head></head></html>',
+      'favicon.ico': 'i',
+      'manifest.webmanifest': '{}',
+      'icons/icon-192.png': 'p',
+      'metadata.json': '{}',
+      [`_expo/static/js/web/index-${HASH}.js`]: 'start',
+      [`_expo/static/js/web/index-${HASH}.js.br`]: 'compressed',
+      [`_expo/static/js/web/index-${HASH}.js.gz`]: 'compressed',
+      [`_expo/static/js/web/OpenSourcePage-${HASH}.js`]: 'split off',
+      [`assets/assets/images/error.${HASH}.png`]: 'picture',
+      [`assets/node_modules/@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.${HASH}.woff2`]:
+        'odia',
+      [`${FONTS}/Feather.${HASH}.ttf`]: 'used',
+      [`${FONTS}/Zocial.${HASH}.ttf`]: 'unused',
+    });
+    await writeServiceWorker(dir, ['Feather']);
+    const worker = fs.readFileSync(path.join(dir, 'sw.js'), 'utf8');
+    const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => [m[1], m[2]]);
+    const urls = entries.map(([url]) => url).sort();
+    assert.deepEqual(urls, [
+      `_expo/static/js/web/OpenSourcePage-${HASH}.js`,
+      `_expo/static/js/web/index-${HASH}.js`,
+      `assets/assets/images/error.${HASH}.png`,
+      `${FONTS}/Feather.${HASH}.ttf`,
+      `assets/node_modules/@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.${HASH}.woff2`,
+      'favicon.ico',
+      'icons/icon-192.png',
+      'index.html',
+      'manifest.webmanifest',
+    ]);
+    // Hashed names are their own revision; the others carry one, so a new build replaces them.
+    for (const [url, revision] of entries) assert.equal(revision === 'null', url!.includes(HASH), url);
+    // The worker is one file, with no runtime fetched from elsewhere.
+    assert.doesNotMatch(worker, /importScripts\(/);
+    assert.deepEqual(
+      fs.readdirSync(dir).filter((file) => file.startsWith('workbox-')),
+      [],
+    );
+  });
+});
+
+describe('the shell and the icons', () => {
+  it('links the manifest and the touch icon once, however often the step runs', () => {
+    const once = shellHead('<html lang="or"><head><title>t</title></head><body></body></html>');
+    assert.equal(shellHead(once), once);
+    assert.equal(once.match(/rel="manifest" href="\/manifest.webmanifest"/g)?.length, 1);
+    assert.match(once, /rel="apple-touch-icon" href="\/icons\/apple-touch-icon.png"/);
+    assert.throws(() => shellHead('<html><body></body></html>'), /no <\/head>/);
+  });
+
+  it("draws each icon at its size from the app's own icon", async () => {
+    const dir = folderWith({});
+    await writeIcons(dir, ROOT);
+    for (const icon of ICONS) {
+      const { width, height, format } = await sharp(path.join(dir, icon.file)).metadata();
+      assert.deepEqual([width, height, format], [icon.size, icon.size, 'png'], icon.file);
+    }
+  });
+
+  it('keeps the icon fonts the sources import', () => {
+    const families = iconFamiliesInUse(path.join(ROOT, 'src'));
+    for (const family of ['Feather', 'Ionicons', 'MaterialCommunityIcons', 'MaterialIcons'])
+      assert.ok(families.includes(family), family);
+    assert.ok(!families.includes('Zocial'));
+  });
+});

@@ -1,0 +1,163 @@
+// Turns an exported web build into an installable web app: the manifest and its icons (drawn from the
+// app's own icon), their links in the HTML shell, and a service worker that precaches the shell and
+// the files it loads, so that the app opens without a connection. Run after the export, before any
+// compression, over the folder the export wrote.
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
+import path from 'node:path';
+
+import sharp from 'sharp';
+import { generateSW } from 'workbox-build';
+
+import { BRAND } from '../src/app/navigation/headerStyle';
+
+export const MANIFEST_FILE = 'manifest.webmanifest';
+export const SERVICE_WORKER_FILE = 'sw.js';
+const ICON_SOURCE = 'assets/icon.png';
+
+/** The icon files a browser asks for: the install prompt and home screen (192, 512), a maskable one, Apple's. */
+export const ICONS = [
+  { file: 'icons/icon-192.png', size: 192, purpose: 'any' },
+  { file: 'icons/icon-512.png', size: 512, purpose: 'any' },
+  { file: 'icons/icon-maskable-512.png', size: 512, purpose: 'maskable' },
+  { file: 'icons/apple-touch-icon.png', size: 180, purpose: null },
+] as const;
+
+export const WEB_MANIFEST = {
+  name: 'Sarvindo',
+  short_name: 'Sarvindo',
+  description: 'ଓଡ଼ିଆରେ ସବୁ ଖବର ଓ ଭିଡିଓ ବୁଲେଟିନ୍',
+  lang: 'or',
+  dir: 'ltr',
+  id: '/',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: BRAND,
+  background_color: BRAND,
+  icons: ICONS.filter((icon) => icon.purpose !== null).map((icon) => ({
+    src: `/${icon.file}`,
+    sizes: `${icon.size}x${icon.size}`,
+    type: 'image/png',
+    purpose: icon.purpose,
+  })),
+};
+
+const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@expo\/vector-icons'/g;
+
+/** The icon fonts the app's sources import; the package exports many more that are never loaded. */
+export function iconFamiliesInUse(srcDir: string): string[] {
+  const families = new Set<string>();
+  const files = readdirSync(srcDir, { recursive: true, encoding: 'utf8' }).filter((file) => /\.tsx?$/.test(file));
+  for (const file of files) {
+    for (const match of readFileSync(path.join(srcDir, file), 'utf8').matchAll(ICON_IMPORT)) {
+      for (const name of match[1].split(',')) {
+        const family = name.trim().replace(/^type\s+/, '');
+        if (family !== '') families.add(family);
+      }
+    }
+  }
+  return [...families].sort();
+}
+
+/**
+ * What the worker keeps: the shell, the bundles (split-off ones too), the Odia font, the icon fonts
+ * in use and the packaged pictures. Everything else (article lists, search results, video lists,
+ * player records, pictures and pages of the outside services) is never stored, because only these
+ * files of the build's own origin are.
+ */
+export function precachePatterns(iconFamilies: readonly string[]): string[] {
+  return [
+    'index.html',
+    'favicon.ico',
+    MANIFEST_FILE,
+    'icons/*.png',
+    '_expo/static/**/*.{js,css}',
+    'assets/**/*.{png,jpg,jpeg,gif,webp}',
+    'assets/**/noto-sans-oriya*.woff2',
+    ...iconFamilies.map((family) => `assets/**/Fonts/${family}.*.ttf`),
+  ];
+}
+
+// Compressed twins are the server's business (it picks one by Accept-Encoding); caching them as well
+// would store every file two or three times.
+const PRECACHE_IGNORES = ['**/*.br', '**/*.gz', '**/*.zst', SERVICE_WORKER_FILE, 'metadata.json'];
+
+// Metro names files with a 32-digit content hash; those need no revision of their own.
+const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
+
+export function shellHead(html: string): string {
+  const links = [
+    `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+    `<link rel="apple-touch-icon" href="/${ICONS[3].file}">`,
+  ];
+  const missing = links.filter((link) => !html.includes(link));
+  if (!html.includes('</head>')) throw new Error('the exported index.html has no </head>');
+  return missing.length === 0 ? html : html.replace('</head>', `${missing.join('\n')}\n</head>`);
+}
+
+export async function writeIcons(outDir: string, projectRoot: string): Promise<void> {
+  const source = path.join(projectRoot, ICON_SOURCE);
+  await mkdir(path.join(outDir, 'icons'), { recursive: true });
+  await Promise.all(
+    ICONS.map((icon) =>
+      sharp(source)
+        .resize(icon.size, icon.size, { fit: 'cover' })
+        .flatten({ background: BRAND })
+        .png()
+        .toFile(path.join(outDir, icon.file)),
+    ),
+  );
+}
+
+export async function writeServiceWorker(
+  outDir: string,
+  iconFamilies: readonly string[],
+): Promise<{ count: number; size: number }> {
+  const { count, size, warnings } = await generateSW({
+    globDirectory: outDir,
+    globPatterns: precachePatterns(iconFamilies),
+    globIgnores: PRECACHE_IGNORES,
+    swDest: path.join(outDir, SERVICE_WORKER_FILE),
+    mode: 'production',
+    sourcemap: false,
+    inlineWorkboxRuntime: true,
+    dontCacheBustURLsMatching: HASHED,
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    cleanupOutdatedCaches: true,
+    // A new worker waits until no page of the old build is open, so an open page never loads a
+    // split-off bundle of a build it was not made with.
+    skipWaiting: false,
+    clientsClaim: false,
+    // "/" is not answered from the precache: page loads go to the network first (a new build is
+    // then picked up at once) and fall back to the precached shell only when that fails.
+    directoryIndex: null,
+    navigateFallback: null,
+    runtimeCaching: [
+      {
+        urlPattern: ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin,
+        handler: 'NetworkOnly',
+        options: { precacheFallback: { fallbackURL: '/index.html' } },
+      },
+    ],
+  });
+  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
+  return { count, size };
+}
+
+export async function makeWebApp(outDir: string, projectRoot: string): Promise<void> {
+  await writeIcons(outDir, projectRoot);
+  writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(WEB_MANIFEST, null, 2)}\n`);
+  const indexFile = path.join(outDir, 'index.html');
+  writeFileSync(indexFile, shellHead(readFileSync(indexFile, 'utf8')));
+  const { count, size } = await writeServiceWorker(outDir, iconFamiliesInUse(path.join(projectRoot, 'src')));
+  console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
+}
+
+if (require.main === module) {
+  makeWebApp(path.resolve(process.argv[2] ?? 'dist'), path.resolve(__dirname, '..')).catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}

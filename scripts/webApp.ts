@@ -9,7 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 
-import { BRAND } from '../src/app/navigation/headerStyle';
+import { BRAND } from '../src/common/brand';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';

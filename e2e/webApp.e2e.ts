@@ -28,10 +28,6 @@ async function workerReady(page: Page): Promise<void> {
   });
 }
 
-async function waitingWorker(): Promise<boolean> {
-  return Boolean((await navigator.serviceWorker.getRegistration())?.waiting);
-}
-
 /** Every address held in any cache of the page's origin, by cache name. */
 async function cached(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
@@ -207,6 +203,7 @@ test.describe('a new build', () => {
   test('is picked up on the next visit with none of the old files, and replaces the kept shell', async ({
     browser,
   }) => {
+    test.setTimeout(120_000);
     const [oldBundle, newBundle] = [startBundle(BUILD), startBundle(NEXT_BUILD)];
     expect(newBundle).not.toBe(oldBundle);
     await serve(BUILD);
@@ -215,61 +212,75 @@ test.describe('a new build', () => {
     const scripts = (page: Page) =>
       page.evaluate(() => performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname));
 
-    const first = await context.newPage();
-    await first.goto('/');
-    await expect(first.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
-    await workerReady(first);
-    expect(await scripts(first)).toContain(oldBundle);
-    await first.close();
+    try {
+      const first = await context.newPage();
+      await first.goto('/');
+      await expect(first.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
+      await workerReady(first);
+      expect(await scripts(first)).toContain(oldBundle);
+      await first.close();
 
-    await serve(NEXT_BUILD);
-    const second = await context.newPage();
-    await second.goto('/');
-    await expect(second.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
-    const loaded = (await scripts(second)).filter((file) => file.endsWith('.js'));
-    expect(loaded).toContain(newBundle);
-    expect(loaded).not.toContain(oldBundle);
-    // The split-off libraries page comes from the same build as the start bundle.
-    await second.goto('/profile/open-source');
-    await expect(second.getByText('Libraries used', { exact: true }).first()).toBeVisible();
-    const chunks = (await scripts(second)).filter((file) => /OpenSourcePage-/.test(file));
-    for (const chunk of chunks) expect(() => readFileSync(path.join(NEXT_BUILD, chunk))).not.toThrow();
-    // The new worker installs beside the old one and takes over once no page of the old build is open.
-    await second.evaluate(async () => {
-      const registration = (await navigator.serviceWorker.getRegistration())!;
-      await registration.update();
-      while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 100));
-    });
-    await second.close();
+      await serve(NEXT_BUILD);
+      const second = await context.newPage();
+      await second.goto('/');
+      await expect(second.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
+      const loaded = (await scripts(second)).filter((file) => file.endsWith('.js'));
+      expect(loaded).toContain(newBundle);
+      expect(loaded).not.toContain(oldBundle);
+      // The split-off libraries page comes from the same build as the start bundle.
+      await second.goto('/profile/open-source');
+      await expect(second.getByText('Libraries used', { exact: true }).first()).toBeVisible();
+      const chunks = (await scripts(second)).filter((file) => /OpenSourcePage-/.test(file));
+      for (const chunk of chunks) expect(() => readFileSync(path.join(NEXT_BUILD, chunk))).not.toThrow();
+      // The new worker installs beside the old one and takes over once no page of the old build is open.
+      await second.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        while (!registration.waiting) await new Promise((resolve) => setTimeout(resolve, 100));
+      });
+      await second.close();
 
-    let third = await context.newPage();
-    await third.goto('/');
-    await expect(third.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
-    for (let tries = 0; tries < 20 && (await third.evaluate(waitingWorker)); tries++) {
-      // This page came up before the switch; a page of its own blocks the switch, so go and come again.
-      await third.close();
-      await new Promise((resolve) => setTimeout(resolve, 250));
-      third = await context.newPage();
+      // With no page of the old build open the new worker takes over; the next visit is the new build's.
+      await expect
+        .poll(
+          async () => {
+            for (const worker of context.serviceWorkers()) {
+              const switched = await worker
+                .evaluate(() => {
+                  const { registration } = globalThis as unknown as { registration: ServiceWorkerRegistration };
+                  return registration.waiting === null && registration.active?.state === 'activated';
+                })
+                .catch(() => false);
+              if (switched) return true;
+            }
+            return false;
+          },
+          { timeout: 30_000 },
+        )
+        .toBe(true);
+      const third = await context.newPage();
       await third.goto('/');
-    }
-    await expect
-      .poll(async () => {
-        const files = Object.values(await cached(third))
-          .flat()
-          .map((url) => new URL(url).pathname);
-        return { hasNew: files.includes(newBundle), hasOld: files.includes(oldBundle) };
-      })
-      .toEqual({ hasNew: true, hasOld: false });
+      await expect(third.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
+      await expect
+        .poll(async () => {
+          const files = Object.values(await cached(third))
+            .flat()
+            .map((url) => new URL(url).pathname);
+          return { hasNew: files.includes(newBundle), hasOld: files.includes(oldBundle) };
+        })
+        .toEqual({ hasNew: true, hasOld: false });
 
-    // Offline, the kept shell is the new one.
-    await server?.close();
-    server = null;
-    await context.setOffline(true);
-    await third.close();
-    const fourth = await context.newPage();
-    await fourth.goto('/');
-    await expect(fourth.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
-    expect(await scripts(fourth)).toContain(newBundle);
-    await context.close();
+      // Offline, the kept shell is the new one.
+      await server?.close();
+      server = null;
+      await context.setOffline(true);
+      await third.close();
+      const fourth = await context.newPage();
+      await fourth.goto('/');
+      await expect(fourth.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
+      expect(await scripts(fourth)).toContain(newBundle);
+    } finally {
+      await context.close();
+    }
   });
 });

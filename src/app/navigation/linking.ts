@@ -31,7 +31,7 @@ const categoryTabs = {
   screens: Object.fromEntries(FEEDS.map((feed) => [feed.label, `news/${feed.category}`])),
 };
 
-export const linkingConfig: Config = {
+const linkingConfig: Config = {
   initialRouteName: 'Home',
   screens: {
     Home: {

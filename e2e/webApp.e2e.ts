@@ -9,7 +9,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import { buildWeb } from '../scripts/buildWeb';
+import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS } from '../scripts/chromium';
 import { buildWebServer } from '../server/web/staticServer';
 import { expect, STANDIN_URL, test } from './standin';
@@ -193,7 +193,10 @@ test.describe('a new build', () => {
     test.setTimeout(240_000);
     rmSync(NEXT_BUILD, { recursive: true, force: true });
     // Another setting makes another bundle, as a change of code would.
-    buildWeb(NEXT_BUILD, { ...process.env, EXPO_PUBLIC_STORE_PAGE_URL: `${STANDIN_URL}/seed/store.html?build=next` });
+    buildWeb(
+      NEXT_BUILD,
+      standInBuildEnv({ ...process.env, EXPO_PUBLIC_STORE_PAGE_URL: `${STANDIN_URL}/seed/store.html?build=next` }),
+    );
   });
 
   test.afterAll(async () => {

@@ -11,11 +11,11 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
+import { isPlaylistId, isVideoId } from '../../common/guards';
 import type { RootStackParamList } from '../../common/routes';
 import { webAddressHost } from '../../common/webAddress';
 import { FEEDS } from '../../news/feeds';
 import { isChannelKey } from '../../videos/channels';
-import { isPlaylistId, isVideoId } from '../../videos/youtube';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];

@@ -1,6 +1,6 @@
 // The web build as an installed app: its manifest and icons, Chromium's installability verdict, a
 // cold start without a connection, what the service worker keeps, and how a new build replaces it.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -41,7 +41,9 @@ async function cached(page: Page): Promise<Record<string, string[]>> {
 
 /** The start bundle the build's shell loads. */
 function startBundle(folder: string): string {
-  const match = /<script src="([^"]+)"/.exec(readFileSync(path.join(folder, 'index.html'), 'utf8'));
+  const match = /<script src="([^"]*\/index-[0-9a-f]+\.js)"/.exec(
+    readFileSync(path.join(folder, 'index.html'), 'utf8'),
+  );
   return match![1]!;
 }
 
@@ -230,6 +232,7 @@ test.describe('a new build', () => {
       const loaded = (await scripts(second)).filter((file) => file.endsWith('.js'));
       expect(loaded).toContain(newBundle);
       expect(loaded).not.toContain(oldBundle);
+      for (const file of loaded) expect(existsSync(path.join(NEXT_BUILD, file)), file).toBe(true);
       // The split-off libraries page comes from the same build as the start bundle.
       await second.goto('/profile/open-source');
       await expect(second.getByText('Libraries used', { exact: true }).first()).toBeVisible();

@@ -44,26 +44,32 @@ export const WEB_MANIFEST = {
   })),
 };
 
-const ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@expo\/vector-icons'/g;
+const NAMED_ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@expo\/vector-icons'/g;
+const ONE_ICON_IMPORT = /from\s*'@expo\/vector-icons\/([A-Za-z0-9]+)'/g;
+const NOT_A_FAMILY = new Set([
+  'createIconSet',
+  'createIconSetFromFontello',
+  'createIconSetFromIcoMoon',
+  'createMultiStyleIconSet',
+]);
 
-/** The icon fonts the app's sources import; the package exports many more that are never loaded. */
+/** The icon package's fonts the app's sources import; the package exports many more that are never loaded. */
 export function iconFamiliesInUse(srcDir: string): string[] {
   const families = new Set<string>();
   const files = readdirSync(srcDir, { recursive: true, encoding: 'utf8' }).filter((file) => /\.tsx?$/.test(file));
   for (const file of files) {
-    for (const match of readFileSync(path.join(srcDir, file), 'utf8').matchAll(ICON_IMPORT)) {
-      for (const name of match[1].split(',')) {
-        const family = name.trim().replace(/^type\s+/, '');
-        if (family !== '') families.add(family);
-      }
+    const text = readFileSync(path.join(srcDir, file), 'utf8');
+    for (const match of text.matchAll(NAMED_ICON_IMPORT)) {
+      for (const name of match[1].split(',')) families.add(name.trim().replace(/^type\s+/, ''));
     }
+    for (const match of text.matchAll(ONE_ICON_IMPORT)) families.add(match[1]);
   }
-  return [...families].sort();
+  return [...families].filter((family) => family !== '' && !NOT_A_FAMILY.has(family)).sort();
 }
 
 /**
- * What the worker keeps: the shell, the bundles (split-off ones too), the Odia font, the icon fonts
- * in use and the packaged pictures. Everything else (article lists, search results, video lists,
+ * What the worker keeps: the shell, the bundles (split-off ones too), the Odia font, the app's own
+ * fonts, the icon fonts in use and the packaged pictures. Everything else (article lists, search results, video lists,
  * player records, pictures and pages of the outside services) is never stored, because only these
  * files of the build's own origin are.
  */
@@ -76,6 +82,8 @@ export function precachePatterns(iconFamilies: readonly string[]): string[] {
     '_expo/static/**/*.{js,css}',
     'assets/**/*.{png,jpg,jpeg,gif,webp}',
     'assets/**/noto-sans-oriya*.woff2',
+    // The app's own fonts (the icon glyphs it draws, cut from the icon package's fonts).
+    'assets/assets/fonts/*.{ttf,otf,woff,woff2}',
     ...iconFamilies.map((family) => `assets/**/Fonts/${family}.*.ttf`),
   ];
 }

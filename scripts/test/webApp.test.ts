@@ -43,6 +43,7 @@ describe('the service worker', () => {
       [`assets/node_modules/@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.${HASH}.woff2`]:
         'odia',
       [`${FONTS}/Feather.${HASH}.ttf`]: 'used',
+      [`assets/assets/fonts/Feather.subset.${HASH}.ttf`]: 'own',
       [`${FONTS}/Zocial.${HASH}.ttf`]: 'unused',
     });
     await writeServiceWorker(dir, ['Feather']);
@@ -52,6 +53,7 @@ describe('the service worker', () => {
     assert.deepEqual(urls, [
       `_expo/static/js/web/OpenSourcePage-${HASH}.js`,
       `_expo/static/js/web/index-${HASH}.js`,
+      `assets/assets/fonts/Feather.subset.${HASH}.ttf`,
       `assets/assets/images/error.${HASH}.png`,
       `${FONTS}/Feather.${HASH}.ttf`,
       `assets/node_modules/@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.${HASH}.woff2`,
@@ -89,10 +91,13 @@ describe('the shell and the icons', () => {
     }
   });
 
-  it('keeps the icon fonts the sources import', () => {
-    const families = iconFamiliesInUse(path.join(ROOT, 'src'));
-    for (const family of ['Feather', 'Ionicons', 'MaterialCommunityIcons', 'MaterialIcons'])
-      assert.ok(families.includes(family), family);
-    assert.ok(!families.includes('Zocial'));
+  it('keeps the icon fonts the sources import, in either import form', () => {
+    const src = folderWith({
+      'a/Tabs.tsx': "import { Feather, type Ionicons } from '@expo/vector-icons';",
+      'b/Dialog.tsx': "import MaterialIcons from '@expo/vector-icons/MaterialIcons';",
+      'c/icons.tsx': "import createIconSet from '@expo/vector-icons/createIconSet';",
+      'd/notes.md': "import { Zocial } from '@expo/vector-icons';",
+    });
+    assert.deepEqual(iconFamiliesInUse(src), ['Feather', 'Ionicons', 'MaterialIcons']);
   });
 });

@@ -47,7 +47,7 @@ async function main(): Promise<void> {
   }
   // Loaded after the address is set: settings are read once, at import.
   const { fetchHttp } = await import('../src/platform/httpFetch');
-  const { fetchDatas } = await import('../src/videos/homeLogic');
+  const { fetchDatas } = await import('../src/videos/videoHomeLogic');
   const { createYoutubeClient } = await import('../src/videos/youtube');
   const quiet = console.log;
 

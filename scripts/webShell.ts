@@ -10,7 +10,7 @@ import path from 'node:path';
 import { HEADLINES_TITLE } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
 import { loadSettings } from '../src/common/settings';
-import { createArticleClient } from '../src/news/articleService';
+import { createArticleClient } from '../src/news/articleClient';
 import { FEEDS } from '../src/news/feeds';
 import type { HttpPort } from '../src/platform/http.types';
 import { withQuery } from '../src/platform/httpFetch';

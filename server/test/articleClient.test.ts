@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, test } from 'node:test';
 
-import { createArticleClient, filter_duplicate } from '../../src/news/articleService';
+import { createArticleClient } from '../../src/news/articleClient';
+import { filter_duplicate } from '../../src/news/filterDuplicate';
 import { fetchHttp } from '../../src/platform/httpFetch';
 import { buildServer } from '../app';
 import { CONTROL_HEADERS, withTestToken } from './helpers';

@@ -6,9 +6,8 @@ import { memo, Profiler, type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
-import { pictureAddress } from './articleClient';
+import { hasPicture, pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
-import { hasPicture } from './articleService';
 import { onCardRender } from './renderProbe';
 
 /** The picture's box for a window width: the card's width, half the window high. */

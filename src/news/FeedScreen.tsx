@@ -7,9 +7,9 @@ import { OfflineNotice } from '../common/OfflineNotice';
 import { RetryButton } from '../common/RetryButton';
 import { ArticleReader } from './ArticleReader';
 import type { ArticleRecord } from './articleRecord';
+import { canRetry } from './feedLogic';
 import { FeedRowContext, feedRowKey, renderFeedRow, renderHeader, renderSeparator } from './FeedRow';
 import type { FeedConfig } from './feeds';
-import { canRetry } from './feedState';
 import { usePullToRefresh } from './pullToRefresh';
 import { useFeed } from './useFeed';
 

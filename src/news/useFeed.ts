@@ -9,10 +9,10 @@ import { backKey } from '../platform/backKey';
 import { connectivity } from '../platform/connectivity';
 import type { ConnectionState } from '../platform/connectivity.types';
 import { share } from '../platform/share';
-import { articleClient } from './articleClient';
+import { articleClient } from './appArticleClient';
 import { type ArticleRecord, canOpen } from './articleRecord';
+import { feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedLogic';
 import type { FeedConfig } from './feeds';
-import { feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedState';
 
 const SHARE_SUBJECT = 'Wow, did you see that?';
 

@@ -9,7 +9,14 @@ import { RetryButton } from '../common/RetryButton';
 import type { RootStackParamList } from '../common/routes';
 import { useMirroredReducer } from '../common/useMirroredReducer';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
-import { canFetch, initialPlayerState, playerFooter, playerReducer, type PlayerRow, playerRows } from './playerLogic';
+import {
+  canFetch,
+  initialPlayerState,
+  playerFooter,
+  playerReducer,
+  type PlayerRow,
+  playerRows,
+} from './playlistPlayerLogic';
 import { PlaylistRow, RowSeparator, SetVideoContext } from './PlaylistRow';
 import { youtube } from './youtubeClient';
 

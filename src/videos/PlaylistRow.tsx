@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { adUnits } from '../common/adUnits';
 import { ads } from '../platform/ads';
 import { relativeAge, VIDEO_DATE_GREY } from './dates';
-import type { PlayerRow } from './playerLogic';
+import type { PlayerRow } from './playlistPlayerLogic';
 
 /** How a row hands its video to the screen, so rows can be drawn by a module-level renderItem. */
 export const SetVideoContext = createContext<(videoId: string) => void>(() => undefined);

@@ -11,7 +11,14 @@ import { analytics } from '../platform/analytics';
 import { ALL_CHANNELS_ROW } from './channels';
 import { ChannelSection } from './ChannelSection';
 import { ChannelTile } from './ChannelTile';
-import { fetchDatas, type HomeLists, HOMEPAGE_CHANNELS, SECTION_ORDER, startInterstitial, withList } from './homeLogic';
+import {
+  fetchDatas,
+  type HomeLists,
+  HOMEPAGE_CHANNELS,
+  SECTION_ORDER,
+  startInterstitial,
+  withList,
+} from './videoHomeLogic';
 import { youtube } from './youtubeClient';
 
 export function VideoHomeScreen() {

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { MaterialIcons } from '../../common/icons';
 import type { ArticleRecord } from '../articleRecord';
+import { bodyOf, type SearchBody } from './searchLogic';
 import { SearchResultCard } from './SearchResultCard';
-import { bodyOf, type SearchBody } from './searchState';
 import { useSearch } from './useSearch';
 
 const renderItem = ({ item }: { item: ArticleRecord }) => <SearchResultCard news={item} />;

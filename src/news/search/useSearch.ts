@@ -4,8 +4,8 @@ import { useCallback } from 'react';
 
 import { log } from '../../common/log';
 import { useMirroredReducer } from '../../common/useMirroredReducer';
-import { articleClient } from '../articleClient';
-import { askOf, initialSearchState, searchReducer } from './searchState';
+import { articleClient } from '../appArticleClient';
+import { askOf, initialSearchState, searchReducer } from './searchLogic';
 
 export function useSearch() {
   // An operation reads the state it follows, not the last drawn.

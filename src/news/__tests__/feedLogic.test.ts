@@ -1,7 +1,7 @@
 import { articleRecord } from '../../testing/fixtures';
 import type { ArticleRecord } from '../articleRecord';
+import { canRetry, type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep } from '../feedLogic';
 import { hasAdAbove } from '../feeds';
-import { canRetry, type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep } from '../feedState';
 
 const rec = (id: number | string, url = `u${String(id)}`) => articleRecord(id, { Url: url });
 const ids = (s: FeedState) => s.data.map((r) => r.ArticleId);

@@ -5,7 +5,7 @@ import {
   playerReducer,
   playerRows,
   type PlayerState,
-} from '../playerLogic';
+} from '../playlistPlayerLogic';
 import type { PlaylistItem } from '../youtube';
 
 const item = (n: number, title = `video ${n}`): PlaylistItem => ({

@@ -1,6 +1,6 @@
 import { articleRecord } from '../../../testing/fixtures';
 import type { ArticleRecord } from '../../articleRecord';
-import { askOf, bodyOf, initialSearchState, type SearchAction, searchReducer, type SearchState } from '../searchState';
+import { askOf, bodyOf, initialSearchState, type SearchAction, searchReducer, type SearchState } from '../searchLogic';
 
 const page = (...ids: number[]) => ids.map((id) => articleRecord(id));
 

@@ -4,7 +4,7 @@ import type { HttpResult } from '../../platform/http.types';
 import { playlistItems } from '../../testing/fixtures';
 import { captureConsole } from '../../testing/helpers';
 import type { ChannelKey } from '../channels';
-import { channelsOn, fetchDatas, startInterstitial } from '../homeLogic';
+import { channelsOn, fetchDatas, startInterstitial } from '../videoHomeLogic';
 import { youtube } from '../youtubeClient';
 
 let logged: string[];

@@ -39,6 +39,21 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}`, error: result.error };
 }
 
+/** Runs the Expo CLI offline and quietly; returns its output and the seconds it took, or throws naming the step. */
+function expo(args: string[], cwd: string, env: NodeJS.ProcessEnv, step: string): { seconds: number; output: string } {
+  const started = performance.now();
+  const result = run(path.join(ROOT, 'node_modules', '.bin', 'expo'), args, cwd, {
+    ...env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  });
+  const seconds = (performance.now() - started) / 1000;
+  if (result.status !== 0)
+    throw new Error(`${step} failed (status ${result.status ?? result.error?.message}):\n${result.output}`);
+  return { seconds, output: result.output };
+}
+
 /** The template tarball, packed once from the pinned devDependency so that no network is needed. */
 export function templateTarball(): string {
   const installed = path.join(ROOT, 'node_modules', TEMPLATE);
@@ -83,18 +98,13 @@ export function prebuild(
   tarball: string,
   env: NodeJS.ProcessEnv = process.env,
 ): { seconds: number; warnings: string[] } {
-  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
-  const started = performance.now();
-  const result = run(expo, ['prebuild', '-p', 'android', '--no-install', '--template', tarball], projectDir, {
-    ...env,
-    EXPO_OFFLINE: '1',
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-  });
-  const seconds = (performance.now() - started) / 1000;
-  if (result.status !== 0)
-    throw new Error(`expo prebuild failed (status ${result.status ?? result.error?.message}):\n${result.output}`);
-  return { seconds, warnings: prebuildWarnings(result.output) };
+  const { seconds, output } = expo(
+    ['prebuild', '-p', 'android', '--no-install', '--template', tarball],
+    projectDir,
+    env,
+    'expo prebuild',
+  );
+  return { seconds, warnings: prebuildWarnings(output) };
 }
 
 /**
@@ -104,23 +114,7 @@ export function prebuild(
 export function bundleAndroid(env: NodeJS.ProcessEnv = process.env): { seconds: number; bytes: number } {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvindo-android-bundle-'));
   try {
-    const started = performance.now();
-    const result = run(
-      path.join(ROOT, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'android', '--output-dir', out],
-      ROOT,
-      {
-        ...env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
-      },
-    );
-    const seconds = (performance.now() - started) / 1000;
-    if (result.status !== 0)
-      throw new Error(
-        `the Android bundle failed (status ${result.status ?? result.error?.message}):\n${result.output}`,
-      );
+    const { seconds } = expo(['export', '-p', 'android', '--output-dir', out], ROOT, env, 'the Android bundle');
     const dir = path.join(out, '_expo', 'static', 'js', 'android');
     const bundles = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => name.endsWith('.hbc')) : [];
     if (bundles.length !== 1)

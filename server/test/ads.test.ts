@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach } from 'node:test';
 
 import sharp from 'sharp';
 
-import { control, controlFetch, describe, expectJsonError, it, type Running, startStandIn } from './helpers';
+import { control, controlFetch, describe, expectJsonError, it, standInResetEachTest } from './helpers';
 
-let standIn: Running;
+const standIn = standInResetEachTest();
 
 interface HouseAd {
   id: string;
@@ -32,12 +31,6 @@ const pictureOf = async (url: string) => {
     body,
   };
 };
-
-before(async () => {
-  standIn = await startStandIn();
-});
-beforeEach(() => control(standIn.base, { op: 'reset' }));
-after(() => standIn.close());
 
 describe('house ads', () => {
   it('answers each AdMob size with a picture drawn at that size and a click page', async () => {

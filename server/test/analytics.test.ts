@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach } from 'node:test';
 
-import { control, controlFetch, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
+import { controlFetch, describe, expectJsonError, it, postJson, standInResetEachTest } from './helpers';
 
-let standIn: Running;
-let sink: string;
+const standIn = standInResetEachTest();
 
 const event = (overrides: Record<string, unknown> = {}) => ({
   name: 'screen_view',
@@ -27,17 +25,12 @@ async function received(): Promise<{ count: number; items: Record<string, unknow
   };
 }
 
-before(async () => {
-  standIn = await startStandIn();
-  sink = `${standIn.base}/analytics/v1/events`;
-});
-beforeEach(() => control(standIn.base, { op: 'reset' }));
-after(() => standIn.close());
+const sink = () => `${standIn.base}/analytics/v1/events`;
 
 describe('analytics sink', () => {
   it('takes a valid batch with 204 and keeps each event for control to read', async () => {
     const response = await postJson(
-      sink,
+      sink(),
       batch(
         [event(), event({ name: 'select_content', params: { content_type: 'video', item_id: 'RC1dAtizak0', n: 3 } })],
         {
@@ -60,7 +53,7 @@ describe('analytics sink', () => {
 
   it('accepts events right at the GA4 limits', async () => {
     const params = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`p${i}`, 'v'.repeat(100)]));
-    const response = await postJson(sink, batch([event({ name: `a${'b'.repeat(39)}`, params })]));
+    const response = await postJson(sink(), batch([event({ name: `a${'b'.repeat(39)}`, params })]));
     assert.equal(response.status, 204);
   });
 
@@ -86,7 +79,7 @@ describe('analytics sink', () => {
       ['body a list', [event()]],
     ];
     for (const [label, body] of bad) {
-      const message = await expectJsonError(await postJson(sink, body), 400).catch((e: Error) => {
+      const message = await expectJsonError(await postJson(sink(), body), 400).catch((e: Error) => {
         throw new Error(`${label}: ${e.message}`);
       });
       assert.ok(message, label);

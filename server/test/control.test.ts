@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach } from 'node:test';
 
 import {
   control,
@@ -9,11 +8,10 @@ import {
   expectJsonError,
   it,
   postJson,
-  type Running,
-  startStandIn,
+  standInResetEachTest,
 } from './helpers';
 
-let standIn: Running;
+const standIn = standInResetEachTest();
 
 const ARTICLES = 'GET /dev/article';
 const article = (category = 'state', pageno = 1) =>
@@ -25,12 +23,6 @@ async function isNormalPage(response: Response): Promise<boolean> {
   const body: unknown = await response.json();
   return Array.isArray(body) && body.length === 12;
 }
-
-before(async () => {
-  standIn = await startStandIn();
-});
-beforeEach(() => control(standIn.base, { op: 'reset' }));
-after(() => standIn.close());
 
 describe('control: faults', () => {
   it('answers an injected status with a JSON body, or the body given', async () => {

@@ -56,7 +56,16 @@ describe('control guard', () => {
   it('refuses control from an address off this machine, token or not', async () => {
     const app = buildServer(withTestToken());
     try {
-      for (const remoteAddress of ['192.0.2.7', '10.0.0.5', 'fd00::9', '::ffff:192.168.1.2']) {
+      const cases: Array<[string, number]> = [
+        ['192.0.2.7', 403],
+        ['10.0.0.5', 403],
+        ['fd00::9', 403],
+        ['::ffff:192.168.1.2', 403],
+        ['127.0.0.1', 200],
+        ['::1', 200],
+        ['::ffff:127.0.0.1', 200],
+      ];
+      for (const [remoteAddress, status] of cases) {
         const reply = await app.inject({
           method: 'POST',
           url: '/__control',
@@ -64,17 +73,7 @@ describe('control guard', () => {
           headers: CONTROL_HEADERS,
           payload: READ_USERS,
         });
-        assert.equal(reply.statusCode, 403, remoteAddress);
-      }
-      for (const remoteAddress of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
-        const reply = await app.inject({
-          method: 'POST',
-          url: '/__control',
-          remoteAddress,
-          headers: CONTROL_HEADERS,
-          payload: READ_USERS,
-        });
-        assert.equal(reply.statusCode, 200, remoteAddress);
+        assert.equal(reply.statusCode, status, remoteAddress);
       }
     } finally {
       await app.close();

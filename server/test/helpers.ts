@@ -1,7 +1,7 @@
 // Shared test handles: a stand-in on a free port, small upstream servers, and JSON request helpers.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { describe as nodeDescribe, it as nodeIt } from 'node:test';
+import { after, before, beforeEach, describe as nodeDescribe, it as nodeIt } from 'node:test';
 
 import { buildServer, type ServerOptions } from '../app';
 import { CONTROL_TOKEN_HEADER } from '../control/guard';
@@ -92,4 +92,48 @@ export async function expectJsonError(response: Response, status: number): Promi
   const body = JSON.parse(text) as { error?: unknown };
   if (typeof body.error !== 'string' || body.error === '') throw new Error(`no error message in ${text}`);
   return body.error;
+}
+
+// One stand-in for the whole file, put back to its seeded state before every test; its address is read once started.
+export function standInResetEachTest(options: ServerOptions = {}): { readonly base: string } {
+  let running: Running | undefined;
+  const handle = {
+    get base(): string {
+      if (!running) throw new Error('the stand-in starts in the before hook');
+      return running.base;
+    },
+  };
+  before(async () => {
+    running = await startStandIn(options);
+  });
+  beforeEach(() => control(handle.base, { op: 'reset' }));
+  after(() => running?.close());
+  return handle;
+}
+
+export interface SitePage {
+  type: string;
+  body: string | Buffer;
+  encoding?: string;
+}
+
+// A site on loopback answering the given pages (404 for the rest), a stand-in that may not reach it as in
+// production, and one allowed to.
+export async function startSiteAndStandIns(
+  pageAt: (path: string) => SitePage | undefined,
+): Promise<{ site: Upstream; standIn: Running; open: Running }> {
+  const site = await startUpstream((request, response) => {
+    const page = pageAt(request.url ?? '');
+    if (!page) {
+      response.writeHead(404);
+      return response.end();
+    }
+    const headers: Record<string, string> = { 'content-type': page.type };
+    if (page.encoding) headers['content-encoding'] = page.encoding;
+    response.writeHead(200, headers);
+    response.end(page.body);
+  });
+  const standIn = await startStandIn();
+  const open = await startStandIn({ fetch: { allowPrivateForTests: true, ports: 'any' } });
+  return { site, standIn, open };
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import zlib from 'node:zlib';
 
-import { describe, expectJsonError, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
+import { describe, expectJsonError, it, type Running, startSiteAndStandIns, type Upstream } from './helpers';
 
 let standIn: Running;
 let open: Running;
@@ -28,33 +28,21 @@ const HOSTILE = `<!doctype html><html><head><title>Hostile story</title><base hr
 </article></body></html>`;
 
 before(async () => {
-  site = await startUpstream((request, response) => {
-    const path = request.url ?? '';
+  ({ site, standIn, open } = await startSiteAndStandIns((path) => {
     if (path.startsWith('/news/hostile.html') || path.startsWith('/story?')) {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      return response.end(HOSTILE);
+      return { type: 'text/html; charset=utf-8', body: HOSTILE };
     }
     const compressed = /^\/(gzip|br)\.html$/.exec(path)?.[1];
     if (compressed) {
       // sent compressed although the lightener asked for identity, as some servers do
       const page = Buffer.from(HOSTILE);
       const body = compressed === 'gzip' ? zlib.gzipSync(page) : zlib.brotliCompressSync(page);
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'content-encoding': compressed });
-      return response.end(body);
+      return { type: 'text/html; charset=utf-8', body, encoding: compressed };
     }
-    if (path === '/photo.png') {
-      response.writeHead(200, { 'content-type': 'image/png' });
-      return response.end(Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-    }
-    if (path === '/thin.html') {
-      response.writeHead(200, { 'content-type': 'text/html' });
-      return response.end('<html><body><p>hi</p></body></html>');
-    }
-    response.writeHead(404);
-    response.end();
-  });
-  standIn = await startStandIn();
-  open = await startStandIn({ fetch: { allowPrivateForTests: true, ports: 'any' } });
+    if (path === '/photo.png') return { type: 'image/png', body: Buffer.from([0x89, 0x50, 0x4e, 0x47]) };
+    if (path === '/thin.html') return { type: 'text/html', body: '<html><body><p>hi</p></body></html>' };
+    return undefined;
+  }));
 });
 after(async () => {
   await Promise.all([standIn.close(), open.close(), site.close()]);

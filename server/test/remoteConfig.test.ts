@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
 import {
@@ -10,12 +9,11 @@ import {
   expectJsonError,
   it,
   postJson,
-  type Running,
-  startStandIn,
+  standInResetEachTest,
 } from './helpers';
 
-let standIn: Running;
-let fetchUrl: string;
+const standIn = standInResetEachTest();
+const fetchUrl = () => `${standIn.base}/v1/projects/demo-sarvindo/namespaces/firebase:fetch?key=fake-api-key`;
 
 // What the JS SDK sends: a plain JSON body that claims to be gzip.
 const SDK_BODY = JSON.stringify({
@@ -26,7 +24,7 @@ const SDK_BODY = JSON.stringify({
   language_code: 'en-US',
 });
 
-function fetchConfig(headers: Record<string, string> = {}, body: string | Buffer = SDK_BODY, url = fetchUrl) {
+function fetchConfig(headers: Record<string, string> = {}, body: string | Buffer = SDK_BODY, url = fetchUrl()) {
   return fetch(url, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'content-encoding': 'gzip', ...headers },
@@ -41,13 +39,6 @@ async function expectGoogleError(response: Response, code: number, status: strin
   assert.equal(body.error.status, status);
   assert.ok(body.error.message.length > 0);
 }
-
-before(async () => {
-  standIn = await startStandIn();
-  fetchUrl = `${standIn.base}/v1/projects/demo-sarvindo/namespaces/firebase:fetch?key=fake-api-key`;
-});
-beforeEach(() => control(standIn.base, { op: 'reset' }));
-after(() => standIn.close());
 
 describe('remote config fetch', () => {
   it('answers the default entries, as strings, with an ETag the browser may read', async () => {
@@ -122,7 +113,7 @@ describe('remote config fetch', () => {
   });
 
   it('lets a browser send its headers across origins', async () => {
-    const preflight = await fetch(fetchUrl, {
+    const preflight = await fetch(fetchUrl(), {
       method: 'OPTIONS',
       headers: {
         origin: 'http://localhost:8080',
@@ -136,18 +127,18 @@ describe('remote config fetch', () => {
 
   it('refuses a missing key and an unreadable body in the Google error shape', async () => {
     await expectGoogleError(
-      await fetchConfig({}, SDK_BODY, fetchUrl.replace('?key=fake-api-key', '')),
+      await fetchConfig({}, SDK_BODY, fetchUrl().replace('?key=fake-api-key', '')),
       400,
       'INVALID_ARGUMENT',
     );
     await expectGoogleError(
-      await fetchConfig({}, SDK_BODY, fetchUrl.replace('key=fake-api-key', 'key=')),
+      await fetchConfig({}, SDK_BODY, fetchUrl().replace('key=fake-api-key', 'key=')),
       400,
       'INVALID_ARGUMENT',
     );
     await expectGoogleError(await fetchConfig({}, '{"app_id": '), 400, 'INVALID_ARGUMENT');
     await expectGoogleError(await fetchConfig({}, '[1]'), 400, 'INVALID_ARGUMENT');
-    await expectGoogleError(await fetchConfig({}, SDK_BODY, fetchUrl.replace(':fetch', ':bogus')), 404, 'NOT_FOUND');
+    await expectGoogleError(await fetchConfig({}, SDK_BODY, fetchUrl().replace(':fetch', ':bogus')), 404, 'NOT_FOUND');
   });
 
   it('refuses control entries that are not an object of values', async () => {

@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import sharp from 'sharp';
 
-import { describe, expectJsonError, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
+import { describe, expectJsonError, it, type Running, startSiteAndStandIns, type Upstream } from './helpers';
 
 let standIn: Running;
 let open: Running;
@@ -20,31 +20,16 @@ before(async () => {
     .png()
     .toBuffer();
   const svg = '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><rect width="10" height="10"/></svg>';
-  site = await startUpstream((request, response) => {
-    const path = request.url ?? '';
-    if (path.startsWith('/pic.png') || path === '/seed/img/state-1.jpg') {
-      response.writeHead(200, { 'content-type': 'image/png' });
-      return response.end(png);
-    }
-    if (path === '/drawing.svg') {
-      response.writeHead(200, { 'content-type': 'image/svg+xml' });
-      return response.end(svg);
-    }
+  ({ site, standIn, open } = await startSiteAndStandIns((path) => {
+    if (path.startsWith('/pic.png') || path === '/seed/img/state-1.jpg') return { type: 'image/png', body: png };
+    if (path === '/drawing.svg') return { type: 'image/svg+xml', body: svg };
     if (path === '/broken.jpg') {
       // a JPEG start followed by garbage: the library's complaint must not reach the caller
-      response.writeHead(200, { 'content-type': 'image/jpeg' });
-      return response.end(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]));
+      return { type: 'image/jpeg', body: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7)]) };
     }
-    if (path === '/page.html') {
-      response.writeHead(200, { 'content-type': 'text/html' });
-      return response.end('<html><body>not a picture</body></html>');
-    }
-    response.writeHead(404);
-    response.end();
-  });
-  standIn = await startStandIn();
-  // Same server, but allowed to reach the test's own upstream on loopback.
-  open = await startStandIn({ fetch: { allowPrivateForTests: true, ports: 'any' } });
+    if (path === '/page.html') return { type: 'text/html', body: '<html><body>not a picture</body></html>' };
+    return undefined;
+  }));
 });
 after(async () => {
   await Promise.all([standIn.close(), open.close(), site.close()]);

@@ -1,21 +1,18 @@
 // The app's own HTTP clients (the fetch-based http port and the remote config REST client)
 // against the stand-in over real HTTP, faults included.
 import assert from 'node:assert/strict';
-import { after, before } from 'node:test';
 
 import { createFetchHttp, fetchHttp } from '../../src/platform/httpFetch';
 import { restRemoteConfig } from '../../src/platform/remoteConfigRest';
-import { control, describe, it, type Running, startStandIn } from './helpers';
+import { control, describe, it, standInResetEachTest } from './helpers';
 
-let standIn: Running;
-before(async () => {
-  standIn = await startStandIn();
-});
-after(() => standIn.close());
+const standIn = standInResetEachTest();
+// The next request to the route meets the fault.
+const faultOnce = (route: string, fault: Record<string, unknown>) =>
+  control(standIn.base, { op: 'fault', route, times: 1, ...fault });
 
 describe('http port over the wire', () => {
   it('sends the query in the given order and reads a JSON reply', async () => {
-    await control(standIn.base, { op: 'reset' });
     const result = await fetchHttp.getJson(`${standIn.base}/dev/article`, [
       ['category', 'nation-world'],
       ['pageno', 1],
@@ -31,8 +28,7 @@ describe('http port over the wire', () => {
   ];
   for (const [name, fault, kind] of faults) {
     it(`maps ${name} to a "${kind}" failure`, async () => {
-      await control(standIn.base, { op: 'reset' });
-      await control(standIn.base, { op: 'fault', route: 'GET /dev/article', times: 1, ...fault });
+      await faultOnce('GET /dev/article', fault);
       const result = await fetchHttp.getJson(`${standIn.base}/dev/article`, [
         ['category', 'state'],
         ['pageno', 1],
@@ -43,8 +39,7 @@ describe('http port over the wire', () => {
   }
 
   it('gives a reply slower than the timeout it was built with kind "timeout", not "offline"', async () => {
-    await control(standIn.base, { op: 'reset' });
-    await control(standIn.base, { op: 'fault', route: 'GET /dev/article', times: 1, mode: 'delay', delayMs: 1500 });
+    await faultOnce('GET /dev/article', { mode: 'delay', delayMs: 1500 });
     const quick = createFetchHttp({ timeoutMs: 200 });
     const result = await quick.getJson(`${standIn.base}/dev/article`, [
       ['category', 'state'],
@@ -55,14 +50,7 @@ describe('http port over the wire', () => {
   });
 
   it('puts a JSON body with the same failure kinds', async () => {
-    await control(standIn.base, { op: 'reset' });
-    await control(standIn.base, {
-      op: 'fault',
-      route: 'PUT /api/v1/players/:id',
-      times: 1,
-      mode: 'status',
-      status: 503,
-    });
+    await faultOnce('PUT /api/v1/players/:id', { mode: 'status', status: 503 });
     const failed = await fetchHttp.putJson(`${standIn.base}/api/v1/players/p1`, { app_id: 'x', tags: {} });
     assert.equal(!failed.ok && failed.kind, 'status');
   });
@@ -86,7 +74,6 @@ describe('remote config client over the wire', () => {
     });
 
   it('reads the served entries after fetch and activate', async () => {
-    await control(standIn.base, { op: 'reset' });
     await control(standIn.base, { op: 'remoteConfig', entries: { compression_url: 'http://img.example.org/w/300/' } });
     const rc = client(Date.now);
     assert.equal(rc.getString('compression_url'), '');
@@ -98,7 +85,6 @@ describe('remote config client over the wire', () => {
   });
 
   it('serves a second read from its cache within the hour and asks again after it', async () => {
-    await control(standIn.base, { op: 'reset' });
     let clock = 1_000_000;
     const rc = client(() => clock);
     await rc.fetch(3600);
@@ -117,14 +103,7 @@ describe('remote config client over the wire', () => {
   });
 
   it('has reads that overlap share one request', async () => {
-    await control(standIn.base, { op: 'reset' });
-    await control(standIn.base, {
-      op: 'fault',
-      route: 'POST /v1/projects/:projectId/namespaces/:namespaceFetch',
-      times: 1,
-      mode: 'status',
-      status: 500,
-    });
+    await faultOnce('POST /v1/projects/:projectId/namespaces/:namespaceFetch', { mode: 'status', status: 500 });
     const rc = client(Date.now);
     // With two requests the second would have succeeded.
     const outcomes = await Promise.allSettled([rc.fetch(3600), rc.fetch(3600)]);
@@ -137,7 +116,6 @@ describe('remote config client over the wire', () => {
   });
 
   it('rejects on a failed fetch and keeps the values it had', async () => {
-    await control(standIn.base, { op: 'reset' });
     await control(standIn.base, { op: 'remoteConfig', entries: { compression_url: 'http://img.example.org/a/' } });
     let clock = 0;
     const rc = client(() => clock);

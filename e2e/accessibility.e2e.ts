@@ -2,17 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './axe';
-import { control, expect, test } from './standin';
-
-async function withoutInterstitial(): Promise<void> {
-  await control({
-    op: 'fault',
-    route: 'GET /ads/v1/house',
-    mode: 'status',
-    status: 500,
-    match: { size: 'INTERSTITIAL' },
-  });
-}
+import { control, expect, test, withoutInterstitial } from './standin';
 
 async function openVideos(app: Page, channels: Record<string, boolean>): Promise<void> {
   await withoutInterstitial();

@@ -2,7 +2,7 @@
 // browser's Back and Forward; crafted addresses open nothing.
 import type { Page } from '@playwright/test';
 
-import { control, expect, STANDIN_URL, test } from './standin';
+import { expect, STANDIN_URL, test, withoutInterstitial } from './standin';
 
 const PLAYLIST = 'PLD7AC053EBEFFBF29';
 const ARTICLE = `${STANDIN_URL}/seed/article/state-1.html`;
@@ -18,13 +18,7 @@ async function firstVideoOf(playlistId: string): Promise<string> {
 
 test.beforeEach(async () => {
   // The video home's interstitial would cover the screens under test.
-  await control({
-    op: 'fault',
-    route: 'GET /ads/v1/house',
-    mode: 'status',
-    status: 500,
-    match: { size: 'INTERSTITIAL' },
-  });
+  await withoutInterstitial();
 });
 
 const selected = (app: Page, name: string) =>

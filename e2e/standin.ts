@@ -21,6 +21,17 @@ export async function control(op: Record<string, unknown>): Promise<unknown> {
   return response.status === 204 ? null : response.json();
 }
 
+// The video home's interstitial would cover whatever a test looks at next.
+export async function withoutInterstitial(): Promise<void> {
+  await control({
+    op: 'fault',
+    route: 'GET /ads/v1/house',
+    mode: 'status',
+    status: 500,
+    match: { size: 'INTERSTITIAL' },
+  });
+}
+
 export async function received(kind: string): Promise<unknown[]> {
   const response = await controlFetch(`/__control/received?kind=${encodeURIComponent(kind)}`);
   if (!response.ok) throw new Error(`received ${kind} failed: ${response.status}`);

@@ -2,7 +2,7 @@
 // videos, channel playlists and the playlist player.
 import type { Page } from '@playwright/test';
 
-import { control, expect, received, STANDIN_URL, test } from './standin';
+import { control, expect, received, STANDIN_URL, test, withoutInterstitial } from './standin';
 
 const KEY = 'E2E-key-for-reading-the-seeded-playlist';
 const OTV_UPLOADS = 'UUCgLMMp4lv7fSD2sBz1Ai6Q';
@@ -25,16 +25,6 @@ async function seeded(playlistId: string, maxResults = 50): Promise<Item[]> {
 async function setChannels(flags: Record<string, unknown> | string): Promise<void> {
   const homepage_channels = typeof flags === 'string' ? flags : JSON.stringify(flags);
   await control({ op: 'remoteConfig', entries: { homepage_channels } });
-}
-
-async function withoutInterstitial(): Promise<void> {
-  await control({
-    op: 'fault',
-    route: 'GET /ads/v1/house',
-    mode: 'status',
-    status: 500,
-    match: { size: 'INTERSTITIAL' },
-  });
 }
 
 async function youtubeQueries(): Promise<string[]> {

@@ -21,13 +21,13 @@ import { frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { withSerializers } from './http/logging';
 import { checkedAppOrigins, frameAncestors, originAllowed } from './http/origins';
 import { identityRoutes } from './identity/routes';
+import { defaultWorkLimits, WorkLimiter, type WorkLimits } from './limits/limiter';
 import { liteRoutes } from './lite/routes';
 import { pushRoutes } from './push/routes';
 import { remoteConfigRoutes } from './remoteConfig/routes';
 import { resizerRoutes } from './resizer/routes';
 import { rtdbRoutes } from './rtdb/routes';
 import { seedRoutes } from './seed/routes';
-import { defaultWorkLimits, WorkLimiter, type WorkLimits } from './work/limiter';
 import { youtubeRoutes } from './youtube/routes';
 
 export interface ServerOptions {

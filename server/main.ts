@@ -6,10 +6,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
 import { CONTROL_TOKEN_HEADER, newControlToken } from './control/guard';
+import { defaultWorkLimits, type WorkLimits } from './limits/limiter';
 import { isLoopbackAddress } from './net/addressPolicy';
 import { warmAssets } from './seed/assets';
 import { buildWebServer } from './web/staticServer';
-import { defaultWorkLimits, type WorkLimits } from './work/limiter';
 
 function portFrom(name: string, fallback: number): number {
   const text = process.env[name];

@@ -5,10 +5,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController
 import { type FetchPolicy, makeNetworkFetcher } from '../fetchSource';
 import { frameworkErrorHandler, installErrorHandling, sendError } from '../http/errors';
 import { checkedAppOrigins } from '../http/origins';
+import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../limits/limiter';
+import { noStoreOnFailure } from '../limits/reply';
 import { liteRoutes } from '../lite/routes';
 import { resizerRoutes } from '../resizer/routes';
-import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../work/limiter';
-import { noStoreOnFailure } from '../work/reply';
 import type { EdgeContext } from './context';
 import { EdgeMetrics } from './metrics';
 

@@ -1,6 +1,6 @@
 // What the lightener and the resizer need from the program that mounts them (the edge service or the stand-in).
 import type { SourceFetcher } from '../fetchSource';
-import type { WorkLimiter } from '../work/limiter';
+import type { WorkLimiter } from '../limits/limiter';
 
 export interface EdgeEvents {
   pictureCache(hit: boolean): void;

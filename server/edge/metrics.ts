@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
-import type { WorkLimiter } from '../work/limiter';
+import type { WorkLimiter } from '../limits/limiter';
 import type { EdgeEvents } from './context';
 
 export class EdgeMetrics {

@@ -3,7 +3,7 @@
 import os from 'node:os';
 
 import { normalOrigin } from '../http/origins';
-import { defaultWorkLimits } from '../work/limiter';
+import { defaultWorkLimits } from '../limits/limiter';
 
 export class EdgeSettingError extends Error {
   constructor(variable: string, problem: string) {

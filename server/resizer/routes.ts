@@ -7,10 +7,10 @@ import type { EdgeContext } from '../edge/context';
 import { failureStatus } from '../fetchSource';
 import { sendError } from '../http/errors';
 import { messagesFor } from '../http/schemas';
+import { Cancelled } from '../limits/limiter';
+import { clientGone, matchesEtag, noStoreOnFailure, sendWorkFailure } from '../limits/reply';
+import { SingleFlight } from '../limits/singleFlight';
 import { parseTarget } from '../net/target';
-import { Cancelled } from '../work/limiter';
-import { clientGone, matchesEtag, noStoreOnFailure, sendWorkFailure } from '../work/reply';
-import { SingleFlight } from '../work/singleFlight';
 import { ByteLru } from './lru';
 import { resizeToWidth } from './resize';
 

@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
 import type { HttpPort } from '../src/platform/http.types';
+import { CHANNEL_KEYS } from '../src/videos/channels';
 
 const RUNS = Number(process.argv[2] ?? 20);
 // Uneven reply times, as real channels answer: a fixed delay per uploads list.
@@ -20,11 +21,7 @@ const DELAYS: Record<string, number> = {
   UU1vOCYEu3DfoI4fYcfWKmWA: 200,
   'UU-evodeOOmovxuHznWiibWg': 80,
 };
-const ALL_ON = JSON.stringify(
-  Object.fromEntries(
-    ['otv', 'kanak', 'news18', 'prameya', 'mbctv', 'zeekalinga', 'kalingatv', 'sankettv'].map((k) => [k, true]),
-  ),
-);
+const ALL_ON = JSON.stringify(Object.fromEntries(CHANNEL_KEYS.map((key) => [key, true])));
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

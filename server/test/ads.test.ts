@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import sharp from 'sharp';
 
-import { control, controlFetch, describe, expectJsonError, it, standInResetEachTest } from './helpers';
+import { control, describe, expectJsonError, expectJsonErrors, it, received, standInResetEachTest } from './helpers';
 
 const standIn = standInResetEachTest();
 
@@ -69,20 +69,13 @@ describe('house ads', () => {
   });
 
   it('refuses an unknown size or a missing unit, and counts every request', async () => {
-    for (const query of [
-      'unit=u&size=LEADERBOARD',
-      'unit=u&size=banner',
-      'unit=u',
-      'size=BANNER',
-      'unit=&size=BANNER',
-    ]) {
-      await expectJsonError(await house(query), 400);
-    }
+    await expectJsonErrors(
+      400,
+      ['unit=u&size=LEADERBOARD', 'unit=u&size=banner', 'unit=u', 'size=BANNER', 'unit=&size=BANNER'],
+      house,
+    );
     await house('unit=u&size=BANNER');
-    const log = (await (await controlFetch(`${standIn.base}/__control/received?kind=ads`)).json()) as {
-      count: number;
-      items: { unit: unknown; size: unknown; ok: boolean }[];
-    };
+    const log = await received<{ unit: unknown; size: unknown; ok: boolean }>(standIn.base, 'ads');
     assert.equal(log.count, 6);
     const last = log.items.at(-1)!;
     assert.deepEqual([last.unit, last.size, last.ok], ['u', 'BANNER', true]);

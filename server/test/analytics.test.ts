@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { controlFetch, describe, expectJsonError, it, postJson, standInResetEachTest } from './helpers';
+import { describe, expectJsonErrors, it, postJson, received, standInResetEachTest } from './helpers';
 
 const standIn = standInResetEachTest();
 
@@ -18,12 +18,7 @@ const batch = (events: unknown[], overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-async function received(): Promise<{ count: number; items: Record<string, unknown>[] }> {
-  return (await (await controlFetch(`${standIn.base}/__control/received?kind=analytics`)).json()) as {
-    count: number;
-    items: Record<string, unknown>[];
-  };
-}
+const batches = () => received<Record<string, unknown>>(standIn.base, 'analytics');
 
 const sink = () => `${standIn.base}/analytics/v1/events`;
 
@@ -39,7 +34,7 @@ describe('analytics sink', () => {
       ),
     );
     assert.equal(response.status, 204);
-    const { count, items } = await received();
+    const { count, items } = await batches();
     assert.equal(count, 2);
     assert.deepEqual(
       items.map((i) => [i.name, i.app_instance_id, i.user_id, i.platform]),
@@ -78,12 +73,7 @@ describe('analytics sink', () => {
       ['no app instance id', batch([event()], { app_instance_id: undefined })],
       ['body a list', [event()]],
     ];
-    for (const [label, body] of bad) {
-      const message = await expectJsonError(await postJson(sink(), body), 400).catch((e: Error) => {
-        throw new Error(`${label}: ${e.message}`);
-      });
-      assert.ok(message, label);
-    }
-    assert.equal((await received()).count, 0);
+    await expectJsonErrors(400, bad, ([, body]) => postJson(sink(), body));
+    assert.equal((await batches()).count, 0);
   });
 });

@@ -3,19 +3,12 @@ import { after, before } from 'node:test';
 
 import sharp from 'sharp';
 
+import { FEEDS } from '../../src/news/feeds';
 import type { ArticleRecord } from '../seed/articles';
-import { describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
+import { describe, expectJsonErrors, it, postJson, type Running, startStandIn } from './helpers';
 
-const CATEGORIES = [
-  'state',
-  'nation-world',
-  'lifestyle',
-  'entertainment',
-  'sports',
-  'international',
-  'politics',
-  'business',
-];
+// Every category the app's feeds ask for.
+const CATEGORIES = FEEDS.map((feed) => feed.category);
 const FIELDS = ['ArticleId', 'Title', 'Url', 'Provider', 'PublishedDate', 'Image_url'].sort();
 const DATE =
   /^\d{1,2} (January|February|March|April|May|June|July|August|September|October|November|December) \d{4} \d{2}:\d{2} (AM|PM)$/;
@@ -123,9 +116,7 @@ describe('article pages', () => {
       'category=state&pageno=',
       'category=state&pageno=1&pageno=2',
     ];
-    for (const query of cases) {
-      await expectJsonError(await fetch(`${standIn.base}/dev/article?${query}`), 400);
-    }
+    await expectJsonErrors(400, cases, (query) => fetch(`${standIn.base}/dev/article?${query}`));
   });
 
   it('writes addresses with the configured public URL', async () => {
@@ -196,8 +187,6 @@ describe('search', () => {
       { topic: 'x', pageno: 'two' },
       { topic: 'x', pageno: 1.5 },
     ];
-    for (const body of bodies) {
-      await expectJsonError(await postJson(`${standIn.base}/dev/search`, body), 400);
-    }
+    await expectJsonErrors(400, bodies, (body) => postJson(`${standIn.base}/dev/search`, body));
   });
 });

@@ -6,6 +6,7 @@ import {
   controlFetch,
   describe,
   expectJsonError,
+  expectJsonErrors,
   it,
   postJson,
   standInResetEachTest,
@@ -139,8 +140,7 @@ describe('control: faults', () => {
       { op: 'fault', route: ARTICLES, mode: 'status', match: { pageno: { deep: 1 } } },
       ['reset'],
     ];
-    for (const body of bad)
-      await expectJsonError(await postJson(`${standIn.base}/__control`, body, CONTROL_HEADERS), 400);
+    await expectJsonErrors(400, bad, (body) => postJson(`${standIn.base}/__control`, body, CONTROL_HEADERS));
     await expectJsonError(await controlFetch(`${standIn.base}/__control/received?kind=nothing`), 400);
     assert.ok(await isNormalPage(await article()));
   });

@@ -8,7 +8,16 @@ import sharp from 'sharp';
 
 import { buildEdge, edgeLogger, type EdgeOptions } from '../edge/app';
 import { EdgeSettingError, loadEdgeSettings } from '../edge/settings';
-import { describe, expectJsonError, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
+import {
+  describe,
+  expectJsonError,
+  expectJsonErrors,
+  it,
+  type Running,
+  startStandIn,
+  startUpstream,
+  type Upstream,
+} from './helpers';
 
 const PARAGRAPH =
   'ଭୁବନେଶ୍ୱରରେ ଆଜି ଏକ ବଡ଼ ବୈଠକ ହୋଇଛି। ଏଥିରେ ଅନେକ ନିଷ୍ପତ୍ତି ନିଆଯାଇଛି। ସ୍ଥାନୀୟ ଲୋକମାନେ ଏହାକୁ ସ୍ୱାଗତ କରିଛନ୍ତି। ' +
@@ -339,9 +348,8 @@ describe('edge service: health and metrics', () => {
   });
 
   it('has no control route, no seeded data and none of the stand-in services', async () => {
-    for (const path of ['/__control', '/seed/img/state-1.jpg', '/dev/article?category=state&pageno=1', '/embed/x']) {
-      await expectJsonError(await fetch(edge.base + path), 404);
-    }
+    const paths = ['/__control', '/seed/img/state-1.jpg', '/dev/article?category=state&pageno=1', '/embed/x'];
+    await expectJsonErrors(404, paths, (path) => fetch(edge.base + path));
     const post = await fetch(`${edge.base}/__control`, { method: 'POST', body: '{}' });
     assert.equal(post.status, 404);
   });

@@ -94,6 +94,26 @@ export async function expectJsonError(response: Response, status: number): Promi
   return body.error;
 }
 
+// Every case refused with the same status and a JSON error; a failure names the case.
+export async function expectJsonErrors<T>(
+  status: number,
+  cases: readonly T[],
+  send: (input: T) => Promise<Response>,
+): Promise<void> {
+  for (const input of cases) {
+    await expectJsonError(await send(input), status).catch((error: Error) => {
+      throw new Error(`${JSON.stringify(input)}: ${error.message}`);
+    });
+  }
+}
+
+// What the stand-in recorded of one kind (database writes, analytics batches, ...), oldest first.
+export async function received<T>(base: string, kind: string): Promise<{ count: number; items: T[] }> {
+  const response = await controlFetch(`${base}/__control/received?kind=${encodeURIComponent(kind)}`);
+  if (response.status !== 200) throw new Error(`received ${kind}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as { count: number; items: T[] };
+}
+
 // One stand-in for the whole file, put back to its seeded state before every test; its address is read once started.
 export function standInResetEachTest(options: ServerOptions = {}): { readonly base: string } {
   let running: Running | undefined;

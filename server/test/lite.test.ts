@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 import zlib from 'node:zlib';
 
-import { describe, expectJsonError, it, type Running, startSiteAndStandIns, type Upstream } from './helpers';
+import { describe, expectJsonErrors, it, type Running, startSiteAndStandIns, type Upstream } from './helpers';
 
 let standIn: Running;
 let open: Running;
@@ -167,21 +167,11 @@ describe('page lightener', () => {
       `http://localhost:${site.port}/news/hostile.html`,
       `${standIn.base}/lite?lite_url=${standIn.base}/seed/pages/7.html`,
     ];
-    for (const target of targets) {
-      await expectJsonError(await fetch(`${standIn.base}/lite?lite_url=${target}`), 403);
-    }
+    await expectJsonErrors(403, targets, (target) => fetch(`${standIn.base}/lite?lite_url=${target}`));
   });
 
   it('refuses a missing or malformed address with 400 JSON', async () => {
-    for (const query of [
-      '',
-      '?',
-      '?lite_url=',
-      '?other=1',
-      '?lite_url=not%20an%20address',
-      '?lite_url=http%3A%2F%2F%ZZ',
-    ]) {
-      await expectJsonError(await fetch(`${standIn.base}/lite${query}`), 400);
-    }
+    const queries = ['', '?', '?lite_url=', '?other=1', '?lite_url=not%20an%20address', '?lite_url=http%3A%2F%2F%ZZ'];
+    await expectJsonErrors(400, queries, (query) => fetch(`${standIn.base}/lite${query}`));
   });
 });

@@ -1,14 +1,15 @@
 import assert from 'node:assert/strict';
 import { gzipSync } from 'node:zlib';
 
+import { CHANNEL_KEYS } from '../../src/videos/channels';
 import {
   control,
   CONTROL_HEADERS,
-  controlFetch,
   describe,
-  expectJsonError,
+  expectJsonErrors,
   it,
   postJson,
+  received,
   standInResetEachTest,
 } from './helpers';
 
@@ -51,22 +52,13 @@ describe('remote config fetch', () => {
     assert.equal(body.state, 'UPDATE');
     assert.equal(typeof body.templateVersion, 'string');
     assert.equal(body.entries.compression_url, '');
-    assert.deepEqual(JSON.parse(body.entries.homepage_channels!), {
-      otv: true,
-      kanak: true,
-      news18: true,
-      prameya: true,
-      mbctv: true,
-      zeekalinga: true,
-      kalingatv: true,
-      sankettv: true,
-    });
-    const [received] = (
-      (await (await controlFetch(`${standIn.base}/__control/received?kind=remoteConfig`)).json()) as {
-        items: { body: { app_instance_id: string } }[];
-      }
-    ).items;
-    assert.equal(received?.body.app_instance_id, 'fid-test-1');
+    // every channel the app knows is on
+    assert.deepEqual(
+      JSON.parse(body.entries.homepage_channels!),
+      Object.fromEntries(CHANNEL_KEYS.map((key) => [key, true])),
+    );
+    const [request] = (await received<{ body: { app_instance_id: string } }>(standIn.base, 'remoteConfig')).items;
+    assert.equal(request?.body.app_instance_id, 'fid-test-1');
   });
 
   it('answers 304 to the current ETag, but not to "*"', async () => {
@@ -142,12 +134,7 @@ describe('remote config fetch', () => {
   });
 
   it('refuses control entries that are not an object of values', async () => {
-    for (const op of [
-      { op: 'remoteConfig' },
-      { op: 'remoteConfig', entries: 'x' },
-      { op: 'remoteConfig', entries: [1] },
-    ]) {
-      await expectJsonError(await postJson(`${standIn.base}/__control`, op, CONTROL_HEADERS), 400);
-    }
+    const ops = [{ op: 'remoteConfig' }, { op: 'remoteConfig', entries: 'x' }, { op: 'remoteConfig', entries: [1] }];
+    await expectJsonErrors(400, ops, (op) => postJson(`${standIn.base}/__control`, op, CONTROL_HEADERS));
   });
 });

@@ -3,7 +3,15 @@ import { after, before } from 'node:test';
 
 import sharp from 'sharp';
 
-import { describe, expectJsonError, it, type Running, startSiteAndStandIns, type Upstream } from './helpers';
+import {
+  describe,
+  expectJsonError,
+  expectJsonErrors,
+  it,
+  type Running,
+  startSiteAndStandIns,
+  type Upstream,
+} from './helpers';
 
 let standIn: Running;
 let open: Running;
@@ -92,16 +100,14 @@ describe('image resizer', () => {
       `${standIn.base}/dev/article?category=state&pageno=1`,
     ];
     const before = site.hits.length;
-    for (const target of targets) {
-      await expectJsonError(await fetch(`${standIn.base}/v1/width/100/${target}`), 403);
-    }
+    await expectJsonErrors(403, targets, (target) => fetch(`${standIn.base}/v1/width/100/${target}`));
     assert.equal(site.hits.length, before);
   });
 
   it('refuses widths outside 1..2000 and a missing address with 400 JSON', async () => {
-    for (const width of ['0', '2001', '-5', 'abc', '1.5', '12x', '99999']) {
-      await expectJsonError(await fetch(`${standIn.base}/v1/width/${width}/${standIn.base}/seed/img/state-1.jpg`), 400);
-    }
+    await expectJsonErrors(400, ['0', '2001', '-5', 'abc', '1.5', '12x', '99999'], (width) =>
+      fetch(`${standIn.base}/v1/width/${width}/${standIn.base}/seed/img/state-1.jpg`),
+    );
     await expectJsonError(await fetch(`${standIn.base}/v1/width/200/`), 400);
     await expectJsonError(await fetch(`${standIn.base}/v1/width/200/not-an-address`), 400);
   });

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import http from 'node:http';
 import { after, before } from 'node:test';
 
-import { CONTROL_HEADERS, describe, expectJsonError, it, postJson, type Running, startStandIn } from './helpers';
+import {
+  CONTROL_HEADERS,
+  describe,
+  expectJsonError,
+  expectJsonErrors,
+  it,
+  postJson,
+  type Running,
+  startStandIn,
+} from './helpers';
 
 let standIn: Running;
 
@@ -34,27 +43,21 @@ after(() => standIn.close());
 describe('bad input never crashes the server', () => {
   it('answers a huge body with 413 JSON on every body-taking route', async () => {
     const huge = JSON.stringify({ topic: 'x'.repeat(2 * 1024 * 1024), pageno: 1 });
-    for (const path of [
+    const paths = [
       '/dev/search',
       '/analytics/v1/events',
       '/__control',
       '/v1/projects/p/namespaces/firebase:fetch?key=k',
-    ]) {
-      await expectJsonError(await postJson(`${standIn.base}${path}`, huge, CONTROL_HEADERS), 413);
-    }
+    ];
+    await expectJsonErrors(413, paths, (path) => postJson(`${standIn.base}${path}`, huge, CONTROL_HEADERS));
   });
 
   it('answers malformed JSON with 400 JSON', async () => {
-    for (const body of [
-      '{',
-      '{"topic": "x",}',
-      'nul',
-      '{"__proto__": {"polluted": true}, "topic": "x", "pageno": 1}',
-    ]) {
-      for (const path of ['/dev/search', '/analytics/v1/events', '/__control']) {
-        await expectJsonError(await postJson(`${standIn.base}${path}`, body, CONTROL_HEADERS), 400);
-      }
-    }
+    const bodies = ['{', '{"topic": "x",}', 'nul', '{"__proto__": {"polluted": true}, "topic": "x", "pageno": 1}'];
+    const cases = bodies.flatMap((body) =>
+      ['/dev/search', '/analytics/v1/events', '/__control'].map((path) => ({ path, body })),
+    );
+    await expectJsonErrors(400, cases, ({ path, body }) => postJson(`${standIn.base}${path}`, body, CONTROL_HEADERS));
     await expectJsonError(await postJson(`${standIn.base}/dev/search`, ''), 400);
   });
 

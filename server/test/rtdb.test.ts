@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
 import { issueIdToken } from '../auth/idToken';
-import { controlFetch } from './helpers';
+import { received } from './helpers';
 import { control, startStandIn } from './standInPerFile';
 
 const standIn = startStandIn();
@@ -48,9 +48,7 @@ void describe('realtime database rules over REST', () => {
       bio: '',
       onesignal: { playtime: 42, session_count: 3 },
     });
-    const writes = (await (await controlFetch(`${standIn.url}/__control/received?kind=database`)).json()) as {
-      items: Array<{ path: string; uid: string }>;
-    };
+    const writes = await received<{ path: string; uid: string }>(standIn.url, 'database');
     assert.deepEqual(
       writes.items.map((w) => [w.path, w.uid]),
       [

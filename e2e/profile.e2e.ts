@@ -2,6 +2,7 @@
 // reader's name and e-mail, the information entries, and logging out through the dialog.
 import type { Page } from '@playwright/test';
 
+import { SIGNED_OUT_ENTRIES } from '../src/testing/fixtures';
 import { expect, test } from './standin';
 
 async function openProfile(app: Page) {
@@ -22,14 +23,7 @@ async function signInAs(app: Page, account: string) {
 
 test('signs in through the account chooser, shows the reader and logs out through the dialog', async ({ app }) => {
   await openProfile(app);
-  for (const entry of [
-    'Rate us',
-    'Share the app',
-    'Advertise with us',
-    'Privacy Policy',
-    'Open Source Libraries',
-    'Version 1.1.0',
-  ]) {
+  for (const entry of SIGNED_OUT_ENTRIES) {
     await expect(app.getByText(entry, { exact: true })).toBeVisible();
   }
   await expect(app.getByText('Logout', { exact: true })).toHaveCount(0);

@@ -26,3 +26,13 @@ export function playlistItems(from: number, count: number, title = (n: number) =
     },
   }));
 }
+
+/** The profile's entries as a signed-out reader sees them, in order. */
+export const SIGNED_OUT_ENTRIES = [
+  'Rate us',
+  'Share the app',
+  'Advertise with us',
+  'Privacy Policy',
+  'Open Source Libraries',
+  'Version 1.1.0',
+] as const;

@@ -1,14 +1,9 @@
 import { calls, failRemoteConfig, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
-import { captureConsole } from '../../testing/helpers';
+import { freshEachTest } from '../../testing/helpers';
 import { readRemoteSetting } from '../remoteSetting';
 
 describe('remote setting read', () => {
-  let logged: string[];
-  beforeEach(() => {
-    resetRemoteConfig();
-    logged = captureConsole().lines;
-  });
-  afterEach(() => jest.restoreAllMocks());
+  const { lines: logged } = freshEachTest(resetRemoteConfig);
 
   it('fetches with an hour of cache, activates, then hands over a non-empty value', async () => {
     setRemoteValues({ compression_url: 'https://img.example.org/w/300/' });

@@ -6,7 +6,7 @@ import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import { calls, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
 import { resetShare, shared } from '../../platform/share.fake';
 import { articleRecord } from '../../testing/fixtures';
-import { captureConsole } from '../../testing/helpers';
+import { freshEachTest } from '../../testing/helpers';
 import { FEEDS } from '../feeds';
 import { FeedScreen } from '../FeedScreen';
 
@@ -22,13 +22,8 @@ const record = (id: number | string, extra: Record<string, unknown> = {}) =>
 
 let pages: Record<number, unknown> = {};
 
+freshEachTest(resetHttp, resetBackKey, resetConnectivity, resetRemoteConfig, resetShare);
 beforeEach(() => {
-  resetHttp();
-  resetBackKey();
-  resetConnectivity();
-  resetRemoteConfig();
-  resetShare();
-  captureConsole();
   pages = {
     1: [record(1), record(2, { Image_url: 'No image found' })],
     2: [record(2, { Image_url: 'No image found' }), record(3)],
@@ -38,7 +33,6 @@ beforeEach(() => {
     return pageno in pages ? ok(pages[pageno]) : ok([]);
   });
 });
-afterEach(() => jest.restoreAllMocks());
 
 const cardTitles = () => screen.queryAllByTestId('card-title').map((t) => t.props.children as string);
 /** A card by its title, whichever form it has. */

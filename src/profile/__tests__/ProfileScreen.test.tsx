@@ -11,7 +11,8 @@ import { opened, resetLinking, setOpenableSchemes } from '../../platform/linking
 import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../platform/push.fake';
 import { resetShare, shared } from '../../platform/share.fake';
 import { resetToast, toasts } from '../../platform/toast.fake';
-import { captureConsole, type CapturedConsole, flushRendered as flush } from '../../testing/helpers';
+import { SIGNED_OUT_ENTRIES } from '../../testing/fixtures';
+import { flushRendered as flush, freshEachTest } from '../../testing/helpers';
 import { ProfileScreen } from '../ProfileScreen';
 
 type Props = ComponentProps<typeof ProfileScreen>;
@@ -26,26 +27,22 @@ const sendIds = async (userId = 'p1') => {
   await flush();
 };
 
-let captured: CapturedConsole;
+const captured = freshEachTest(
+  resetAnalytics,
+  resetAuth,
+  resetDialog,
+  resetGoogleSignIn,
+  resetHttp,
+  resetLinking,
+  resetPush,
+  resetShare,
+  resetToast,
+);
 beforeEach(() => {
-  for (const reset of [
-    resetAnalytics,
-    resetAuth,
-    resetDialog,
-    resetGoogleSignIn,
-    resetHttp,
-    resetLinking,
-    resetPush,
-    resetShare,
-    resetToast,
-  ])
-    reset();
   navigation.setOptions.mockClear();
   navigation.navigate.mockClear();
-  captured = captureConsole();
   answer((request) => (request.url.includes('/api/v1/players/') ? ok(RECORD) : undefined));
 });
-afterEach(() => jest.restoreAllMocks());
 
 describe('profile screen', () => {
   it('signed out: greeting, sign-in button and entries, no figures even once the record is in', async () => {
@@ -53,15 +50,7 @@ describe('profile screen', () => {
     await sendIds();
     expect(screen.getByText('Hi There')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Sign in with Google' })).toBeTruthy();
-    for (const text of [
-      'More',
-      'Rate us',
-      'Share the app',
-      'Advertise with us',
-      'Privacy Policy',
-      'Open Source Libraries',
-      'Version 1.1.0',
-    ]) {
+    for (const text of ['More', ...SIGNED_OUT_ENTRIES]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
     expect(screen.queryByText('Logout')).toBeNull();

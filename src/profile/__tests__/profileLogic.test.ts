@@ -1,4 +1,5 @@
 import { fakeUser } from '../../platform/auth.fake';
+import { SIGNED_OUT_ENTRIES } from '../../testing/fixtures';
 import {
   greeting,
   hoursText,
@@ -86,14 +87,7 @@ describe('greeting, tags and photo', () => {
 describe('entries', () => {
   it('lists Logout only while signed in, between the licences and the version', () => {
     const texts = (signedIn: boolean) => visibleEntries(signedIn).map((entry) => entry.text);
-    expect(texts(false)).toEqual([
-      'Rate us',
-      'Share the app',
-      'Advertise with us',
-      'Privacy Policy',
-      'Open Source Libraries',
-      'Version 1.1.0',
-    ]);
+    expect(texts(false)).toEqual(SIGNED_OUT_ENTRIES);
     expect(texts(true)).toEqual([
       'Rate us',
       'Share the app',

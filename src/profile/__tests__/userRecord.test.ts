@@ -1,16 +1,11 @@
 import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from '../../platform/database.fake';
-import { captureConsole } from '../../testing/helpers';
+import { freshEachTest } from '../../testing/helpers';
 import { beginSignIn, writeStatistics } from '../userRecord';
 
 const RECORD = { name: 'Reader', onesignal: { playtime: 0, session_count: 0 } };
 const paths = () => writes.map((w) => w.path);
 
-beforeEach(() => {
-  resetDatabase();
-  captureConsole();
-});
-
-afterEach(() => jest.restoreAllMocks());
+freshEachTest(resetDatabase);
 
 describe("the order of one sign-in's writes", () => {
   it('sends statistics heard during a sign-in only after its whole record has settled', () => {

@@ -9,20 +9,13 @@ import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import type { HttpResult } from '../../platform/http.types';
 import { resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
 import { playlistItems } from '../../testing/fixtures';
-import { captureConsole } from '../../testing/helpers';
+import { freshEachTest } from '../../testing/helpers';
 import { PlaylistPlayerScreen } from '../PlaylistPlayerScreen';
 import { StandaloneVideoScreen } from '../StandaloneVideoScreen';
 
 const playlistOf = (url: string) => /playlistId=([^&]+)/.exec(url)?.[1];
 
-beforeEach(() => {
-  resetHttp();
-  resetRemoteConfig();
-  resetAnalytics();
-  resetAds();
-  captureConsole();
-});
-afterEach(() => jest.restoreAllMocks());
+freshEachTest(resetHttp, resetRemoteConfig, resetAnalytics, resetAds);
 
 describe('video home', () => {
   it('stands sections in their fixed order whatever order replies land in', async () => {

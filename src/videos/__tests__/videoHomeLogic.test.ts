@@ -2,18 +2,12 @@ import { ads, interstitials, resetAds } from '../../platform/ads.fake';
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import type { HttpResult } from '../../platform/http.types';
 import { playlistItems } from '../../testing/fixtures';
-import { captureConsole } from '../../testing/helpers';
+import { freshEachTest } from '../../testing/helpers';
 import type { ChannelKey } from '../channels';
 import { channelsOn, fetchDatas, startInterstitial } from '../videoHomeLogic';
 import { youtube } from '../youtubeClient';
 
-let logged: string[];
-beforeEach(() => {
-  resetHttp();
-  resetAds();
-  logged = captureConsole().lines;
-});
-afterEach(() => jest.restoreAllMocks());
+const { lines: logged } = freshEachTest(resetHttp, resetAds);
 
 describe('homepage_channels', () => {
   it.each([

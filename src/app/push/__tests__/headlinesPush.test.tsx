@@ -2,16 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { resetHttp } from '../../../platform/http.fake';
 import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
-import { captureConsole } from '../../../testing/helpers';
+import { freshEachTest } from '../../../testing/helpers';
 import App from '../../App';
 
-beforeEach(() => {
-  resetPush();
-  resetHttp();
-  captureConsole();
-});
-
-afterEach(() => jest.restoreAllMocks());
+freshEachTest(resetPush, resetHttp);
 
 describe('push on the headlines screen', () => {
   it('sets up once when the screen is mounted, opens a tapped notification in NewsView and tears down', async () => {

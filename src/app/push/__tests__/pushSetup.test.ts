@@ -2,7 +2,7 @@ import { settings } from '../../../common/settings';
 import { resetHttp } from '../../../platform/http.fake';
 import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
 import type { NotificationObject } from '../../../platform/push.types';
-import { captureConsole } from '../../../testing/helpers';
+import { freshEachTest } from '../../../testing/helpers';
 import { pushSetup } from '../pushSetup';
 
 const notification = (isAppInFocus: boolean): NotificationObject => ({
@@ -14,15 +14,7 @@ const notification = (isAppInFocus: boolean): NotificationObject => ({
   },
 });
 
-let lines: string[];
-
-beforeEach(() => {
-  resetPush();
-  resetHttp();
-  lines = captureConsole().lines;
-});
-
-afterEach(() => jest.restoreAllMocks());
+const { lines } = freshEachTest(resetPush, resetHttp);
 
 describe('push set-up and tear-down', () => {
   it('starts the client with the app id, asks for the ids, vibrates and shows notifications in front', () => {

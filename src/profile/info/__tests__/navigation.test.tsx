@@ -2,15 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App, { navigationRef } from '../../../app/App';
 import { pressBack, resetBackKey } from '../../../platform/backKey.fake';
-import { captureConsole } from '../../../testing/helpers';
+import { freshEachTest } from '../../../testing/helpers';
 
 describe('information pages in the profile stack', () => {
-  beforeEach(() => {
-    resetBackKey();
-    // The root component says "removing" as the test unmounts it.
-    captureConsole();
-  });
-  afterEach(() => jest.restoreAllMocks());
+  // The root component says "removing" as the test unmounts it.
+  freshEachTest(resetBackKey);
 
   it.each([
     ['Policy', 'policy-page'],

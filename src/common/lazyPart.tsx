@@ -12,6 +12,7 @@ import {
   useState,
 } from 'react';
 
+import { loadOnce } from './loadOnce';
 import { log } from './log';
 
 export interface LazyPartOptions {
@@ -25,26 +26,15 @@ export function lazyPart<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { name, placeholder = null, failure = null }: LazyPartOptions,
 ): FunctionComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const start = () => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const code = loadOnce(load);
 
   function LazyPart(props: P) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const [failed, setFailed] = useState(false);
     useEffect(() => {
-      if (loaded) return;
+      if (code.loaded()) return;
       let live = true;
-      start().then(
+      code.load().then(
         () => live && redraw(),
         (error: unknown) => {
           log.error(`Error loading ${name}: `, error);
@@ -55,6 +45,7 @@ export function lazyPart<P extends object>(
         live = false;
       };
     }, []);
+    const loaded = code.loaded();
     if (loaded) return createElement(loaded, props);
     return failed ? failure : placeholder;
   }

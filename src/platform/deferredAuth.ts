@@ -2,29 +2,23 @@
 // screen drawn) waits for it, unless a sign-in or sign-out loads the SDK sooner; the SDK tells
 // subscribers the current state asynchronously anyway. A load that fails is logged, and the next
 // use tries again.
+import { loadOnce } from '../common/loadOnce';
 import { log } from '../common/log';
 import type { AuthPort } from './auth.types';
 
 export function deferredAuthPort(loadPort: () => Promise<AuthPort>, ready: () => Promise<void>): AuthPort {
-  let loaded: AuthPort | null = null;
-  let pending: Promise<AuthPort> | null = null;
+  const sdk = loadOnce(loadPort);
   let kick: () => void = () => undefined;
   const kicked = new Promise<void>((resolve) => (kick = resolve));
 
   const load = () => {
     kick();
-    pending ??= loadPort().then(
-      (port) => (loaded = port),
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
+    return sdk.load();
   };
 
   return {
     onAuthStateChanged(listener) {
+      const loaded = sdk.loaded();
       if (loaded) return loaded.onAuthStateChanged(listener);
       let removed = false;
       let remove: (() => void) | null = null;
@@ -48,7 +42,7 @@ export function deferredAuthPort(loadPort: () => Promise<AuthPort>, ready: () =>
       return (await load()).signOut();
     },
     currentUser() {
-      return loaded ? loaded.currentUser() : null;
+      return sdk.loaded()?.currentUser() ?? null;
     },
   };
 }

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { captureConsole, failingOnce } from '../../testing/helpers';
 import { lazyPart } from '../lazyPart';
 
 function Greeting({ who }: { who: string }) {
@@ -40,15 +41,12 @@ it('loads once for parts used side by side', async () => {
 });
 
 it('logs a failed load and shows the failure view; the next use tries again', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const load = jest
-    .fn<Promise<typeof Greeting>, []>()
-    .mockRejectedValueOnce(new Error('Loading chunk failed'))
-    .mockResolvedValue(Greeting);
+  const { errors } = captureConsole();
+  const load = failingOnce(Greeting);
   const Part = lazyPart(load, options);
   const first = render(<Part who="reader" />);
   expect(await screen.findByText('could not load')).toBeTruthy();
-  expect(error).toHaveBeenCalledWith('Error loading greeting:  Loading chunk failed');
+  expect(errors).toEqual(['Error loading greeting:  Loading chunk failed']);
   first.unmount();
 
   render(<Part who="reader" />);

@@ -1,8 +1,7 @@
+import { captureConsole, failingOnce, flush } from '../../testing/helpers';
 import { auth as sdk, authListenerCount, fakeUser, resetAuth, setAuthUser } from '../auth.fake';
 import type { AuthUser } from '../auth.types';
 import { deferredAuthPort } from '../deferredAuth';
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 // A first-content signal the test fires by hand.
 function gate() {
@@ -61,16 +60,13 @@ it('a subscription removed before the SDK is there is never registered', async (
 });
 
 it('logs a load that fails and tries again at the next use', async () => {
-  const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  const load = jest
-    .fn<Promise<typeof sdk>, []>()
-    .mockRejectedValueOnce(new Error('Loading chunk failed'))
-    .mockResolvedValue(sdk);
+  const { errors } = captureConsole();
+  const load = failingOnce(sdk);
   const port = deferredAuthPort(load, () => Promise.resolve());
   const listener = jest.fn();
   port.onAuthStateChanged(listener);
   await flush();
-  expect(error).toHaveBeenCalledWith('Could not load authentication: Loading chunk failed');
+  expect(errors).toEqual(['Could not load authentication: Loading chunk failed']);
   expect(listener).not.toHaveBeenCalled();
 
   port.onAuthStateChanged(listener);

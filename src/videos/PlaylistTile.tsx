@@ -1,8 +1,8 @@
 // A tile of the channel playlists grid: the playlist's still under a veil with its title.
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CoverImage } from './cardParts';
 import type { CatalogueEntry } from './catalogue';
 
 export const PlaylistTile = memo(function PlaylistTile({
@@ -23,12 +23,7 @@ export const PlaylistTile = memo(function PlaylistTile({
     >
       {entry.image_url !== '' ? (
         <>
-          <Image
-            source={{ uri: entry.image_url }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-          />
+          <CoverImage uri={entry.image_url} />
           <View style={styles.veil}>
             <Text style={styles.title} numberOfLines={2}>
               {entry.title}

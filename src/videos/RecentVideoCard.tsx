@@ -1,11 +1,10 @@
 // A large picture card of the recent videos list; opens the video on its own screen.
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
-import { relativeAge, VIDEO_DATE_GREY } from './dates';
+import { CoverImage, VideoCaption } from './cardParts';
 import type { VideoNavigation } from './navigation';
 import type { RecentVideoItem } from './videoRecord';
 
@@ -27,24 +26,12 @@ export const RecentVideoCard = memo(function RecentVideoCard({ item }: { item: R
       style={[styles.card, { width: width - 8 }]}
     >
       <View style={{ height: pictureHeight }}>
-        {item.imgurl !== '' ? (
-          <Image
-            source={{ uri: item.imgurl }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            accessibilityLabel=""
-          />
-        ) : null}
+        <CoverImage uri={item.imgurl} />
         <View style={[styles.play, { top: pictureHeight / 2 - 35 }]} pointerEvents="none">
           <MaterialCommunityIcons name="play-circle-outline" size={70} color="white" aria-hidden />
         </View>
       </View>
-      <View style={styles.text}>
-        <Text style={styles.title} numberOfLines={2}>
-          {item.title}
-        </Text>
-        <Text style={styles.age}>{relativeAge(item.publishedAt)}</Text>
-      </View>
+      <VideoCaption title={item.title} publishedAt={item.publishedAt} titleSize={17} style={styles.text} />
     </Pressable>
   );
 });
@@ -63,6 +50,4 @@ const styles = StyleSheet.create({
   },
   play: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   text: { padding: 10 },
-  title: { fontSize: 17, color: 'black' },
-  age: { color: VIDEO_DATE_GREY, marginTop: 4 },
 });

@@ -1,10 +1,10 @@
 // A picture tile of a video home section: a video (opens it) or the see-more tile (opens playlists).
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CoverImage } from './cardParts';
 import { relativeAge } from './dates';
 import type { VideoNavigation } from './navigation';
 import { tileStyles } from './tileStyle';
@@ -33,14 +33,7 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
       onPress={onPress}
       style={[tileStyles.tile, { width: width - 80, height: (width - 10) / 2 }]}
     >
-      {record.illustration !== '' ? (
-        <Image
-          source={{ uri: record.illustration }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          accessibilityLabel=""
-        />
-      ) : null}
+      <CoverImage uri={record.illustration} />
       <LinearGradient colors={['transparent', 'black']} style={styles.band}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
           {record.title}

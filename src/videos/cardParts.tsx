@@ -1,0 +1,47 @@
+// The pieces the video cards and tiles are drawn from: the cropped picture and the title-and-age caption.
+import { Image } from 'expo-image';
+import { type ImageStyle, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { relativeAge, VIDEO_DATE_GREY } from './dates';
+
+/**
+ * A picture cropped to fill its box (the card's whole area unless a style says otherwise), silent to
+ * a screen reader since the card names itself; nothing where there is no picture.
+ */
+export function CoverImage({
+  uri,
+  style = StyleSheet.absoluteFill,
+}: {
+  uri: string | null;
+  style?: StyleProp<ImageStyle>;
+}) {
+  if (uri === null || uri === '') return null;
+  return <Image source={{ uri }} style={style} contentFit="cover" accessibilityLabel="" />;
+}
+
+/** A video's title on up to two lines over its age ("3 hours ago"). */
+export function VideoCaption({
+  title,
+  publishedAt,
+  titleSize,
+  style,
+}: {
+  title: string;
+  publishedAt: string;
+  titleSize: number;
+  style: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={style}>
+      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={2}>
+        {title}
+      </Text>
+      <Text style={styles.age}>{relativeAge(publishedAt)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: 'black' },
+  age: { color: VIDEO_DATE_GREY, marginTop: 4 },
+});

@@ -2,10 +2,10 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
-import { Pressable, StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { BRAND } from '../common/brand';
-import { MaterialIcons } from '../common/icons';
+import { IconButton } from '../common/IconButton';
 import type { HeadlinesStackParamList, RootStackParamList } from '../common/routes';
 import { CategoryTabs } from '../news/CategoryTabs';
 import { HEADLINES_TITLE } from './identity';
@@ -24,16 +24,16 @@ export function HeadlinesScreen({ navigation }: Props) {
       headerTitleAlign: 'center',
       headerLeft: () => <View />,
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Search"
+        <IconButton
+          icon="search"
+          label="Search"
+          size={30}
+          color="white"
+          onPress={() => navigation.navigate('Search')}
+          style={styles.search}
           testID="search-action"
           hitSlop={8}
-          style={styles.search}
-          onPress={() => navigation.navigate('Search')}
-        >
-          <MaterialIcons name="search" size={30} color="white" />
-        </Pressable>
+        />
       ),
     });
   }, [navigation]);

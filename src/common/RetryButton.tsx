@@ -1,22 +1,22 @@
 // The way to try again where a screen has no pull gesture: an icon with a name, never a message.
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { MaterialIcons } from './icons';
+import { IconButton } from './IconButton';
 
 const RETRY_LABEL = 'Try again';
 
 export function RetryButton({ onPress, color, testID }: { onPress: () => void; color: string; testID?: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={RETRY_LABEL}
+    <IconButton
+      icon="refresh"
+      label={RETRY_LABEL}
+      size={32}
+      color={color}
       onPress={onPress}
       style={styles.button}
       testID={testID ?? 'retry'}
       lang="en"
-    >
-      <MaterialIcons name="refresh" size={32} color={color} aria-hidden />
-    </Pressable>
+    />
   );
 }
 

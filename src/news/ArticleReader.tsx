@@ -1,8 +1,8 @@
 // The full-screen reader of one article: toolbar, the lightened page and a full banner below it.
 import { useState } from 'react';
-import { Modal, Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../common/icons';
+import { IconButton } from '../common/IconButton';
 import { settings } from '../common/settings';
 import { ads } from '../platform/ads';
 import { webView } from '../platform/webView';
@@ -49,9 +49,7 @@ export function ArticleReader({
         <View style={styles.screen} testID="article-reader">
           {statusBarColor && <StatusBar backgroundColor={statusBarColor} barStyle="light-content" />}
           <View style={styles.toolbar}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onClose} style={styles.action}>
-              <MaterialIcons name="arrow-back" size={24} color="white" />
-            </Pressable>
+            <IconButton icon="arrow-back" label="Back" color="white" onPress={onClose} style={styles.action} />
             <View style={styles.titles}>
               <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
                 {'From ' + article.Provider}
@@ -60,9 +58,7 @@ export function ArticleReader({
                 {article.Url}
               </Text>
             </View>
-            <Pressable accessibilityRole="button" accessibilityLabel="Share" onPress={onShare} style={styles.action}>
-              <MaterialIcons name="share" size={24} color="white" />
-            </Pressable>
+            <IconButton icon="share" label="Share" color="white" onPress={onShare} style={styles.action} />
           </View>
           <View style={styles.page}>
             <webView.WebPage uri={liteAddress(article)} testID="reader-page" />

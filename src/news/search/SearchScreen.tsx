@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { MaterialIcons } from '../../common/icons';
+import { IconButton } from '../../common/IconButton';
 import type { ArticleRecord } from '../articleRecord';
 import { bodyOf, type SearchBody } from './searchLogic';
 import { SearchResultCard } from './SearchResultCard';
@@ -73,15 +73,15 @@ export function SearchScreen() {
             returnKeyType="search"
             onSubmitEditing={loadmore}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Search"
-            testID="search-icon"
+          <IconButton
+            icon="search"
+            label="Search"
+            size={26}
+            color="#616161"
             onPress={loadmore}
             style={styles.icon}
-          >
-            <MaterialIcons name="search" size={26} color="#616161" />
-          </Pressable>
+            testID="search-icon"
+          />
         </View>
         {countLine === null ? null : (
           <Text style={styles.count} testID="search-count">

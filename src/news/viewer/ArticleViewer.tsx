@@ -1,7 +1,8 @@
 // The layout both viewers share: blue status bar, a toolbar with back, title and the article's own
 // address, then the lightened page, or a short notice when the address may not be loaded.
-import { Pressable, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
+import { IconButton } from '../../common/IconButton';
 import { MaterialIcons } from '../../common/icons';
 import { webView } from '../../platform/webView';
 import type { ArticleTarget } from './articleTarget';
@@ -19,15 +20,15 @@ export function ArticleViewer({ target, onBack, testID }: Props) {
     <View style={styles.screen} testID={testID}>
       <StatusBar backgroundColor={VIEWER_STATUS_BAR} barStyle="light-content" />
       <View style={styles.toolbar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="viewer-back"
+        <IconButton
+          icon="arrow-back"
+          label="Back"
+
+          color="#212121"
           onPress={onBack}
           style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color="#212121" />
-        </Pressable>
+          testID="viewer-back"
+        />
         <View style={styles.content}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="viewer-title">
             {target.title}

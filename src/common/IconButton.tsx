@@ -1,0 +1,35 @@
+// A button drawn as one icon: a screen reader says its label, the glyph itself stays silent.
+import type { ComponentProps } from 'react';
+import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MaterialIcons } from './icons';
+
+interface Props {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  /** Material's own 24 unless a place wants another. */
+  size?: number;
+  color: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+  hitSlop?: number;
+  /** The label's language, where it differs from the page's. */
+  lang?: string;
+}
+
+export function IconButton({ icon, label, size = 24, color, onPress, style, testID, hitSlop, lang }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={style}
+      testID={testID}
+      hitSlop={hitSlop}
+      lang={lang}
+    >
+      <MaterialIcons name={icon} size={size} color={color} aria-hidden />
+    </Pressable>
+  );
+}

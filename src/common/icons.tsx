@@ -5,23 +5,27 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { ICON_GLYPHS } from './iconGlyphs';
 
-export const MaterialIcons = createIconSet(
-  ICON_GLYPHS.MaterialIcons,
-  'sarvindo-material',
-  require('../../assets/fonts/MaterialIcons.subset.ttf') as number,
-);
-export const MaterialCommunityIcons = createIconSet(
-  ICON_GLYPHS.MaterialCommunityIcons,
-  'sarvindo-material-community',
-  require('../../assets/fonts/MaterialCommunityIcons.subset.ttf') as number,
-);
-export const Feather = createIconSet(
-  ICON_GLYPHS.Feather,
-  'sarvindo-feather',
-  require('../../assets/fonts/Feather.subset.ttf') as number,
-);
-export const Ionicons = createIconSet(
-  ICON_GLYPHS.Ionicons,
-  'sarvindo-ionicons',
-  require('../../assets/fonts/Ionicons.subset.ttf') as number,
-);
+// Each set's font name and cut font (a require() Metro must see as it stands).
+const FONTS = {
+  MaterialIcons: ['sarvindo-material', require('../../assets/fonts/MaterialIcons.subset.ttf') as number],
+  MaterialCommunityIcons: [
+    'sarvindo-material-community',
+    require('../../assets/fonts/MaterialCommunityIcons.subset.ttf') as number,
+  ],
+  Feather: ['sarvindo-feather', require('../../assets/fonts/Feather.subset.ttf') as number],
+  Ionicons: ['sarvindo-ionicons', require('../../assets/fonts/Ionicons.subset.ttf') as number],
+} as const satisfies Record<SetName, readonly [string, number]>;
+
+type SetName = keyof typeof ICON_GLYPHS;
+
+function iconSet<S extends SetName>(set: S) {
+  const [fontName, font] = FONTS[set];
+  // Typed by the one set's glyph names, which a generic index does not narrow to by itself.
+  const glyphs = ICON_GLYPHS[set] as Record<Extract<keyof (typeof ICON_GLYPHS)[S], string>, number>;
+  return createIconSet(glyphs, fontName, font);
+}
+
+export const MaterialIcons = iconSet('MaterialIcons');
+export const MaterialCommunityIcons = iconSet('MaterialCommunityIcons');
+export const Feather = iconSet('Feather');
+export const Ionicons = iconSet('Ionicons');

@@ -74,26 +74,25 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
       if (move(e.clientY)) e.preventDefault();
     };
 
-    node.addEventListener('touchstart', onTouchStart, { passive: true, capture: true });
-    node.addEventListener('touchmove', onTouchMove, { passive: false, capture: true });
-    node.addEventListener('touchend', end, true);
-    node.addEventListener('touchcancel', end, true);
-    node.addEventListener('mousedown', onMouseDown, true);
-    node.addEventListener('click', swallowClick, true);
-    node.addEventListener('dragstart', noNativeDrag, true);
-    // Capture phase: pressable rows may stop these from bubbling.
-    window.addEventListener('mousemove', onMouseMove, true);
-    window.addEventListener('mouseup', end, true);
+    // All in the capture phase: pressable rows may stop these from bubbling. The mouse is followed on
+    // the whole window, so a drag that leaves the list still ends.
+    const listeners: Array<[EventTarget, string, (event: never) => void, AddEventListenerOptions?]> = [
+      [node, 'touchstart', onTouchStart, { passive: true }],
+      [node, 'touchmove', onTouchMove, { passive: false }],
+      [node, 'touchend', end],
+      [node, 'touchcancel', end],
+      [node, 'mousedown', onMouseDown],
+      [node, 'click', swallowClick],
+      [node, 'dragstart', noNativeDrag],
+      [window, 'mousemove', onMouseMove],
+      [window, 'mouseup', end],
+    ];
+    for (const [target, type, listener, options] of listeners) {
+      target.addEventListener(type, listener as EventListener, { ...options, capture: true });
+    }
     return () => {
-      node.removeEventListener('touchstart', onTouchStart, true);
-      node.removeEventListener('touchmove', onTouchMove, true);
-      node.removeEventListener('touchend', end, true);
-      node.removeEventListener('touchcancel', end, true);
-      node.removeEventListener('mousedown', onMouseDown, true);
-      node.removeEventListener('click', swallowClick, true);
-      node.removeEventListener('dragstart', noNativeDrag, true);
-      window.removeEventListener('mousemove', onMouseMove, true);
-      window.removeEventListener('mouseup', end, true);
+      for (const [target, type, listener] of listeners)
+        target.removeEventListener(type, listener as EventListener, true);
     };
   }, [node]);
 

@@ -36,24 +36,25 @@ interface Props {
   onCancel: () => void;
 }
 
+/** One of the three buttons, drawn from its own fields of the dialog's data; none where its text is empty. */
 function DialogButton({
-  text,
-  color,
-  background,
+  data,
+  kind,
   onPress,
 }: {
-  text: string;
-  color: string;
-  background: string;
-  onPress: () => void;
+  data: DialogData;
+  kind: DialogButtonKind;
+  onPress: (kind: DialogButtonKind) => void;
 }) {
+  const text = data[`${kind}Text`];
+  if (text === '') return null;
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.button, { backgroundColor: or(background, 'transparent') }]}
+      onPress={() => onPress(kind)}
+      style={[styles.button, { backgroundColor: or(data[`${kind}BackgroundColor`], 'transparent') }]}
     >
-      <Text style={[styles.buttonText, { color: or(color, ACCENT) }]}>{text}</Text>
+      <Text style={[styles.buttonText, { color: or(data[`${kind}TextColor`], ACCENT) }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -167,32 +168,14 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
             ) : null}
           </View>
           <View style={styles.buttons}>
+            {/* The neutral button stands apart at the start of the row. */}
             {data.neutralText !== '' ? (
               <View style={styles.neutral}>
-                <DialogButton
-                  text={data.neutralText}
-                  color={data.neutralTextColor}
-                  background={data.neutralBackgroundColor}
-                  onPress={() => press('neutral')}
-                />
+                <DialogButton data={data} kind="neutral" onPress={press} />
               </View>
             ) : null}
-            {data.negativeText !== '' ? (
-              <DialogButton
-                text={data.negativeText}
-                color={data.negativeTextColor}
-                background={data.negativeBackgroundColor}
-                onPress={() => press('negative')}
-              />
-            ) : null}
-            {data.positiveText !== '' ? (
-              <DialogButton
-                text={data.positiveText}
-                color={data.positiveTextColor}
-                background={data.positiveBackgroundColor}
-                onPress={() => press('positive')}
-              />
-            ) : null}
+            <DialogButton data={data} kind="negative" onPress={press} />
+            <DialogButton data={data} kind="positive" onPress={press} />
           </View>
         </Animated.View>
       </View>

@@ -3,10 +3,9 @@
 // - picture bytes the browser loaded per card, against the original pictures' size.
 // The first load has a benchmark of its own (firstLoad.bench.ts). BENCH_SKIP_BUILD=1 reuses the
 // last bench build.
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { control, prepareBuild, STANDIN, startStandIn, stopStandIn, WEB } from './serve';
+import { control, STANDIN, WEB, withBrowser } from './serve';
 
 const PAGES = 30;
 const PAGE_SIZE = 12;
@@ -63,12 +62,7 @@ async function memory(page: Page): Promise<{ nodes: number; heap: number; cards:
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
-  prepareBuild({ baseline: false });
-  const server = await startStandIn();
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
+  await withBrowser({ baseline: false }, async (browser) => {
     // Deep scrolling, and picture bytes.
     await control({ op: 'reset' });
     await seedDeepPages();
@@ -111,10 +105,7 @@ async function main(): Promise<void> {
         `${(perPicture / 1024).toFixed(1)} KiB per picture loaded against ${(originalPer / 1024).toFixed(1)} KiB per original; ratio ${(perPicture / originalPer).toFixed(3)}`,
     );
     await context.close();
-  } finally {
-    await browser.close();
-    stopStandIn(server);
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -6,10 +6,9 @@
 // page settles), JavaScript before the first card (as decoded and as sent), requests before the
 // first card; each as the median of the rounds and as the median of the per-round ratios app/baseline.
 // BENCH_SKIP_BUILD=1 reuses the last bench build; BENCH_ROUNDS sets the rounds (at least 5).
-import { type Browser, chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
-import { BASELINE_PATH, control, median, prepareBuild, startStandIn, stopStandIn, WEB } from './serve';
+import { BASELINE_PATH, control, median, WEB, withBrowser } from './serve';
 
 const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
 const CARD = '[data-testid^="article-card"]';
@@ -240,17 +239,9 @@ async function runProfile(browser: Browser, profile: Profile): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
-  prepareBuild({ baseline: true });
-  const server = await startStandIn();
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-  try {
+  await withBrowser({ baseline: true }, async (browser) => {
     for (const profile of PROFILES) await runProfile(browser, profile);
-  } finally {
-    await browser.close();
-    stopStandIn(server);
-  }
+  });
 }
 
 main().catch((error: unknown) => {

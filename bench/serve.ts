@@ -5,7 +5,10 @@ import { randomBytes } from 'node:crypto';
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { type Browser, chromium } from 'playwright-core';
+
 import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium';
 import { precompress } from '../scripts/precompress';
 import { loadSettings } from '../src/common/settings';
 
@@ -76,4 +79,22 @@ export async function startStandIn(): Promise<ChildProcess> {
 
 export function stopStandIn(child: ChildProcess): void {
   if (child.pid) process.kill(-child.pid, 'SIGTERM');
+}
+
+/** The build, the stand-in serving it and a Chromium, for one run of `body`; both are stopped however it ends. */
+export async function withBrowser(options: { baseline: boolean }, body: (browser: Browser) => Promise<void>) {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium found (install Debian\'s "chromium" or set CHROMIUM_PATH)');
+  prepareBuild(options);
+  const server = await startStandIn();
+  try {
+    const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    try {
+      await body(browser);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    stopStandIn(server);
+  }
 }

@@ -1,6 +1,6 @@
 // House ads in the web build: drawn at the AdMob size of their slot, and a slot whose ad fails
 // stays empty while the content around it is untouched.
-import { control, expect, received, test } from './standin';
+import { expect, fault, received, test } from './standin';
 
 test("a feed rectangle is drawn at 300 by 250 from the stand-in's house ads", async ({ app }) => {
   await app.goto('/');
@@ -12,7 +12,7 @@ test("a feed rectangle is drawn at 300 by 250 from the stand-in's house ads", as
 });
 
 test('an ad that fails leaves its place empty and the cards in their places', async ({ app }) => {
-  await control({ op: 'fault', route: 'GET /ads/v1/house', mode: 'status', status: 500 });
+  await fault('GET /ads/v1/house', { mode: 'status', status: 500 });
   const failedAd = app.waitForResponse(
     (response) => response.url().includes('/ads/v1/house') && response.status() === 500,
   );

@@ -7,27 +7,39 @@ import { expect, test } from './standin';
 
 const rows = libraryRows(generated);
 
-async function openProfile(app: Page) {
-  await app.goto('/');
-  await app.getByRole('tab', { name: 'Profile' }).click();
+async function expectOnProfile(app: Page) {
   await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
 }
 
-async function expectCentred(app: Page, title: Locator) {
+async function openProfile(app: Page) {
+  await app.goto('/');
+  await app.getByRole('tab', { name: 'Profile' }).click();
+  await expectOnProfile(app);
+}
+
+// Opens a profile entry's page; its stack header carries the entry's name, centred.
+async function openEntry(app: Page, entry: string) {
+  await openProfile(app);
+  await app.getByText(entry, { exact: true }).click();
+  const title = app.getByRole('heading', { name: entry, exact: true });
+  await expect(title).toBeVisible();
   const box = (await title.boundingBox())!;
   const width = app.viewportSize()!.width;
   expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(4);
 }
 
+// Back from an entry's page: the page gone, the profile screen with the entry on show.
+async function expectBackOnProfile(app: Page, page: Locator, entry: string) {
+  await expect(page).toBeHidden();
+  await expect(app.getByText(entry, { exact: true })).toBeVisible();
+  await expectOnProfile(app);
+}
+
 test('opens the privacy policy from the profile screen and comes back', async ({ app }) => {
-  await openProfile(app);
-  await app.getByText('Privacy Policy', { exact: true }).click();
+  await openEntry(app, 'Privacy Policy');
 
   const page = app.getByTestId('policy-page');
   await expect(page.getByText(POLICY_TITLE)).toBeVisible();
-  const title = app.getByRole('heading', { name: 'Privacy Policy', exact: true });
-  await expect(title).toBeVisible();
-  await expectCentred(app, title);
   await expect(app.getByRole('tab', { name: 'Profile' })).toBeVisible();
 
   let last = -Infinity;
@@ -43,22 +55,16 @@ test('opens the privacy policy from the profile screen and comes back', async ({
 
   // The stack's back arrow, named after the screen it returns to.
   await app.getByLabel(/back$/i).click();
-  await expect(page).toBeHidden();
-  await expect(app.getByText('Privacy Policy', { exact: true })).toBeVisible();
-  await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+  await expectBackOnProfile(app, page, 'Privacy Policy');
 });
 
 test('opens the open-source libraries from the profile screen, reaches the last licence and comes back', async ({
   app,
 }) => {
   test.setTimeout(150_000);
-  await openProfile(app);
-  await app.getByText('Open Source Libraries', { exact: true }).click();
+  await openEntry(app, 'Open Source Libraries');
 
   const page = app.getByTestId('open-source-page');
-  const title = app.getByRole('heading', { name: 'Open Source Libraries', exact: true });
-  await expect(title).toBeVisible();
-  await expectCentred(app, title);
   await expect(page.getByText('Libraries used', { exact: true })).toBeVisible();
   await expect(
     page.getByText('We thank the open source communities for building such awesome Libraries.'),
@@ -99,9 +105,7 @@ test('opens the open-source libraries from the profile screen, reaches the last 
   expect(await page.getByTestId('library').count()).toBeLessThan(100);
 
   await app.goBack();
-  await expect(page).toBeHidden();
-  await expect(app.getByText('Open Source Libraries', { exact: true })).toBeVisible();
-  await expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true');
+  await expectBackOnProfile(app, page, 'Open Source Libraries');
 });
 
 test('shows the offline notice when the libraries page can not be loaded, and loads it on the next visit', async ({

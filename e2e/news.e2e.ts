@@ -1,7 +1,7 @@
 // The category feeds in the browser: cards, paging, ads, the reader, refresh and the offline notice.
 import type { Page } from '@playwright/test';
 
-import { control, expect, STANDIN_URL, test } from './standin';
+import { control, expect, fault, STANDIN_URL, test } from './standin';
 
 interface WireRecord {
   ArticleId: number | string;
@@ -193,7 +193,7 @@ test('pulling the list down with the mouse refreshes it back to page 1, with the
   await expect(app.getByTestId('feed-state').getByTestId('feed-spinner')).toHaveCount(0);
   const before = asked.length;
 
-  await control({ op: 'fault', route: 'GET /dev/article', mode: 'delay', delayMs: 1500, times: 1 });
+  await fault('GET /dev/article', { mode: 'delay', delayMs: 1500, times: 1 });
   // A short pull is not a refresh, and does not open the card under the pointer.
   await pullDown(app, 'state', 60);
   await expect(app.getByTestId('article-reader')).toBeHidden();
@@ -215,9 +215,7 @@ test('pulling the list down with the mouse refreshes it back to page 1, with the
 test('a failed page stops the spinner and leaves the list; only the retry asks for it again', async ({ app }) => {
   const asked = watchPages(app);
   const [one, two] = [await seededPage('politics', 1), await seededPage('politics', 2)];
-  await control({
-    op: 'fault',
-    route: 'GET /dev/article',
+  await fault('GET /dev/article', {
     mode: 'non-array',
     times: 1,
     match: { category: 'politics', pageno: '2' },
@@ -252,7 +250,7 @@ test('a failed page stops the spinner and leaves the list; only the retry asks f
 
 test('a failed first page leaves no spinner on the black screen, only a retry that fills the feed', async ({ app }) => {
   const [first] = await seededPage('state', 1);
-  await control({ op: 'fault', route: 'GET /dev/article', mode: 'status', status: 503, times: 1 });
+  await fault('GET /dev/article', { mode: 'status', status: 503, times: 1 });
   await app.goto('/');
   const feed = app.getByTestId('feed-state');
   const retry = feed.getByRole('button', { name: 'Try again' });
@@ -269,7 +267,7 @@ test('a failed pull-to-refresh stops its indicator and keeps the list; the next 
   const one = await seededPage('state', 1);
   await app.goto('/');
   await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(one[0]!.Title);
-  await control({ op: 'fault', route: 'GET /dev/article', mode: 'status', status: 503, times: 1 });
+  await fault('GET /dev/article', { mode: 'status', status: 503, times: 1 });
   await pullDown(app, 'state', 260);
   await expect(app.getByTestId('pull-indicator')).toBeHidden({ timeout: 10_000 });
   await expect.poll(() => cardTitles(app, 'state')).toEqual(one.map((r) => r.Title));
@@ -333,7 +331,7 @@ test('a touch pull at the top of the list refreshes it', async ({ browser }) => 
   const cdp = await context.newCDPSession(app);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await control({ op: 'fault', route: 'GET /dev/article', mode: 'delay', delayMs: 1500, times: 1 });
+  await fault('GET /dev/article', { mode: 'delay', delayMs: 1500, times: 1 });
   await touch('touchStart', 0);
   for (let step = 1; step <= 8; step++) await touch('touchMove', step * 30);
   await expect(app.getByTestId('pull-indicator')).toBeVisible();
@@ -373,8 +371,8 @@ test.describe('with the clipboard open to the page', () => {
 });
 
 test('the reader shows a spinner until its page has loaded, a failed page included', async ({ app }) => {
-  await control({ op: 'fault', route: 'GET /lite', mode: 'delay', delayMs: 1500, times: 1 });
-  await control({ op: 'fault', route: 'GET /lite', mode: 'status', status: 503, times: 1 });
+  await fault('GET /lite', { mode: 'delay', delayMs: 1500, times: 1 });
+  await fault('GET /lite', { mode: 'status', status: 503, times: 1 });
   await app.goto('/');
   const reader = app.getByTestId('article-reader');
   const spinner = reader.getByRole('progressbar', { name: 'Loading page' });

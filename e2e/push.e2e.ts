@@ -1,7 +1,7 @@
 // A notification sent to the stand-in while the app runs reaches the page and opens its article.
 import type { Page } from '@playwright/test';
 
-import { control, controlFetch, expect, STANDIN_URL, test } from './standin';
+import { control, controlFetch, expect, fault, STANDIN_URL, test } from './standin';
 
 // Where the web push client keeps this browser's player id.
 const PLAYER_KEY = 'sarvindo.push.playerId';
@@ -106,7 +106,7 @@ test("the app fetches its player record, counts this browser's sessions and logs
 });
 
 test('a push channel that drops is opened again, and notifications still arrive', async ({ app }) => {
-  await control({ op: 'fault', route: 'GET /push/channel', mode: 'drop', times: 1 });
+  await fault('GET /push/channel', { mode: 'drop', times: 1 });
   await app.goto('/');
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
   const article = await firstArticle();

@@ -2,7 +2,7 @@
 // a result and coming back to the same page.
 import type { Page } from '@playwright/test';
 
-import { control, expect, STANDIN_URL, test } from './standin';
+import { expect, fault, STANDIN_URL, test } from './standin';
 
 // Ten matches on page 1 and eight on page 2 of the seeded corpus.
 const WORD = 'ଭୁବନେଶ୍ୱର';
@@ -106,7 +106,7 @@ test('a word nobody wrote gives "No results Found", and an edit starts over on p
 });
 
 test('a failed search stops its indicator and the icon asks for the same page again', async ({ app }) => {
-  await control({ op: 'fault', route: 'POST /dev/search', mode: 'status', status: 503, times: 1 });
+  await fault('POST /dev/search', { mode: 'status', status: 503, times: 1 });
   const bodies = recordSearches(app);
   await openSearch(app);
   await search(app, WORD);
@@ -123,16 +123,14 @@ test('a failed search stops its indicator and the icon asks for the same page ag
 });
 
 test('a reply that is not a list reads as no articles', async ({ app }) => {
-  await control({ op: 'fault', route: 'POST /dev/search', mode: 'non-array', times: 1 });
+  await fault('POST /dev/search', { mode: 'non-array', times: 1 });
   await openSearch(app);
   await search(app, WORD);
   await expect(app.getByText('No results Found')).toBeVisible();
 });
 
 test('a slow reply to an edited text does not overwrite what the reader now sees', async ({ app }) => {
-  await control({
-    op: 'fault',
-    route: 'POST /dev/search',
+  await fault('POST /dev/search', {
     mode: 'delay',
     delayMs: 2500,
     times: 1,

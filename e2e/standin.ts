@@ -21,15 +21,14 @@ export async function control(op: Record<string, unknown>): Promise<unknown> {
   return response.status === 204 ? null : response.json();
 }
 
+// A fault on one route ("GET /dev/article"): mode, its values, and optionally times and match.
+export function fault(route: string, spec: Record<string, unknown>): Promise<unknown> {
+  return control({ op: 'fault', route, ...spec });
+}
+
 // The video home's interstitial would cover whatever a test looks at next.
 export async function withoutInterstitial(): Promise<void> {
-  await control({
-    op: 'fault',
-    route: 'GET /ads/v1/house',
-    mode: 'status',
-    status: 500,
-    match: { size: 'INTERSTITIAL' },
-  });
+  await fault('GET /ads/v1/house', { mode: 'status', status: 500, match: { size: 'INTERSTITIAL' } });
 }
 
 export async function received(kind: string): Promise<unknown[]> {

@@ -2,7 +2,7 @@
 // videos, channel playlists and the playlist player.
 import type { Page } from '@playwright/test';
 
-import { control, expect, received, STANDIN_URL, test, withoutInterstitial } from './standin';
+import { control, expect, fault, received, STANDIN_URL, test, withoutInterstitial } from './standin';
 
 const KEY = 'E2E-key-for-reading-the-seeded-playlist';
 const OTV_UPLOADS = 'UUCgLMMp4lv7fSD2sBz1Ai6Q';
@@ -82,9 +82,7 @@ test('a bad homepage_channels value fetches nothing and the home still stands', 
 
 test('a channel whose request fails gets no section; the others are not affected', async ({ app }) => {
   await withoutInterstitial();
-  await control({
-    op: 'fault',
-    route: 'GET /youtube/v3/playlistItems',
+  await fault('GET /youtube/v3/playlistItems', {
     mode: 'status',
     status: 403,
     match: { playlistId: OTV_UPLOADS },
@@ -316,17 +314,13 @@ test('the channel playlists give way to the offline notice and come back', async
 test('a failed recent videos list stops its spinner and offers a retry that loads it', async ({ app }) => {
   await withoutInterstitial();
   await setChannels({ news18: true });
-  await control({
-    op: 'fault',
-    route: 'GET /youtube/v3/playlistItems',
+  await fault('GET /youtube/v3/playlistItems', {
     mode: 'delay',
     delayMs: 1000,
     times: 1,
     match: { order: 'date' },
   });
-  await control({
-    op: 'fault',
-    route: 'GET /youtube/v3/playlistItems',
+  await fault('GET /youtube/v3/playlistItems', {
     mode: 'status',
     status: 503,
     times: 1,
@@ -352,9 +346,7 @@ test('a failed playlist page stops its spinner and offers a retry that asks for 
   await withoutInterstitial();
   await setChannels({});
   const items = await seeded(BIG_DEBATE);
-  await control({
-    op: 'fault',
-    route: 'GET /youtube/v3/playlistItems',
+  await fault('GET /youtube/v3/playlistItems', {
     mode: 'status',
     status: 500,
     times: 1,

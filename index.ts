@@ -22,21 +22,35 @@ function settingsFailure(message: string): ComponentType {
   };
 }
 
-let Root: ComponentType;
-try {
-  // Loaded here rather than imported so that a bad setting is caught and shown.
-  Root = (require('./src/app/App') as { default: ComponentType }).default;
-} catch (error) {
-  const message = error instanceof Error ? error.message : String(error);
-  console.error(message);
-  splash.hide();
-  Root = settingsFailure(message);
+function loadRoot(): ComponentType {
+  try {
+    // Loaded here rather than imported so that a bad setting is caught and shown.
+    return (require('./src/app/App') as { default: ComponentType }).default;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(message);
+    splash.hide();
+    return settingsFailure(message);
+  }
 }
 
-AppRegistry.registerComponent(APP_NAME, () => Root);
-
 if (Platform.OS === 'web') {
-  // As a transition, the first render is drawn in short slices rather than one long task, so the
-  // page stays responsive while it mounts; the shell's frame shows until the tree is committed.
-  startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
+  // Setting up the app's modules is the longest piece of work at start. Done in tasks of its own,
+  // apart from the libraries above (and the navigation libraries apart from the app's own modules),
+  // it leaves the page free to paint and answer in between on a slow phone. The first render is a
+  // transition, so it too is drawn in short slices; the shell's frame shows until it is committed.
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  void (async () => {
+    await nextTask();
+    require('@react-navigation/native');
+    require('@react-navigation/material-top-tabs');
+    await nextTask();
+    const Root = loadRoot();
+    AppRegistry.registerComponent(APP_NAME, () => Root);
+    await nextTask();
+    startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
+  })();
+} else {
+  const Root = loadRoot();
+  AppRegistry.registerComponent(APP_NAME, () => Root);
 }

@@ -112,8 +112,11 @@ async function main(): Promise<void> {
     console.log(summary('app', app));
     console.log(summary('baseline', baseline));
   } finally {
+    // The profile folder goes once the browser has let go of it.
+    const exited = new Promise((resolve) => browser.once('exit', resolve));
     browser.kill('SIGTERM');
     stopStandIn(server);
+    await exited;
     rmSync(profile, { recursive: true, force: true });
   }
 }

@@ -113,7 +113,8 @@ export async function writeIcons(outDir: string, projectRoot: string): Promise<v
       sharp(source)
         .resize(icon.size, icon.size, { fit: 'cover' })
         .flatten({ background: BRAND })
-        .png()
+        // A browser fetches the install icon while the first screen loads; a palette keeps it small.
+        .png({ palette: true, compressionLevel: 9, effort: 10 })
         .toFile(path.join(outDir, icon.file)),
     ),
   );

@@ -1,7 +1,8 @@
 // The root component: hides the splash once it is up and draws the root stack.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Platform } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../common/log';
 import { warmRemoteSettings } from '../common/remoteSetting';
@@ -33,10 +34,24 @@ function FontLoader() {
   return null;
 }
 
+// The web has no safe-area metrics until the provider's first effect, and without them the provider
+// draws nothing at first: the whole tree would then mount in one long task after it instead of in the
+// first render's slices. What that effect measures on almost every browser is the page's size with
+// no insets; where it differs (a notched phone) only the area's readers draw again.
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
+  const page = document.documentElement;
+  return {
+    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
+    insets: { top: 0, bottom: 0, left: 0, right: 0 },
+  };
+}
+
 export default function App() {
   // A new container after a screen failed to draw: navigation starts again from the headlines.
   const [restarts, setRestarts] = useState(0);
   const restart = useCallback(() => setRestarts((count) => count + 1), []);
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     splash.hide();
@@ -50,7 +65,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <RootErrorBoundary onReset={restart}>
         <NavigationContainer
           key={restarts}

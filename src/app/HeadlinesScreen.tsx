@@ -1,7 +1,6 @@
 // The first screen: a frame with the title and the search action around the category feeds.
-import type { CompositeScreenProps } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useLayoutEffect } from 'react';
+import { type CompositeScreenProps, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { BRAND } from '../common/brand';
@@ -16,27 +15,37 @@ type Props = CompositeScreenProps<
   NativeStackScreenProps<RootStackParamList>
 >;
 
+function HeaderStart() {
+  return <View />;
+}
+
+function SearchAction() {
+  const navigation = useNavigation();
+  return (
+    <IconButton
+      icon="search"
+      label="Search"
+      size={30}
+      color="white"
+      onPress={() => navigation.navigate('Search')}
+      style={styles.search}
+      testID="search-action"
+      hitSlop={8}
+    />
+  );
+}
+
+// The title bar's parts are the screen's options rather than set once it has drawn, so the first
+// screen is drawn once, not drawn and then drawn again with its title.
+export const headlinesOptions: NativeStackNavigationOptions = {
+  title: HEADLINES_TITLE,
+  headerTitleAlign: 'center',
+  headerLeft: HeaderStart,
+  headerRight: SearchAction,
+};
+
 export function HeadlinesScreen({ navigation }: Props) {
   usePushSetup(navigation);
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      title: HEADLINES_TITLE,
-      headerTitleAlign: 'center',
-      headerLeft: () => <View />,
-      headerRight: () => (
-        <IconButton
-          icon="search"
-          label="Search"
-          size={30}
-          color="white"
-          onPress={() => navigation.navigate('Search')}
-          style={styles.search}
-          testID="search-action"
-          hitSlop={8}
-        />
-      ),
-    });
-  }, [navigation]);
 
   return (
     <View style={styles.body} testID="headlines-screen">

@@ -1,10 +1,21 @@
 // The browser may lack an Odia font, and react-native-web names no family that has one. This
 // face holds only Odia glyphs and takes a name from react-native-web's system stack, so every
 // text draws Odia with it and falls through to the next family for everything else.
-import { useFonts } from 'expo-font';
+// It is the largest file the first screen could ask for, and nearly every phone has an Odia font of
+// its own, so it loads once the first screen is complete and swaps in: text is never hidden while
+// it downloads.
+import { FontDisplay, loadAsync } from 'expo-font';
+import { useEffect } from 'react';
+
+import { log } from '../common/log';
+import { afterFirstScreen } from '../platform/firstScreenSettled';
 
 const odia = require('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2') as number;
 
 export function useAppFonts(): void {
-  useFonts({ BlinkMacSystemFont: odia });
+  useEffect(() => {
+    void afterFirstScreen()
+      .then(() => loadAsync({ BlinkMacSystemFont: { uri: odia, display: FontDisplay.SWAP } }))
+      .catch((error: unknown) => log.line('Odia font not loaded', error));
+  }, []);
 }

@@ -1,5 +1,6 @@
 // The category tab set: the eight feeds under a sideways-scrolling tab bar, each made on first visit.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { useWindowDimensions } from 'react-native';
 
 import { FEEDS } from './feeds';
 import { FeedScreen } from './FeedScreen';
@@ -7,9 +8,13 @@ import { FeedScreen } from './FeedScreen';
 const Tabs = createMaterialTopTabNavigator();
 
 export function CategoryTabs() {
+  const { width } = useWindowDimensions();
   return (
     <Tabs.Navigator
       initialRouteName={FEEDS[0].label}
+      // The pager spans the window; told so, it draws its first page at once instead of drawing
+      // empty, measuring itself and drawing again.
+      initialLayout={{ width }}
       // 'auto' also dismisses the keyboard whenever the pager's width changes, which it does when
       // Search covers it: the search field would lose its focus at once.
       keyboardDismissMode="on-drag"

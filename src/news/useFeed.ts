@@ -1,5 +1,5 @@
 // Wires a feed's state record to its requests, listeners and the back key.
-import { useEffect, useMemo } from 'react';
+import { startTransition, useEffect, useMemo } from 'react';
 
 import { markFirstContent } from '../common/firstContent';
 import { log } from '../common/log';
@@ -47,7 +47,9 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
             return apply({ type: 'pageFailed', gen, page: pageno });
           }
           log.line(`${category} page ${pageno}:`, result.records.length, 'records');
-          apply({ type: 'page', gen, page: pageno, records: result.records });
+          // Drawing a page of cards is the longest piece of work a feed does; as a transition it is
+          // drawn in slices and never holds up a tap or a scroll.
+          startTransition(() => apply({ type: 'page', gen, page: pageno, records: result.records }));
         });
       },
       handleRefresh() {
@@ -59,7 +61,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
             return apply({ type: 'refreshFailed', gen });
           }
           log.line(`${category} refresh:`, result.records.length, 'records');
-          apply({ type: 'refreshed', gen, records: result.records });
+          startTransition(() => apply({ type: 'refreshed', gen, records: result.records }));
         });
       },
       loadmore() {

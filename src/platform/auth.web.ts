@@ -1,10 +1,10 @@
 // Browser twin of the auth port. firebase/auth is a large share of the app's code and the first
 // screen does not need it: it loads with its first use, and the push sync's subscription at start
-// waits until the first screen has drawn.
-import { afterFirstContent } from '../common/firstContent';
+// waits until the first screen is complete.
 import { deferredAuthPort } from './deferredAuth';
+import { afterFirstScreen } from './firstScreenSettled';
 
 export const auth = deferredAuthPort(
   () => import('./authFirebaseWeb').then((module) => module.browserAuth),
-  () => afterFirstContent(),
+  () => afterFirstScreen(),
 );

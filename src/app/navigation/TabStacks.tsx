@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from '../../common/routes';
 import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
-import { HeadlinesScreen } from '../HeadlinesScreen';
+import { HeadlinesScreen, headlinesOptions } from '../HeadlinesScreen';
 import { stackHeaderStyle } from './headerStyle';
 import {
   ChannelPlaylistScreen,
@@ -22,7 +22,7 @@ const Profile = createNativeStackNavigator<ProfileStackParamList>();
 export function HeadlinesStack() {
   return (
     <Headlines.Navigator initialRouteName="Home" screenOptions={stackHeaderStyle}>
-      <Headlines.Screen name="Home" component={HeadlinesScreen} />
+      <Headlines.Screen name="Home" component={HeadlinesScreen} options={headlinesOptions} />
       <Headlines.Screen name="Notification" component={NewsView} options={{ headerShown: false }} />
     </Headlines.Navigator>
   );

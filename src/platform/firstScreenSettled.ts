@@ -31,5 +31,7 @@ function settled(pictures: HTMLImageElement[], capMs: number): Promise<void> {
 }
 
 export function afterFirstScreen(capMs = 3000): Promise<void> {
-  return afterFirstContent().then(() => (typeof document === 'undefined' ? undefined : settled(picturesInView(), capMs)));
+  return afterFirstContent().then(() =>
+    typeof document === 'undefined' ? undefined : settled(picturesInView(), capMs),
+  );
 }

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from '../../common/routes';
 import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
-import { HeadlinesScreen, headlinesOptions } from '../HeadlinesScreen';
+import { headlinesOptions, HeadlinesScreen } from '../HeadlinesScreen';
 import { stackHeaderStyle } from './headerStyle';
 import {
   ChannelPlaylistScreen,

@@ -1,5 +1,6 @@
 // Wires a feed's state record to its requests, listeners and the back key.
 import { startTransition, useEffect, useMemo } from 'react';
+import { Platform } from 'react-native';
 
 import { markFirstContent } from '../common/firstContent';
 import { log } from '../common/log';
@@ -15,6 +16,11 @@ import { feedReducer, type FeedState, initialFeedState, nextPageStep } from './f
 import type { FeedConfig } from './feeds';
 
 const SHARE_SUBJECT = 'Wow, did you see that?';
+
+// Drawing a page of cards is the longest piece of work a feed does. In a browser, where it shares
+// the page's one thread with everything else, it is a transition: drawn in slices, it never holds
+// up a tap or a scroll.
+const drawInSlices = (change: () => void) => (Platform.OS === 'web' ? startTransition(change) : change());
 
 export interface FeedOperations {
   fetchdata(): void;
@@ -47,9 +53,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
             return apply({ type: 'pageFailed', gen, page: pageno });
           }
           log.line(`${category} page ${pageno}:`, result.records.length, 'records');
-          // Drawing a page of cards is the longest piece of work a feed does; as a transition it is
-          // drawn in slices and never holds up a tap or a scroll.
-          startTransition(() => apply({ type: 'page', gen, page: pageno, records: result.records }));
+          drawInSlices(() => apply({ type: 'page', gen, page: pageno, records: result.records }));
         });
       },
       handleRefresh() {
@@ -61,7 +65,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
             return apply({ type: 'refreshFailed', gen });
           }
           log.line(`${category} refresh:`, result.records.length, 'records');
-          startTransition(() => apply({ type: 'refreshed', gen, records: result.records }));
+          drawInSlices(() => apply({ type: 'refreshed', gen, records: result.records }));
         });
       },
       loadmore() {

@@ -34,6 +34,12 @@ test('Odia text draws with a real Odia font, not as boxes', async ({ app }) => {
   await app.goto('/');
   const title = app.getByText('ମୁଖ୍ୟ ଖବର');
   await expect(title).toBeVisible();
+  // The app's own Odia face comes once the first screen is complete.
+  await app.waitForFunction(() =>
+    [...document.fonts].some(
+      (face) => face.family.replace(/"/g, '') === 'BlinkMacSystemFont' && face.status === 'loaded',
+    ),
+  );
   const widths = await title.evaluate(async (element) => {
     await document.fonts.ready;
     const family = getComputedStyle(element).fontFamily;
@@ -52,4 +58,36 @@ test('Odia text draws with a real Odia font, not as boxes', async ({ app }) => {
   });
   expect(widths.loaded).toBe(true);
   expect(widths.conjunct).toBeLessThan(widths.plain * 0.9);
+});
+
+test('what the first screen does not need is asked for only once its cards and pictures are in', async ({ app }) => {
+  // The worker's own script is fetched by the browser, not the page: its start is when it is registered.
+  await app.addInitScript(() => {
+    const container = navigator.serviceWorker;
+    const register = container.register.bind(container);
+    container.register = (...args) => {
+      (window as unknown as { workerAskedAt: number }).workerAskedAt = performance.now();
+      return register(...args);
+    };
+  });
+  await app.goto('/');
+  await expect(app.getByTestId('card-picture').first()).toBeVisible();
+  const later = { auth: 'authFirebaseWeb-', font: 'noto-sans-oriya', worker: null };
+  const times = async () =>
+    app.evaluate((names) => {
+      const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const asked = (part: string | null) =>
+        part === null
+          ? ((window as unknown as { workerAskedAt?: number }).workerAskedAt ?? null)
+          : (resources.find((entry) => entry.name.includes(part))?.startTime ?? null);
+      const pictures = resources.filter((entry) => entry.name.includes('/v1/width/'));
+      return {
+        firstPictureDone: pictures.length === 0 ? null : Math.min(...pictures.map((entry) => entry.responseEnd)),
+        asked: Object.fromEntries(Object.entries(names).map(([name, part]) => [name, asked(part)])),
+      };
+    }, later);
+  await expect.poll(async () => Object.values((await times()).asked).every((at) => at !== null)).toBe(true);
+  const { firstPictureDone, asked } = await times();
+  expect(firstPictureDone).not.toBeNull();
+  for (const [name, at] of Object.entries(asked)) expect(at, name).toBeGreaterThan(firstPictureDone!);
 });

@@ -19,7 +19,6 @@ import { RootStack } from './navigation/RootStack';
 import { RootErrorBoundary } from './RootErrorBoundary';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-installE2eHooks(navigationRef);
 // Page 1 of the first feed may be there as soon as the feed mounts (the web shell preloads it); the
 // remote settings are asked for now, so its cards find `compression_url` already read.
 warmRemoteSettings();
@@ -72,6 +71,8 @@ export default function App() {
           ref={navigationRef}
           linking={linking}
           initialState={restarts > 0 ? HEADLINES_ONLY : undefined}
+          // The browser tests' handle appears once it can navigate.
+          onReady={() => installE2eHooks(navigationRef)}
         >
           <RootStack />
         </NavigationContainer>

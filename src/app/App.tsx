@@ -1,8 +1,6 @@
 // The root component: hides the splash once it is up and draws the root stack.
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { Platform } from 'react-native';
-import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { log } from '../common/log';
 import { warmRemoteSettings } from '../common/remoteSetting';
@@ -17,6 +15,7 @@ import { useAppFonts } from './fonts';
 import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { RootErrorBoundary } from './RootErrorBoundary';
+import { SafeArea } from './safeArea';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 // Page 1 of the first feed may be there as soon as the feed mounts (the web shell preloads it); the
@@ -33,24 +32,10 @@ function FontLoader() {
   return null;
 }
 
-// The web has no safe-area metrics until the provider's first effect, and without them the provider
-// draws nothing at first: the whole tree would then mount in one long task after it instead of in the
-// first render's slices. What that effect measures on almost every browser is the page's size with
-// no insets; where it differs (a notched phone) only the area's readers draw again.
-function startMetrics(): Metrics | null {
-  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
-  const page = document.documentElement;
-  return {
-    frame: { x: 0, y: 0, width: page.offsetWidth, height: page.offsetHeight },
-    insets: { top: 0, bottom: 0, left: 0, right: 0 },
-  };
-}
-
 export default function App() {
   // A new container after a screen failed to draw: navigation starts again from the headlines.
   const [restarts, setRestarts] = useState(0);
   const restart = useCallback(() => setRestarts((count) => count + 1), []);
-  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     splash.hide();
@@ -64,7 +49,7 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeArea>
       <RootErrorBoundary onReset={restart}>
         <NavigationContainer
           key={restarts}
@@ -79,6 +64,6 @@ export default function App() {
       </RootErrorBoundary>
       <OverlayHost />
       <FontLoader />
-    </SafeAreaProvider>
+    </SafeArea>
   );
 }

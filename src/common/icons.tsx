@@ -2,8 +2,10 @@
 // Same components and props as @expo/vector-icons' sets; the font names are the app's own, so a
 // full set loaded elsewhere never draws with a cut font or the other way round.
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform } from 'react-native';
 
 import { ICON_GLYPHS } from './iconGlyphs';
+import { log } from './log';
 
 // Each set's font name and cut font (a require() Metro must see as it stands).
 const FONTS = {
@@ -29,3 +31,12 @@ export const MaterialIcons = iconSet('MaterialIcons');
 export const MaterialCommunityIcons = iconSet('MaterialCommunityIcons');
 export const Feather = iconSet('Feather');
 export const Ionicons = iconSet('Ionicons');
+
+// In a browser an icon draws nothing until its set's font is declared, and each icon that finds it
+// missing asks for it as it mounts and draws again once it is there. Declared here, before the first
+// screen, every icon draws with it; the browser fetches the (tiny) fonts as text first needs them.
+if (Platform.OS === 'web') {
+  for (const set of [MaterialIcons, MaterialCommunityIcons, Feather, Ionicons]) {
+    set.loadFont().catch((error: unknown) => log.line('icon font not loaded', error));
+  }
+}

@@ -1,8 +1,13 @@
 // Browser-only: the moment the first screen is complete, its cards drawn and the pictures then in
-// view loaded (or failed). Downloads the first screen does not need (the sign-in SDK, the offline
-// worker's copies, the Odia web font) wait for it, so on a slow connection they never share the
-// line with the first pictures. A picture that hangs holds them up `capMs` at most.
+// view loaded (or failed) and painted. Downloads the first screen does not need (the sign-in SDK,
+// the offline worker's copies, the Odia web font) wait for it, so on a slow connection they never
+// share the line with the first pictures. A picture that hangs holds them up `capMs` at most.
 import { afterFirstContent } from '../common/firstContent';
+
+// A loaded picture is painted some frames later (its card draws again when it arrives, then the
+// browser decodes it), and the pictures just below the fold follow: they keep the line to
+// themselves this much longer, then the page's next idle moment is the start.
+const PAINT_MS = 500;
 
 function picturesInView(): HTMLImageElement[] {
   return Array.from(document.images).filter((img) => {
@@ -30,8 +35,17 @@ function settled(pictures: HTMLImageElement[], capMs: number): Promise<void> {
   });
 }
 
-export function afterFirstScreen(capMs = 3000): Promise<void> {
-  return afterFirstContent().then(() =>
-    typeof document === 'undefined' ? undefined : settled(picturesInView(), capMs),
-  );
+function painted(capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () =>
+      typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: capMs }) : resolve();
+    setTimeout(whenIdle, PAINT_MS);
+  });
+}
+
+export async function afterFirstScreen(capMs = 3000): Promise<void> {
+  await afterFirstContent();
+  if (typeof document === 'undefined') return;
+  await settled(picturesInView(), capMs);
+  await painted(capMs);
 }

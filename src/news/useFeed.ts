@@ -1,6 +1,5 @@
 // Wires a feed's state record to its requests, listeners and the back key.
-import { startTransition, useEffect, useMemo } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useMemo } from 'react';
 
 import { markFirstContent } from '../common/firstContent';
 import { log } from '../common/log';
@@ -16,11 +15,6 @@ import { feedReducer, type FeedState, initialFeedState, nextPageStep } from './f
 import type { FeedConfig } from './feeds';
 
 const SHARE_SUBJECT = 'Wow, did you see that?';
-
-// Drawing a page of cards is the longest piece of work a feed does. In a browser, where it shares
-// the page's one thread with everything else, it is a transition: drawn in slices, it never holds
-// up a tap or a scroll.
-const drawInSlices = (change: () => void) => (Platform.OS === 'web' ? startTransition(change) : change());
 
 export interface FeedOperations {
   fetchdata(): void;
@@ -53,7 +47,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
             return apply({ type: 'pageFailed', gen, page: pageno });
           }
           log.line(`${category} page ${pageno}:`, result.records.length, 'records');
-          drawInSlices(() => apply({ type: 'page', gen, page: pageno, records: result.records }));
+          apply({ type: 'page', gen, page: pageno, records: result.records });
         });
       },
       handleRefresh() {
@@ -65,7 +59,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
             return apply({ type: 'refreshFailed', gen });
           }
           log.line(`${category} refresh:`, result.records.length, 'records');
-          drawInSlices(() => apply({ type: 'refreshed', gen, records: result.records }));
+          apply({ type: 'refreshed', gen, records: result.records });
         });
       },
       loadmore() {

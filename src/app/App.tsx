@@ -26,16 +26,11 @@ installDragGuard();
 // The state a restart starts from, whatever the address says (it may name the page that failed).
 const HEADLINES_ONLY = { routes: [{ name: 'Home' as const }] };
 
-// Its own component so that a font arriving re-renders only this, never the navigation tree.
-function FontLoader() {
-  useAppFonts();
-  return null;
-}
-
 export default function App() {
   // A new container after a screen failed to draw: navigation starts again from the headlines.
   const [restarts, setRestarts] = useState(0);
   const restart = useCallback(() => setRestarts((count) => count + 1), []);
+  useAppFonts();
 
   useEffect(() => {
     splash.hide();
@@ -63,7 +58,6 @@ export default function App() {
         </NavigationContainer>
       </RootErrorBoundary>
       <OverlayHost />
-      <FontLoader />
     </SafeArea>
   );
 }

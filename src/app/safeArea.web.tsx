@@ -3,7 +3,7 @@
 // library's provider would add an element and read its computed style to find the same zeros, a
 // forced style pass on the first screen's busiest task.
 import type { ReactNode } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaFrameContext, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -13,8 +13,10 @@ export function SafeArea({ children }: { children: ReactNode }) {
   return (
     <SafeAreaFrameContext.Provider value={{ x: 0, y: 0, width, height }}>
       <SafeAreaInsetsContext.Provider value={NO_INSETS}>
-        <View style={{ flex: 1 }}>{children}</View>
+        <View style={styles.fill}>{children}</View>
       </SafeAreaInsetsContext.Provider>
     </SafeAreaFrameContext.Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -3,8 +3,10 @@
 // are set up a library or two at a time, each step a task of its own, so the page stays free to
 // paint and to answer a tap in between. Each step holds one of the largest parts of the start
 // bundle; whatever the steps leave out comes with the app's own modules.
-// The first render is a transition, so it too is drawn in short slices; the shell's frame shows
-// until it is committed.
+// Page 1 of the first feed is asked for before the first step, so its reply is in when the first
+// screen draws. The first render is a transition, so it too is drawn in short slices; the shell's
+// frame shows until it is committed.
+import { askFirstPageSafely } from './firstPage';
 import { APP_NAME } from './identity';
 
 const steps: (() => unknown)[] = [
@@ -21,6 +23,7 @@ const steps: (() => unknown)[] = [
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 void (async () => {
+  askFirstPageSafely();
   for (const step of steps) {
     await nextTask();
     step();

@@ -6,7 +6,7 @@ import { type ArticleRecord, readArticles } from './articleRecord';
 export type CategoryKey =
   'state' | 'nation-world' | 'lifestyle' | 'entertainment' | 'sports' | 'international' | 'politics' | 'business';
 
-type PageResult = { ok: true; records: ArticleRecord[] } | HttpFailure;
+export type PageResult = { ok: true; records: ArticleRecord[] } | HttpFailure;
 
 export interface ArticleClient {
   requestArticlePage(category: CategoryKey, pageno: number): Promise<PageResult>;

@@ -50,6 +50,17 @@ export type FeedAction =
   | { type: 'connected'; isConnected: boolean }
   | { type: 'compression'; value: string };
 
+/** The state of a feed whose first page and picture prefix are already in hand: as if asked for and answered. */
+export function answeredFeedState(
+  category: CategoryKey,
+  records: readonly ArticleRecord[],
+  compression_url: string,
+): FeedState {
+  const asked = feedReducer(initialFeedState(category), { type: 'fetch' });
+  const answered = feedReducer(asked, { type: 'page', gen: asked.gen, page: asked.pageno, records });
+  return compression_url ? feedReducer(answered, { type: 'compression', value: compression_url }) : answered;
+}
+
 export function initialFeedState(category: CategoryKey): FeedState {
   return {
     loading: true,

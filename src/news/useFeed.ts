@@ -10,14 +10,17 @@ import { connectivity } from '../platform/connectivity';
 import type { ConnectionState } from '../platform/connectivity.types';
 import { share } from '../platform/share';
 import { articleClient } from './appArticleClient';
+import type { PageResult } from './articleClient';
 import { type ArticleRecord, canOpen } from './articleRecord';
-import { feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedLogic';
+import { answeredFeedState, feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedLogic';
 import type { FeedConfig } from './feeds';
+import { claimFirstPage, earlyAnswer } from './firstPage';
 
 const SHARE_SUBJECT = 'Wow, did you see that?';
 
 export interface FeedOperations {
   fetchdata(): void;
+  start(): void;
   handleRefresh(): void;
   loadmore(): void;
   handleFirstConnectivityChange(): void;
@@ -27,7 +30,16 @@ export interface FeedOperations {
 
 export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
   // Operations read the record as last changed, not as last drawn, so quick events never reuse a page number.
-  const { state, dispatch: apply, current } = useMirroredReducer(feedReducer, () => initialFeedState(feed.category));
+  const {
+    state,
+    dispatch: apply,
+    current,
+  } = useMirroredReducer(feedReducer, () => {
+    const early = earlyAnswer(feed.category);
+    return early
+      ? answeredFeedState(feed.category, early.records, early.compression_url)
+      : initialFeedState(feed.category);
+  });
 
   // Built once: every operation reads the record through current(), never a drawn copy.
   const operations = useMemo<FeedOperations>(() => {
@@ -37,18 +49,28 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         (error: unknown) => log.line('connectivity check failed', error),
       );
     };
+    // `reply` is a request already under way for the page asked for (the early first page).
+    const loadPage = (reply?: Promise<PageResult>) => {
+      apply({ type: 'fetch' });
+      const { category, pageno, gen } = current();
+      void (reply ?? articleClient.requestArticlePage(category, pageno)).then((result) => {
+        if (!result.ok) {
+          log.line(`${category} page ${pageno} failed:`, result.kind, result.message);
+          return apply({ type: 'pageFailed', gen, page: pageno });
+        }
+        log.line(`${category} page ${pageno}:`, result.records.length, 'records');
+        apply({ type: 'page', gen, page: pageno, records: result.records });
+      });
+    };
     const self: FeedOperations = {
-      fetchdata() {
-        apply({ type: 'fetch' });
-        const { category, pageno, gen } = current();
-        void articleClient.requestArticlePage(category, pageno).then((result) => {
-          if (!result.ok) {
-            log.line(`${category} page ${pageno} failed:`, result.kind, result.message);
-            return apply({ type: 'pageFailed', gen, page: pageno });
-          }
-          log.line(`${category} page ${pageno}:`, result.records.length, 'records');
-          apply({ type: 'page', gen, page: pageno, records: result.records });
-        });
+      fetchdata: () => loadPage(),
+      /** Mount: the early first page when there is one, drawn already if its reply was in. */
+      start() {
+        const { category, data } = current();
+        const drawn = data.length > 0 ? earlyAnswer(category) : null;
+        const early = claimFirstPage(category);
+        if (drawn) log.line(`${category} page 1:`, drawn.records.length, 'records');
+        else loadPage(early ?? undefined);
       },
       handleRefresh() {
         apply({ type: 'refresh' });
@@ -87,7 +109,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
 
   useEffect(() => {
     log.line(`${current().category} feed mounted`);
-    operations.fetchdata();
+    operations.start();
     const stopBack = backKey.addListener(() => {
       if (current().modalVisible) operations._setModalVisible(false);
       return false;

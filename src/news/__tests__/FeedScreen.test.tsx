@@ -9,6 +9,7 @@ import { articleRecord } from '../../testing/fixtures';
 import { freshEachTest } from '../../testing/helpers';
 import { FEEDS } from '../feeds';
 import { FeedScreen } from '../FeedScreen';
+import { askFirstPage, claimFirstPage } from '../firstPage';
 
 const state = FEEDS[0]!;
 const record = (id: number | string, extra: Record<string, unknown> = {}) =>
@@ -23,6 +24,8 @@ const record = (id: number | string, extra: Record<string, unknown> = {}) =>
 let pages: Record<number, unknown> = {};
 
 freshEachTest(resetHttp, resetBackKey, resetConnectivity, resetRemoteConfig, resetShare);
+// An early page a test left unclaimed would be picked up by the next test's feed.
+afterEach(() => void claimFirstPage(state.category));
 beforeEach(() => {
   pages = {
     1: [record(1), record(2, { Image_url: 'No image found' })],
@@ -172,4 +175,78 @@ test('the pull-to-refresh control starts over at page 1 and keeps the old list u
     screen.getByTestId('feed-list-state').props.onEndReached({ distanceFromEnd: 0 });
   });
   await waitFor(() => expect(requests.at(-1)!.url).toMatch(/pageno=2$/));
+});
+
+describe('page 1 asked for at start', () => {
+  const pageNumbers = () => requests.map((r) => new URL(r.url).searchParams.get('pageno'));
+  /** Lets the early reply and the remote setting's read come in. */
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+  test('when its reply is in, the feed draws its cards at once, asks for page 1 no more, and pages on from it', async () => {
+    askFirstPage();
+    await settle();
+    render(<FeedScreen feed={state} />);
+    expect(cardTitles()).toEqual(['title 1', 'title 2']);
+    expect(screen.queryByTestId('feed-spinner')).toBeNull();
+    act(() => {
+      screen.getByTestId('feed-list-state').props.onEndReached({ distanceFromEnd: 0 });
+    });
+    await screen.findByText('title 3');
+    expect(pageNumbers()).toEqual(['1', '2']);
+  });
+
+  test('the cards drawn at once already take the remote picture prefix, so no picture loads twice', async () => {
+    setRemoteValues({ compression_url: 'http://resizer.example/v1/width/120/' });
+    askFirstPage();
+    await settle();
+    render(<FeedScreen feed={state} />);
+    expect(screen.getByTestId('card-picture').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://resizer.example/v1/width/120/http://site.example/1.jpg' }),
+    ]);
+  });
+
+  test('a reply still on its way is waited for, not asked for twice', async () => {
+    let release: () => void = () => undefined;
+    answer((request) =>
+      request.url.endsWith('pageno=1')
+        ? new Promise((resolve) => {
+            release = () => resolve(ok([record(7)]));
+          })
+        : undefined,
+    );
+    askFirstPage();
+    render(<FeedScreen feed={state} />);
+    expect(screen.getByTestId('feed-spinner')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(cardTitles()).toEqual(['title 7']));
+    expect(pageNumbers()).toEqual(['1']);
+  });
+
+  test("a failed one counts as the feed's own failed request: the retry asks again", async () => {
+    answer((request) =>
+      request.url.endsWith('pageno=1') ? { ok: false, kind: 'offline', message: 'no route' } : undefined,
+    );
+    askFirstPage();
+    await settle();
+    render(<FeedScreen feed={state} />);
+    const retry = await screen.findByTestId('feed-retry');
+    expect(pageNumbers()).toEqual(['1']);
+    answer(() => ok(pages[1]));
+    fireEvent.press(retry);
+    await waitFor(() => expect(cardTitles()).toEqual(['title 1', 'title 2']));
+    expect(pageNumbers()).toEqual(['1', '1']);
+  });
+
+  test('belongs to the first feed only, and to its first mount only', async () => {
+    askFirstPage();
+    await settle();
+    const other = render(<FeedScreen feed={FEEDS[1]!} />);
+    await waitFor(() => expect(requests).toHaveLength(2));
+    expect(requests[1]!.url).toMatch(/category=nation-world&pageno=1$/);
+    other.unmount();
+    render(<FeedScreen feed={state} />).unmount();
+    render(<FeedScreen feed={state} />);
+    await waitFor(() => expect(requests).toHaveLength(3));
+    expect(requests[2]!.url).toMatch(/category=state&pageno=1$/);
+  });
 });

@@ -1,11 +1,13 @@
 // Builds the web app into a folder. Settings are checked first, so a malformed one stops the
 // build with its name instead of shipping a bundle that makes wrong requests. The HTML shell gets
-// its first-load additions (webShell.ts), then the manifest, icons and service worker that make it
-// an installable app (webApp.ts), then every file brotli and gzip twins for the web server.
+// its first-load additions (webShell.ts) and its scripts Chrome's compile hint (compileHints.ts),
+// then the manifest, icons and service worker that make it an installable app (webApp.ts), then
+// every file brotli and gzip twins for the web server.
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { loadSettings } from '../src/common/settings';
+import { markStartScripts } from './compileHints';
 import { writeLicenses } from './licenses';
 import { precompress } from './precompress';
 import { writeSecurityHeaders } from './webSecurity';
@@ -33,6 +35,8 @@ export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): 
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
   // The shell is finished before the policy is worked out from it.
   finishShell(outDir, env);
+  // Before the worker's file list and the compression, which take the files as they ship.
+  markStartScripts(outDir);
   // Its own process: sharp and the worker generator are asynchronous, and this stays a plain call.
   const webApp = spawnSync('npx', ['tsx', path.join(__dirname, 'webApp.ts'), outDir], { stdio: 'inherit', env });
   if (webApp.status !== 0) throw new Error(`web app files failed with status ${webApp.status}`);

@@ -10,6 +10,7 @@ import { after, describe, it } from 'node:test';
 import { loadSettings, SettingError } from '../../src/common/settings';
 import { STAND_IN_DEFAULTS } from '../../src/common/standInDefaults';
 import { buildWeb } from '../buildWeb';
+import { COMPILE_HINT, shellScripts } from '../compileHints';
 
 const LOGOS = ['OTV', 'KANAK', 'NEWS18', 'MBCTV', 'ZEEKALINGA', 'KALINGATV', 'SANKETTV'];
 const UNITS = ['CAMPAIGNADUNIT', 'STATE', 'NATION', 'INTERNATIONAL', 'POLITICAL', 'SPORTS', 'LIFESTYLE'];
@@ -77,44 +78,62 @@ describe('release build', () => {
     assert.equal(settings.houseAdsUrl, undefined);
   });
 
-  it('bundles no localhost address and none of the stand-in defaults', { timeout: 600_000 }, () => {
-    const out = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvindo-release-'));
-    scratch.push(out);
-    // the native configuration is read too: it wants the project's own Firebase file
-    const googleServices = path.join(out, 'google-services.json');
-    fs.writeFileSync(
-      googleServices,
-      JSON.stringify({
-        project_info: { project_id: RELEASE.EXPO_PUBLIC_FIREBASE_PROJECT_ID },
-        client: [{ client_info: { android_client_info: { package_name: 'com.sarvindo' } } }],
-      }),
-    );
-    const env: NodeJS.ProcessEnv = { ...process.env, ...RELEASE, GOOGLE_SERVICES_JSON: googleServices };
-    // nothing of the developer's own environment leaks in
-    for (const name of [
-      'EXPO_PUBLIC_STANDIN_URL',
-      'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL',
-      'EXPO_PUBLIC_HOUSE_ADS_URL',
-    ]) {
-      delete env[name];
-    }
-    delete env.EXPO_PUBLIC_E2E;
-    const dist = path.join(out, 'dist');
-    buildWeb(dist, env);
+  it(
+    'bundles no localhost address and none of the stand-in defaults, and hints its start scripts',
+    { timeout: 600_000 },
+    () => {
+      const out = fs.mkdtempSync(path.join(os.tmpdir(), 'sarvindo-release-'));
+      scratch.push(out);
+      // the native configuration is read too: it wants the project's own Firebase file
+      const googleServices = path.join(out, 'google-services.json');
+      fs.writeFileSync(
+        googleServices,
+        JSON.stringify({
+          project_info: { project_id: RELEASE.EXPO_PUBLIC_FIREBASE_PROJECT_ID },
+          client: [{ client_info: { android_client_info: { package_name: 'com.sarvindo' } } }],
+        }),
+      );
+      const env: NodeJS.ProcessEnv = { ...process.env, ...RELEASE, GOOGLE_SERVICES_JSON: googleServices };
+      // nothing of the developer's own environment leaks in
+      for (const name of [
+        'EXPO_PUBLIC_STANDIN_URL',
+        'EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL',
+        'EXPO_PUBLIC_HOUSE_ADS_URL',
+      ]) {
+        delete env[name];
+      }
+      delete env.EXPO_PUBLIC_E2E;
+      const dist = path.join(out, 'dist');
+      buildWeb(dist, env);
 
-    const files = filesUnder(dist).filter((f) => /\.(js|html|json|css)$/.test(f));
-    // The auth SDK names a bare http://localhost as the OAuth return address of its requests, a constant the
-    // service ignores for id-token credentials; it connects to nothing. Every local service has a port.
-    const read = (f: string) => fs.readFileSync(f, 'utf8').replace(/(["'])http:\/\/localhost\1/g, '');
-    const bundle = files.map(read).join('\n');
-    assert.ok(bundle.includes('https://edge.odia-news.example/lite?lite_url='), 'the given settings are in the bundle');
-    const found = forbiddenTexts().filter((text) => bundle.includes(text));
-    const where = found.map((text) => {
-      const file = files.find((f) => read(f).includes(text))!;
-      const content = read(file);
-      const at = content.indexOf(text);
-      return `${text} in ${path.relative(dist, file)}: …${content.slice(Math.max(0, at - 80), at + 80)}…`;
-    });
-    assert.deepEqual(where, []);
-  });
+      const files = filesUnder(dist).filter((f) => /\.(js|html|json|css)$/.test(f));
+      // The auth SDK names a bare http://localhost as the OAuth return address of its requests, a constant the
+      // service ignores for id-token credentials; it connects to nothing. Every local service has a port.
+      const read = (f: string) => fs.readFileSync(f, 'utf8').replace(/(["'])http:\/\/localhost\1/g, '');
+      const bundle = files.map(read).join('\n');
+      assert.ok(
+        bundle.includes('https://edge.odia-news.example/lite?lite_url='),
+        'the given settings are in the bundle',
+      );
+      const found = forbiddenTexts().filter((text) => bundle.includes(text));
+      const where = found.map((text) => {
+        const file = files.find((f) => read(f).includes(text))!;
+        const content = read(file);
+        const at = content.indexOf(text);
+        return `${text} in ${path.relative(dist, file)}: …${content.slice(Math.max(0, at - 80), at + 80)}…`;
+      });
+      assert.deepEqual(where, []);
+
+      // the scripts the shell starts with are compiled off the main thread
+      const started = shellScripts(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'));
+      assert.ok(
+        started.some((script) => /\/index-[0-9a-f]+\.js$/.test(script)),
+        started.join(', '),
+      );
+      assert.deepEqual(
+        started.filter((script) => !fs.readFileSync(path.join(dist, script), 'utf8').startsWith(COMPILE_HINT)),
+        [],
+      );
+    },
+  );
 });

@@ -5,15 +5,24 @@ import { log } from './log';
 
 const REMOTE_CACHE_SECONDS = 3600;
 
+async function fetchedValue(key: string): Promise<string> {
+  await remoteConfig.fetch(REMOTE_CACHE_SECONDS);
+  await remoteConfig.activate();
+  return remoteConfig.getString(key);
+}
+
 export async function readRemoteSetting(key: string, store: (value: string) => void): Promise<void> {
   try {
-    await remoteConfig.fetch(REMOTE_CACHE_SECONDS);
-    await remoteConfig.activate();
-    const value = remoteConfig.getString(key);
+    const value = await fetchedValue(key);
     if (value !== '') store(value);
   } catch (error) {
     log.line('Error processing config: ' + String(error));
   }
+}
+
+/** The value as a read would find it, '' for none; a failure is left to the reads, which log it. */
+export function quietRemoteSetting(key: string): Promise<string> {
+  return fetchedValue(key).catch(() => '');
 }
 
 /**

@@ -1,7 +1,7 @@
 // Page 1 of the first feed, asked for as the app starts rather than once its screen has mounted.
 // The reply is usually in before the feed first draws, so that drawing already holds the cards:
 // one drawing of the first screen instead of an empty list followed by a second drawing.
-import { readRemoteSetting } from '../common/remoteSetting';
+import { quietRemoteSetting } from '../common/remoteSetting';
 import { articleClient } from './appArticleClient';
 import type { CategoryKey, PageResult } from './articleClient';
 import type { ArticleRecord } from './articleRecord';
@@ -34,8 +34,7 @@ export function askFirstPage(): void {
   void entry.reply.then((result) => {
     entry.result = result;
   });
-  let value = '';
-  void readRemoteSetting('compression_url', (read) => (value = read)).then(() => {
+  void quietRemoteSetting('compression_url').then((value) => {
     entry.compression_url = value;
   });
   early = entry;

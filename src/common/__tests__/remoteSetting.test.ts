@@ -1,6 +1,6 @@
 import { calls, failRemoteConfig, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
 import { freshEachTest } from '../../testing/helpers';
-import { readRemoteSetting } from '../remoteSetting';
+import { quietRemoteSetting, readRemoteSetting } from '../remoteSetting';
 
 describe('remote setting read', () => {
   const { lines: logged } = freshEachTest(resetRemoteConfig);
@@ -27,5 +27,13 @@ describe('remote setting read', () => {
     await readRemoteSetting('homepage_channels', store);
     expect(store).not.toHaveBeenCalled();
     expect(logged).toEqual(['Error processing config: Error: network down']);
+  });
+
+  it('read quietly, gives the value, or nothing for a failure, and leaves the logging to the reads', async () => {
+    setRemoteValues({ compression_url: 'https://img.example.org/w/300/' });
+    await expect(quietRemoteSetting('compression_url')).resolves.toBe('https://img.example.org/w/300/');
+    failRemoteConfig('fetch', new Error('network down'));
+    await expect(quietRemoteSetting('compression_url')).resolves.toBe('');
+    expect(logged).toEqual([]);
   });
 });

@@ -3,7 +3,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../common/log';
-import { warmRemoteSettings } from '../common/remoteSetting';
 import type { RootStackParamList } from '../common/routes';
 import { backKey } from '../platform/backKey';
 import { installDragGuard } from '../platform/dragGuard';
@@ -18,9 +17,6 @@ import { RootErrorBoundary } from './RootErrorBoundary';
 import { SafeArea } from './safeArea';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
-// Page 1 of the first feed may be there as soon as the feed mounts (the web shell preloads it); the
-// remote settings are asked for now, so its cards find `compression_url` already read.
-warmRemoteSettings();
 installDragGuard();
 
 // The state a restart starts from, whatever the address says (it may name the page that failed).

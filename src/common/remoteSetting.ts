@@ -20,15 +20,11 @@ export async function readRemoteSetting(key: string, store: (value: string) => v
   }
 }
 
-/** The value as a read would find it, '' for none; a failure is left to the reads, which log it. */
+/**
+ * The value as a read would find it, '' for none; a failure is left to the reads, which log it.
+ * Asked for at start (the first page's picture prefix), it also starts the shared, cached fetch
+ * that every screen's read then finds done or joins.
+ */
 export function quietRemoteSetting(key: string): Promise<string> {
   return fetchedValue(key).catch(() => '');
-}
-
-/**
- * Starts the fetch ahead of the first read, so a screen's read finds it done or joins it (the
- * fetch is cached and shared). Its failure is left to the reads, which log it.
- */
-export function warmRemoteSettings(): void {
-  remoteConfig.fetch(REMOTE_CACHE_SECONDS).catch(() => undefined);
 }

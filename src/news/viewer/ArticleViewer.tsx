@@ -23,7 +23,6 @@ export function ArticleViewer({ target, onBack, testID }: Props) {
         <IconButton
           icon="arrow-back"
           label="Back"
-
           color="#212121"
           onPress={onBack}
           style={styles.back}

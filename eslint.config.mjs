@@ -98,6 +98,7 @@ export default tseslint.config(
     ignores: [
       'node_modules/',
       'dist/',
+      'server/dist/',
       'android/',
       'ios/',
       '.expo/',

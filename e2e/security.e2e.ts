@@ -4,7 +4,6 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { expect, type Page, test as plain } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../server/app';
 import { sanitizeHtml } from '../server/lite/sanitize';
@@ -63,7 +62,7 @@ async function nothingRan(browserPage: Page): Promise<void> {
 }
 
 plain.describe('the sanitiser corpus in the browser', () => {
-  let standIn: FastifyInstance;
+  let standIn: ReturnType<typeof buildServer>;
   let upstream: http.Server;
   let liteBase = '';
   let siteBase = '';

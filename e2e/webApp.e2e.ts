@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
@@ -181,7 +180,7 @@ test("the worker keeps only the build's own files, whatever screens were visited
 });
 
 test.describe('a new build', () => {
-  let server: FastifyInstance | null = null;
+  let server: ReturnType<typeof buildWebServer> | null = null;
   let port = 0;
 
   async function serve(folder: string): Promise<void> {

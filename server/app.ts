@@ -12,7 +12,7 @@ import { articleRoutes } from './articles/routes';
 import type { ControlOp, StandIn } from './context';
 import { installFaultHook } from './control/faultHook';
 import { FaultStore } from './control/faults';
-import { installControlGuard, isControlPath, newControlToken } from './control/guard';
+import { looksLikeControlPath, newControlToken } from './control/guard';
 import { ReceivedLog } from './control/received';
 import { controlRoutes } from './control/routes';
 import { type FetchPolicy, makeSourceFetcher } from './fetchSource';
@@ -94,7 +94,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
 
   installErrorHandling(app);
-  installControlGuard(app, options.controlToken ?? newControlToken());
   // JSON replies and lightened pages go out compressed to clients that ask; a fast brotli level,
   // as every reply is compressed as it is sent. The push channel writes its stream itself.
   void app.register(compress, {
@@ -115,7 +114,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
   void app.register(cors, {
     delegator: (request, done) =>
-      done(null, isControlPath(request.url ?? '') ? { ...corsOptions, origin: false } : corsOptions),
+      done(null, looksLikeControlPath(request.url ?? '') ? { ...corsOptions, origin: false } : corsOptions),
   });
 
   void app.register(async (scope) => articleRoutes(scope, standIn));
@@ -137,7 +136,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => identityRoutes(scope, standIn));
   void app.register(async (scope) => youtubeRoutes(scope, standIn));
   void app.register(seedRoutes);
-  void app.register(async (scope) => controlRoutes(scope, standIn, { ops, resetSteps }));
+  void app.register(async (scope) =>
+    controlRoutes(scope, standIn, { token: options.controlToken ?? newControlToken(), ops, resetSteps }),
+  );
 
   return app;
 }

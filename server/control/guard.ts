@@ -2,7 +2,7 @@
 // and never a browser (a request with an Origin), so no web page the developer has open can reach it.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
 import { sendError } from '../http/errors';
 import { isLoopbackAddress } from '../net/addressPolicy';
@@ -10,8 +10,16 @@ import { isLoopbackAddress } from '../net/addressPolicy';
 export const CONTROL_PREFIX = '/__control';
 export const CONTROL_TOKEN_HEADER = 'x-control-token';
 
-export function isControlPath(url: string): boolean {
-  const path = url.split('?')[0] ?? url;
+// The path as a router or a browser might read it: an absolute-form target's path, percent-decoded, doubled
+// slashes and dot segments folded, case ignored. Used where no route has been resolved (CORS preflights).
+export function looksLikeControlPath(url: string): boolean {
+  let path = (url.split('?')[0] ?? url).replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]*/i, '');
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // a malformed escape is left as written
+  }
+  path = new URL(path.replace(/\/{2,}/g, '/'), 'http://x').pathname.toLowerCase();
   return path === CONTROL_PREFIX || path.startsWith(`${CONTROL_PREFIX}/`);
 }
 
@@ -38,11 +46,11 @@ export function controlRefusal(request: FastifyRequest, token: string): ControlR
   return undefined;
 }
 
-// Runs before the body is read, so a refused caller's payload is never parsed.
-export function installControlGuard(app: FastifyInstance, token: string): void {
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isControlPath(request.url)) return;
+// A hook of the control routes themselves, so it guards whatever spelling of the address the router resolved
+// to them; it runs before the body is read, so a refused caller's payload is never parsed.
+export function controlGuard(token: string): onRequestAsyncHookHandler {
+  return async (request, reply) => {
     const refusal = controlRefusal(request, token);
     if (refusal) return sendError(reply, refusal.status, refusal.error);
-  });
+  };
 }

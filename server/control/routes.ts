@@ -5,14 +5,19 @@ import type { ControlOp, StandIn } from '../context';
 import { sendError } from '../http/errors';
 import { messagesFor } from '../http/schemas';
 import { parseFault } from './faults';
+import { controlGuard } from './guard';
 
 export interface ControlHandle {
+  // the run's token every control request must present
+  token: string;
   ops: Map<string, ControlOp>;
   resetSteps: Array<() => void>;
 }
 
 export async function controlRoutes(app: FastifyInstance, standIn: StandIn, handle: ControlHandle): Promise<void> {
   const { faults, received, knownRoutes } = standIn;
+  // every route of this scope, under whatever spelling reached it
+  app.addHook('onRequest', controlGuard(handle.token));
 
   handle.ops.set('reset', () => {
     faults.clear();

@@ -2,6 +2,7 @@
 // from a web page; CORS only for the app's origins; loopback listening unless a setting opens more.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
+import net from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { after, before } from 'node:test';
 
@@ -87,6 +88,74 @@ describe('control guard', () => {
       assert.equal(reply.statusCode, 403);
     } finally {
       await app.close();
+    }
+  });
+});
+
+// One request exactly as written, request target included (fetch would normalise it first).
+function rawRequest(
+  base: string,
+  target: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname === 'localhost' ? '127.0.0.1' : hostname);
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+      resolve({ status, body: text.slice(text.indexOf('\r\n\r\n') + 4) });
+    });
+    const lines = Object.entries({ host: `localhost:${port}`, connection: 'close', ...headers }).map(
+      ([name, value]) => `${name}: ${value}`,
+    );
+    socket.write(`GET ${target} HTTP/1.1\r\n${lines.join('\r\n')}\r\n\r\n`);
+  });
+}
+
+describe('control guard under other spellings of its address', () => {
+  const SPELLINGS = [
+    '/__control',
+    '/__control/received?kind=database',
+    '/%5F_control',
+    '/__%63ontrol',
+    '/%5f%5fcontrol',
+    '/%5F%5Fcontrol/received?kind=database',
+    '/__control%2Freceived?kind=database',
+    '//__control',
+    '/__control//received?kind=database',
+    '/__CONTROL',
+    '/__Control/received?kind=database',
+    '/./__control',
+    '/x/../__control',
+    '/__control/./received?kind=database',
+    '/%2E/__control',
+    'http://localhost/__control',
+    'http://evil.example/__control/received?kind=database',
+  ];
+
+  it('guards every spelling the router takes to a control route, and the rest reach none', async () => {
+    const reached: string[] = [];
+    for (const target of SPELLINGS) {
+      const withToken = await rawRequest(standIn.base, target, CONTROL_HEADERS);
+      // a DNS-rebinding page: its own Host and Origin, and no token
+      const hostile = await rawRequest(standIn.base, target, { origin: 'http://evil.example', host: 'evil.example' });
+      const bare = await rawRequest(standIn.base, target, {});
+      if (withToken.status === 200) {
+        reached.push(target);
+        assert.equal(hostile.status, 403, target);
+        assert.equal(bare.status, 403, target);
+      } else {
+        assert.equal(withToken.status, 404, target);
+        assert.equal(bare.status, 404, target);
+      }
+      assert.doesNotMatch(bare.body + hostile.body, /"faults"|"items"/, target);
+    }
+    // the canonical addresses and the percent-encoded ones are among those the router resolves
+    for (const target of ['/__control', '/__control/received?kind=database', '/%5F_control', '/__%63ontrol']) {
+      assert.ok(reached.includes(target), target);
     }
   });
 });

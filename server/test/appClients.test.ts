@@ -66,6 +66,7 @@ describe('http port over the wire', () => {
 describe('remote config client over the wire', () => {
   const client = (now: () => number) =>
     restRemoteConfig({
+      http: fetchHttp,
       baseUrl: standIn.base,
       projectId: 'demo-sarvindo',
       apiKey: 'demo-key',

@@ -1,7 +1,20 @@
 // The diagnostic log: plain lines on the console, errors apart, and debug lines (the chatty ones:
 // each draw's inputs, whole replies) only where the debug setting is on. Values that look like
 // tokens are masked before they are written, so a careless caller can not leak one.
-import { settings } from './settings';
+// The settings are read when a debug line is first written, not at import: the log is what reports a
+// malformed setting, so it must load when the settings do not.
+let debugOn: boolean | null = null;
+
+function debugEnabled(): boolean {
+  if (debugOn === null) {
+    try {
+      debugOn = (require('./settings') as typeof import('./settings')).settings.debugLog;
+    } catch {
+      debugOn = false;
+    }
+  }
+  return debugOn;
+}
 
 // JWTs (an unsigned one ends in its final dot), Google access tokens, Google and Firebase refresh tokens and
 // API keys, whatever their length; then any long run that reads like a token.
@@ -38,7 +51,7 @@ function render(parts: unknown[]): string {
 
 export const log = {
   debug(...parts: unknown[]): void {
-    if (settings.debugLog) console.log(render(parts));
+    if (debugEnabled()) console.log(render(parts));
   },
   line(...parts: unknown[]): void {
     console.log(render(parts));

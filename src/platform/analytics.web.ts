@@ -1,6 +1,7 @@
 // Browser twin of the analytics port: GA4-shaped screen_view events posted to the configured sink.
 import { settings } from '../common/settings';
 import type { AnalyticsPort } from './analytics.types';
+import { http } from './http';
 
 const instanceId = `web-${Math.random().toString(36).slice(2, 12)}`;
 
@@ -12,10 +13,7 @@ export const analytics: AnalyticsPort = {
       platform: 'web',
       events: [{ name: 'screen_view', ts: Date.now(), params: { firebase_screen: name, firebase_screen_class: name } }],
     };
-    fetch(settings.analyticsUrl, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).catch(() => undefined);
+    // Not awaited: a lost screen name changes nothing for the reader. The port's timeout ends it.
+    void http.postJson(settings.analyticsUrl, body);
   },
 };

@@ -1,7 +1,7 @@
 // An auth port whose SDK loads on first use. A subscription made before `ready` settles (the first
 // screen drawn) waits for it, unless a sign-in or sign-out loads the SDK sooner; the SDK tells
 // subscribers the current state asynchronously anyway. A load that fails is logged, and the next
-// use tries again.
+// use tries again; subscriptions made meanwhile wait for whichever later load succeeds.
 import { loadOnce } from '../common/loadOnce';
 import { log } from '../common/log';
 import type { AuthPort } from './auth.types';
@@ -11,28 +11,30 @@ export function deferredAuthPort(loadPort: () => Promise<AuthPort>, ready: () =>
   let kick: () => void = () => undefined;
   const kicked = new Promise<void>((resolve) => (kick = resolve));
 
+  // Subscriptions still waiting for the SDK; each is handed over by the first load that succeeds.
+  const waiting = new Set<{ listener: Parameters<AuthPort['onAuthStateChanged']>[0]; remove?: () => void }>();
+
   const load = () => {
     kick();
-    return sdk.load();
+    return sdk.load().then((port) => {
+      for (const waiter of waiting) waiter.remove = port.onAuthStateChanged(waiter.listener);
+      waiting.clear();
+      return port;
+    });
   };
 
   return {
     onAuthStateChanged(listener) {
       const loaded = sdk.loaded();
       if (loaded) return loaded.onAuthStateChanged(listener);
-      let removed = false;
-      let remove: (() => void) | null = null;
+      const waiter: { listener: typeof listener; remove?: () => void } = { listener };
+      waiting.add(waiter);
       Promise.race([ready(), kicked])
         .then(load)
-        .then(
-          (port) => {
-            if (!removed) remove = port.onAuthStateChanged(listener);
-          },
-          (error: unknown) => log.error('Could not load authentication:', error),
-        );
+        .catch((error: unknown) => log.error('Could not load authentication:', error));
       return () => {
-        removed = true;
-        remove?.();
+        waiting.delete(waiter);
+        waiter.remove?.();
       };
     },
     async signInWithGoogleIdToken(idToken, accessToken) {

@@ -1,5 +1,5 @@
 // In-memory http for jest: tests queue answers per address and read back what was asked.
-import type { HttpPort, HttpResult, Query } from './http.types';
+import type { Headers, HttpPort, HttpResult, Query } from './http.types';
 import { withQuery } from './httpFetch';
 
 type Answer = HttpResult<unknown> | Promise<HttpResult<unknown>>;
@@ -9,6 +9,7 @@ export interface FakeRequest {
   method: 'GET' | 'POST' | 'PUT';
   url: string;
   body?: unknown;
+  headers?: Headers;
 }
 
 const handlers: Handler[] = [];
@@ -38,6 +39,7 @@ function dispatch(request: FakeRequest): Promise<HttpResult<unknown>> {
 
 export const http: HttpPort = {
   getJson: (url: string, query?: Query) => dispatch({ method: 'GET', url: withQuery(url, query) }),
-  postJson: (url: string, body: unknown) => dispatch({ method: 'POST', url, body }),
+  postJson: (url: string, body: unknown, headers?: Headers) =>
+    dispatch({ method: 'POST', url, body, ...(headers ? { headers } : {}) }),
   putJson: (url: string, body: unknown) => dispatch({ method: 'PUT', url, body }),
 };

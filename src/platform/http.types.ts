@@ -6,14 +6,21 @@ export type HttpFailure =
   | { ok: false; kind: 'status'; status: number; message: string }
   | { ok: false; kind: 'bad-data'; message: string };
 
-export type HttpResult<T> = { ok: true; value: T; status: number } | HttpFailure;
+/**
+ * A reply. A 304 to a conditional request is a reply too, with no value; `etag` is the reply's
+ * entity tag, where it sent one.
+ */
+export type HttpResult<T> = { ok: true; value: T; status: number; etag?: string } | HttpFailure;
+
+/** Request headers of the caller's own (a conditional request's If-None-Match, say). */
+export type Headers = Readonly<Record<string, string>>;
 
 /** Query values in the order they must appear on the wire. */
 export type Query = ReadonlyArray<readonly [string, string | number]>;
 
 export interface HttpPort {
   getJson(url: string, query?: Query): Promise<HttpResult<unknown>>;
-  postJson(url: string, body: unknown): Promise<HttpResult<unknown>>;
+  postJson(url: string, body: unknown, headers?: Headers): Promise<HttpResult<unknown>>;
   /** Replaces the resource at the address with the JSON body. */
   putJson(url: string, body: unknown): Promise<HttpResult<unknown>>;
 }

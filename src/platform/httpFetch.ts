@@ -1,5 +1,5 @@
 // The fetch-based client both builds share; its only job is mapping every outcome onto HttpResult.
-import type { HttpFailure, HttpPort, HttpResult, Query } from './http.types';
+import type { Headers, HttpFailure, HttpPort, HttpResult, Query } from './http.types';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -21,9 +21,9 @@ function failureOf(error: unknown, timedOut: boolean, timeoutMs: number): HttpFa
   return { ok: false, kind: 'offline', message };
 }
 
-const jsonInit = (method: 'POST' | 'PUT', body: unknown): RequestInit => ({
+const jsonInit = (method: 'POST' | 'PUT', body: unknown, headers?: Headers): RequestInit => ({
   method,
-  headers: { 'Content-Type': 'application/json' },
+  headers: { ...headers, 'Content-Type': 'application/json' },
   body: JSON.stringify(body ?? null),
 });
 
@@ -39,6 +39,9 @@ export function createFetchHttp({ timeoutMs = DEFAULT_TIMEOUT_MS, send }: FetchH
       // looked up per call, so a test's replacement of the global is seen
       const response = await (send ?? fetch)(url, { ...init, signal: controller.signal });
       const body = await response.text();
+      const etag = response.headers?.get('ETag') ?? undefined;
+      const tagged = etag === undefined ? {} : { etag };
+      if (response.status === 304) return { ok: true, value: null, status: 304, ...tagged };
       if (!response.ok) {
         return {
           ok: false,
@@ -48,7 +51,7 @@ export function createFetchHttp({ timeoutMs = DEFAULT_TIMEOUT_MS, send }: FetchH
         };
       }
       try {
-        return { ok: true, value: JSON.parse(body) as unknown, status: response.status };
+        return { ok: true, value: JSON.parse(body) as unknown, status: response.status, ...tagged };
       } catch {
         return { ok: false, kind: 'bad-data', message: `reply is not JSON: ${body.slice(0, 80)}` };
       }
@@ -61,7 +64,7 @@ export function createFetchHttp({ timeoutMs = DEFAULT_TIMEOUT_MS, send }: FetchH
 
   return {
     getJson: (url, query) => request(withQuery(url, query), { method: 'GET' }),
-    postJson: (url, body) => request(url, jsonInit('POST', body)),
+    postJson: (url, body, headers) => request(url, jsonInit('POST', body, headers)),
     putJson: (url, body) => request(url, jsonInit('PUT', body)),
   };
 }

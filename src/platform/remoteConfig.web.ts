@@ -1,8 +1,10 @@
 // Browser twin of the remote configuration port: the REST client fetch.
 import { settings } from '../common/settings';
+import { http } from './http';
 import { restRemoteConfig } from './remoteConfigRest';
 
 export const remoteConfig = restRemoteConfig({
+  http,
   baseUrl: settings.remoteConfigUrl,
   projectId: settings.firebase.projectId,
   apiKey: settings.firebase.apiKey,

@@ -1,9 +1,12 @@
 // The Remote Config client fetch over REST, as the Firebase JS SDK speaks it, against a
 // configurable base address. The JS SDK itself first needs Firebase Installations on a fixed
-// Google host, which is why the web build talks to the fetch endpoint directly.
+// Google host, which is why the web build talks to the fetch endpoint directly. It goes through the
+// http port, so a service that never answers ends in the port's timeout like any other request.
+import type { HttpPort } from './http.types';
 import type { RemoteConfigPort } from './remoteConfig.types';
 
 interface RestOptions {
+  http: HttpPort;
   baseUrl: string;
   projectId: string;
   apiKey: string;
@@ -42,24 +45,26 @@ export function restRemoteConfig(options: RestOptions): RemoteConfigPort {
     const url =
       `${options.baseUrl}/v1/projects/${encodeURIComponent(options.projectId)}` +
       `/namespaces/firebase:fetch?key=${encodeURIComponent(options.apiKey)}`;
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'If-None-Match': fetched?.etag ?? '*' },
-      body: JSON.stringify({
+    const reply = await options.http.postJson(
+      url,
+      {
         sdk_version: 'sarvindo-web',
         app_instance_id: instanceId,
         app_id: options.appId,
         language_code: (globalThis as { navigator?: { language?: string } }).navigator?.language ?? 'en-US',
-      }),
-    });
-    if (response.status === 304 && fetched) {
+      },
+      { 'If-None-Match': fetched?.etag ?? '*' },
+    );
+    if (!reply.ok) throw new Error(`remote config fetch failed: ${reply.kind} ${reply.message}`);
+    if (reply.status === 304) {
+      // unchanged since the entries held; with none held, a 304 has nothing to keep
+      if (!fetched) throw new Error('remote config answered 304 to a first fetch');
       fetched = { ...fetched, at: now() };
       return;
     }
-    if (response.status !== 200) throw new Error(`remote config fetch failed with status ${response.status}`);
-    const entries = readEntries(await response.json());
+    const entries = readEntries(reply.value);
     if (entries === null) throw new Error('remote config reply has no usable entries');
-    fetched = { entries, etag: response.headers.get('ETag'), at: now() };
+    fetched = { entries, etag: reply.etag ?? null, at: now() };
   }
 
   return {

@@ -57,14 +57,20 @@ export async function requestFigures(playerId: string): Promise<FiguresResult> {
 const stored: Array<Pick<UsageFigures, 'playtime' | 'session_count'>> = [];
 let unsubscribe: (() => void) | null = null;
 let signedIn: AuthUser | null = null;
+// Every write goes to the same child, so each waits until the one before it has been answered:
+// sent together over HTTP, an older figure could land last.
+let writing: Promise<void> = Promise.resolve();
 
 function writeFor(user: AuthUser, figures: ReadonlyArray<Pick<UsageFigures, 'playtime' | 'session_count'>>): void {
-  user.getIdToken().then(
-    (idToken) => {
-      for (const each of figures) writeStatistics(user.uid, each, idToken);
-    },
-    (error: unknown) => log.line('No id token for the statistics write:', error),
-  );
+  const token = user.getIdToken();
+  for (const each of figures) {
+    writing = writing.then(() =>
+      token.then(
+        (idToken) => new Promise<void>((settled) => writeStatistics(user.uid, each, idToken, settled)),
+        (error: unknown) => log.line('No id token for the statistics write:', error),
+      ),
+    );
+  }
 }
 
 function storePlayerStats(stats: Pick<UsageFigures, 'playtime' | 'session_count'>): void {
@@ -94,4 +100,5 @@ export function resetUsageFigures(): void {
   unsubscribe = null;
   signedIn = null;
   stored.length = 0;
+  writing = Promise.resolve();
 }

@@ -56,14 +56,19 @@ export function beginSignIn(): SignInTicket {
   };
 }
 
-/** Replaces users/<uid>/onesignal with the two figures, after any sign-in's record write. */
-export function writeStatistics(uid: string, figures: Statistics, idToken: string): void {
+/**
+ * Replaces users/<uid>/onesignal with the two figures, after any sign-in's record write; `onSettled`
+ * hears when the database has answered (or the write was refused), so writes to the child can be
+ * sent one after another.
+ */
+export function writeStatistics(uid: string, figures: Statistics, idToken: string, onSettled?: () => void): void {
   if (!isUsableUid(uid)) {
     log.error('Statistics not written: unusable account id');
+    onSettled?.();
     return;
   }
   const value = { playtime: figures.playtime, session_count: figures.session_count };
-  const send = () => database.set(`${userRecordPath(uid)}/onesignal`, value, idToken);
+  const send = () => database.set(`${userRecordPath(uid)}/onesignal`, value, idToken, () => onSettled?.());
   if (openSignIns > 0) held.push(send);
   else send();
 }

@@ -42,9 +42,10 @@ it('a sign-in loads the SDK at once and releases the subscriptions that were wai
   const user = await port.signInWithGoogleIdToken('google-u2');
   await flush();
   expect(user.uid).toBe('u2');
-  expect(heard).toEqual(['u2']);
+  // told the state at hand-over (nobody yet), then the sign-in
+  expect(heard).toEqual([null, 'u2']);
   await port.signOut();
-  expect(heard).toEqual(['u2', null]);
+  expect(heard).toEqual([null, 'u2', null]);
 });
 
 it('a subscription removed before the SDK is there is never registered', async () => {
@@ -73,4 +74,22 @@ it('logs a load that fails and tries again at the next use', async () => {
   await flush();
   expect(listener).toHaveBeenCalledWith(null);
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('keeps a subscription whose load failed and hands it over when a later sign-in loads the SDK', async () => {
+  captureConsole();
+  const load = failingOnce(sdk);
+  const port = deferredAuthPort(load, () => Promise.resolve());
+  const heard: Array<string | null> = [];
+  const remove = port.onAuthStateChanged((user) => heard.push(user?.uid ?? null));
+  await flush();
+  expect(heard).toEqual([]);
+
+  await port.signInWithGoogleIdToken('google-u3');
+  await flush();
+  expect(heard).toEqual([null, 'u3']);
+  remove();
+  await port.signOut();
+  expect(heard).toEqual([null, 'u3']);
+  expect(authListenerCount()).toBe(0);
 });

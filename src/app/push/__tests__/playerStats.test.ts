@@ -103,6 +103,25 @@ describe('push statistics sync', () => {
     ]);
   });
 
+  it('sends the writes to the child one at a time, each once the one before it has been answered', async () => {
+    answerPlayer(record(10, 1), record(25, 2));
+    emitPush(ids());
+    await flush();
+    emitPush(ids());
+    await flush();
+    holdDatabaseWrites();
+    setAuthUser(fakeUser('u7'));
+    await flush();
+    // the second is not on the wire while the first may still overtake it
+    expect(statsWrites().map((w) => w.value)).toEqual([{ playtime: 10, session_count: 1 }]);
+    settleDatabaseWrites();
+    await flush();
+    expect(statsWrites().map((w) => w.value)).toEqual([
+      { playtime: 10, session_count: 1 },
+      { playtime: 25, session_count: 2 },
+    ]);
+  });
+
   it('writes nothing and removes nothing at a sign-out', async () => {
     setAuthUser(fakeUser('u1'));
     answerPlayer(record(5, 1));

@@ -3,22 +3,13 @@
 import type { Page } from '@playwright/test';
 
 import { SIGNED_OUT_ENTRIES } from '../src/testing/fixtures';
+import { signInAs } from './account';
 import { expect, test } from './standin';
 
 async function openProfile(app: Page) {
   await app.goto('/');
   await app.getByRole('tab', { name: 'Profile' }).click();
   await expect(app.getByText('Hi There')).toBeVisible();
-}
-
-/** Presses the sign-in button and picks an account in the chooser's popup. */
-async function signInAs(app: Page, account: string) {
-  const [chooser] = await Promise.all([
-    app.waitForEvent('popup'),
-    app.getByRole('button', { name: 'Sign in with Google' }).click(),
-  ]);
-  await expect(chooser.getByText('Choose an account')).toBeVisible();
-  await Promise.all([chooser.waitForEvent('close'), chooser.getByText(account, { exact: true }).click()]);
 }
 
 test('signs in through the account chooser, shows the reader and logs out through the dialog', async ({ app }) => {

@@ -13,6 +13,7 @@ import { installE2eHooks } from './e2eHooks';
 import { useAppFonts } from './fonts';
 import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
+import { usePushSetup } from './push/usePushSetup';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { SafeArea } from './safeArea';
 
@@ -27,6 +28,7 @@ export default function App() {
   const [restarts, setRestarts] = useState(0);
   const restart = useCallback(() => setRestarts((count) => count + 1), []);
   useAppFonts();
+  const startPush = usePushSetup(navigationRef);
 
   useEffect(() => {
     splash.hide();
@@ -48,7 +50,10 @@ export default function App() {
           linking={linking}
           initialState={restarts > 0 ? HEADLINES_ONLY : undefined}
           // The browser tests' handle appears once it can navigate.
-          onReady={() => installE2eHooks(navigationRef)}
+          onReady={() => {
+            installE2eHooks(navigationRef);
+            startPush();
+          }}
         >
           <RootStack />
         </NavigationContainer>

@@ -1,19 +1,12 @@
 // The first screen: a frame with the title and the search action around the category feeds.
-import { type CompositeScreenProps, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationOptions, NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { BRAND } from '../common/brand';
 import { IconButton } from '../common/IconButton';
-import type { HeadlinesStackParamList, RootStackParamList } from '../common/routes';
 import { CategoryTabs } from '../news/CategoryTabs';
 import { HEADLINES_TITLE } from './identity';
-import { usePushSetup } from './push/usePushSetup';
-
-type Props = CompositeScreenProps<
-  NativeStackScreenProps<HeadlinesStackParamList, 'Home'>,
-  NativeStackScreenProps<RootStackParamList>
->;
 
 function HeaderStart() {
   return <View />;
@@ -44,9 +37,7 @@ export const headlinesOptions: NativeStackNavigationOptions = {
   headerRight: SearchAction,
 };
 
-export function HeadlinesScreen({ navigation }: Props) {
-  usePushSetup(navigation);
-
+export function HeadlinesScreen() {
   return (
     <View style={styles.body} testID="headlines-screen">
       <StatusBar backgroundColor={BRAND} barStyle="light-content" />

@@ -2,9 +2,10 @@
 // sign-in button. Account values are drawn as plain text.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../common/icons';
+import { RetryButton } from '../common/RetryButton';
 import { googleSignIn } from '../platform/googleSignIn';
 import { greeting, photoAddress, type ProfileState } from './profileLogic';
 import { StatsPanel } from './StatsPanel';
@@ -16,15 +17,34 @@ const ROBOTO = Platform.select({ web: 'Roboto, BlinkMacSystemFont, "Segoe UI", s
 interface Props {
   state: ProfileState;
   onSignIn: () => void;
+  onRetryFigures: () => void;
 }
 
-export function ProfileHeader({ state, onSignIn }: Props) {
+function Figures({ state, onRetry }: { state: ProfileState; onRetry: () => void }) {
+  if (state.loaded && state.playtime !== null && state.session_count !== null) {
+    return <StatsPanel playtime={state.playtime} session_count={state.session_count} />;
+  }
+  if (state.figuresFailed) return <RetryButton onPress={onRetry} color="white" testID="figures-retry" />;
+  return (
+    <Text style={styles.loading} lang="en">
+      Loading...
+    </Text>
+  );
+}
+
+export function ProfileHeader({ state, onSignIn, onRetryFigures }: Props) {
   const { user } = state;
   const photo = user ? photoAddress(user) : null;
   const Button = googleSignIn.Button;
   return (
     <LinearGradient colors={GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.band}>
-      {user ? (
+      {!state.authKnown ? (
+        // Until the kept session is known: neither the account nor the sign-in button, so a signed-in
+        // reader is never offered a second sign-in.
+        <View style={styles.pending} testID="profile-pending">
+          <ActivityIndicator size="large" color="white" accessibilityLabel="Loading" />
+        </View>
+      ) : user ? (
         <>
           {photo ? (
             <Image
@@ -47,13 +67,7 @@ export function ProfileHeader({ state, onSignIn }: Props) {
               {user.email}
             </Text>
           ) : null}
-          {state.loaded && state.playtime !== null && state.session_count !== null ? (
-            <StatsPanel playtime={state.playtime} session_count={state.session_count} />
-          ) : (
-            <Text style={styles.loading} lang="en">
-              Loading...
-            </Text>
-          )}
+          <Figures state={state} onRetry={onRetryFigures} />
         </>
       ) : (
         <>
@@ -77,4 +91,6 @@ const styles = StyleSheet.create({
   email: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 4, textAlign: 'center' },
   loading: { color: 'white', fontSize: 16, marginTop: 16 },
   button: { marginTop: 20, alignItems: 'center' },
+  // about the signed-in band's height, so the list below does not jump when the account appears
+  pending: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,9 +1,10 @@
 // The Profile tab's first screen: the reader (or the sign-in button), the usage figures, and the
 // entries to rate, share, advertise, read the policy and licences, and log out.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useLayoutEffect, useReducer } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { markFirstContent } from '../common/firstContent';
 import { log } from '../common/log';
 import type { ProfileStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics';
@@ -26,13 +27,28 @@ export function ProfileScreen({ navigation }: Props) {
     navigation.setOptions({ title: 'Profile', headerTitleAlign: 'center' });
   }, [navigation]);
 
+  // The player the last ids event named, for the figures' retry.
+  const playerId = useRef<string | null>(null);
+  const fetchFigures = useCallback((id: string) => {
+    void requestFigures(id).then((result) => {
+      if (result.ok) return dispatch({ type: 'figures', figures: result.figures });
+      log.line('Profile: player record request failed:', result.message);
+      dispatch({ type: 'figuresFailed' });
+    });
+  }, []);
+  const retryFigures = useCallback(() => {
+    dispatch({ type: 'figuresRetry' });
+    if (playerId.current) fetchFigures(playerId.current);
+    else push.configure();
+  }, [fetchFigures]);
+
   useEffect(() => {
+    // Opened first (from a link), this screen is the first content: what waits for it may start.
+    markFirstContent();
     const removeIds = push.addListener('ids', ({ ids }) => {
       log.line('Profile: ids event for player', ids.userId);
-      void requestFigures(ids.userId).then((result) => {
-        if (result.ok) dispatch({ type: 'figures', figures: result.figures });
-        else log.line('Profile: player record request failed:', result.message);
-      });
+      playerId.current = ids.userId;
+      fetchFigures(ids.userId);
     });
     push.configure();
     analytics.logScreen('profile_main');
@@ -45,7 +61,7 @@ export function ProfileScreen({ navigation }: Props) {
       removeIds();
       unsubscribe();
     };
-  }, []);
+  }, [fetchFigures]);
 
   useEffect(() => {
     log.debug('Profile: drawing with account', state.user ? state.user.uid : 'none');
@@ -80,7 +96,7 @@ export function ProfileScreen({ navigation }: Props) {
 
   return (
     <ScrollView style={styles.screen} testID="profile-screen">
-      <ProfileHeader state={state} onSignIn={_signIn} />
+      <ProfileHeader state={state} onSignIn={_signIn} onRetryFigures={retryFigures} />
       <MoreList entries={visibleEntries(state.user !== null)} onPress={onEntry} />
     </ScrollView>
   );

@@ -12,6 +12,10 @@ export interface ProfileUser {
 
 export interface ProfileState {
   user: ProfileUser | null;
+  /** False until the first authentication delivery: the screen then shows neither form. */
+  authKnown: boolean;
+  /** The last player record request failed and none has arrived since: the figures offer a retry. */
+  figuresFailed: boolean;
   /** Set once a player record has arrived; never set back. */
   loaded: boolean;
   playtime: number | null;
@@ -22,6 +26,8 @@ export interface ProfileState {
 
 export const initialProfileState: ProfileState = {
   user: null,
+  authKnown: false,
+  figuresFailed: false,
   loaded: false,
   playtime: null,
   session_count: null,
@@ -29,7 +35,11 @@ export const initialProfileState: ProfileState = {
   last_active: null,
 };
 
-export type ProfileAction = { type: 'auth'; user: AuthUser | null } | { type: 'figures'; figures: UsageFigures };
+export type ProfileAction =
+  | { type: 'auth'; user: AuthUser | null }
+  | { type: 'figures'; figures: UsageFigures }
+  | { type: 'figuresFailed' }
+  | { type: 'figuresRetry' };
 
 // The figures belong to the device, not the account: a sign-out leaves them.
 export function profileReducer(state: ProfileState, action: ProfileAction): ProfileState {
@@ -38,13 +48,19 @@ export function profileReducer(state: ProfileState, action: ProfileAction): Prof
       const { user } = action;
       return {
         ...state,
+        authKnown: true,
         user: user && { uid: user.uid, displayName: user.displayName, email: user.email, photoURL: user.photoURL },
       };
     }
     case 'figures': {
       const { playtime, session_count, created_at, last_active } = action.figures;
-      return { ...state, playtime, session_count, created_at, last_active, loaded: true };
+      return { ...state, playtime, session_count, created_at, last_active, loaded: true, figuresFailed: false };
     }
+    case 'figuresFailed':
+      // figures already shown stay; only a screen still waiting for its first ones ends in a retry
+      return state.loaded ? state : { ...state, figuresFailed: true };
+    case 'figuresRetry':
+      return { ...state, figuresFailed: false };
   }
 }
 

@@ -1,14 +1,26 @@
-// Ties the push set-up to the headlines screen: set up when mounted, torn down when unmounted.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { useEffect, useEffectEvent } from 'react';
+// Ties the push set-up to the root component, so the push channel and the player record start with
+// the app whatever its first screen is (a link may open it on the profile or the videos). It starts
+// once the navigator is ready, so a notification that opened the app has somewhere to open.
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
-import type { NotificationObject } from '../../platform/push.types';
+import type { RootStackParamList } from '../../common/routes';
 import { pushSetup } from './pushSetup';
 
-export function usePushSetup(navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>): void {
-  // the latest navigation without redoing the set-up (each set-up asks for the ids again)
-  const openNewsView = useEffectEvent((notification: NotificationObject) =>
-    navigation.navigate('NewsView', { notification }),
+type Navigator = Pick<NavigationContainerRefWithCurrent<RootStackParamList>, 'navigate'>;
+
+/** Returns the start, for the navigator's onReady; the set-up lasts until the root goes. */
+export function usePushSetup(navigator: Navigator): () => void {
+  const teardown = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      teardown.current?.();
+      teardown.current = null;
+    },
+    [],
   );
-  useEffect(() => pushSetup((notification) => openNewsView(notification)), []);
+  return useCallback(() => {
+    // a restarted navigator is ready again; the set-up stays the one made first
+    teardown.current ??= pushSetup((notification) => navigator.navigate('NewsView', { notification }));
+  }, [navigator]);
 }

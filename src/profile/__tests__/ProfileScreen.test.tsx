@@ -13,6 +13,8 @@ import { resetShare, shared } from '../../platform/share.fake';
 import { resetToast, toasts } from '../../platform/toast.fake';
 import { SIGNED_OUT_ENTRIES } from '../../testing/fixtures';
 import { flushRendered as flush, freshEachTest } from '../../testing/helpers';
+import { ProfileHeader } from '../ProfileHeader';
+import { initialProfileState } from '../profileLogic';
 import { ProfileScreen } from '../ProfileScreen';
 
 type Props = ComponentProps<typeof ProfileScreen>;
@@ -45,6 +47,13 @@ beforeEach(() => {
 });
 
 describe('profile screen', () => {
+  it('before the kept session is known, shows neither the sign-in form nor an account', () => {
+    render(<ProfileHeader state={initialProfileState} onSignIn={jest.fn()} onRetryFigures={jest.fn()} />);
+    expect(screen.getByTestId('profile-pending')).toBeTruthy();
+    expect(screen.queryByText('Hi There')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign in with Google' })).toBeNull();
+  });
+
   it('signed out: greeting, sign-in button and entries, no figures even once the record is in', async () => {
     renderScreen();
     await sendIds();
@@ -93,13 +102,32 @@ describe('profile screen', () => {
     ]);
   });
 
-  it('a failed player request leaves a signed-in reader on "Loading..." until a later ids event', async () => {
+  it('a failed player request ends the signed-in reader\'s "Loading..." in a retry that asks again', async () => {
+    setAuthUser(fakeUser('a1'));
+    resetHttp();
+    answer(() => ({ ok: false, kind: 'status', status: 500, message: '500 {}' }));
+    renderScreen();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await sendIds();
+    expect(screen.queryByText('Loading...')).toBeNull();
+    const asked = requests.length;
+    answer(() => ok({ ...RECORD, playtime: 900, session_count: 2 }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    await flush();
+    expect(requests.length).toBe(asked + 1);
+    expect(requests[requests.length - 1].url).toContain('/api/v1/players/p1?');
+    expect(screen.getByText('900')).toBeTruthy();
+    expect(screen.queryByTestId('figures-retry')).toBeNull();
+  });
+
+  it('a later ids event after a failure brings the figures without a tap', async () => {
     setAuthUser(fakeUser('a1'));
     resetHttp();
     answer(() => ({ ok: false, kind: 'offline', message: 'no connection' }));
     renderScreen();
     await sendIds();
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.getByTestId('figures-retry')).toBeTruthy();
     answer(() => ok({ ...RECORD, playtime: 900, session_count: 2 }));
     await sendIds();
     expect(screen.getByText('900')).toBeTruthy();

@@ -20,6 +20,7 @@ import { googleRoutes } from './google/routes';
 import { frameworkErrorHandler, installErrorHandling } from './http/errors';
 import { withSerializers } from './http/logging';
 import { checkedAppOrigins, frameAncestors, originAllowed } from './http/origins';
+import { STANDIN_TIMEOUTS, timeoutOptions, type Timeouts } from './http/timeouts';
 import { identityRoutes } from './identity/routes';
 import { defaultWorkLimits, WorkLimiter, type WorkLimits } from './limits/limiter';
 import { liteRoutes } from './lite/routes';
@@ -48,6 +49,8 @@ export interface ServerOptions {
   appOrigins?: readonly string[];
   // bound on concurrent lightening and resizing; default about twice the cores
   work?: WorkLimits;
+  // default STANDIN_TIMEOUTS
+  timeouts?: Timeouts;
 }
 
 export const DEFAULT_PUSH_APP_ID = '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c';
@@ -68,6 +71,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     routerOptions: { maxParamLength: 4096 },
     // Route schemas say exactly which types they take: "5" is no number and 5 no text.
     ajv: { customOptions: { coerceTypes: false } },
+    ...timeoutOptions(options.timeouts ?? STANDIN_TIMEOUTS),
   });
 
   const fixedPublicUrl = options.publicUrl === undefined ? undefined : checkedPublicUrl(options.publicUrl);

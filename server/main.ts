@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from './app';
 import { CONTROL_TOKEN_HEADER, newControlToken } from './control/guard';
+import { readTimeouts, STANDIN_TIMEOUTS } from './http/timeouts';
 import { defaultWorkLimits, type WorkLimits } from './limits/limiter';
 import { isLoopbackAddress } from './net/addressPolicy';
 import { warmAssets } from './seed/assets';
@@ -51,15 +52,16 @@ function portsFrom(name: string): 'any' | number[] | undefined {
 
 // The bound on concurrent lightening and resizing: STANDIN_WORK_LIMIT jobs at once (default about twice the
 // cores), STANDIN_WORK_QUEUE waiting (default four times that); past both, 503.
+function count(name: string, fallbackValue: number, min: number): number {
+  const text = process.env[name]?.trim();
+  if (!text) return fallbackValue;
+  if (!/^[0-9]+$/.test(text) || Number(text) < min)
+    throw new Error(`${name} must be a whole number >= ${min}, got "${text}"`);
+  return Number(text);
+}
+
 function workFrom(): WorkLimits {
   const fallback = defaultWorkLimits();
-  const count = (name: string, fallbackValue: number, min: number) => {
-    const text = process.env[name]?.trim();
-    if (!text) return fallbackValue;
-    if (!/^[0-9]+$/.test(text) || Number(text) < min)
-      throw new Error(`${name} must be a whole number >= ${min}, got "${text}"`);
-    return Number(text);
-  };
   const concurrency = count('STANDIN_WORK_LIMIT', fallback.concurrency, 1);
   return { concurrency, queue: count('STANDIN_WORK_QUEUE', 4 * concurrency, 0) };
 }
@@ -74,6 +76,7 @@ async function main(): Promise<void> {
       `warning: STANDIN_HOST=${host} exposes the stand-in beyond this machine; it is for development and tests only`,
     );
   }
+  const timeouts = readTimeouts('STANDIN', STANDIN_TIMEOUTS, (name, fallback) => count(name, fallback, 1));
   const givenToken = process.env.STANDIN_CONTROL_TOKEN || undefined;
   const controlToken = givenToken ?? newControlToken();
   const standIn = buildServer({
@@ -85,6 +88,7 @@ async function main(): Promise<void> {
     appOrigins: listFrom('STANDIN_APP_ORIGINS'),
     fetch: { ports: portsFrom('STANDIN_FETCH_PORTS') },
     work: workFrom(),
+    timeouts,
     logger: { level: process.env.STANDIN_LOG_LEVEL ?? 'warn' },
   });
   const port = await listen(standIn, portFrom('STANDIN_PORT', 8088), host);
@@ -94,7 +98,7 @@ async function main(): Promise<void> {
   const servers = [standIn];
 
   if (webDir) {
-    const web = buildWebServer(webDir);
+    const web = buildWebServer(webDir, timeouts);
     const webPort = await listen(web, portFrom('WEB_PORT', 8080), host);
     console.log(`web app: http://localhost:${webPort}`);
     servers.push(web);

@@ -5,12 +5,14 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController
 import { type FetchPolicy, makeNetworkFetcher } from '../fetchSource';
 import { frameworkErrorHandler, installErrorHandling, sendError } from '../http/errors';
 import { checkedAppOrigins } from '../http/origins';
+import { timeoutOptions, type Timeouts } from '../http/timeouts';
 import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../limits/limiter';
 import { noStoreOnFailure } from '../limits/reply';
 import { liteRoutes } from '../lite/routes';
 import { resizerRoutes } from '../resizer/routes';
 import type { EdgeContext } from './context';
 import { EdgeMetrics } from './metrics';
+import { EDGE_TIMEOUTS } from './settings';
 
 export interface EdgeOptions {
   // see EdgeContext.publicUrl; default '' (relative addresses)
@@ -24,6 +26,8 @@ export interface EdgeOptions {
   logger?: FastifyServerOptions['logger'];
   // in a cluster, the text of every worker's metrics together; default this process's own
   metricsText?: () => Promise<string>;
+  // default EDGE_TIMEOUTS
+  timeouts?: Timeouts;
 }
 
 export interface Edge {
@@ -54,6 +58,7 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     frameworkErrors: frameworkErrorHandler,
     routerOptions: { maxParamLength: 4096 },
     bodyLimit: 16 * 1024,
+    ...timeoutOptions(options.timeouts ?? EDGE_TIMEOUTS),
   });
   const work = new WorkLimiter(options.work ?? defaultWorkLimits());
   const metrics = new EdgeMetrics(work);

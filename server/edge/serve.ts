@@ -65,6 +65,7 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
     appOrigins: settings.appOrigins,
     logger: edgeLogger(settings.logLevel),
     metricsText: inCluster ? askPrimaryForMetrics() : undefined,
+    timeouts: settings.timeouts,
   });
   if (inCluster) {
     // constructing one is what makes this worker answer the primary's requests for its figures

@@ -3,6 +3,7 @@
 import os from 'node:os';
 
 import { normalOrigin } from '../http/origins';
+import { readTimeouts, type Timeouts } from '../http/timeouts';
 import { defaultWorkLimits } from '../limits/limiter';
 
 export class EdgeSettingError extends Error {
@@ -29,7 +30,12 @@ export interface EdgeSettings {
   appOrigins: string[];
   drainSeconds: number;
   logLevel: LogLevel;
+  timeouts: Timeouts;
 }
+
+// Readers' phones on slow networks send a request in well under these; behind a balancer, keep-alive should
+// outlast the balancer's own idle timeout.
+export const EDGE_TIMEOUTS: Timeouts = { headersSeconds: 10, requestSeconds: 30, keepAliveSeconds: 5, idleSeconds: 30 };
 
 function pick(env: Env, name: string): string | undefined {
   const raw = env[name]?.trim();
@@ -98,5 +104,6 @@ export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): E
     appOrigins: origins(env, 'EDGE_APP_ORIGINS'),
     drainSeconds: integer(env, 'EDGE_DRAIN_SECONDS', 10, 0, 3600),
     logLevel: logLevel(env, 'EDGE_LOG_LEVEL'),
+    timeouts: readTimeouts('EDGE', EDGE_TIMEOUTS, (name, fallback) => integer(env, name, fallback, 1, 3600)),
   };
 }

@@ -371,7 +371,13 @@ describe('edge settings', () => {
         appOrigins: [],
         drainSeconds: 10,
         logLevel: 'info',
+        timeouts: { headersSeconds: 10, requestSeconds: 30, keepAliveSeconds: 5, idleSeconds: 30 },
       },
+    );
+    // a headers bound past the request bound is the request bound
+    assert.deepEqual(
+      loadEdgeSettings({ EDGE_HEADERS_TIMEOUT_SECONDS: '60', EDGE_REQUEST_TIMEOUT_SECONDS: '20' }, 8).timeouts,
+      { headersSeconds: 20, requestSeconds: 20, keepAliveSeconds: 5, idleSeconds: 30 },
     );
     // one worker takes the whole default bound of about twice the cores
     assert.equal(loadEdgeSettings({ EDGE_WORKERS: '1' }, 8).workLimit, 16);
@@ -397,6 +403,8 @@ describe('edge settings', () => {
       [{ EDGE_LOG_LEVEL: 'loud' }, /EDGE_LOG_LEVEL/],
       [{ EDGE_APP_ORIGINS: 'https://app.example/path' }, /EDGE_APP_ORIGINS/],
       [{ EDGE_APP_ORIGINS: 'null' }, /EDGE_APP_ORIGINS/],
+      [{ EDGE_HEADERS_TIMEOUT_SECONDS: '0' }, /EDGE_HEADERS_TIMEOUT_SECONDS/],
+      [{ EDGE_KEEP_ALIVE_SECONDS: '5s' }, /EDGE_KEEP_ALIVE_SECONDS/],
     ];
     for (const [env, variable] of cases) {
       assert.throws(

@@ -8,6 +8,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { STANDIN_TIMEOUTS, timeoutOptions, type Timeouts } from '../http/timeouts';
 import { installSecurityHeaders } from './securityHeaders';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -21,8 +22,8 @@ export function cacheControlFor(file: string): string {
   return HASHED.test(file.replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE;
 }
 
-export function buildWebServer(folder: string): FastifyInstance {
-  const app = Fastify({ logger: false });
+export function buildWebServer(folder: string, timeouts: Timeouts = STANDIN_TIMEOUTS): FastifyInstance {
+  const app = Fastify({ logger: false, ...timeoutOptions(timeouts) });
   installSecurityHeaders(app, folder);
   void app.register(fastifyStatic, {
     root: path.resolve(folder),

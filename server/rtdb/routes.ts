@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { verifyIdToken } from '../auth/idToken';
 import type { StandIn } from '../context';
-import { flawIn, isValidKey, type Json, JsonTree, stored } from './tree';
+import { flawIn, isValidKey, type Json, JsonTree, MAX_DEPTH, stored } from './tree';
 
 export const RTDB_PREFIX = '/rtdb';
 
@@ -15,6 +15,8 @@ function dbError(reply: FastifyReply, status: number, error: string): FastifyRep
     .type('application/json; charset=utf-8')
     .send(`{\n  "error" : ${JSON.stringify(error)}\n}\n`);
 }
+
+const TOO_DEEP = `path specified exceeds the maximum depth that can be written (${MAX_DEPTH}).`;
 
 type Located = { ok: true; path: string[] } | { ok: false; status: number; error: string };
 
@@ -38,6 +40,7 @@ function locate(url: string): Located {
     }
     path.push(key);
   }
+  if (path.length > MAX_DEPTH) return { ok: false, status: 400, error: `Invalid path: ${TOO_DEEP}` };
   return { ok: true, path };
 }
 
@@ -100,7 +103,7 @@ export async function rtdbRoutes(app: FastifyInstance, standIn: StandIn, options
     } catch {
       return dbError(reply, 400, "Invalid data; couldn't parse JSON object, array, or value.");
     }
-    const flaw = flawIn(value);
+    const flaw = flawIn(value, granted.path.length);
     if (flaw?.kind === 'key') {
       return dbError(
         reply,
@@ -108,6 +111,7 @@ export async function rtdbRoutes(app: FastifyInstance, standIn: StandIn, options
         `Invalid data; couldn't parse key "${flaw.key.slice(0, 64)}". Key value can't be empty or contain $ # [ ] / or .`,
       );
     }
+    if (flaw?.kind === 'depth') return dbError(reply, 400, `Invalid data; ${TOO_DEEP}`);
     if (flaw) return dbError(reply, 400, "Invalid data; couldn't parse JSON object, array, or value.");
     tree.write(granted.path, value);
     // Acknowledged only once the value reads back as written.

@@ -17,22 +17,24 @@ export function isValidKey(key: string): boolean {
   return true;
 }
 
+// The database keeps at most this many keys from the root to any value, the path's and the body's together.
+export const MAX_DEPTH = 32;
+
 export type Flaw = { kind: 'key'; key: string } | { kind: 'number' } | { kind: 'depth' };
 
-/** The first thing in the value that the database would refuse: a bad key, a number JSON can not hold, too deep. */
+/**
+ * The first thing in the value that the database would refuse: a bad key, a number JSON can not hold, a key
+ * deeper than MAX_DEPTH. `depth` is the number of keys above the value (its path's length).
+ */
 export function flawIn(value: unknown, depth = 0): Flaw | undefined {
-  if (depth > 32) return { kind: 'depth' };
   if (typeof value === 'number') return Number.isFinite(value) ? undefined : { kind: 'number' };
-  if (Array.isArray(value)) {
-    for (const item of value) {
-      const flaw = flawIn(item, depth + 1);
-      if (flaw !== undefined) return flaw;
-    }
-    return undefined;
-  }
   if (typeof value !== 'object' || value === null) return undefined;
-  for (const [key, item] of Object.entries(value)) {
-    if (!isValidKey(key)) return { kind: 'key', key };
+  const entries = Array.isArray(value)
+    ? value.map((item, index) => [String(index), item] as const)
+    : Object.entries(value);
+  for (const [key, item] of entries) {
+    if (!Array.isArray(value) && !isValidKey(key)) return { kind: 'key', key };
+    if (depth + 1 > MAX_DEPTH) return { kind: 'depth' };
     const flaw = flawIn(item, depth + 1);
     if (flaw !== undefined) return flaw;
   }

@@ -150,6 +150,45 @@ void describe('database keys and numbers a probe tried', () => {
     });
   }
 
+  // The database keeps at most 32 keys from the root to a value, the path's and the body's counted together.
+  const levels = (n: number) => Array.from({ length: n }, (_, i) => `d${i}`).join('/');
+  const nested = (n: number, leaf: string) => '{"n":'.repeat(n) + leaf + '}'.repeat(n);
+  const TOO_DEEP = 'path specified exceeds the maximum depth that can be written (32).';
+  // [case, path, body, the error, or undefined when the write is stored]
+  const depths: Array<[string, string, string, string | undefined]> = [
+    ['a path of 32 keys', `users/alice/${levels(30)}`, '1', undefined],
+    ['a path of 33 keys', `users/alice/${levels(31)}`, '1', `Invalid path: ${TOO_DEEP}`],
+    ['a path of 42 keys', `users/alice/${levels(40)}`, '{"x":1}', `Invalid path: ${TOO_DEEP}`],
+    ['a body reaching 32 keys', 'users/alice', nested(30, '1'), undefined],
+    ['a body reaching 33 keys', 'users/alice', nested(31, '1'), `Invalid data; ${TOO_DEEP}`],
+    [
+      'a body of lists reaching 33 keys',
+      'users/alice',
+      '['.repeat(31) + '1' + ']'.repeat(31),
+      `Invalid data; ${TOO_DEEP}`,
+    ],
+    ['a path and a body together past 32', `users/alice/${levels(20)}`, nested(11, '1'), `Invalid data; ${TOO_DEEP}`],
+    ['a body 5,000 deep', 'users/alice', nested(5000, '1'), `Invalid data; ${TOO_DEEP}`],
+  ];
+  for (const [name, path, body, error] of depths) {
+    void it(`${error === undefined ? 'stores' : 'refuses'} ${name}`, async () => {
+      const reply = await put(path, body, tokenOf('alice'));
+      if (error === undefined) {
+        assert.deepEqual(reply, { status: 200, body: JSON.parse(body) as unknown });
+        assert.notEqual(await stored('users/alice'), null);
+      } else {
+        assert.deepEqual(reply, { status: 400, body: { error } });
+        assert.equal(await stored('users'), null);
+      }
+    });
+  }
+
+  void it('refuses to read a path deeper than the database keeps', async () => {
+    const response = await fetch(`${standIn.url}/rtdb/users/alice/${levels(31)}.json?auth=${tokenOf('alice')}`);
+    assert.equal(response.status, 400);
+    assert.deepEqual(await response.json(), { error: `Invalid path: ${TOO_DEEP}` });
+  });
+
   void it('stores keys at the byte limit and ordinary numbers, and echoes only what it stored', async () => {
     const key = 'ଖ'.repeat(256);
     const value = { [key]: 1, small: 5e-324, big: 1.7976931348623157e308, neg: -0.5 };

@@ -1,13 +1,19 @@
 // Builds the edge service: the page lightener and the picture resizer with health, readiness and metrics,
 // and nothing of the stand-in (no control route, no seeded data).
-import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+  LogController,
+} from 'fastify';
 
 import { type FetchPolicy, makeNetworkFetcher } from '../fetchSource';
 import { frameworkErrorHandler, installErrorHandling, sendError } from '../http/errors';
 import { checkedAppOrigins } from '../http/origins';
 import { timeoutOptions, type Timeouts } from '../http/timeouts';
 import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../limits/limiter';
-import { noStoreOnFailure } from '../limits/reply';
+import { noStoreOnFailure, sendRetryLater } from '../limits/reply';
 import { liteRoutes } from '../lite/routes';
 import { resizerRoutes } from '../resizer/routes';
 import type { EdgeContext } from './context';
@@ -36,6 +42,9 @@ export interface Edge {
   metrics: EdgeMetrics;
   // readiness goes down first, so a load balancer stops sending before the listener closes
   startDrain(): void;
+  // the drain's last moment: queued jobs are refused and every request still unanswered is answered 503 with
+  // Retry-After, so none is reset when the process goes
+  refuseRemaining(): void;
 }
 
 // The address part after '?' may carry a signature or token: logs keep only the path.
@@ -50,11 +59,29 @@ export function edgeLogger(level: string): FastifyServerOptions['logger'] {
   };
 }
 
+// Fastify's own lines about a second reply repeat the raw address, query included; these write only its path,
+// and nothing once the stop has answered the request itself.
+class EdgeLogController extends LogController {
+  constructor(private readonly quiet: () => boolean) {
+    // one line per request, written by the onResponse hook below
+    super({ disableRequestLogging: true });
+  }
+
+  override replyAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    if (!this.quiet()) reply.log.warn({ url: pathOnly(request.url) }, 'a second reply to one request');
+  }
+
+  override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
+    this.replyAlreadySent(_error, request, reply);
+  }
+}
+
 export function buildEdge(options: EdgeOptions = {}): Edge {
+  let draining = false;
+  let refusing = false;
   const app = Fastify({
     logger: options.logger ?? false,
-    // one line per request, written by the onResponse hook below
-    logController: new LogController({ disableRequestLogging: true }),
+    logController: new EdgeLogController(() => refusing),
     frameworkErrors: frameworkErrorHandler,
     routerOptions: { maxParamLength: 4096 },
     bodyLimit: 16 * 1024,
@@ -74,13 +101,19 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     pictureCache: { entries: Math.max(1, Math.floor(cacheBytes / 1024)), bytes: cacheBytes },
     events: metrics.events,
   };
-  let draining = false;
+  // requests accepted and not yet answered, for the drain's last moment
+  const unanswered = new Set<FastifyReply>();
 
   installErrorHandling(app);
+  app.addHook('onRequest', async (_request, reply) => {
+    unanswered.add(reply);
+    reply.raw.once('close', () => unanswered.delete(reply));
+  });
   metrics.install(app);
   app.addHook('onSend', noStoreOnFailure);
   // A kept-alive connection would hold the shutdown open: while draining, each reply is its connection's last.
   app.addHook('onSend', async (_request, reply) => {
+    unanswered.delete(reply);
     if (draining) reply.header('connection', 'close');
   });
   app.addHook('onResponse', async (request, reply) => {
@@ -117,6 +150,15 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     metrics,
     startDrain: () => {
       draining = true;
+    },
+    refuseRemaining: () => {
+      draining = true;
+      refusing = true;
+      // the queued jobs' own routes answer them; what is left after that is work still running
+      work.close();
+      setImmediate(() => {
+        for (const reply of unanswered) void sendRetryLater(reply, 'shutting down, try again shortly');
+      });
     },
   };
 }

@@ -1,5 +1,6 @@
 // Runs the edge service on every core: the primary process forks the workers, restarts one that dies, sums
 // their metrics for /metrics, and on SIGTERM lets each finish its in-flight requests within the drain bound.
+// No worker outlives the primary: one still alive at the primary's bound is killed, and the exit code says so.
 import cluster, { type Worker } from 'node:cluster';
 
 import type { FastifyInstance } from 'fastify';
@@ -19,6 +20,14 @@ type Message =
   | { type: 'edge:metrics?'; id: number }
   | { type: 'edge:metrics'; id: number; text: string }
   | { type: 'edge:shutdown' };
+
+// The exit code of a stop that had to cut work off (a worker killed at the bound, or one that could not
+// answer everything in time); 0 is a stop that answered every request it accepted.
+export const EXIT_CUT_OFF = 3;
+// How long the primary waits past the drain time for its workers before it kills them.
+const PRIMARY_GRACE_MS = 2000;
+// Before the drain time ends, what is still unanswered is refused, leaving this long to write the refusals.
+const REFUSAL_RESERVE_MS = 1000;
 
 const isMessage = (value: unknown): value is Message =>
   typeof value === 'object' && value !== null && typeof (value as { type?: unknown }).type === 'string';
@@ -77,16 +86,22 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
   else console.log(`edge service: http://localhost:${port}`);
 
   let draining = false;
+  // readiness 503 at once; the listener closes after the pause (a balancer's check sees the 503 first); the
+  // last moment refuses what is left; the process ends once every accepted request has its answer
   const drain = () => {
     if (draining) return;
     draining = true;
     edge.startDrain();
-    // past the bound, requests still running are cut off rather than holding the shutdown
-    setTimeout(() => process.exit(1), settings.drainSeconds * 1000).unref();
-    edge.app.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
+    const drainMs = settings.drainSeconds * 1000;
+    const pauseMs = Math.min(settings.drainPauseMs, drainMs);
+    setTimeout(() => process.exit(EXIT_CUT_OFF), drainMs).unref();
+    setTimeout(() => edge.refuseRemaining(), Math.max(pauseMs, drainMs - REFUSAL_RESERVE_MS)).unref();
+    setTimeout(() => {
+      edge.app.close().then(
+        () => process.exit(0),
+        () => process.exit(EXIT_CUT_OFF),
+      );
+    }, pauseMs);
   };
   process.on('SIGTERM', drain);
   process.on('SIGINT', drain);
@@ -110,6 +125,14 @@ export function runPrimary(settings: EdgeSettings): void {
   const listening = new Set<Worker>();
   let announced = false;
   let stopping = false;
+  let cutOff = false;
+
+  const alive = () => Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
+  // whatever way the primary ends, its workers end with it (one stuck in a long job runs no handler of its own)
+  const killWorkers = () => {
+    for (const worker of alive()) worker.process.kill('SIGKILL');
+  };
+  process.on('exit', killWorkers);
 
   const fork = () => cluster.fork(allocatorTuning(process.env));
   for (let i = 0; i < settings.workers; i++) fork();
@@ -120,7 +143,7 @@ export function runPrimary(settings: EdgeSettings): void {
       listening.add(worker);
       if (!announced && listening.size === settings.workers) {
         announced = true;
-        const pids = Object.values(cluster.workers ?? {}).map((w) => w?.process.pid);
+        const pids = alive().map((w) => w.process.pid);
         console.log(`edge service: http://localhost:${message.port} (${settings.workers} workers: ${pids.join(' ')})`);
       }
     } else if (message.type === 'edge:metrics?') {
@@ -134,7 +157,11 @@ export function runPrimary(settings: EdgeSettings): void {
   cluster.on('exit', (worker, code, signal) => {
     const wasListening = listening.delete(worker);
     if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0);
+      if (code !== 0) {
+        cutOff = true;
+        console.error(`edge worker ${worker.process.pid} was cut off (${signal ?? code})`);
+      }
+      if (alive().length === 0) process.exit(cutOff ? EXIT_CUT_OFF : 0);
       return;
     }
     // A worker that never listened would fail again (a port in use, a bad setting): stop instead of looping.
@@ -149,9 +176,21 @@ export function runPrimary(settings: EdgeSettings): void {
   const stop = () => {
     if (stopping) return;
     stopping = true;
-    for (const worker of Object.values(cluster.workers ?? {}))
-      worker?.send({ type: 'edge:shutdown' } satisfies Message);
-    setTimeout(() => process.exit(1), (settings.drainSeconds + 2) * 1000).unref();
+    for (const worker of alive()) worker.send({ type: 'edge:shutdown' } satisfies Message);
+    setTimeout(
+      () => {
+        const left = alive();
+        if (left.length === 0) return;
+        console.error(
+          `edge workers ${left.map((w) => w.process.pid).join(' ')} still running at the stop's bound: killed`,
+        );
+        cutOff = true;
+        killWorkers();
+        // their exit events end the primary; this only covers one that never comes
+        setTimeout(() => process.exit(EXIT_CUT_OFF), 1000).unref();
+      },
+      settings.drainSeconds * 1000 + PRIMARY_GRACE_MS,
+    ).unref();
   };
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);

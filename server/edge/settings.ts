@@ -29,6 +29,8 @@ export interface EdgeSettings {
   publicUrl: string;
   appOrigins: string[];
   drainSeconds: number;
+  // on SIGTERM, how long readiness answers 503 before the listener closes (within the drain time)
+  drainPauseMs: number;
   logLevel: LogLevel;
   timeouts: Timeouts;
 }
@@ -103,6 +105,7 @@ export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): E
     publicUrl: publicUrl(env, 'EDGE_PUBLIC_URL'),
     appOrigins: origins(env, 'EDGE_APP_ORIGINS'),
     drainSeconds: integer(env, 'EDGE_DRAIN_SECONDS', 10, 0, 3600),
+    drainPauseMs: integer(env, 'EDGE_DRAIN_PAUSE_MS', 2000, 0, 3_600_000),
     logLevel: logLevel(env, 'EDGE_LOG_LEVEL'),
     timeouts: readTimeouts('EDGE', EDGE_TIMEOUTS, (name, fallback) => integer(env, name, fallback, 1, 3600)),
   };

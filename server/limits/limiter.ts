@@ -9,6 +9,15 @@ export class Busy extends Error {
   }
 }
 
+// Refused because this process is stopping: another instance (or this one, restarted) can take it.
+export class Stopping extends Busy {
+  constructor() {
+    super();
+    this.message = 'the service is stopping';
+    this.name = 'Stopping';
+  }
+}
+
 export class Cancelled extends Error {
   constructor() {
     super('the caller went away');
@@ -31,12 +40,13 @@ export function defaultWorkLimits(cores = os.availableParallelism()): WorkLimits
 
 interface Waiting {
   start(): void;
-  cancel(): void;
+  refuse(error: Error): void;
 }
 
 export class WorkLimiter {
   private running = 0;
   private readonly waiting: Waiting[] = [];
+  private closed = false;
 
   constructor(readonly limits: WorkLimits) {
     if (!Number.isInteger(limits.concurrency) || limits.concurrency < 1) throw new Error('concurrency must be >= 1');
@@ -51,10 +61,11 @@ export class WorkLimiter {
     return this.waiting.length;
   }
 
-  // Runs the job when a place is free. Rejects with Busy when the queue is full and with Cancelled when the
-  // signal fires while the job still waits (a running job sees the signal itself).
+  // Runs the job when a place is free. Rejects with Busy when the queue is full, with Stopping once closed, and
+  // with Cancelled when the signal fires while the job still waits (a running job sees the signal itself).
   async run<T>(job: () => Promise<T>, signal?: AbortSignal): Promise<T> {
     if (signal?.aborted) throw new Cancelled();
+    if (this.closed) throw new Stopping();
     if (this.running >= this.limits.concurrency) await this.wait(signal);
     else this.running++;
     try {
@@ -78,11 +89,20 @@ export class WorkLimiter {
           signal?.removeEventListener('abort', onAbort);
           resolve();
         },
-        cancel: onAbort,
+        refuse: (error) => {
+          signal?.removeEventListener('abort', onAbort);
+          reject(error);
+        },
       };
       signal?.addEventListener('abort', onAbort, { once: true });
       this.waiting.push(entry);
     });
+  }
+
+  /** Takes no more jobs and refuses every waiting one with Stopping; running jobs go on. */
+  close(): void {
+    this.closed = true;
+    for (const entry of this.waiting.splice(0)) entry.refuse(new Stopping());
   }
 
   private release(): void {

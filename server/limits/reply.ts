@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from '../http/errors';
-import { Busy, Cancelled } from './limiter';
+import { Busy, Cancelled, Stopping } from './limiter';
 
 export const RETRY_AFTER_SECONDS = 2;
 
@@ -15,11 +15,15 @@ export function clientGone(reply: FastifyReply): AbortSignal {
   return controller.signal;
 }
 
+// A 503 the client may retry (soon, or elsewhere while this process stops).
+export function sendRetryLater(reply: FastifyReply, message: string): FastifyReply {
+  return sendError(reply.header('retry-after', String(RETRY_AFTER_SECONDS)), 503, message);
+}
+
 // Busy is a 503 the client may retry; a cancelled job has nobody left to answer.
 export function sendWorkFailure(reply: FastifyReply, error: unknown): FastifyReply {
-  if (error instanceof Busy) {
-    return sendError(reply.header('retry-after', String(RETRY_AFTER_SECONDS)), 503, 'busy, try again shortly');
-  }
+  if (error instanceof Stopping) return sendRetryLater(reply, 'shutting down, try again shortly');
+  if (error instanceof Busy) return sendRetryLater(reply, 'busy, try again shortly');
   if (error instanceof Cancelled) return sendError(reply, 499, 'client closed the request');
   throw error;
 }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readdir, readFile } from 'node:fs/promises';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before } from 'node:test';
@@ -7,6 +8,7 @@ import { after, before } from 'node:test';
 import sharp from 'sharp';
 
 import { buildEdge, edgeLogger, type EdgeOptions } from '../edge/app';
+import { EXIT_CUT_OFF } from '../edge/serve';
 import { EdgeSettingError, loadEdgeSettings } from '../edge/settings';
 import {
   describe,
@@ -29,6 +31,7 @@ const ARTICLE = `<!doctype html><html><head><title>Story</title></head><body><ar
 <a href="#notes">notes</a><img src="/pic.png"></p>
 <p>${PARAGRAPH}</p><p>${PARAGRAPH}</p></article></body></html>`;
 
+const LATE_MS = 1000;
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 
@@ -76,6 +79,14 @@ before(async () => {
         response.writeHead(200, { 'content-type': url.includes('.png') ? 'image/png' : 'text/html' });
         response.end(url.includes('.png') ? png : ARTICLE);
       });
+      return;
+    }
+    // a picture the source sends only after a while, one per address (so no two requests share a job)
+    if (url.startsWith('/late/')) {
+      setTimeout(() => {
+        response.writeHead(200, { 'content-type': 'image/png' });
+        response.end(png);
+      }, LATE_MS);
       return;
     }
     if (url.startsWith('/pic.png')) {
@@ -370,6 +381,7 @@ describe('edge settings', () => {
         publicUrl: '',
         appOrigins: [],
         drainSeconds: 10,
+        drainPauseMs: 2000,
         logLevel: 'info',
         timeouts: { headersSeconds: 10, requestSeconds: 30, keepAliveSeconds: 5, idleSeconds: 30 },
       },
@@ -417,11 +429,17 @@ describe('edge settings', () => {
   });
 });
 
-function spawnEdge(script: string, env: Record<string, string>): { child: ChildProcess; port: Promise<number> } {
+function spawnEdge(
+  script: string,
+  env: Record<string, string>,
+  detached = false,
+): { child: ChildProcess; port: Promise<number>; output: () => string } {
   const child = spawn(TSX, [script], {
     cwd: ROOT,
     env: { ...process.env, EDGE_PORT: '0', EDGE_HOST: '127.0.0.1', EDGE_LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
+    // its own process group, so the test can tell whether any process of the service is left
+    detached,
   });
   let output = '';
   const port = new Promise<number>((resolve, reject) => {
@@ -433,7 +451,7 @@ function spawnEdge(script: string, env: Record<string, string>): { child: ChildP
     child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`edge exited with ${code}: ${output}`)));
   });
-  return { child, port };
+  return { child, port, output: () => output };
 }
 
 const exited = (child: ChildProcess) =>
@@ -442,16 +460,51 @@ const exited = (child: ChildProcess) =>
     else child.on('exit', (code) => resolve(code));
   });
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// The live processes of a process group, from /proc. A zombie is left out: it is already dead, and where pid 1
+// does not reap (a bare container) the transpiler's helpers stay as zombies whoever started them.
+async function liveInGroup(pgid: number): Promise<string[]> {
+  const live: string[] = [];
+  for (const entry of await readdir('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    const stat = await readFile(`/proc/${entry}/stat`, 'utf8').catch(() => '');
+    // pid (comm) state ppid pgrp ...: comm may hold blanks and brackets, so read after its last ')'
+    const [state, , group] = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    if (Number(group) === pgid && state !== 'Z') live.push(`${entry} ${stat.slice(0, stat.lastIndexOf(')') + 1)}`);
+  }
+  return live;
+}
+
+// Waits a moment for the group to empty (a killed process takes a little while to go), then says what is left.
+async function leftInGroup(pgid: number): Promise<string[]> {
+  let live = await liveInGroup(pgid);
+  for (let i = 0; i < 50 && live.length > 0; i++) {
+    await sleep(20);
+    live = await liveInGroup(pgid);
+  }
+  return live;
+}
+
 describe('edge service as a program', () => {
-  it('finishes in-flight work on SIGTERM, takes no new connections, and exits cleanly', async () => {
+  it('on SIGTERM answers readiness 503 first, then stops taking connections, finishes in-flight work, exits 0', async () => {
     resetGate();
-    const { child, port } = spawnEdge('server/test/fixtures/edgeWorker.ts', { EDGE_DRAIN_SECONDS: '10' });
+    const { child, port } = spawnEdge('server/test/fixtures/edgeWorker.ts', {
+      EDGE_DRAIN_SECONDS: '10',
+      EDGE_DRAIN_PAUSE_MS: '800',
+    });
     try {
       const base = `http://127.0.0.1:${await port}`;
       const inFlight = fetch(`${base}/lite?lite_url=${site.base}/slow/drain.html`);
       await waitFor(() => site.hits.includes('/slow/drain.html'), 'the request reaching upstream');
       child.kill('SIGTERM');
-      await new Promise((resolve) => setTimeout(resolve, 300));
+      await sleep(150);
+      // the pause: still listening, so a balancer's check sees the service going
+      const ready = await fetch(`${base}/readyz`);
+      assert.equal(ready.status, 503);
+      assert.equal(ready.headers.get('connection'), 'close');
+      assert.equal((await fetch(`${base}/healthz`)).status, 200);
+      await sleep(1000);
       await assert.rejects(fetch(`${base}/healthz`));
       gate.release();
       const response = await inFlight;
@@ -463,8 +516,73 @@ describe('edge service as a program', () => {
     }
   });
 
+  it('answers every accepted request before the drain time ends: finished, or 503 with Retry-After, none reset', async () => {
+    // 2 jobs at once, 20 waiting, sources that answer after a second: a 3 s drain finishes some and refuses the rest
+    const { child, port } = spawnEdge('server/test/fixtures/edgeWorker.ts', {
+      EDGE_WORK_LIMIT: '2',
+      EDGE_WORK_QUEUE: '20',
+      EDGE_DRAIN_SECONDS: '3',
+      EDGE_DRAIN_PAUSE_MS: '100',
+    });
+    try {
+      const base = `http://127.0.0.1:${await port}`;
+      const replies = Array.from({ length: 16 }, (_, i) =>
+        fetch(`${base}/v1/width/50/${site.base}/late/${i}.png`).then(
+          (response) => ({ status: response.status, retryAfter: response.headers.get('retry-after') }),
+          (error: unknown) => ({ status: 0, retryAfter: String(error) }),
+        ),
+      );
+      await sleep(300);
+      child.kill('SIGTERM');
+      const outcomes = await Promise.all(replies);
+      const count = (check: (o: { status: number; retryAfter: string | null }) => boolean) =>
+        outcomes.filter(check).length;
+      assert.equal(
+        count((o) => o.status === 0),
+        0,
+        `reset: ${JSON.stringify(outcomes)}`,
+      );
+      assert.ok(count((o) => o.status === 200) >= 2, JSON.stringify(outcomes));
+      assert.ok(count((o) => o.status === 503 && o.retryAfter === '2') >= 1, JSON.stringify(outcomes));
+      assert.equal(
+        count((o) => o.status !== 200 && o.status !== 503),
+        0,
+        JSON.stringify(outcomes),
+      );
+      assert.equal(await exited(child), 0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+
+  it('kills a worker stuck in a long job at its bound, leaves no process behind, and exits saying so', async () => {
+    const { child, port, output } = spawnEdge(
+      'server/test/fixtures/edgeCluster.ts',
+      { EDGE_WORKERS: '2', EDGE_DRAIN_SECONDS: '1', EDGE_DRAIN_PAUSE_MS: '100' },
+      true,
+    );
+    const pgid = child.pid!;
+    try {
+      await port;
+      const pids = (/workers: ([\d ]+)\)/.exec(output())?.[1] ?? '').split(' ').map(Number);
+      assert.equal(pids.length, 2, output());
+      process.kill(pids[0]!, 'SIGUSR2');
+      await waitFor(() => output().includes(`worker ${pids[0]} blocked`), 'the worker stuck');
+      child.kill('SIGTERM');
+      assert.equal(await exited(child), EXIT_CUT_OFF, output());
+      assert.match(output(), new RegExp(`edge workers ${pids[0]} still running at the stop's bound: killed`));
+      assert.deepEqual(await leftInGroup(pgid), [], 'processes of the service outlived the primary');
+    } finally {
+      try {
+        process.kill(-pgid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  });
+
   it('runs as `npm run edge` does: workers from its settings, no private targets, SIGTERM stops every worker', async () => {
-    const { child, port } = spawnEdge('server/edge/main.ts', { EDGE_WORKERS: '2' });
+    const { child, port } = spawnEdge('server/edge/main.ts', { EDGE_WORKERS: '2', EDGE_DRAIN_PAUSE_MS: '0' }, true);
     try {
       const base = `http://127.0.0.1:${await port}`;
       assert.equal((await fetch(`${base}/healthz`)).status, 200);
@@ -475,6 +593,7 @@ describe('edge service as a program', () => {
       assert.match(metrics, /^edge_refused_targets_total\{route="resizer"\} 1$/m);
       child.kill('SIGTERM');
       assert.equal(await exited(child), 0);
+      assert.deepEqual(await leftInGroup(child.pid!), [], 'workers outlived the primary');
     } finally {
       child.kill('SIGKILL');
     }

@@ -5,8 +5,8 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { BRAND } from '../common/brand';
 import { IconButton } from '../common/IconButton';
+import { useMessages } from '../common/language';
 import { CategoryTabs } from '../news/CategoryTabs';
-import { HEADLINES_TITLE } from './identity';
 
 function HeaderStart() {
   return <View />;
@@ -14,10 +14,11 @@ function HeaderStart() {
 
 function SearchAction() {
   const navigation = useNavigation();
+  const m = useMessages();
   return (
     <IconButton
       icon="search"
-      label="Search"
+      label={m.search}
       size={30}
       color="white"
       onPress={() => navigation.navigate('Search')}
@@ -30,12 +31,9 @@ function SearchAction() {
 
 // The title bar's parts are the screen's options rather than set once it has drawn, so the first
 // screen is drawn once, not drawn and then drawn again with its title.
-export const headlinesOptions: NativeStackNavigationOptions = {
-  title: HEADLINES_TITLE,
-  headerTitleAlign: 'center',
-  headerLeft: HeaderStart,
-  headerRight: SearchAction,
-};
+export function headlinesOptions(title: string): NativeStackNavigationOptions {
+  return { title, headerTitleAlign: 'center', headerLeft: HeaderStart, headerRight: SearchAction };
+}
 
 export function HeadlinesScreen() {
   return (

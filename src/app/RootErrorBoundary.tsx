@@ -4,6 +4,7 @@ import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from '../common/brand';
+import { messages } from '../common/language';
 import { log } from '../common/log';
 
 interface Props {
@@ -30,14 +31,15 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const m = messages();
     return (
       <View style={styles.page} testID="root-error">
         <Text style={styles.title} accessibilityRole="header">
-          Something went wrong
+          {m.somethingWrong}
         </Text>
-        <Text style={styles.text}>This page could not be shown.</Text>
+        <Text style={styles.text}>{m.pageNotShown}</Text>
         <Pressable accessibilityRole="button" onPress={this.goBack} style={styles.button}>
-          <Text style={styles.buttonText}>Back to the headlines</Text>
+          <Text style={styles.buttonText}>{m.backToHeadlines}</Text>
         </Pressable>
       </View>
     );

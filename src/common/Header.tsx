@@ -2,12 +2,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from './brand';
+import { useLanguage, useMessages } from './language';
 
 export function Header() {
+  const m = useMessages();
+  const lang = useLanguage();
   return (
     <View style={styles.bar} testID="title-bar">
-      <Text style={styles.title} accessibilityRole="header" lang="en">
-        Sarvindo
+      <Text style={styles.title} accessibilityRole="header" lang={lang}>
+        {m.appName}
       </Text>
     </View>
   );

@@ -1,10 +1,14 @@
 // Shown in place of a screen's content while the phone has no connection.
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useLanguage, useMessages } from './language';
+
 const errorPicture = require('../../assets/images/error.png') as number;
 
 export function OfflineNotice() {
   const { width } = useWindowDimensions();
+  const m = useMessages();
+  const lang = useLanguage();
   return (
     <View style={styles.screen} testID="offline-notice">
       <Image
@@ -13,8 +17,8 @@ export function OfflineNotice() {
         resizeMode="contain"
         accessibilityIgnoresInvertColors
       />
-      <Text style={styles.text} lang="en">
-        No Internet Connection
+      <Text style={styles.text} lang={lang}>
+        {m.noInternet}
       </Text>
     </View>
   );

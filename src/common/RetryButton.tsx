@@ -2,20 +2,21 @@
 import { StyleSheet } from 'react-native';
 
 import { IconButton } from './IconButton';
-
-const RETRY_LABEL = 'Try again';
+import { useLanguage, useMessages } from './language';
 
 export function RetryButton({ onPress, color, testID }: { onPress: () => void; color: string; testID?: string }) {
+  const m = useMessages();
+  const lang = useLanguage();
   return (
     <IconButton
       icon="refresh"
-      label={RETRY_LABEL}
+      label={m.tryAgain}
       size={32}
       color={color}
       onPress={onPress}
       style={styles.button}
       testID={testID ?? 'retry'}
-      lang="en"
+      lang={lang}
     />
   );
 }

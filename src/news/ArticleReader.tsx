@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../common/IconButton';
+import { useMessages } from '../common/language';
 import { settings } from '../common/settings';
 import { ads } from '../platform/ads';
 import { webView } from '../platform/webView';
@@ -37,28 +38,29 @@ export function ArticleReader({
   const [last, setLast] = useState(current);
   if (current && current !== last) setLast(current);
   const article = current ?? last;
+  const m = useMessages();
   return (
     <Modal
       visible={visible}
       animationType="slide"
       transparent={false}
       onRequestClose={onClose}
-      aria-label={article ? `From ${article.Provider}` : 'Article'}
+      aria-label={article ? m.fromProvider(article.Provider) : m.article}
     >
       {article && (
         <View style={styles.screen} testID="article-reader">
           {statusBarColor && <StatusBar backgroundColor={statusBarColor} barStyle="light-content" />}
           <View style={styles.toolbar}>
-            <IconButton icon="arrow-back" label="Back" color="white" onPress={onClose} style={styles.action} />
+            <IconButton icon="arrow-back" label={m.back} color="white" onPress={onClose} style={styles.action} />
             <View style={styles.titles}>
               <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-                {'From ' + article.Provider}
+                {m.fromProvider(article.Provider)}
               </Text>
               <Text style={styles.subtitle} numberOfLines={1} testID="reader-address">
                 {article.Url}
               </Text>
             </View>
-            <IconButton icon="share" label="Share" color="white" onPress={onShare} style={styles.action} />
+            <IconButton icon="share" label={m.share} color="white" onPress={onShare} style={styles.action} />
           </View>
           <View style={styles.page}>
             <webView.WebPage uri={liteAddress(article)} testID="reader-page" />

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
+import { useMessages } from '../common/language';
 import { OfflineNotice } from '../common/OfflineNotice';
 import { RetryButton } from '../common/RetryButton';
 import { ArticleReader } from './ArticleReader';
@@ -14,6 +15,7 @@ import { usePullToRefresh } from './pullToRefresh';
 import { useFeed } from './useFeed';
 
 function Footer({ loading, retry, onRetry }: { loading: boolean; retry: boolean; onRetry: () => void }) {
+  const m = useMessages();
   if (retry) return <RetryButton onPress={onRetry} color="white" testID="feed-retry" />;
   if (!loading) return null;
   return (
@@ -22,7 +24,7 @@ function Footer({ loading, retry, onRetry }: { loading: boolean; retry: boolean;
       color="white"
       style={styles.footer}
       testID="feed-spinner"
-      accessibilityLabel="Loading"
+      accessibilityLabel={m.loading}
     />
   );
 }

@@ -16,6 +16,7 @@ import {
   View,
 } from 'react-native';
 
+import { useMessages } from '../common/language';
 import { backKey } from './backKey';
 import type { DialogButtonKind, DialogData } from './dialog.types';
 import { useFocusTrap } from './focusTrap';
@@ -86,6 +87,7 @@ function Header({ data }: { data: DialogData }) {
 
 export function StyledDialogView({ data, onButton, onCancel }: Props) {
   const [text, setText] = useState('');
+  const m = useMessages();
   const [appear] = useState(() => new Animated.Value(data.dialogAnimation ? 0 : 1));
   const cancel = useEffectEvent(onCancel);
 
@@ -127,7 +129,7 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
           { backgroundColor: data.darkerOverlay ? 'rgba(0,0,0,0.7)' : 'rgba(0,0,0,0.4)' },
         ]}
         onPress={() => data.cancelable && onCancel()}
-        accessibilityLabel="Close"
+        accessibilityLabel={m.close}
         accessibilityRole="button"
         testID="dialog-backdrop"
       />

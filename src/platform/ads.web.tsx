@@ -2,6 +2,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useMessages } from '../common/language';
 import { type AdsPort, BANNER_SIZES, type BannerProps, type Interstitial, type InterstitialEvent } from './ads.types';
 import { backKey } from './backKey';
 import { useFocusTrap } from './focusTrap';
@@ -12,6 +13,7 @@ import { showLayer } from './overlay';
 const Banner = memo(function Banner({ unitId, size, testID }: BannerProps) {
   const [ad, setAd] = useState<HouseAd | null>(null);
   const [failed, setFailed] = useState(false);
+  const m = useMessages();
 
   useEffect(() => {
     let live = true;
@@ -31,7 +33,7 @@ const Banner = memo(function Banner({ unitId, size, testID }: BannerProps) {
     <Pressable
       testID={testID ?? `ad-${size}`}
       accessibilityRole="link"
-      accessibilityLabel={`Advertisement: ${ad.headline}`}
+      accessibilityLabel={m.advertisementOf(ad.headline)}
       onPress={() => void linking.openUrl(ad.clickUrl)}
       style={[styles.banner, box]}
     >
@@ -44,6 +46,7 @@ const Banner = memo(function Banner({ unitId, size, testID }: BannerProps) {
 function InterstitialView({ ad, onClose }: { ad: HouseAd; onClose: () => void }) {
   const layer = useRef<View>(null);
   const close = useRef<View>(null);
+  const m = useMessages();
   useFocusTrap(layer, close);
   return (
     <View
@@ -52,11 +55,11 @@ function InterstitialView({ ad, onClose }: { ad: HouseAd; onClose: () => void })
       testID="ad-interstitial"
       role="dialog"
       aria-modal
-      aria-label="Advertisement"
+      aria-label={m.advertisement}
     >
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Advertisement: ${ad.headline}`}
+        accessibilityLabel={m.advertisementOf(ad.headline)}
         onPress={() => void linking.openUrl(ad.clickUrl)}
       >
         <Image source={{ uri: ad.imageUrl }} style={{ width: ad.width, height: ad.height }} />
@@ -64,7 +67,7 @@ function InterstitialView({ ad, onClose }: { ad: HouseAd; onClose: () => void })
       <Pressable
         ref={close}
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={m.close}
         style={styles.close}
         onPress={onClose}
       >

@@ -7,12 +7,14 @@ import {
   statusCodes,
 } from '@react-native-google-signin/google-signin';
 
+import { useMessages } from '../common/language';
 import { settings } from '../common/settings';
 import type { GoogleAccount, GoogleSignInButtonProps, GoogleSignInPort } from './googleSignIn.types';
 
 let current: GoogleAccount | null = null;
 
 function Button({ onPress, disabled }: GoogleSignInButtonProps) {
+  const m = useMessages();
   return (
     <GoogleSigninButton
       size={GoogleSigninButton.Size.Wide}
@@ -20,7 +22,7 @@ function Button({ onPress, disabled }: GoogleSignInButtonProps) {
       style={{ width: 312, height: 48 }}
       onPress={onPress}
       disabled={disabled}
-      accessibilityLabel="Sign in with Google"
+      accessibilityLabel={m.signInWithGoogle}
       testID="google-sign-in"
     />
   );

@@ -2,6 +2,7 @@
 // (white fill, #747775 outline, #1F1F1F label, the four-colour "G"), at the wide size.
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useMessages } from '../common/language';
 import type { GoogleSignInButtonProps } from './googleSignIn.types';
 
 // react-native-web encodes the text after "utf8," itself, so it stays raw here.
@@ -14,13 +15,12 @@ const G_LOGO =
   '<path fill="#34A853" d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z"/>' +
   '</svg>';
 
-const GOOGLE_BUTTON_LABEL = 'Sign in with Google';
-
 export function GoogleButton({ onPress, disabled }: GoogleSignInButtonProps) {
+  const label = useMessages().signInWithGoogle;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={GOOGLE_BUTTON_LABEL}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
       disabled={disabled}
       onPress={onPress}
@@ -33,7 +33,7 @@ export function GoogleButton({ onPress, disabled }: GoogleSignInButtonProps) {
     >
       <Image source={{ uri: G_LOGO }} style={styles.logo} accessibilityIgnoresInvertColors testID="google-logo" />
       <Text style={styles.label} numberOfLines={1}>
-        {GOOGLE_BUTTON_LABEL}
+        {label}
       </Text>
     </Pressable>
   );

@@ -9,6 +9,7 @@ import {
   type OSNotification,
 } from 'react-native-onesignal';
 
+import { messages } from '../common/language';
 import { log } from '../common/log';
 import type { InFocusDisplay, NotificationObject, PushIds, PushPort } from './push.types';
 import { createPushHub } from './pushHub';
@@ -56,8 +57,11 @@ function onForeground(event: NotificationWillDisplayEvent): void {
   event.preventDefault();
   if (inFocus === 'inAppAlert') {
     Alert.alert(notification.title ?? '', notification.body, [
-      { text: 'Close', style: 'cancel' },
-      { text: 'Open', onPress: () => hub.emit({ type: 'opened', notification: notificationOf(notification, true) }) },
+      { text: messages().close, style: 'cancel' },
+      {
+        text: messages().open,
+        onPress: () => hub.emit({ type: 'opened', notification: notificationOf(notification, true) }),
+      },
     ]);
   }
 }

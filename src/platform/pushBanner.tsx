@@ -2,6 +2,7 @@
 // for the phone's notification area) or an in-app alert, either of which opens it when pressed.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { messages } from '../common/language';
 import { showLayer } from './overlay';
 
 const BANNER_MS = 8000;
@@ -13,12 +14,13 @@ export interface ShownNotification {
 
 export function showNotificationBanner(shown: ShownNotification, kind: 'banner' | 'alert', onOpen: () => void): void {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const m = messages();
   const hide = showLayer(
     <View style={kind === 'banner' ? styles.bannerRow : styles.alertRow} pointerEvents="box-none">
       <View style={kind === 'banner' ? styles.banner : styles.alert} testID={`push-${kind}`} accessibilityRole="alert">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Open notification: ${shown.title || shown.body}`}
+          accessibilityLabel={m.openNotification(shown.title || shown.body)}
           style={styles.content}
           onPress={() => {
             close();
@@ -30,7 +32,7 @@ export function showNotificationBanner(shown: ShownNotification, kind: 'banner' 
             {shown.body}
           </Text>
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={() => close()}>
+        <Pressable accessibilityRole="button" accessibilityLabel={m.close} style={styles.close} onPress={() => close()}>
           <Text style={styles.closeText}>×</Text>
         </Pressable>
       </View>

@@ -1,5 +1,6 @@
 // Browser twin of the share port: the Web Share API where the browser has it, else a copy of the
 // text to the clipboard with a toast saying so.
+import { messages } from '../common/language';
 import type { SharePort } from './share.types';
 import { sharedText, webShareData } from './shareText';
 import { toast } from './toast';
@@ -18,7 +19,7 @@ export const share: SharePort = {
     try {
       if (!nav?.clipboard) return 'failed';
       await nav.clipboard.writeText(sharedText(content));
-      toast.show('Link copied', { position: 'bottom' });
+      toast.show(messages().linkCopied, { position: 'bottom' });
       return 'copied';
     } catch {
       return 'failed';

@@ -1,6 +1,7 @@
 // Browser twin of the toast port: a toast drawn by the app itself in the overlay layer.
 import { StyleSheet, Text, View } from 'react-native';
 
+import { currentLanguage } from '../common/language';
 import { showLayer } from './overlay';
 import { SHORT_TOAST_MS, type ToastPort } from './toast.types';
 
@@ -15,7 +16,7 @@ export const toast: ToastPort = {
     const hide = showLayer(
       <View style={[styles.row, place, { transform: [{ translateX: xOffset }] }]} pointerEvents="none">
         <View style={styles.toast} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="toast">
-          <Text style={styles.text} lang="en">
+          <Text style={styles.text} lang={currentLanguage()}>
             {message}
           </Text>
         </View>

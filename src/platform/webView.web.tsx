@@ -3,10 +3,12 @@
 import { createElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useMessages } from '../common/language';
 import { isLoadable, type WebPageProps, type WebViewPort } from './webView.types';
 
 function WebPage({ uri, testID }: WebPageProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
+  const m = useMessages();
   if (!isLoadable(uri)) return null;
   const id = testID ?? 'web-page';
   return (
@@ -14,7 +16,7 @@ function WebPage({ uri, testID }: WebPageProps) {
       {createElement('iframe', {
         src: uri,
         'data-testid': id,
-        title: 'Article',
+        title: m.article,
         sandbox: 'allow-scripts allow-same-origin allow-popups',
         referrerPolicy: 'no-referrer',
         onLoad: () => setLoadedUri(uri),
@@ -23,7 +25,7 @@ function WebPage({ uri, testID }: WebPageProps) {
       })}
       {loadedUri === uri ? null : (
         <View style={styles.cover} pointerEvents="none">
-          <ActivityIndicator size="large" color="#2E31A2" accessibilityLabel="Loading page" testID={`${id}-loading`} />
+          <ActivityIndicator size="large" color="#2E31A2" accessibilityLabel={m.loadingPage} testID={`${id}-loading`} />
         </View>
       )}
     </View>

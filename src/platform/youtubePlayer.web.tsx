@@ -2,10 +2,12 @@
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { useMessages } from '../common/language';
 import { settings } from '../common/settings';
 import { embedAddress, type YoutubePlayerPort, type YoutubePlayerProps } from './youtubePlayer.types';
 
 function Player(props: YoutubePlayerProps) {
+  const m = useMessages();
   const src = embedAddress(settings.youtubeEmbedUrl, props);
   return (
     <View
@@ -18,7 +20,7 @@ function Player(props: YoutubePlayerProps) {
             // A new address is a new video: remount so the frame starts it afresh.
             key: src,
             src,
-            title: 'Video player',
+            title: m.videoPlayer,
             allow: 'autoplay; encrypted-media; picture-in-picture; fullscreen',
             allowFullScreen: true,
             // The player refuses to start for an embedder that sends no referrer.

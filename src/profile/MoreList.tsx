@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../common/icons';
+import { useLanguage, useMessages } from '../common/language';
 import type { Entry, EntryKey } from './profileLogic';
 
 interface Props {
@@ -39,10 +40,12 @@ const Row = memo(function Row({ entry, onPress }: { entry: Entry; onPress: (key:
 });
 
 export function MoreList({ entries, onPress }: Props) {
+  const m = useMessages();
+  const lang = useLanguage();
   return (
-    <View style={styles.section} lang="en">
+    <View style={styles.section} lang={lang}>
       <Text style={styles.heading} accessibilityRole="header">
-        More
+        {m.more}
       </Text>
       {entries.map((entry) => (
         <Row key={entry.key} entry={entry} onPress={onPress} />

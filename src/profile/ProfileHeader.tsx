@@ -5,6 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../common/icons';
+import { useLanguage, useMessages } from '../common/language';
 import { RetryButton } from '../common/RetryButton';
 import { googleSignIn } from '../platform/googleSignIn';
 import { greeting, photoAddress, type ProfileState } from './profileLogic';
@@ -20,19 +21,25 @@ interface Props {
   onRetryFigures: () => void;
 }
 
+function LoadingLine() {
+  const m = useMessages();
+  return (
+    <Text style={styles.loading} lang={useLanguage()}>
+      {m.loadingDots}
+    </Text>
+  );
+}
+
 function Figures({ state, onRetry }: { state: ProfileState; onRetry: () => void }) {
   if (state.loaded && state.playtime !== null && state.session_count !== null) {
     return <StatsPanel playtime={state.playtime} session_count={state.session_count} />;
   }
   if (state.figuresFailed) return <RetryButton onPress={onRetry} color="white" testID="figures-retry" />;
-  return (
-    <Text style={styles.loading} lang="en">
-      Loading...
-    </Text>
-  );
+  return <LoadingLine />;
 }
 
 export function ProfileHeader({ state, onSignIn, onRetryFigures }: Props) {
+  const m = useMessages();
   const { user } = state;
   const photo = user ? photoAddress(user) : null;
   const Button = googleSignIn.Button;
@@ -51,7 +58,7 @@ export function ProfileHeader({ state, onSignIn, onRetryFigures }: Props) {
               source={{ uri: photo }}
               style={styles.photo}
               contentFit="cover"
-              accessibilityLabel="Profile photo"
+              accessibilityLabel={m.profilePhoto}
               testID="profile-photo"
             />
           ) : (
@@ -60,7 +67,7 @@ export function ProfileHeader({ state, onSignIn, onRetryFigures }: Props) {
             </View>
           )}
           <Text style={styles.greeting} testID="profile-greeting">
-            {greeting(user)}
+            {greeting(user, m)}
           </Text>
           {user.email ? (
             <Text style={styles.email} testID="profile-email">
@@ -72,7 +79,7 @@ export function ProfileHeader({ state, onSignIn, onRetryFigures }: Props) {
       ) : (
         <>
           <Text style={styles.greeting} testID="profile-greeting">
-            {greeting(null)}
+            {greeting(null, m)}
           </Text>
           <View style={styles.button}>
             <Button onPress={onSignIn} />

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'rea
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { markFirstContent } from '../common/firstContent';
+import { useMessages } from '../common/language';
 import { log } from '../common/log';
 import type { ProfileStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics';
@@ -22,10 +23,11 @@ type Props = NativeStackScreenProps<ProfileStackParamList, 'ProfileHome'>;
 
 export function ProfileScreen({ navigation }: Props) {
   const [state, dispatch] = useReducer(profileReducer, initialProfileState);
+  const m = useMessages();
 
   useLayoutEffect(() => {
-    navigation.setOptions({ title: 'Profile', headerTitleAlign: 'center' });
-  }, [navigation]);
+    navigation.setOptions({ title: m.profileTitle, headerTitleAlign: 'center' });
+  }, [navigation, m]);
 
   // The player the last ids event named, for the figures' retry.
   const playerId = useRef<string | null>(null);
@@ -97,7 +99,7 @@ export function ProfileScreen({ navigation }: Props) {
   return (
     <ScrollView style={styles.screen} testID="profile-screen">
       <ProfileHeader state={state} onSignIn={_signIn} onRetryFigures={retryFigures} />
-      <MoreList entries={visibleEntries(state.user !== null)} onPress={onEntry} />
+      <MoreList entries={visibleEntries(state.user !== null, m)} onPress={onEntry} />
     </ScrollView>
   );
 }

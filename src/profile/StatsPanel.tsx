@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useLanguage, useMessages } from '../common/language';
 import { showFigureToast } from './profileActions';
 import { playtimeToast, sessionsToast } from './profileLogic';
 
@@ -31,20 +32,22 @@ function Figure({
 
 export const StatsPanel = memo(function StatsPanel({ playtime, session_count }: Props) {
   const { width } = useWindowDimensions();
+  const m = useMessages();
+  const lang = useLanguage();
   return (
-    <View style={[styles.band, { width }]} testID="stats-panel" lang="en">
+    <View style={[styles.band, { width }]} testID="stats-panel" lang={lang}>
       <View style={styles.row}>
         <Figure
           value={playtime}
-          caption="SECONDS"
+          caption={m.seconds}
           testID="stats-seconds"
-          onPress={() => showFigureToast(playtimeToast(playtime))}
+          onPress={() => showFigureToast(playtimeToast(playtime, m))}
         />
         <Figure
           value={session_count}
-          caption="SESSIONS"
+          caption={m.sessions}
           testID="stats-sessions"
-          onPress={() => showFigureToast(sessionsToast(session_count))}
+          onPress={() => showFigureToast(sessionsToast(session_count, m))}
         />
       </View>
     </View>

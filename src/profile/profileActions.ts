@@ -1,4 +1,5 @@
 // What the profile screen's entries do. Only these fixed addresses ever leave the app from here.
+import { messages } from '../common/language';
 import { settings } from '../common/settings';
 import { linking } from '../platform/linking';
 import { share } from '../platform/share';
@@ -8,8 +9,6 @@ import { signOutOfApp } from './signIn';
 import { StyledDialog } from './StyledDialog';
 
 const STORE_LINK = 'market://details?id=com.sarvindo';
-const SHARE_TEXT =
-  'Download the Sarvindo app from Playstore and stay updated with the latest and trending news of the hour. ';
 
 /** The store app first; where there is none (a browser, a phone without it), the store's web page. */
 export async function rateApp(): Promise<void> {
@@ -18,11 +17,12 @@ export async function rateApp(): Promise<void> {
 }
 
 export async function shareApp(): Promise<void> {
+  const m = messages();
   await share.share({
-    title: 'Sarvindo App',
-    message: `${SHARE_TEXT}${settings.storePageUrl}`,
+    title: m.shareTitle,
+    message: `${m.shareMessage}${settings.storePageUrl}`,
     url: settings.storePageUrl,
-    dialogTitle: 'Share the link via',
+    dialogTitle: m.shareDialogTitle,
   });
 }
 
@@ -31,11 +31,12 @@ export async function openAdvertiseForm(): Promise<void> {
 }
 
 export function confirmLogout(): void {
+  const m = messages();
   StyledDialog.Show({
-    title: 'Log out',
-    description: 'Are you sure to log-out of the app ?',
-    positiveText: 'Yes',
-    negativeText: 'No',
+    title: m.logoutTitle,
+    description: m.logoutQuestion,
+    positiveText: m.yes,
+    negativeText: m.no,
     headerBackgroundColor: '',
     darkerOverlay: true,
     autoDismiss: true,

@@ -1,4 +1,5 @@
 // The profile screen's state record and the small rules it is drawn by.
+import { type Messages, messages } from '../common/language';
 import { isWebAddress } from '../common/webAddress';
 import type { AuthUser } from '../platform/auth.types';
 import type { UsageFigures } from './usageFigures';
@@ -64,8 +65,8 @@ export function profileReducer(state: ProfileState, action: ProfileAction): Prof
   }
 }
 
-export function greeting(user: ProfileUser | null): string {
-  return user ? `Hi ${user.displayName ?? ''}` : 'Hi There';
+export function greeting(user: ProfileUser | null, m: Messages = messages()): string {
+  return user ? m.hiName(user.displayName ?? '') : m.hiThere;
 }
 
 /** The tags the push service keeps for this device while a reader is signed in. */
@@ -84,12 +85,12 @@ export function hoursText(seconds: number): string {
   return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
 }
 
-export function playtimeToast(playtime: number): string {
-  return `You have spend ${hoursText(playtime)} hours in reading news`;
+export function playtimeToast(playtime: number, m: Messages = messages()): string {
+  return m.playtimeToast(hoursText(playtime));
 }
 
-export function sessionsToast(sessionCount: number): string {
-  return `You have opened the app ${sessionCount} times`;
+export function sessionsToast(sessionCount: number, m: Messages = messages()): string {
+  return m.sessionsToast(sessionCount);
 }
 
 /** Only web addresses are drawn as the account's photo. */
@@ -107,16 +108,21 @@ export interface Entry {
   icon: 'star' | 'share' | 'trending-up' | 'assignment' | null;
 }
 
-const ENTRIES: readonly Entry[] = [
-  { key: 'rate', text: 'Rate us', icon: 'star' },
-  { key: 'share', text: 'Share the app', icon: 'share' },
-  { key: 'advertise', text: 'Advertise with us', icon: 'trending-up' },
-  { key: 'policy', text: 'Privacy Policy', icon: 'assignment' },
-  { key: 'openSource', text: 'Open Source Libraries', icon: null },
-  { key: 'logout', text: 'Logout', icon: null },
-  { key: 'version', text: 'Version 1.1.0', icon: null },
-];
+const APP_VERSION = '1.1.0';
 
-export function visibleEntries(signedIn: boolean): readonly Entry[] {
-  return signedIn ? ENTRIES : ENTRIES.filter((entry) => entry.key !== 'logout');
+function entries(m: Messages): readonly Entry[] {
+  return [
+    { key: 'rate', text: m.rateUs, icon: 'star' },
+    { key: 'share', text: m.shareApp, icon: 'share' },
+    { key: 'advertise', text: m.advertise, icon: 'trending-up' },
+    { key: 'policy', text: m.privacyPolicy, icon: 'assignment' },
+    { key: 'openSource', text: m.openSource, icon: null },
+    { key: 'logout', text: m.logout, icon: null },
+    { key: 'version', text: m.version(APP_VERSION), icon: null },
+  ];
+}
+
+export function visibleEntries(signedIn: boolean, m: Messages = messages()): readonly Entry[] {
+  const all = entries(m);
+  return signedIn ? all : all.filter((entry) => entry.key !== 'logout');
 }

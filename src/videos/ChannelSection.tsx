@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ChannelKey, CHANNELS } from './channels';
+import { useLanguage, useMessages } from '../common/language';
+import { type ChannelKey, sectionTitle } from './channels';
 import type { VideoNavigation } from './navigation';
 import type { VideoRecord } from './videoRecord';
 import { VideoTile } from './VideoTile';
@@ -19,22 +20,25 @@ export const ChannelSection = memo(function ChannelSection({
   list: VideoRecord[];
 }) {
   const navigation = useNavigation<VideoNavigation>();
+  const m = useMessages();
+  const lang = useLanguage();
+  const title = sectionTitle(m, channel);
   return (
     <View testID={`section-${channel}`}>
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
-          {CHANNELS[channel].sectionTitle}
+        <Text style={styles.title} accessibilityRole="header" lang={lang}>
+          {title}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`See More ${CHANNELS[channel].sectionTitle ?? ''}`}
+          accessibilityLabel={m.seeMoreOf(title ?? '')}
           testID={`see-more-${channel}`}
           hitSlop={12}
           style={styles.seeMore}
           onPress={() => navigation.navigate('RecentVideos', { provider: channel })}
         >
-          <Text style={styles.seeMoreText} lang="en">
-            See More
+          <Text style={styles.seeMoreText} lang={lang}>
+            {m.seeMore}
           </Text>
         </Pressable>
       </View>

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } fr
 
 import { isPlaylistId } from '../common/guards';
 import { Header } from '../common/Header';
+import { useMessages } from '../common/language';
 import { RetryButton } from '../common/RetryButton';
 import type { RootStackParamList } from '../common/routes';
 import { useMirroredReducer } from '../common/useMirroredReducer';
@@ -26,6 +27,7 @@ const renderItem: ListRenderItem<PlayerRow> = ({ item }) => <PlaylistRow row={it
 const keyExtractor = (row: PlayerRow) => row.item.id;
 
 export function PlaylistPlayerScreen({ route }: Props) {
+  const m = useMessages();
   const { playlistId } = route.params;
   // Read synchronously, so two end-reached events in a row can not send two requests.
   const {
@@ -71,7 +73,7 @@ export function PlaylistPlayerScreen({ route }: Props) {
           onEndReachedThreshold={0.3}
           ListFooterComponent={
             footer === 'loading' ? (
-              <ActivityIndicator size="large" color="#2E31A2" style={styles.footer} accessibilityLabel="Loading" />
+              <ActivityIndicator size="large" color="#2E31A2" style={styles.footer} accessibilityLabel={m.loading} />
             ) : footer === 'retry' ? (
               <RetryButton onPress={retry} color="#212121" testID="playlist-retry" />
             ) : null

@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 'react-native';
 
+import { useMessages } from '../common/language';
 import { RetryButton } from '../common/RetryButton';
 import type { VideosStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics';
@@ -28,6 +29,7 @@ type Loaded = { status: 'loading' } | { status: 'failed' } | { status: 'shown'; 
 const NOTHING: RecentVideoItem[] = [];
 
 export function RecentVideosScreen({ route }: Props) {
+  const m = useMessages();
   const { provider } = route.params;
   const known = isChannelKey(provider);
   const [loaded, setLoaded] = useState<Loaded>(() => (known ? { status: 'loading' } : { status: 'shown', data: [] }));
@@ -63,7 +65,7 @@ export function RecentVideosScreen({ route }: Props) {
       testID="recent-videos"
       ListEmptyComponent={
         loaded.status === 'loading' ? (
-          <ActivityIndicator size="large" color="#2E31A2" style={styles.spinner} accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color="#2E31A2" style={styles.spinner} accessibilityLabel={m.loading} />
         ) : loaded.status === 'failed' ? (
           <RetryButton onPress={retry} color="#212121" testID="recent-retry" />
         ) : null

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { homeInterstitialUnit } from '../common/adUnits';
+import { useLanguage, useMessages } from '../common/language';
 import { readRemoteSetting } from '../common/remoteSetting';
 import { ads } from '../platform/ads';
 import { analytics } from '../platform/analytics';
@@ -40,6 +41,8 @@ export function VideoHomeScreen() {
   // The ad's clock runs only while the home is in front; once it has been up it is not shown again
   // until the home is made anew, as before.
   const interstitialShown = useRef(false);
+  const m = useMessages();
+  const lang = useLanguage();
   useFocusEffect(
     useCallback(() => {
       if (interstitialShown.current) return undefined;
@@ -49,8 +52,8 @@ export function VideoHomeScreen() {
 
   return (
     <ScrollView style={styles.screen} testID="video-home">
-      <Text style={styles.allChannels} lang="en">
-        All channels
+      <Text style={styles.allChannels} lang={lang}>
+        {m.allChannels}
       </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {ALL_CHANNELS_ROW.map((channel) => (

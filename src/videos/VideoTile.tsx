@@ -4,7 +4,9 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useLanguage, useMessages } from '../common/language';
 import { CoverImage } from './cardParts';
+import { isChannelKey, seeMoreTitle } from './channels';
 import { relativeAge } from './dates';
 import type { VideoNavigation } from './navigation';
 import { tileStyles } from './tileStyle';
@@ -14,6 +16,11 @@ import { HOME_PAGE_SIZE } from './youtube';
 export const VideoTile = memo(function VideoTile({ record, position }: { record: VideoRecord; position: number }) {
   const { width } = useWindowDimensions();
   const navigation = useNavigation<VideoNavigation>();
+  const m = useMessages();
+  const lang = useLanguage();
+  // The see-more tile's title is the interface's own text, so it follows the language.
+  const channel = !record.StandaloneVideo && isChannelKey(record.provider) ? record.provider : null;
+  const title = channel ? (seeMoreTitle(m, channel) ?? record.title) : record.title;
   const onPress = () => {
     if (record.StandaloneVideo) {
       navigation.navigate('StandaloneVideo', {
@@ -35,8 +42,8 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
     >
       <CoverImage uri={record.illustration} />
       <LinearGradient colors={['transparent', 'black']} style={styles.band}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {record.title}
+        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" lang={channel ? lang : undefined}>
+          {title}
         </Text>
         {record.StandaloneVideo ? (
           <View style={styles.meta}>

@@ -1,4 +1,5 @@
 // The eight channels: what each screen calls them and which uploads list each screen asks for.
+import type { Messages } from '../common/language';
 
 export const CHANNEL_KEYS = [
   'otv',
@@ -13,64 +14,76 @@ export const CHANNEL_KEYS = [
 export type ChannelKey = (typeof CHANNEL_KEYS)[number];
 
 export interface ChannelNames {
-  /** Section title on the video home; null where the home draws no section. */
-  sectionTitle: string | null;
+  /** The name in the video home's section title ("From …"); null where the home draws no section. */
+  sectionName: string | null;
   providerLabel: string;
-  /** Title of the last tile of a home section; null where the section has none. */
-  seeMoreTitle: string | null;
+  /** The name in the title of a home section's last tile ("See more from …"); null where there is none. */
+  seeMoreName: string | null;
   playlistsTitle: string;
 }
 
 export const CHANNELS: Readonly<Record<ChannelKey, ChannelNames>> = {
   otv: {
-    sectionTitle: 'From OTV',
+    sectionName: 'OTV',
     providerLabel: 'OTV News',
-    seeMoreTitle: 'See more from Otv',
+    seeMoreName: 'Otv',
     playlistsTitle: 'OTV News',
   },
   kanak: {
-    sectionTitle: 'From Kanak News',
+    sectionName: 'Kanak News',
     providerLabel: 'Kanak News',
-    seeMoreTitle: 'See more from Kanak News',
+    seeMoreName: 'Kanak News',
     playlistsTitle: 'Kanak News',
   },
   news18: {
-    sectionTitle: 'From news18 odia',
+    sectionName: 'news18 odia',
     providerLabel: 'News18 Odia',
-    seeMoreTitle: 'See more from News18 Odisha',
+    seeMoreName: 'News18 Odisha',
     playlistsTitle: 'News18 Odisha',
   },
   prameya: {
-    sectionTitle: 'From Prameya News7',
+    sectionName: 'Prameya News7',
     providerLabel: 'Prameya News',
-    seeMoreTitle: null,
+    seeMoreName: null,
     playlistsTitle: 'Prameya News',
   },
   mbctv: {
-    sectionTitle: 'From MBC TV',
+    sectionName: 'MBC TV',
     providerLabel: 'Mbctv News',
-    seeMoreTitle: 'See more from MBC News',
+    seeMoreName: 'MBC News',
     playlistsTitle: 'Mbc Tv',
   },
   zeekalinga: {
-    sectionTitle: null,
+    sectionName: null,
     providerLabel: 'zeekalinga',
-    seeMoreTitle: 'See more from zeekalinga Odisha',
+    seeMoreName: 'zeekalinga Odisha',
     playlistsTitle: 'ZEE Kalinga',
   },
   kalingatv: {
-    sectionTitle: 'From Kalinga TV',
+    sectionName: 'Kalinga TV',
     providerLabel: 'kalingatv',
-    seeMoreTitle: 'See more from kalingatv Odisha',
+    seeMoreName: 'kalingatv Odisha',
     playlistsTitle: 'Kalinga News',
   },
   sankettv: {
-    sectionTitle: 'From Sanket TV',
+    sectionName: 'Sanket TV',
     providerLabel: 'sankettv',
-    seeMoreTitle: 'See more from sankettv Odisha',
+    seeMoreName: 'sankettv Odisha',
     playlistsTitle: 'Sanket TV News',
   },
 };
+
+/** The channel's section title on the video home, in the interface language; null where it has none. */
+export function sectionTitle(m: Messages, channel: ChannelKey): string | null {
+  const name = CHANNELS[channel].sectionName;
+  return name === null ? null : m.fromChannel(name);
+}
+
+/** The title of the see-more tile that ends the channel's home section; null where it has none. */
+export function seeMoreTitle(m: Messages, channel: ChannelKey): string | null {
+  const name = CHANNELS[channel].seeMoreName;
+  return name === null ? null : m.seeMoreFrom(name);
+}
 
 /** The channel tiles of the video home's "All channels" row, in row order. */
 export const ALL_CHANNELS_ROW = ['otv', 'kanak', 'kalingatv', 'mbctv', 'news18', 'sankettv'] as const;

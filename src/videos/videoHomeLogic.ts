@@ -21,7 +21,7 @@ const LOG_LABELS: Readonly<Record<ChannelKey, string>> = {
 };
 
 /** Channels with a section, in the order the sections stand whatever order replies come in. */
-export const SECTION_ORDER = CHANNEL_KEYS.filter((key) => CHANNELS[key].sectionTitle !== null);
+export const SECTION_ORDER = CHANNEL_KEYS.filter((key) => CHANNELS[key].sectionName !== null);
 
 /** The channels a `homepage_channels` text turns on, in fetch order; unknown keys are ignored. */
 export function channelsOn(text: string): ChannelKey[] {

@@ -1,6 +1,7 @@
 // The records the video screens build from playlistItems replies.
+import { messages } from '../common/language';
 import { settings } from '../common/settings';
-import { type ChannelKey, CHANNELS } from './channels';
+import { type ChannelKey, CHANNELS, seeMoreTitle } from './channels';
 import { type PlaylistItem, thumbnailOf } from './youtube';
 
 export interface VideoRecord {
@@ -23,7 +24,7 @@ function seeMoreRecord(
   channel: ChannelKey,
   logos: Partial<Record<ChannelKey, string>> = settings.channelLogos,
 ): VideoRecord | null {
-  const title = CHANNELS[channel].seeMoreTitle;
+  const title = seeMoreTitle(messages(), channel);
   if (title === null) return null;
   return { videoId: channel, title, illustration: logos[channel] ?? '', StandaloneVideo: false, provider: channel };
 }

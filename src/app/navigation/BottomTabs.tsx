@@ -2,6 +2,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { Feather, Ionicons, MaterialCommunityIcons } from '../../common/icons';
+import { useMessages } from '../../common/language';
 import type { TabParamList } from '../../common/routes';
 import { ShiftingTabBar } from './ShiftingTabBar';
 import { HeadlinesStack, ProfileStack, VideosStack } from './TabStacks';
@@ -9,6 +10,7 @@ import { HeadlinesStack, ProfileStack, VideosStack } from './TabStacks';
 const Tabs = createBottomTabNavigator<TabParamList>();
 
 export function BottomTabs() {
+  const m = useMessages();
   return (
     <Tabs.Navigator
       initialRouteName="Headlines"
@@ -19,19 +21,26 @@ export function BottomTabs() {
         name="Headlines"
         component={HeadlinesStack}
         options={{
+          tabBarLabel: m.tabHeadlines,
           tabBarIcon: ({ color, size }) => <MaterialCommunityIcons name="newspaper" size={size} color={color} />,
         }}
       />
       <Tabs.Screen
         name="Videos"
         component={VideosStack}
-        options={{ tabBarIcon: ({ color, size }) => <Feather name="play-circle" size={size} color={color} /> }}
+        options={{
+          tabBarLabel: m.tabVideos,
+          tabBarIcon: ({ color, size }) => <Feather name="play-circle" size={size} color={color} />,
+        }}
       />
       <Tabs.Screen
         name="Profile"
         component={ProfileStack}
         // The icon font dropped the "md-" prefixed names; "person" is the same glyph today.
-        options={{ tabBarIcon: ({ color, size }) => <Ionicons name="person" size={size} color={color} /> }}
+        options={{
+          tabBarLabel: m.tabProfile,
+          tabBarIcon: ({ color, size }) => <Ionicons name="person" size={size} color={color} />,
+        }}
       />
     </Tabs.Navigator>
   );

@@ -6,6 +6,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BRAND } from '../../common/brand';
+import { useLanguage } from '../../common/language';
 
 const TINT = '#fff';
 const ICON_SIZE = 25;
@@ -59,8 +60,9 @@ function Tab({
 
 export function ShiftingTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
+  const lang = useLanguage();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" lang="en">
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" lang={lang}>
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const focused = state.index === index;

@@ -1,8 +1,9 @@
 // The three tab stacks. Screens that open a route their stack lacks reach the root stack's.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useMessages } from '../../common/language';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from '../../common/routes';
-import { openSourceOptions, policyOptions } from '../../profile/info/infoOptions';
+import { infoPageOptions } from '../../profile/info/infoOptions';
 import { headlinesOptions, HeadlinesScreen } from '../HeadlinesScreen';
 import { stackHeaderStyle } from './headerStyle';
 import {
@@ -20,38 +21,41 @@ const Videos = createNativeStackNavigator<VideosStackParamList>();
 const Profile = createNativeStackNavigator<ProfileStackParamList>();
 
 export function HeadlinesStack() {
+  const m = useMessages();
   return (
     <Headlines.Navigator initialRouteName="Home" screenOptions={stackHeaderStyle}>
-      <Headlines.Screen name="Home" component={HeadlinesScreen} options={headlinesOptions} />
+      <Headlines.Screen name="Home" component={HeadlinesScreen} options={headlinesOptions(m.headlinesTitle)} />
       <Headlines.Screen name="Notification" component={NewsView} options={{ headerShown: false }} />
     </Headlines.Navigator>
   );
 }
 
 export function VideosStack() {
+  const m = useMessages();
   return (
     <Videos.Navigator initialRouteName="VideoHome" screenOptions={stackHeaderStyle}>
-      <Videos.Screen name="VideoHome" component={VideoHomeScreen} options={{ title: 'Video Bulletins' }} />
+      <Videos.Screen name="VideoHome" component={VideoHomeScreen} options={{ title: m.videoBulletins }} />
       <Videos.Screen
         name="RecentVideos"
         component={RecentVideosScreen}
-        options={{ title: 'Recent Videos', headerTitleAlign: 'center' }}
+        options={{ title: m.recentVideos, headerTitleAlign: 'center' }}
       />
       <Videos.Screen
         name="ChannelPlaylist"
         component={ChannelPlaylistScreen}
-        options={{ title: 'News bulletin', headerTitleAlign: 'center' }}
+        options={{ title: m.newsBulletin, headerTitleAlign: 'center' }}
       />
     </Videos.Navigator>
   );
 }
 
 export function ProfileStack() {
+  const m = useMessages();
   return (
     <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle}>
       <Profile.Screen name="ProfileHome" component={ProfileScreen} />
-      <Profile.Screen name="Policy" component={PolicyPage} options={policyOptions} />
-      <Profile.Screen name="OpenSource" component={OpenSourceRoute} options={openSourceOptions} />
+      <Profile.Screen name="Policy" component={PolicyPage} options={infoPageOptions(m.privacyPolicy)} />
+      <Profile.Screen name="OpenSource" component={OpenSourceRoute} options={infoPageOptions(m.openSource)} />
     </Profile.Navigator>
   );
 }

@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { IconButton } from '../../common/IconButton';
+import { useLanguage, useMessages } from '../../common/language';
 import type { ArticleRecord } from '../articleRecord';
 import { bodyOf, type SearchBody } from './searchLogic';
 import { SearchResultCard } from './SearchResultCard';
@@ -13,36 +14,38 @@ const renderItem = ({ item }: { item: ArticleRecord }) => <SearchResultCard news
 const keyExtractor = (item: ArticleRecord, index: number) => `${index}:${String(item.ArticleId)}`;
 
 function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void }) {
+  const m = useMessages();
+  const lang = useLanguage();
   switch (body.kind) {
     case 'start':
       return (
         <View style={styles.centre}>
-          <Text style={styles.caption} lang="en">
-            Start searching
+          <Text style={styles.caption} lang={lang}>
+            {m.startSearching}
           </Text>
         </View>
       );
     case 'first-loading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" testID="search-loading" accessibilityLabel="Searching" />
+          <ActivityIndicator size="large" testID="search-loading" accessibilityLabel={m.searching} />
         </View>
       );
     case 'empty':
       return (
         <View style={styles.centre}>
-          <Text style={styles.empty} lang="en">
-            No results Found
+          <Text style={styles.empty} lang={lang}>
+            {m.noResults}
           </Text>
         </View>
       );
     case 'page':
       return body.loading ? (
-        <ActivityIndicator size="large" style={styles.more} testID="search-loading" accessibilityLabel="Searching" />
+        <ActivityIndicator size="large" style={styles.more} testID="search-loading" accessibilityLabel={m.searching} />
       ) : (
         <Pressable accessibilityRole="button" style={styles.button} onPress={onLoadMore}>
-          <Text style={styles.buttonText} lang="en">
-            Load more
+          <Text style={styles.buttonText} lang={lang}>
+            {m.loadMore}
           </Text>
         </Pressable>
       );
@@ -52,6 +55,7 @@ function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void
 export function SearchScreen() {
   const { state, loadmore, onChangeText } = useSearch();
   const { body, countLine } = bodyOf(state);
+  const m = useMessages();
   const data = body.kind === 'page' && state.results ? state.results.articles : NO_ARTICLES;
 
   const header = useMemo(
@@ -60,11 +64,11 @@ export function SearchScreen() {
         <View style={styles.field}>
           <TextInput
             style={styles.input}
-            placeholder="Search"
+            placeholder={m.search}
             placeholderTextColor="#757575"
             value={state.query}
             onChangeText={onChangeText}
-            accessibilityLabel="Search text"
+            accessibilityLabel={m.searchText}
             testID="search-field"
             autoCorrect={false}
             autoFocus
@@ -75,7 +79,7 @@ export function SearchScreen() {
           />
           <IconButton
             icon="search"
-            label="Search"
+            label={m.search}
             size={26}
             color="#616161"
             onPress={loadmore}
@@ -85,12 +89,12 @@ export function SearchScreen() {
         </View>
         {countLine === null ? null : (
           <Text style={styles.count} testID="search-count">
-            {` Displaying ${countLine} news articles`}
+            {m.displaying(countLine)}
           </Text>
         )}
       </View>
     ),
-    [state.query, countLine, onChangeText, loadmore],
+    [state.query, countLine, onChangeText, loadmore, m],
   );
 
   return (

@@ -4,6 +4,7 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../common/IconButton';
 import { MaterialIcons } from '../../common/icons';
+import { useMessages } from '../../common/language';
 import { webView } from '../../platform/webView';
 import type { ArticleTarget } from './articleTarget';
 
@@ -16,13 +17,14 @@ interface Props {
 }
 
 export function ArticleViewer({ target, onBack, testID }: Props) {
+  const m = useMessages();
   return (
     <View style={styles.screen} testID={testID}>
       <StatusBar backgroundColor={VIEWER_STATUS_BAR} barStyle="light-content" />
       <View style={styles.toolbar}>
         <IconButton
           icon="arrow-back"
-          label="Back"
+          label={m.back}
           color="#212121"
           onPress={onBack}
           style={styles.back}

@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { useMessages } from '../../common/language';
 import type { RootStackParamList } from '../../common/routes';
 import { articleTarget, referenceSource } from './articleTarget';
 import { ArticleViewer } from './ArticleViewer';
@@ -10,6 +11,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'NewsDetailsView'>;
 
 export function NewsDetailsView({ navigation, route }: Props) {
   const news: unknown = route.params?.news;
-  const target = useMemo(() => articleTarget(referenceSource(news)), [news]);
+  const m = useMessages();
+  const target = useMemo(() => articleTarget(referenceSource(news), m), [news, m]);
   return <ArticleViewer target={target} onBack={() => navigation.goBack()} testID="news-details-view" />;
 }

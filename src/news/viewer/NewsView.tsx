@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { useMessages } from '../../common/language';
 import type { HeadlinesStackParamList, RootStackParamList } from '../../common/routes';
 import { articleTarget, notificationSource } from './articleTarget';
 import { ArticleViewer } from './ArticleViewer';
@@ -13,7 +14,8 @@ type Props =
 
 export function NewsView({ navigation, route }: Props) {
   const notification: unknown = route.params?.notification;
-  const target = useMemo(() => articleTarget(notificationSource(notification)), [notification]);
+  const m = useMessages();
+  const target = useMemo(() => articleTarget(notificationSource(notification), m), [notification, m]);
   const goback = () => navigation.dispatch(StackActions.pop(1));
   return <ArticleViewer target={target} onBack={goback} testID="news-view" />;
 }

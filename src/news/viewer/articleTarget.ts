@@ -4,14 +4,11 @@
 // - anything else loads nothing and the viewer says why instead;
 // - a missing or blank source name is replaced by the address's host, or left out of the title.
 import { isPlainRecord as isRecord } from '../../common/guards';
+import { type Messages, messages } from '../../common/language';
 import type { ArticleReference } from '../../common/routes';
 import { settings } from '../../common/settings';
 import { webAddressHost } from '../../common/webAddress';
 import type { NotificationObject } from '../../platform/push.types';
-
-export const NO_ADDRESS_MESSAGE = 'This article has no address, so there is nothing to show.';
-export const REFUSED_MESSAGE = "This article's address is not a web page address, so it was not opened.";
-export const UNTITLED = 'Article';
 
 export interface ArticleSource {
   url: unknown;
@@ -28,14 +25,18 @@ function sourceName(provider: unknown): string | null {
   return provider;
 }
 
-export function articleTarget(source: ArticleSource, liteViewPrefix: string = settings.liteViewPrefix): ArticleTarget {
+export function articleTarget(
+  source: ArticleSource,
+  m: Messages = messages(),
+  liteViewPrefix: string = settings.liteViewPrefix,
+): ArticleTarget {
   const host = webAddressHost(source.url);
   const name = sourceName(source.provider) ?? host;
-  const title = name === null ? UNTITLED : `From ${name}`;
+  const title = name === null ? m.article : m.fromProvider(name);
   const subtitle = typeof source.url === 'string' ? source.url : '';
   if (host === null) {
     const missing = source.url === undefined || source.url === null || source.url === '';
-    return { kind: 'refused', title, subtitle, message: missing ? NO_ADDRESS_MESSAGE : REFUSED_MESSAGE };
+    return { kind: 'refused', title, subtitle, message: missing ? m.noAddress : m.refusedAddress };
   }
   // Appended unchanged: the lightener reads everything after its prefix as the address.
   return { kind: 'page', title, subtitle, pageUri: liteViewPrefix + (source.url as string) };

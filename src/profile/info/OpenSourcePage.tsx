@@ -3,6 +3,7 @@
 import { memo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage, useMessages } from '../../common/language';
 import { infoStyles } from './infoStyles';
 import { type LibraryRow, libraryRows } from './libraries';
 import generated from './licenses.generated.json';
@@ -28,15 +29,14 @@ const renderItem: ListRenderItem<LibraryRow> = ({ item }) => <Library title={ite
 const keyExtractor = (item: LibraryRow) => item.key;
 
 function Intro() {
+  const m = useMessages();
   return (
-    <View>
+    <View lang={useLanguage()}>
       <Text style={infoStyles.headline} accessibilityRole="header">
-        Libraries used
+        {m.librariesHeadline}
       </Text>
-      <Text style={infoStyles.paragraph}>
-        We thank the open source communities for building such awesome Libraries.
-      </Text>
-      <Text style={infoStyles.paragraph}>Following Libraries are used</Text>
+      <Text style={infoStyles.paragraph}>{m.librariesThanks}</Text>
+      <Text style={infoStyles.paragraph}>{m.librariesUsed}</Text>
     </View>
   );
 }

@@ -7,9 +7,6 @@ function HeaderEnd() {
   return <View />;
 }
 
-function infoPageOptions(title: string): NativeStackNavigationOptions {
+export function infoPageOptions(title: string): NativeStackNavigationOptions {
   return { title, headerTitleAlign: 'center', headerRight: HeaderEnd };
 }
-
-export const policyOptions = infoPageOptions('Privacy Policy');
-export const openSourceOptions = infoPageOptions('Open Source Libraries');

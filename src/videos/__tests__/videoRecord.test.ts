@@ -50,7 +50,7 @@ describe('a channel list for the video home', () => {
         key,
         Array.from({ length: 8 }, (_, i) => video(i)),
       );
-      const hasSeeMore = CHANNELS[key].seeMoreTitle !== null;
+      const hasSeeMore = CHANNELS[key].seeMoreName !== null;
       expect(list).toHaveLength(hasSeeMore ? 9 : 8);
       expect(list.slice(0, 8).every((r) => r.provider === CHANNELS[key].providerLabel)).toBe(true);
       if (hasSeeMore) expect(list[8]).toMatchObject({ videoId: key, provider: key, StandaloneVideo: false });

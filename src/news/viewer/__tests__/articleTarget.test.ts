@@ -1,12 +1,10 @@
+import { en } from '../../../common/language/en';
 import { MAX_ADDRESS_LENGTH, webAddressHost } from '../../../common/webAddress';
-import {
-  articleTarget,
-  NO_ADDRESS_MESSAGE,
-  notificationSource,
-  referenceSource,
-  REFUSED_MESSAGE,
-  UNTITLED,
-} from '../articleTarget';
+import { articleTarget, notificationSource, referenceSource } from '../articleTarget';
+
+const NO_ADDRESS_MESSAGE = en.noAddress;
+const REFUSED_MESSAGE = en.refusedAddress;
+const UNTITLED = en.article;
 
 const PREFIX = 'http://lite.test/lite?lite_url=';
 
@@ -64,7 +62,7 @@ describe('which addresses a viewer loads', () => {
 describe('what a viewer shows', () => {
   it('appends the address to the lite prefix unchanged and shows the address itself as subtitle', () => {
     const url = 'https://news.example.org/story?id=4&page=2';
-    expect(articleTarget({ url, provider: 'OTV' }, PREFIX)).toEqual({
+    expect(articleTarget({ url, provider: 'OTV' }, en, PREFIX)).toEqual({
       kind: 'page',
       title: 'From OTV',
       subtitle: url,
@@ -78,7 +76,7 @@ describe('what a viewer shows', () => {
     ['not a text', { name: 'OTV' }, 'From news.example.org'],
     ['a number', 18, 'From 18'],
   ])('names the host when the source is %s', (_name, provider, title) => {
-    expect(articleTarget({ url: 'http://news.example.org/a', provider }, PREFIX).title).toBe(title);
+    expect(articleTarget({ url: 'http://news.example.org/a', provider }, en, PREFIX).title).toBe(title);
   });
 
   it.each([
@@ -87,7 +85,7 @@ describe('what a viewer shows', () => {
     [undefined, 'OTV', 'From OTV', '', NO_ADDRESS_MESSAGE],
     [{ toString: (): string => 'http://x.org' }, undefined, UNTITLED, '', REFUSED_MESSAGE],
   ])('loads nothing for %p and says why', (url, provider, title, subtitle, message) => {
-    const target = articleTarget({ url, provider }, PREFIX);
+    const target = articleTarget({ url, provider }, en, PREFIX);
     expect(target).toEqual({ kind: 'refused', title, subtitle, message });
     expect(JSON.stringify(target)).not.toContain('undefined');
   });

@@ -1,0 +1,54 @@
+// The interface language: which catalogue the app speaks from, for components (hooks) and for
+// code outside them (toasts, dialogs, share sheets), and who hears when it changes.
+import { useSyncExternalStore } from 'react';
+
+import { en, type Messages } from './en';
+
+export type { Messages } from './en';
+
+export type Language = 'en';
+export const LANGUAGES: readonly Language[] = ['en'];
+const DEFAULT_LANGUAGE: Language = 'en';
+
+const CATALOGUES: Readonly<Record<Language, Messages>> = { en };
+
+let current: Language = DEFAULT_LANGUAGE;
+const listeners = new Set<() => void>();
+
+export function isLanguage(value: unknown): value is Language {
+  return typeof value === 'string' && (LANGUAGES as readonly string[]).includes(value);
+}
+
+export function currentLanguage(): Language {
+  return current;
+}
+
+export function catalogue(language: Language): Messages {
+  return CATALOGUES[language];
+}
+
+/** The current catalogue, for code that runs outside a component. */
+export function messages(): Messages {
+  return CATALOGUES[current];
+}
+
+export function setLanguage(language: Language): void {
+  if (language === current) return;
+  current = language;
+  for (const listener of [...listeners]) listener();
+}
+
+export function subscribeLanguage(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function useLanguage(): Language {
+  return useSyncExternalStore(subscribeLanguage, currentLanguage, currentLanguage);
+}
+
+export function useMessages(): Messages {
+  return CATALOGUES[useLanguage()];
+}

@@ -49,7 +49,7 @@ export function ProfileHeader({ state, onSignIn, onRetryFigures }: Props) {
         // Until the kept session is known: neither the account nor the sign-in button, so a signed-in
         // reader is never offered a second sign-in.
         <View style={styles.pending} testID="profile-pending">
-          <ActivityIndicator size="large" color="white" accessibilityLabel="Loading" />
+          <ActivityIndicator size="large" color="white" accessibilityLabel={m.loading} />
         </View>
       ) : user ? (
         <>

@@ -1,13 +1,35 @@
 // Appending one page to a 500-card feed list: how many of the cards already listed draw again,
-// counted with React's Profiler. Baseline in the same run: a change of an input every card takes
-// (the picture prefix), which must redraw them all.
+// counted with React's Profiler, which the benchmark puts inside the card's own memo (the shipped
+// card has none). Baseline in the same run: a change of an input every card takes (the picture
+// prefix), which must redraw them all.
 import { act, render } from '@testing-library/react-native';
-import type { ProfilerOnRenderCallback } from 'react';
+import type { FunctionComponent, ProfilerOnRenderCallback } from 'react';
 import { FlatList } from 'react-native';
 
 import type { ArticleRecord } from '../src/news/articleRecord';
 import { FeedRowContext, feedRowKey, type FeedRowSettings, renderFeedRow } from '../src/news/FeedRow';
-import { listenToCardRenders } from '../src/news/renderProbe';
+
+let mockCardRendered: ProfilerOnRenderCallback = () => undefined;
+
+// The card as shipped, with a Profiler between its memo and its drawing: a card the memo keeps
+// is not counted, a card that draws again is.
+jest.mock('../src/news/ArticleCard', () => {
+  const { createElement, memo, Profiler } = jest.requireActual<typeof import('react')>('react');
+  const actual = jest.requireActual<typeof import('../src/news/ArticleCard')>('../src/news/ArticleCard');
+  const shipped = actual.ArticleCard as unknown as { type: FunctionComponent<object>; compare: null };
+  return {
+    ...actual,
+    ArticleCard: memo(
+      (props: object) =>
+        createElement(
+          Profiler,
+          { id: 'ArticleCard', onRender: (...args) => mockCardRendered(...args) },
+          createElement(shipped.type, props),
+        ),
+      shipped.compare ?? undefined,
+    ),
+  };
+});
 
 const record = (k: number): ArticleRecord => ({
   ArticleId: k,
@@ -46,7 +68,7 @@ test('append redraws', () => {
     if (phase === 'mount') counts.mount++;
     else counts.update++;
   };
-  listenToCardRenders(count);
+  mockCardRendered = count;
 
   const first = Array.from({ length: 500 }, (_, i) => record(i));
   const page = Array.from({ length: 12 }, (_, i) => record(500 + i));
@@ -61,7 +83,6 @@ test('append redraws', () => {
   counts.mount = counts.update = 0;
   act(() => view.rerender(<List data={[...first, ...page]} row={settings('https://resizer.example/v1/width/120/')} />));
   const inputChange = { ...counts };
-  listenToCardRenders(null);
 
   console.log(
     [

@@ -2,13 +2,12 @@
 // article has no picture. It keeps no state and is redrawn only when its inputs change.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, Profiler, type ReactNode, useState } from 'react';
+import { memo, type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
 import { hasPicture, pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
-import { onCardRender } from './renderProbe';
 
 /** The picture's box for a window width: the card's width, half the window high. */
 function pictureSize(windowWidth: number): { width: number; height: number } {
@@ -93,35 +92,33 @@ export const ArticleCard = memo(function ArticleCard({
 }: ArticleCardProps) {
   const picture = hasPicture(item);
   return (
-    <Profiler id="ArticleCard" onRender={onCardRender}>
-      <Pressable
-        onPress={() => onpress(item)}
-        accessibilityRole="button"
-        accessibilityLabel={picture ? undefined : cardName(item)}
-        testID={picture ? 'article-card' : 'article-card-text'}
-        style={styles.card}
-      >
-        {picture ? (
-          // Half the window high; a larger font grows the card rather than spilling over the next.
-          <PictureBox>
-            <Picture uri={pictureAddress(item, compression_url)} first={first} />
-            <LinearGradient colors={['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 1)']} style={styles.band}>
-              <TitleText title={item.Title} />
-              <View style={styles.row}>
-                <DateText date={item.PublishedDate} />
-                <Text style={styles.provider}>
-                  <MaterialCommunityIcons name="newspaper" size={15} color="white" aria-hidden /> {item.Provider}
-                </Text>
-              </View>
-            </LinearGradient>
-          </PictureBox>
-        ) : (
-          <View style={styles.textOnly}>
-            <TitleText title={item.Title} onLight />
-          </View>
-        )}
-      </Pressable>
-    </Profiler>
+    <Pressable
+      onPress={() => onpress(item)}
+      accessibilityRole="button"
+      accessibilityLabel={picture ? undefined : cardName(item)}
+      testID={picture ? 'article-card' : 'article-card-text'}
+      style={styles.card}
+    >
+      {picture ? (
+        // Half the window high; a larger font grows the card rather than spilling over the next.
+        <PictureBox>
+          <Picture uri={pictureAddress(item, compression_url)} first={first} />
+          <LinearGradient colors={['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 1)']} style={styles.band}>
+            <TitleText title={item.Title} />
+            <View style={styles.row}>
+              <DateText date={item.PublishedDate} />
+              <Text style={styles.provider}>
+                <MaterialCommunityIcons name="newspaper" size={15} color="white" aria-hidden /> {item.Provider}
+              </Text>
+            </View>
+          </LinearGradient>
+        </PictureBox>
+      ) : (
+        <View style={styles.textOnly}>
+          <TitleText title={item.Title} onLight />
+        </View>
+      )}
+    </Pressable>
   );
 });
 

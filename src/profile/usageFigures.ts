@@ -8,11 +8,9 @@ import type { AuthUser } from '../platform/auth.types';
 import type { HttpFailure } from '../platform/http.types';
 import type { PushIds } from '../platform/push.types';
 import { pushRest } from '../platform/pushRest';
-import { describeAccount, writeStatistics } from './userRecord';
+import { describeAccount, type Statistics, writeStatistics } from './userRecord';
 
-export interface UsageFigures {
-  playtime: number;
-  session_count: number;
+export interface UsageFigures extends Statistics {
   created_at: number | null;
   last_active: number | null;
 }

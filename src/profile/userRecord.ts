@@ -6,9 +6,12 @@ import { isDatabaseKey } from '../common/databaseKey';
 import { log } from '../common/log';
 import type { AuthUser } from '../platform/auth.types';
 import { database } from '../platform/database';
-import type { UsageFigures } from './usageFigures';
 
-type Statistics = Pick<UsageFigures, 'playtime' | 'session_count'>;
+/** The two usage figures the record keeps under users/<uid>/onesignal. */
+export interface Statistics {
+  playtime: number;
+  session_count: number;
+}
 
 export interface SignInTicket {
   /** Replaces users/<uid> with the record; the held statistics writes follow once it settles. */

@@ -6,6 +6,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import simpleImportSort from 'eslint-plugin-simple-import-sort';
 import prettier from 'eslint-config-prettier';
 
+import { layerRule } from './eslint.layers.mjs';
+
 const VENDOR_SDKS = [
   'firebase',
   'firebase/*',
@@ -35,34 +37,24 @@ const PORT_MESSAGE = 'Reach outside services through their port in src/platform/
 const ICONS_MESSAGE = "Draw icons with src/common/icons (the app's glyphs only).";
 
 const FEATURES = ['news', 'videos', 'profile'];
-// Top folders each src folder must not import (relative imports only: src has no path aliases).
-const LAYERS = {
-  index: [],
-  app: [],
-  common: [...FEATURES, 'app'],
-  platform: [...FEATURES, 'app'],
-  ...Object.fromEntries(FEATURES.map((name) => [name, [...FEATURES.filter((other) => other !== name), 'app']])),
+// The top folders of src each may import besides its own (every spelling of a path is resolved;
+// see eslint.layers.mjs). A folder missing here is refused until it has its row. Production code
+// never imports src/testing, which is for tests (and uses jest's globals).
+export const LAYERS = {
+  index: ['app', 'platform', 'common'],
+  app: [...FEATURES, 'platform', 'common'],
+  ...Object.fromEntries(FEATURES.map((name) => [name, ['platform', 'common']])),
+  platform: ['common'],
+  common: ['platform'],
+  types: [],
+  testing: ['app', ...FEATURES, 'platform', 'common'],
 };
-const LAYER_MESSAGE = 'Imports point one way: app -> features (news, videos, profile) -> common, platform.';
-const folderPattern = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+// Folders of the project outside src that app code may name (pictures, fonts).
+const PROJECT_FOLDERS = ['assets'];
+const layers = { plugins: { sarvindo: { rules: { layers: layerRule } } } };
 
-function importRules(vendorBanned, forbidden) {
-  const patterns = forbidden.length > 0 ? [{ regex: folderPattern(forbidden), message: LAYER_MESSAGE }] : [];
-  const syntax =
-    forbidden.length > 0
-      ? [
-          {
-            selector: `ImportExpression > Literal[value=/${folderPattern(forbidden).replace(/\//g, '\\x2F')}/]`,
-            message: LAYER_MESSAGE,
-          },
-        ]
-      : [];
-  if (!vendorBanned) {
-    return {
-      'no-restricted-imports': ['error', { patterns }],
-      'no-restricted-syntax': ['error', ...syntax],
-    };
-  }
+function importRules(vendorBanned) {
+  if (!vendorBanned) return {};
   return {
     'no-restricted-imports': [
       'error',
@@ -71,7 +63,7 @@ function importRules(vendorBanned, forbidden) {
           { name: 'react-native', importNames: RN_SERVICES, message: PORT_MESSAGE },
           { name: '@expo/vector-icons', message: ICONS_MESSAGE },
         ],
-        patterns: [{ group: VENDOR_SDKS, message: PORT_MESSAGE }, ...patterns],
+        patterns: [{ group: VENDOR_SDKS, message: PORT_MESSAGE }],
       },
     ],
     'no-restricted-syntax': [
@@ -81,7 +73,6 @@ function importRules(vendorBanned, forbidden) {
         message: PORT_MESSAGE,
       },
       { selector: `ImportExpression > Literal[value=/${vendorPattern}/]`, message: PORT_MESSAGE },
-      ...syntax,
     ],
     'no-restricted-globals': [
       'error',
@@ -149,15 +140,27 @@ export default tseslint.config(
     rules: Object.fromEntries(Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'error'])),
   },
   // Vendor SDKs only in src/platform, and imports that point one way: app may import every folder;
-  // a feature (news, videos, profile) imports no other feature and not app, only common and
-  // platform; common imports no feature and not app; platform imports neither, nor app.
-  // Tests may render the whole app from any folder.
-  ...Object.entries(LAYERS).map(([folder, forbidden]) => ({
+  // a feature (news, videos, profile) imports no other feature and not app, only platform and
+  // common; platform imports common only. Tests may render the whole app from any folder.
+  ...Object.keys(LAYERS).map((folder) => ({
     files: folder === 'index' ? ['index.ts'] : [`src/${folder}/**/*.{ts,tsx}`],
-    ignores: ['**/__tests__/**'],
-    rules: importRules(folder !== 'platform', forbidden),
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],
+    ...layers,
+    rules: {
+      ...importRules(folder !== 'platform' && folder !== 'testing'),
+      'sarvindo/layers': ['error', { root: import.meta.dirname, layers: LAYERS, projectFolders: PROJECT_FOLDERS }],
+    },
   })),
-  { files: ['src/**/__tests__/**'], ignores: ['src/platform/**'], rules: importRules(true, []) },
+  {
+    // Any folder of src without a row is refused by the rule itself.
+    files: ['src/*.{ts,tsx}', 'src/*/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}', ...Object.keys(LAYERS).map((folder) => `src/${folder}/**`)],
+    ...layers,
+    rules: {
+      'sarvindo/layers': ['error', { root: import.meta.dirname, layers: LAYERS, projectFolders: PROJECT_FOLDERS }],
+    },
+  },
+  { files: ['src/**/__tests__/**'], ignores: ['src/platform/**'], rules: importRules(true) },
   {
     // The logger is the one place that writes to the console; servers, scripts and tests print freely.
     files: [

@@ -1,6 +1,7 @@
 // Fetches a page or picture for the lightener and resizer: the stand-in's own seeded assets come from
 // memory, everything else goes through the safe fetcher. A failure reaches the caller in generic words;
 // what really happened (resolved address, upstream status, connection error) goes to the log only.
+import { logTarget } from './http/logging';
 import type { PortAllowance } from './net/addressPolicy';
 import {
   type FetchFailure,
@@ -50,10 +51,7 @@ export function makeNetworkFetcher(policy: FetchPolicy = {}, log?: FetchLog): So
     });
     if (result.ok || result.kind === 'cancelled') return result;
     // The query is left out: it may carry a token of the site's.
-    log?.warn(
-      { target: `${url.origin}${url.pathname}`, kind: result.kind, detail: result.reason },
-      'source fetch failed',
-    );
+    log?.warn({ target: logTarget(url), kind: result.kind, detail: result.reason }, 'source fetch failed');
     const generic: FetchFailure = { ...result, reason: publicReason(result.kind) };
     return generic;
   };

@@ -10,6 +10,7 @@ import Fastify, {
 
 import { type FetchPolicy, makeNetworkFetcher } from '../fetchSource';
 import { frameworkErrorHandler, installErrorHandling, sendError } from '../http/errors';
+import { maskUrl } from '../http/logging';
 import { checkedAppOrigins } from '../http/origins';
 import { timeoutOptions, type Timeouts } from '../http/timeouts';
 import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../limits/limiter';
@@ -47,8 +48,9 @@ export interface Edge {
   refuseRemaining(): void;
 }
 
-// The address part after '?' may carry a signature or token: logs keep only the path.
-export const pathOnly = (url: string) => url.split('?')[0] ?? '';
+// The address part after '?' may carry a signature or token: logs keep only the path, masked (a path may hold
+// ;auth= parameters or a token of its own).
+export const pathOnly = (url: string) => maskUrl(url.split('?')[0] ?? '');
 
 export function edgeLogger(level: string): FastifyServerOptions['logger'] {
   return {

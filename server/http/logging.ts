@@ -1,28 +1,80 @@
-// What the request log may show: the address with every secret-bearing query value masked (ID tokens in
-// ?auth=, API keys in ?key=, OAuth tokens), at every level; never headers or bodies.
+// What the request log may show: the address with every secret-bearing value masked, at every level; never
+// headers or bodies. A secret is masked under every spelling a server or a browser would read as the same
+// pair (auth[]=, %61uth=, ;auth= in a path, once or twice percent-encoded inside another address), and
+// tokens of a known shape are masked wherever they stand.
 import type { FastifyRequest, FastifyServerOptions } from 'fastify';
 
-const SECRET_PARAMS = [
+// Parameter names as compared: lower case, without '-', '_' and '.', brackets and their contents dropped.
+const SECRET_NAMES = new Set([
   'auth',
   'key',
-  'api_key',
   'apikey',
-  'access_token',
-  'id_token',
-  'refresh_token',
-  'token',
-  'idtoken',
-  'refreshtoken',
-  'oauth_token',
   'code',
-];
+  'sig',
+  'signature',
+  'password',
+  'passwd',
+  'pwd',
+  'session',
+  'sessionid',
+  'sid',
+  'secret',
+  'authorization',
+  'credential',
+  'jwt',
+  'cookie',
+]);
+// ...and every name ending in one of these (x-amz-signature, client_secret, refresh_token, x-goog-credential)
+const SECRET_ENDINGS = ['token', 'secret', 'signature', 'password', 'credential', 'apikey', 'sessionid'];
 
-// Plain (?auth=x&) and percent-encoded (%3Fauth%3Dx%26) pairs alike. Only secret names are matched, so a
-// pair whose value is itself an address (lite_url=http://x/?auth=...) is looked into, not skipped.
-const SECRET_PAIR = new RegExp(`([?&;]|%3F|%26)(${SECRET_PARAMS.join('|')})(=|%3D)((?:(?!%26)[^&;#])+)`, 'gi');
+function comparable(name: string): string {
+  let text = name;
+  // a name may itself be percent-encoded, once or more
+  for (let i = 0; i < 4 && /%[0-9a-f]{2}/i.test(text); i++) {
+    try {
+      text = decodeURIComponent(text);
+    } catch {
+      break;
+    }
+  }
+  return text.replace(/\[.*$/, '').replace(/[-_.]/g, '').toLowerCase();
+}
+
+function isSecretName(name: string): boolean {
+  const plain = comparable(name);
+  // a list's page token (pageToken, nextPageToken) only says where the next page starts
+  if (plain.endsWith('pagetoken')) return false;
+  return SECRET_NAMES.has(plain) || SECRET_ENDINGS.some((ending) => plain.endsWith(ending));
+}
+
+// A pair starts after ? & ; or # (or one of them percent-encoded, any number of times); its value runs to the
+// next of them, so a pair inside another pair's value (lite_url=http://h/?auth=x) is found on its own.
+const ENCODED = (hex: string) => `%(?:25)*(?:${hex})`;
+const SEPARATOR = `[?&;#]|${ENCODED('3F|26|3B|23')}`;
+const PAIR = new RegExp(
+  `(${SEPARATOR})((?:[\\w.[\\]-]|%(?:25)*[0-9a-f]{2})+?)(=|${ENCODED('3D')})((?:(?!${SEPARATOR})[^\\s"'<>])*)`,
+  'gi',
+);
+// Tokens of a known shape: JWTs (dots written plain or encoded), Google access and refresh tokens, Firebase
+// refresh tokens and API keys, the stand-in's own tokens and keys; and runs long enough, mixing digits and both
+// cases, to be random identifiers (a push identifier is 64 of them; ids and slugs do not mix all three).
+const TOKEN =
+  /eyJ[\w-]*(?:\.|%(?:25)*2e)[\w-]*(?:\.|%(?:25)*2e)[\w-]*|\bya29\.[\w.-]+|\b1\/\/[\w-]+|\bAMf-[\w-]+|\bAIza[\w-]+|\bstandin-[\w-]+/gi;
+const LONG_RUN = /\b[\w-]{40,}\b/g;
+const random = (run: string) => run.length >= 80 || (/\d/.test(run) && /[A-Z]/.test(run) && /[a-z]/.test(run));
 
 export function maskUrl(url: string): string {
-  return url.replace(SECRET_PAIR, '$1$2$3[redacted]');
+  return url
+    .replace(PAIR, (pair, separator: string, name: string, equals: string, value: string) =>
+      value !== '' && isSecretName(name) ? `${separator}${name}${equals}[redacted]` : pair,
+    )
+    .replace(TOKEN, '[redacted]')
+    .replace(LONG_RUN, (run) => (random(run) ? '[redacted]' : run));
+}
+
+/** A fetched address as the log may show it: no query, and nothing secret in its path. */
+export function logTarget(url: URL): string {
+  return maskUrl(`${url.origin}${url.pathname}`);
 }
 
 export const requestSerializers = {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { EdgeContext } from '../edge/context';
 import { failureStatus } from '../fetchSource';
 import { sendError } from '../http/errors';
+import { logTarget } from '../http/logging';
 import { messagesFor } from '../http/schemas';
 import { Cancelled } from '../limits/limiter';
 import { clientGone, matchesEtag, noStoreOnFailure, sendWorkFailure } from '../limits/reply';
@@ -51,7 +52,7 @@ export async function resizerRoutes(app: FastifyInstance, ctx: EdgeContext): Pro
     const resized = await resizeToWidth(fetched.body, width);
     if (!resized.ok) {
       // the caller is told only that the picture could not be read; the library's words stay here
-      app.log.warn({ target: `${url.origin}${url.pathname}`, detail: resized.detail }, 'picture could not be resized');
+      app.log.warn({ target: logTarget(url), detail: resized.detail }, 'picture could not be resized');
       return { ok: false, status: 502, error: resized.error };
     }
     const picture = { body: resized.body, etag: strongEtag(resized.body), byteLength: resized.body.byteLength };

@@ -50,6 +50,15 @@ describe('request log', () => {
       ['/x?auth=&pageno=1', '/x?auth=&pageno=1'],
       ['/x?monkey=1&keys=2', '/x?monkey=1&keys=2'],
       ['/x?Key=abc#top', '/x?Key=[redacted]#top'],
+      [
+        '/youtube/v3/playlistItems?playlistId=PL1&pageToken=EAAaBlBUOkNESQ',
+        '/youtube/v3/playlistItems?playlistId=PL1&pageToken=EAAaBlBUOkNESQ',
+      ],
+      [
+        '/v1/width/200/http://h/odisha-chief-minister-announces-a-new-scheme.jpg',
+        '/v1/width/200/http://h/odisha-chief-minister-announces-a-new-scheme.jpg',
+      ],
+      ['/x?author=Me&session_count=3', '/x?author=Me&session_count=3'],
       ['/x?a=1&auth=abc.def.&b=2', '/x?a=1&auth=[redacted]&b=2'],
       [
         '/lite?lite_url=http%3A%2F%2Fh%2F%3Fkey%3Dabc%26n%3D1',

@@ -16,21 +16,53 @@ function debugEnabled(): boolean {
   return debugOn;
 }
 
-// JWTs (an unsigned one ends in its final dot), Google access tokens, Google and Firebase refresh tokens and
-// API keys, whatever their length; then any long run that reads like a token.
+// Tokens of a known shape wherever they stand: JWTs (an unsigned one ends in its final dot; dots written plain
+// or percent-encoded), Google access and refresh tokens, Firebase refresh tokens and API keys, Google sign-in
+// codes, the stand-in's own tokens and keys; then any long run that reads like a token, and shorter runs that
+// mix digits with both cases as random identifiers do (a push identifier is 64 of them).
 const TOKENISH =
-  /eyJ[\w-]*\.[\w-]*\.[\w-]*|\bya29\.[\w.-]+|\b1\/\/[\w-]+|\bAMf-[\w-]+|\bAIza[\w-]+|\b[A-Za-z0-9_-]{80,}\b/g;
-// Values under a name that says "secret", in an address's query or a JSON text, whatever they look like.
-const SECRET_NAMES =
-  'auth|key|api_key|apikey|access_token|id_token|refresh_token|token|idToken|refreshToken|accessToken|pushToken';
-const SECRET_PARAM = new RegExp(`([?&;]|\\b)(${SECRET_NAMES})=[^&#\\s"']+`, 'g');
-const SECRET_FIELD = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'g');
+  /eyJ[\w-]*(?:\.|%(?:25)*2e)[\w-]*(?:\.|%(?:25)*2e)[\w-]*|\bya29\.[\w.-]+|\b1\/\/[\w-]+|\b4\/0[\w-]+|\bAMf-[\w-]+|\bAIza[\w-]+|\bstandin-[\w-]+|\b[A-Za-z0-9_-]{80,}\b/gi;
+const RANDOM_RUN = /\b[A-Za-z0-9_-]{40,}\b/g;
+const looksRandom = (run: string) => /[0-9]/.test(run) && /[A-Z]/.test(run) && /[a-z]/.test(run);
+
+// Names whose values are secret, compared without case, '-', '_', '.', brackets (auth[]) or percent-encoding;
+// a list's page token (pageToken, nextPageToken) only says where the next page starts.
+const SECRET_NAME =
+  /^(?!.*pagetoken$)(?:auth|key|apikey|sig|signature|password|passwd|pwd|session|sessionid|secret|authorization|credential|jwt|cookie|.*(?:token|secret|signature|password|credential|apikey|sessionid))$/;
+function isSecretName(name: string): boolean {
+  const decoded = name.replace(/%(?:25)*([0-9a-f]{2})/gi, (_all, hex: string) =>
+    String.fromCharCode(parseInt(hex, 16)),
+  );
+  return SECRET_NAME.test(decoded.replace(/\[.*$/, '').replace(/[-_.]/g, '').toLowerCase());
+}
+
+// name=value pairs of addresses and forms, after ? & ; # (plain or percent-encoded, any number of times) or at
+// a word's start; a value ends at the next separator, so a pair inside another one's value is found too.
+// "code" is a secret only in an address (a sign-in code), not in a line such as "failed with code=500".
+const SEPARATOR = '[?&;#]|%(?:25)*(?:3F|26|3B|23)';
+const SECRET_PAIR = new RegExp(
+  `(${SEPARATOR}|\\b)((?:[\\w.[\\]-]|%(?:25)*[0-9a-f]{2})+?)(=|%(?:25)*3D)((?:(?!${SEPARATOR})[^\\s"'<>])+)`,
+  'gi',
+);
+// "name": "value" in JSON, also where the JSON is itself inside a JSON text (\"name\": \"value\")
+const SECRET_FIELD = /(\\?"([^"\\]{1,64})\\?"\s*:\s*\\?")((?:[^"\\]|\\[^"])*)(?=\\?")/g;
+// Authorization-like headers written as text, and the credentials after an HTTP authentication scheme
+const SECRET_HEADER =
+  /\b((?:proxy-)?authorization|x-(?:goog-)?api-key|x-control-token|(?:set-)?cookie)(\s*:\s*)([^\r\n]+)/gi;
+const SCHEME_CREDENTIALS = /\b(Bearer|Basic)(\s+)[\w.~+/=%-]+/g;
 
 export function redact(line: string): string {
   return line
-    .replace(SECRET_FIELD, '$1"[redacted]"')
-    .replace(SECRET_PARAM, '$1$2=[redacted]')
-    .replace(TOKENISH, '[redacted]');
+    .replace(SECRET_FIELD, (field, head: string, name: string) => (isSecretName(name) ? `${head}[redacted]` : field))
+    .replace(SECRET_HEADER, '$1$2[redacted]')
+    .replace(SCHEME_CREDENTIALS, '$1$2[redacted]')
+    .replace(SECRET_PAIR, (pair, separator: string, name: string, equals: string) =>
+      isSecretName(name) || (separator !== '' && name.toLowerCase() === 'code')
+        ? `${separator}${name}${equals}[redacted]`
+        : pair,
+    )
+    .replace(TOKENISH, '[redacted]')
+    .replace(RANDOM_RUN, (run) => (looksRandom(run) ? '[redacted]' : run));
 }
 
 function render(parts: unknown[]): string {

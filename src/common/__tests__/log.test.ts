@@ -36,6 +36,11 @@ describe('redact', () => {
       '{"userId":"p1","tags":{"signed_in":"1"}}',
       'ଖବର ପଢନ୍ତୁ',
       'monkey=banana donkey: 3',
+      'the reply failed with code=500',
+      'GET http://h/youtube/v3/playlistItems?playlistId=PL1&pageToken=EAAaBlBUOkNESQ',
+      '{"author":"Me","keys":2,"session_count":3}',
+      'GET http://h/news/odisha-chief-minister-announces-a-new-scheme-for-farmers-of-2026.html?page=2',
+      'player 5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c opened',
     ]) {
       expect(redact(line)).toBe(line);
     }

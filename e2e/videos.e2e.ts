@@ -299,10 +299,13 @@ test('the channel playlists give way to the offline notice and come back', async
   await app.getByTestId('channel-tile-mbctv').click();
   await expect(app.getByRole('button', { name: 'Discussion' })).toBeVisible();
   await context.setOffline(true);
-  // The headlines feeds behind their tab show the notice too; this is the one outside them.
+  // The headlines feeds behind their tab and the video home under it show the notice too; this is
+  // the one outside them.
   await expect(
     app
-      .locator('[data-testid="offline-notice"]:not([data-testid^="feed-offline-"] *)')
+      .locator(
+        '[data-testid="offline-notice"]:not([data-testid^="feed-offline-"] *):not([data-testid="video-home-offline"] *)',
+      )
       .getByText('No Internet Connection'),
   ).toBeVisible();
   await expect(app.getByRole('button', { name: 'Discussion' })).toHaveCount(0);
@@ -363,3 +366,53 @@ test('a failed playlist page stops its spinner and offers a retry that asks for 
   await expect(app.getByRole('button', { name: items[1].snippet.title })).toBeVisible();
   await expect(retry).toHaveCount(0);
 });
+
+// [fault on the uploads requests, or offline]: the home shows its spinner, ends it, offers the retry
+// (the offline notice while offline) and recovers.
+const homeFaults: Array<[string, Record<string, unknown> | 'offline']> = [
+  ['a 403 quota reply', { mode: 'status', status: 403, body: { error: { code: 403, message: 'quota' } } }],
+  ['a dropped connection', { mode: 'drop' }],
+  ['a 5 s wait', { mode: 'delay', delayMs: 5000 }],
+  ['no connection, then one', 'offline'],
+];
+for (const [name, spec] of homeFaults) {
+  test(`the video home with ${name}: a spinner, an end, and the sections once it recovers`, async ({
+    app,
+    context,
+  }) => {
+    await withoutInterstitial();
+    await setChannels({ otv: true });
+    const spinner = app.getByTestId('video-home-spinner');
+    const section = app.getByTestId('section-otv');
+    if (spec === 'offline') {
+      await app.goto('/');
+      await context.setOffline(true);
+      await app.getByRole('tab', { name: 'Videos' }).click();
+      // the feed behind its tab shows the notice too
+      await expect(
+        app
+          .locator('[data-testid="offline-notice"]:not([data-testid^="feed-offline-"] *)')
+          .getByText('No Internet Connection'),
+      ).toBeVisible();
+      await context.setOffline(false);
+      await expect(section).toBeVisible();
+      return;
+    }
+    await fault('GET /youtube/v3/playlistItems', spec);
+    await openVideos(app);
+    if (spec.mode === 'delay') {
+      await expect(spinner).toBeVisible();
+      await control({ op: 'clearFaults', route: 'GET /youtube/v3/playlistItems' });
+      await expect(section).toBeVisible({ timeout: 15_000 });
+      await expect(spinner).toHaveCount(0);
+      return;
+    }
+    const retry = app.getByRole('button', { name: 'Try again' });
+    await expect(retry).toBeVisible();
+    await expect(spinner).toHaveCount(0);
+    await control({ op: 'clearFaults', route: 'GET /youtube/v3/playlistItems' });
+    await retry.click();
+    await expect(section).toBeVisible();
+    await expect(retry).toHaveCount(0);
+  });
+}

@@ -1,7 +1,8 @@
 // A part of the app whose code loads with its first use: on the web each `import()` is a bundle of
 // its own, so the start bundle holds only what the first screen draws. Until the code is there the
 // part draws its placeholder; once loaded it draws at once on every later use. A load that fails
-// (no connection) is logged and shows the failure view, and the part's next use tries again.
+// (no connection) is logged and shows the failure view; the part tries again when the connection
+// comes back, and at its next use.
 import {
   type ComponentType,
   createElement,
@@ -12,6 +13,7 @@ import {
   useState,
 } from 'react';
 
+import { connectivity } from '../platform/connectivity';
 import { loadOnce } from './loadOnce';
 import { log } from './log';
 
@@ -31,6 +33,7 @@ export function lazyPart<P extends object>(
   function LazyPart(props: P) {
     const [, redraw] = useReducer((n: number) => n + 1, 0);
     const [failed, setFailed] = useState(false);
+    const [attempt, tryAgain] = useReducer((n: number) => n + 1, 0);
     useEffect(() => {
       if (code.loaded()) return;
       let live = true;
@@ -44,7 +47,19 @@ export function lazyPart<P extends object>(
       return () => {
         live = false;
       };
-    }, []);
+    }, [attempt]);
+    // Only a change from offline to online tries again, not the state a new listener is told.
+    useEffect(() => {
+      if (!failed) return undefined;
+      let wasOffline: boolean | null = null;
+      return connectivity.addListener((state) => {
+        if (state.isConnected && wasOffline) {
+          setFailed(false);
+          tryAgain();
+        }
+        wasOffline = !state.isConnected;
+      });
+    }, [failed]);
     const loaded = code.loaded();
     if (loaded) return createElement(loaded, props);
     return failed ? failure : placeholder;

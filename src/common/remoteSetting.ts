@@ -11,12 +11,15 @@ async function fetchedValue(key: string): Promise<string> {
   return remoteConfig.getString(key);
 }
 
-export async function readRemoteSetting(key: string, store: (value: string) => void): Promise<void> {
+/** Resolves true once the read has been answered (a value or none), false when it failed. */
+export async function readRemoteSetting(key: string, store: (value: string) => void): Promise<boolean> {
   try {
     const value = await fetchedValue(key);
     if (value !== '') store(value);
+    return true;
   } catch (error) {
     log.line('Error processing config: ' + String(error));
+    return false;
   }
 }
 

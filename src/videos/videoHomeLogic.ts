@@ -2,12 +2,13 @@
 // (all sent at once), the lists they fill, and the interstitial's timing.
 import { isPlainRecord } from '../common/guards';
 import { log } from '../common/log';
+import { readRemoteSetting } from '../common/remoteSetting';
 import type { AdsPort } from '../platform/ads.types';
 import { CHANNEL_KEYS, type ChannelKey, CHANNELS, HOME_UPLOADS } from './channels';
 import { buildChannelList, type VideoRecord } from './videoRecord';
 import type { YoutubeClient } from './youtube';
 
-export const HOMEPAGE_CHANNELS = 'homepage_channels';
+const HOMEPAGE_CHANNELS = 'homepage_channels';
 
 const LOG_LABELS: Readonly<Record<ChannelKey, string>> = {
   otv: 'otv data',
@@ -54,18 +55,37 @@ async function fetchChannel(youtube: YoutubeClient, channel: ChannelKey): Promis
   return buildChannelList(channel, result.page.items);
 }
 
-/** Sends every fetch before any reply is awaited; each list is handed over as its reply lands. */
+/**
+ * Sends every fetch before any reply is awaited; each list is handed over as its reply lands.
+ * Resolves with the number of channels whose request failed.
+ */
 export function fetchDatas(
   text: string,
   youtube: YoutubeClient,
   apply: (channel: ChannelKey, list: VideoRecord[]) => void,
-): Promise<void> {
+): Promise<number> {
   const fetches = channelsOn(text).map((channel) =>
     fetchChannel(youtube, channel).then((list) => {
       if (list) apply(channel, list);
+      return list ? 0 : 1;
     }),
   );
-  return Promise.all(fetches).then(() => undefined);
+  return Promise.all(fetches).then((failed) => failed.reduce<number>((sum, one) => sum + one, 0));
+}
+
+/** How a load of the home ended: every request answered, or one of them (the setting included) failed. */
+export type HomeOutcome = 'done' | 'failed';
+
+/** The whole load: the remote setting, then the channels it turns on. */
+export async function loadHome(
+  youtube: YoutubeClient,
+  apply: (channel: ChannelKey, list: VideoRecord[]) => void,
+  read: typeof readRemoteSetting = readRemoteSetting,
+): Promise<HomeOutcome> {
+  let text = '';
+  if (!(await read(HOMEPAGE_CHANNELS, (value) => (text = value)))) return 'failed';
+  if (text === '') return 'done';
+  return (await fetchDatas(text, youtube, apply)) > 0 ? 'failed' : 'done';
 }
 
 const INTERSTITIAL_DELAY_MS = 2000;

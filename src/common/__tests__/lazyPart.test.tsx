@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { resetConnectivity, setConnected } from '../../platform/connectivity.fake';
 import { captureConsole, failingOnce } from '../../testing/helpers';
 import { lazyPart } from '../lazyPart';
 
@@ -52,4 +53,15 @@ it('logs a failed load and shows the failure view; the next use tries again', as
   render(<Part who="reader" />);
   expect(await screen.findByText('hello reader')).toBeTruthy();
   expect(load).toHaveBeenCalledTimes(2);
+});
+
+it('a part that failed offline loads again when the connection comes back', async () => {
+  captureConsole();
+  resetConnectivity();
+  const Part = lazyPart(failingOnce(Greeting), options);
+  render(<Part who="reader" />);
+  expect(await screen.findByText('could not load')).toBeTruthy();
+  act(() => setConnected(false));
+  act(() => setConnected(true));
+  expect(await screen.findByText('hello reader')).toBeTruthy();
 });

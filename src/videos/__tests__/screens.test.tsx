@@ -5,9 +5,10 @@ import { FlatList } from 'react-native';
 import App from '../../app/App';
 import { resetAds } from '../../platform/ads.fake';
 import { resetAnalytics, screens } from '../../platform/analytics.fake';
+import { resetConnectivity, setConnected } from '../../platform/connectivity.fake';
 import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
 import type { HttpResult } from '../../platform/http.types';
-import { resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
+import { failRemoteConfig, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
 import { playlistItems } from '../../testing/fixtures';
 import { freshEachTest } from '../../testing/helpers';
 import { PlaylistPlayerScreen } from '../PlaylistPlayerScreen';
@@ -15,7 +16,7 @@ import { StandaloneVideoScreen } from '../StandaloneVideoScreen';
 
 const playlistOf = (url: string) => /playlistId=([^&]+)/.exec(url)?.[1];
 
-freshEachTest(resetHttp, resetRemoteConfig, resetAnalytics, resetAds);
+freshEachTest(resetHttp, resetRemoteConfig, resetAnalytics, resetAds, resetConnectivity);
 
 describe('video home', () => {
   it('stands sections in their fixed order whatever order replies land in', async () => {
@@ -50,6 +51,52 @@ describe('video home', () => {
     expect(screen.getByTestId('see-more-tile-sankettv')).toBeTruthy();
     expect(screen.getAllByText('2/8')).toHaveLength(2);
     expect(screens).toContain('video');
+  });
+});
+
+describe('video home loading, failing and recovering', () => {
+  const QUOTA: HttpResult<unknown> = { ok: false, kind: 'status', status: 403, message: '403 quotaExceeded' };
+  const openHome = async () => {
+    render(<App />);
+    fireEvent.press(await screen.findByTestId('tab-Videos'));
+    expect(await screen.findByText('All channels')).toBeTruthy();
+  };
+
+  it('shows a spinner while loading, ends a failed channel in a retry, and the retry fills it', async () => {
+    setRemoteValues({ homepage_channels: '{"otv": true}' });
+    let reply: (result: HttpResult<unknown>) => void = () => undefined;
+    answer((request) =>
+      request.url.includes('/playlistItems') ? new Promise((resolve) => (reply = resolve)) : undefined,
+    );
+    await openHome();
+    expect(screen.getByTestId('video-home-spinner')).toBeTruthy();
+    await act(async () => reply(QUOTA));
+    expect(screen.queryByTestId('video-home-spinner')).toBeNull();
+    answer((request) => (request.url.includes('/playlistItems') ? ok({ items: playlistItems(0, 3) }) : undefined));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByTestId('video-home-spinner')).toBeTruthy();
+    await act(async () => undefined);
+    expect(screen.getByTestId('section-otv')).toBeTruthy();
+    expect(screen.queryByTestId('video-home-retry')).toBeNull();
+    expect(screen.queryByTestId('video-home-spinner')).toBeNull();
+  });
+
+  it('a failed remote setting read ends in the retry too', async () => {
+    failRemoteConfig('fetch', new Error('no reply within 30000 ms'));
+    await openHome();
+    expect(await screen.findByTestId('video-home-retry')).toBeTruthy();
+  });
+
+  it('offline shows the notice in place of the home; back online, a failed load is made again', async () => {
+    setRemoteValues({ homepage_channels: '{"otv": true}' });
+    answer((request) => (request.url.includes('/playlistItems') ? QUOTA : undefined));
+    await openHome();
+    expect(await screen.findByTestId('video-home-retry')).toBeTruthy();
+    act(() => setConnected(false));
+    expect(await screen.findByText('No Internet Connection')).toBeTruthy();
+    answer((request) => (request.url.includes('/playlistItems') ? ok({ items: playlistItems(0, 3) }) : undefined));
+    act(() => setConnected(true));
+    expect(await screen.findByTestId('section-otv')).toBeTruthy();
   });
 });
 

@@ -17,7 +17,27 @@ export interface Readable {
 export type Extracted = { ok: true; value: Readable } | { ok: false; reason: string };
 
 const MIN_TEXT = 80;
-const MAX_ELEMENTS = 60_000;
+// Readability's work grows with the element count and steeply with the nesting (about 0.2 s at 200 levels,
+// 40 s at 2,000): past these a page is answered as unreadable at once. News pages stay far below both.
+export const MAX_ELEMENTS = 15_000;
+export const MAX_DEPTH = 128;
+
+interface Walkable {
+  firstElementChild: Walkable | null;
+  nextElementSibling: Walkable | null;
+}
+
+// Stops at the first bound it meets, so a hostile page costs no more than the bound to look at.
+function withinBounds(root: Walkable): boolean {
+  const stack: Array<[Walkable, number]> = [[root, 1]];
+  let elements = 0;
+  while (stack.length > 0) {
+    const [element, depth] = stack.pop()!;
+    if (++elements > MAX_ELEMENTS || depth > MAX_DEPTH) return false;
+    for (let child = element.firstElementChild; child; child = child.nextElementSibling) stack.push([child, depth + 1]);
+  }
+  return true;
+}
 
 const clean = (t: string | null | undefined) => {
   const v = t?.replace(/\s+/g, ' ').trim();
@@ -38,6 +58,9 @@ function baseOf(document: DomDocument, pageUrl: URL): URL {
 export function extractReadable(html: string, pageUrl: URL): Extracted {
   try {
     const { document } = parseHTML(html);
+    if (!withinBounds(document.documentElement as unknown as Walkable)) {
+      return { ok: false, reason: 'page too large or too deeply nested to read' };
+    }
     const base = baseOf(document as unknown as DomDocument, pageUrl);
     // Readability's own types name the browser Document, which linkedom's document stands in for.
     const article = new Readability(document as never, { maxElemsToParse: MAX_ELEMENTS }).parse();

@@ -27,6 +27,10 @@ const HOSTILE = `<!doctype html><html><head><title>Hostile story</title><base hr
 <script>alert(14)</script>
 </article></body></html>`;
 
+// An article inside `depth` nested elements: a few kB of markup that costs Readability seconds past a few hundred.
+const nestedPage = (depth: number) =>
+  `<html><body>${'<div>'.repeat(depth)}<article><p>${PARAGRAPH}</p><p>${PARAGRAPH}</p></article>${'</div>'.repeat(depth)}</body></html>`;
+
 before(async () => {
   ({ site, standIn, open } = await startSiteAndStandIns((path) => {
     if (path.startsWith('/news/hostile.html') || path.startsWith('/story?')) {
@@ -41,6 +45,11 @@ before(async () => {
     }
     if (path === '/photo.png') return { type: 'image/png', body: Buffer.from([0x89, 0x50, 0x4e, 0x47]) };
     if (path === '/thin.html') return { type: 'text/html', body: '<html><body><p>hi</p></body></html>' };
+    const nested = /^\/nested-(\d+)\.html$/.exec(path)?.[1];
+    if (nested) return { type: 'text/html', body: nestedPage(Number(nested)) };
+    if (path === '/crowded.html') {
+      return { type: 'text/html', body: `<html><body>${`<div><p>${PARAGRAPH}</p></div>`.repeat(9000)}</body></html>` };
+    }
     return undefined;
   }));
 });
@@ -154,6 +163,21 @@ describe('page lightener', () => {
     const missing = await fetch(`${open.base}/lite?lite_url=${site.base}/gone.html`);
     assert.equal(missing.status, 502);
     assert.match(await missing.text(), /Could not lighten this page/);
+  });
+
+  it('reads a page nested as deep as news pages get, and calls one past the bounds unreadable', async () => {
+    const cases: Array<[string, string]> = [
+      ['/nested-60.html', 'lightened'],
+      ['/nested-2000.html', 'unreadable'],
+      ['/nested-200.html', 'unreadable'],
+      ['/crowded.html', 'unreadable'],
+    ];
+    for (const [path, outcome] of cases) {
+      const response = await fetch(`${open.base}/lite?lite_url=${site.base}${path}`);
+      assert.equal(response.status, 200, path);
+      assert.equal(response.headers.get('x-lite-outcome'), outcome, path);
+      await response.text();
+    }
   });
 
   it('refuses targets that are not public http(s) with 403 JSON', async () => {

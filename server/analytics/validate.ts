@@ -1,6 +1,8 @@
 // The analytics sink's batch, checked against the GA4 naming limits so events accepted here also pass there.
 
-export interface AnalyticsEvent {
+import { isRecord } from '../http/records';
+
+interface AnalyticsEvent {
   name: string;
   ts: number;
   params: Record<string, string | number>;
@@ -24,7 +26,6 @@ const MAX_PARAMS = 25;
 const MAX_VALUE_LENGTH = 100;
 const PLATFORMS = ['web', 'ios', 'android'] as const;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const reserved = (name: string) => RESERVED_PREFIXES.some((p) => name.startsWith(p));
 
 function checkEvent(input: unknown, at: string): Checked<AnalyticsEvent> {

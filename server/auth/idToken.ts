@@ -3,7 +3,9 @@
 // checks them here, so all agree on one form. Nothing here is a secret: these tokens prove nothing
 // outside this machine.
 
-export interface IdTokenClaims {
+import { isRecord } from '../http/records';
+
+interface IdTokenClaims {
   iss: string;
   aud: string;
   auth_time: number;
@@ -55,8 +57,6 @@ function decodePart(part: string): unknown {
     return undefined;
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The payload of a three-part JWT, signature unchecked; undefined when it is not one. */
 export function decodePayload(token: string): Claims | undefined {

@@ -1,6 +1,7 @@
 // Applies injected faults to any route by its key "METHOD /route/pattern", so new routes get faults for free.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { isRecord } from '../http/records';
 import type { Fault, FaultStore, FieldLookup } from './faults';
 
 const CONTROL_PREFIX = '/__control';
@@ -13,9 +14,7 @@ function asField(value: unknown): string | undefined {
 }
 
 function fieldsOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !Buffer.isBuffer(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 function lookupIn(request: FastifyRequest): FieldLookup {

@@ -1,7 +1,9 @@
 // Injected faults, keyed by route ("GET /dev/article"); applied first-in first-out so tests can queue a sequence.
 
-export const FAULT_MODES = ['status', 'bad-json', 'non-array', 'drop', 'delay', 'body'] as const;
-export type FaultMode = (typeof FAULT_MODES)[number];
+import { isRecord } from '../http/records';
+
+const FAULT_MODES = ['status', 'bad-json', 'non-array', 'drop', 'delay', 'body'] as const;
+type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface FaultRule {
   route: string;
@@ -22,10 +24,6 @@ export interface Fault extends FaultRule {
 type Parsed<T> = { ok: true; value: T } | { ok: false; error: string };
 
 const MAX_DELAY_MS = 60_000;
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function isIntIn(v: unknown, min: number, max: number): v is number {
   return typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;

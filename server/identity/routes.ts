@@ -5,10 +5,11 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type Claims, decodePayload, nowSeconds } from '../auth/idToken';
 import type { StandIn } from '../context';
+import { isRecord } from '../http/records';
 import { type Account, AccountStore, TOKEN_LIFETIME_S } from './store';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
-export const DEFAULT_PROJECT_ID = 'demo-sarvindo';
+const DEFAULT_PROJECT_ID = 'demo-sarvindo';
 
 export const IDENTITY_PATHS = {
   signInWithIdp: '/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp',
@@ -29,9 +30,7 @@ function authError(reply: FastifyReply, code: string, detail?: string): FastifyR
 }
 
 function objectBody(body: unknown): Record<string, unknown> | undefined {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : undefined;
+  return isRecord(body) ? body : undefined;
 }
 
 function text(value: unknown): string | undefined {

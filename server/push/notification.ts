@@ -2,6 +2,8 @@
 // is handed: the payload with the custom data as additionalData and the address as launchURL.
 import { randomUUID } from 'node:crypto';
 
+import { isRecord } from '../http/records';
+
 export interface DevicePayload {
   notificationID: string;
   title?: string;
@@ -10,14 +12,12 @@ export interface DevicePayload {
   launchURL?: string;
 }
 
-export type Targets = { kind: 'ids'; ids: string[] } | { kind: 'segments'; segments: string[] };
+type Targets = { kind: 'ids'; ids: string[] } | { kind: 'segments'; segments: string[] };
 
 type Checked = { ok: true; value: { targets: Targets; payload: DevicePayload } } | { ok: false; errors: string[] };
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const MAX_IDS = 2000;
-
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function languageText(value: unknown): string | undefined | null {
   if (value === undefined) return undefined;

@@ -4,6 +4,7 @@ import { gunzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { StandIn } from '../context';
+import { isRecord } from '../http/records';
 import { parsePatch, RemoteConfigStore } from './store';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -30,9 +31,7 @@ function readBody(raw: unknown): Body {
   if (text === '') return { ok: true, value: {} };
   try {
     const value: unknown = JSON.parse(text);
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return { ok: true, value: value as Record<string, unknown> };
-    }
+    if (isRecord(value)) return { ok: true, value };
     return { ok: false, error: 'body must be a JSON object' };
   } catch {
     return { ok: false, error: 'body is not valid JSON' };

@@ -1,7 +1,10 @@
 // Load on the edge service over loopback, 1 worker against N workers in the same run (the ratio shows how
 // it scales): requests per second and p50/p99 latency for (a) cached pictures, (b) uncached pictures and
 // (c) lightened news pages; then the N-worker instance's resident memory after 10,000 distinct pictures,
-// against its picture caches' bound. Bounded: a few seconds per figure, under a minute in all.
+// against its picture caches' bound. Besides: an idle worker's resident memory under node (the build) and
+// under the TypeScript loader; 8 requests at once for a page nested 2,000 deep, with cached pictures served
+// meanwhile; and SIGTERM while 100 slow misses are in flight (answered, refused, reset). Bounded: a few
+// seconds per figure, about two minutes in all.
 import os from 'node:os';
 
 import autocannon from 'autocannon';
@@ -13,6 +16,7 @@ import {
   PAGE_COUNT,
   rssOf,
   type Site,
+  SLOW_SOURCE_MS,
   startEdgeProcess,
   startSite,
 } from './edge/harness';
@@ -23,6 +27,7 @@ const N = Number(process.env.BENCH_EDGE_WORKERS ?? Math.min(os.availableParallel
 const DISTINCT = 10_000;
 // per worker; small enough that 10,000 pictures overflow it, so the memory figure shows the bound holding
 const CACHE_MB = 2;
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Figures {
   rps: number;
@@ -60,7 +65,7 @@ async function scenarios(
   workers: number,
   after?: (edge: EdgeProcess) => Promise<string>,
 ): Promise<{ figures: Record<string, Figures>; memory?: string }> {
-  const edge = await startEdgeProcess(workers, { EDGE_CACHE_MB: String(CACHE_MB) });
+  const edge = await startEdgeProcess(workers, { EDGE_CACHE_MB: String(CACHE_MB * workers) });
   try {
     const cachedPath = `/v1/width/200/${site.base}/photo/news.jpg`;
     // every worker resizes it once before the cached figure is taken
@@ -111,6 +116,83 @@ async function memoryAfterDistinct(site: Site, edge: EdgeProcess): Promise<strin
   }
 }
 
+async function idleWorkers(): Promise<string> {
+  const figures: string[] = [];
+  for (const loader of ['node', 'tsx'] as const) {
+    const edge = await startEdgeProcess(2, {}, loader);
+    try {
+      await sleep(2000);
+      const workers = edge.pids.slice(1).map((pid) => rssOf([pid]));
+      figures.push(
+        `${loader === 'node' ? 'node (built)' : 'tsx loader'} ${mb(Math.max(...workers))} (primary ${mb(rssOf([edge.pids[0]!]))})`,
+      );
+    } finally {
+      await edge.stop();
+    }
+  }
+  return `idle worker resident memory after start: ${figures.join(', ')}`;
+}
+
+async function deepPages(site: Site): Promise<string> {
+  const edge = await startEdgeProcess(N);
+  try {
+    const cachedPath = `/v1/width/200/${site.base}/photo/news.jpg`;
+    await autocannon({ url: edge.base + cachedPath, connections: N * 2, amount: N * 20 });
+    const cachedLoad = load(edge.base, () => cachedPath);
+    await sleep(300);
+    const started = performance.now();
+    const pages = await Promise.all(
+      Array.from({ length: 8 }, async (_, i) => {
+        const response = await fetch(`${edge.base}/lite?lite_url=${site.base}/deep.html?${i}`);
+        await response.text();
+        return { ms: performance.now() - started, outcome: response.headers.get('x-lite-outcome') };
+      }),
+    );
+    const cached = await cachedLoad;
+    const slowest = Math.max(...pages.map((page) => page.ms));
+    const outcomes = [...new Set(pages.map((page) => page.outcome))].join(', ');
+    return (
+      `8 requests at once for a 2,000-deep page: all answered within ${slowest.toFixed(0)} ms (${outcomes}` +
+      `${slowest < 1000 ? ', within a second' : ', OVER a second'}); cached pictures meanwhile ` +
+      `${cached.rps.toFixed(0)} rps, p99 ${cached.p99} ms`
+    );
+  } finally {
+    await edge.stop();
+  }
+}
+
+async function sigtermUnderLoad(site: Site): Promise<string> {
+  const edge = await startEdgeProcess(N, { EDGE_DRAIN_SECONDS: '10' });
+  const outcomes = new Map<string, number>();
+  const count = (key: string) => outcomes.set(key, (outcomes.get(key) ?? 0) + 1);
+  const run = Math.random().toString(36).slice(2);
+  const requests = Array.from({ length: 100 }, async (_, i) => {
+    try {
+      const response = await fetch(`${edge.base}/v1/width/200/${site.base}/slow/photo/news.jpg?${run}-${i}`);
+      await response.arrayBuffer();
+      count(String(response.status));
+    } catch {
+      count('reset');
+    }
+  });
+  await sleep(1500);
+  const signalled = performance.now();
+  process.kill(edge.pids[0]!, 'SIGTERM');
+  await Promise.all(requests);
+  const code = await edge.exited;
+  const seconds = (performance.now() - signalled) / 1000;
+  const left = edge.pids.filter((pid) => rssOf([pid]) > 0).length;
+  return (
+    `SIGTERM under load (100 misses whose source answers after ${SLOW_SOURCE_MS / 1000} s, signal at 1.5 s, ` +
+    `10 s drain): ${['200', '503', 'reset'].map((key) => `${outcomes.get(key) ?? 0} x ${key}`).join(', ')}` +
+    `${[...outcomes.keys()]
+      .filter((key) => !['200', '503', 'reset'].includes(key))
+      .map((key) => `, ${outcomes.get(key)} x ${key}`)
+      .join('')}` +
+    `; resets ${outcomes.get('reset') ?? 0}; exit code ${code} after ${seconds.toFixed(1)} s; ${left} process(es) left`
+  );
+}
+
 async function main(): Promise<void> {
   const news = await makePhoto(1200, 800, 12, 80);
   const small = await makePhoto(480, 320, 12, 80);
@@ -127,6 +209,9 @@ async function main(): Promise<void> {
       console.log(line(`${name}:`, one.figures[name]!, many.figures[name]!));
     }
     console.log(`memory of the ${N}-worker instance (all its processes): ${many.memory}`);
+    console.log(await idleWorkers());
+    console.log(await deepPages(site));
+    console.log(await sigtermUnderLoad(site));
   } finally {
     await site.close();
   }

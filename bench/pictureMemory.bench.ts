@@ -1,20 +1,23 @@
-// Picture work under a burst: 500 parallel misses of a large photo against one edge worker, with its peak
-// resident memory during the burst and how soon it settles back (goal: peak under 1 GB, back near the start
-// within a minute); then the miss throughput of the edge service against sharp alone resizing the same
-// picture to the same width at the same concurrency, in the same run.
+// Picture work under a burst: 500 parallel misses of a large photo against the edge service with 1 worker and
+// with N, with the peak resident memory of the whole instance (every process) during the burst and how soon it
+// settles back (goal: peak under 1 GB with 8 workers, back near the start within a minute); then the miss
+// throughput of the edge against sharp alone resizing the same picture to the same width, in as many
+// processes with the same concurrency and threads each, in the same run (goal: 0.8 or better).
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
-
-import sharp from 'sharp';
+import path from 'node:path';
 
 import { loadEdgeSettings } from '../server/edge/settings';
-import { makePhoto, mb, rssOf, startEdgeProcess, startSite } from './edge/harness';
+import { makePhoto, mb, rssOf, type Site, startEdgeProcess, startSite } from './edge/harness';
 
 const BURST = 500;
 const WIDTH = 200;
-const THROUGHPUT_JOBS = 192;
+const THROUGHPUT_JOBS = 384;
 const SETTLE_LIMIT_MS = 60_000;
 // "back near the start": within this much of the resident memory before the burst
 const NEAR = 100 * 1024 * 1024;
+const N = Number(process.env.BENCH_EDGE_WORKERS ?? Math.min(os.availableParallelism(), 8));
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -29,31 +32,79 @@ async function pool(jobs: number, concurrency: number, job: (i: number) => Promi
   return jobs / ((performance.now() - started) / 1000);
 }
 
-async function main(): Promise<void> {
-  const photo = await makePhoto(4000, 3000, 30, 88);
-  const site = await startSite({ large: photo });
-  // the edge's own default bound for one worker on this machine
-  const { workLimit, workQueue } = loadEdgeSettings({ EDGE_WORKERS: '1' });
-  const edge = await startEdgeProcess(1);
+// sharp alone: `processes` node processes, each resizing the photo `concurrency` at a time with `threads`
+// libvips threads, as an edge worker is set up; pictures per second over them all, timed from a common start.
+// With a source address, each job first fetches the photo from it, as a miss does: the gap between the two
+// figures is the fetch's share, the rest is the service's own.
+const SHARP_CHILD = `const sharp = require('sharp');
+const photo = require('fs').readFileSync(process.argv[1]);
+const [jobs, concurrency, threads, width] = process.argv.slice(2, 6).map(Number);
+const source = process.argv[6];
+sharp.cache(false);
+sharp.concurrency(threads);
+process.stdout.write('ready\\n');
+process.stdin.once('data', async () => {
+  let next = 0;
+  await Promise.all(Array.from({ length: concurrency }, async () => {
+    while (next++ < jobs) {
+      const input = source ? Buffer.from(await (await fetch(source + '?' + next + Math.random())).arrayBuffer()) : photo;
+      await sharp(input).rotate().resize({ width }).jpeg({ quality: 78, mozjpeg: true }).toBuffer();
+    }
+  }));
+  process.stdout.write('done\\n');
+});`;
+
+async function sharpAlone(photoFile: string, processes: number, concurrency: number, threads: number, source = '') {
+  const perProcess = Math.ceil(THROUGHPUT_JOBS / processes);
+  const children = Array.from({ length: processes }, () =>
+    spawn(
+      process.execPath,
+      ['-e', SHARP_CHILD, photoFile, String(perProcess), String(concurrency), String(threads), String(WIDTH), source],
+      {
+        stdio: ['pipe', 'pipe', 'inherit'],
+      },
+    ),
+  );
+  const line = (child: (typeof children)[number], text: string) =>
+    new Promise<void>((resolve) => {
+      let output = '';
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        if (output.includes(text)) resolve();
+      });
+    });
+  await Promise.all(children.map((child) => line(child, 'ready')));
+  const started = performance.now();
+  const done = children.map((child) => line(child, 'done'));
+  for (const child of children) child.stdin.write('go\n');
+  await Promise.all(done);
+  const rate = (perProcess * processes) / ((performance.now() - started) / 1000);
+  for (const child of children) child.kill();
+  return rate;
+}
+
+async function burstAndRate(site: Site, workers: number, photoFile: string): Promise<void> {
+  const settings = loadEdgeSettings({ EDGE_WORKERS: String(workers) });
+  const instanceLimit = settings.workLimit * workers;
+  const edge = await startEdgeProcess(workers);
   const address = (tag: string) => `${edge.base}/v1/width/${WIDTH}/${site.base}/photo/large.jpg?${tag}`;
   try {
-    console.log(
-      `${BURST} parallel misses of a ${(photo.length / 1024 / 1024).toFixed(1)} MB 4000x3000 photo to width ${WIDTH}, ` +
-        `one edge worker, bound ${workLimit} running + ${workQueue} queued (${os.availableParallelism()} cores)`,
-    );
-    await (await fetch(address('warm'))).arrayBuffer();
+    // every worker has resized once, so the start figure holds what a working instance holds
+    await pool(workers * 4, workers * 2, async (i) => void (await (await fetch(address(`warm-${i}`))).arrayBuffer()));
     const start = rssOf(edge.pids);
 
     let peak = start;
     const sampler = setInterval(() => (peak = Math.max(peak, rssOf(edge.pids))), 20);
-    const statuses = new Map<number, number>();
+    const statuses = new Map<string, number>();
     const burstStarted = performance.now();
     await Promise.all(
       Array.from({ length: BURST }, async (_, i) => {
         const response = await fetch(address(`burst-${i}`)).catch(() => undefined);
         const status = response?.status ?? 0;
+        const retry = response?.headers.get('retry-after');
         await response?.arrayBuffer();
-        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        const key = status === 0 ? 'failed' : status === 503 ? `503 (Retry-After ${retry ?? 'none'})` : String(status);
+        statuses.set(key, (statuses.get(key) ?? 0) + 1);
       }),
     );
     const burstSeconds = (performance.now() - burstStarted) / 1000;
@@ -67,32 +118,56 @@ async function main(): Promise<void> {
       settled = rssOf(edge.pids);
     }
     const settleSeconds = (performance.now() - settleStarted) / 1000;
-    const replies = [...statuses.entries()]
-      .sort(([a], [b]) => a - b)
-      .map(([status, count]) => `${count} x ${status === 0 ? 'failed' : status}`)
-      .join(', ');
-    console.log(`replies in ${burstSeconds.toFixed(1)} s: ${replies}`);
+    const replies = [...statuses.entries()].map(([status, count]) => `${count} x ${status}`).join(', ');
     console.log(
-      `resident memory: ${mb(start)} before, peak ${mb(peak)}, ${mb(settled)} after ${settleSeconds.toFixed(0)} s ` +
-        `(${settled <= start + NEAR ? 'back within' : 'not yet within'} ${mb(NEAR)} of the start)`,
+      `${workers} worker(s), bound ${instanceLimit} running + ${settings.workQueue * workers} queued for the instance, ` +
+        `${settings.pictureThreads} picture thread(s) each: ${BURST} misses in ${burstSeconds.toFixed(1)} s: ${replies}`,
+    );
+    console.log(
+      `  resident memory, all ${edge.pids.length} processes: ${mb(start)} before, peak ${mb(peak)}` +
+        `${workers >= 8 ? (peak < 1024 ** 3 ? ' (under 1 GB)' : ' (OVER 1 GB)') : ''}, ${mb(settled)} after ` +
+        `${settleSeconds.toFixed(0)} s (${settled <= start + NEAR ? 'back within' : 'not yet within'} ${mb(NEAR)} of the start)`,
     );
 
-    // Throughput of misses at the bound's concurrency (so none is refused), against sharp alone.
-    const edgeRate = await pool(THROUGHPUT_JOBS, workLimit, async (i) => {
+    // Misses at the instance's bound (so none is refused), against sharp alone set up the same way.
+    const edgeRate = await pool(THROUGHPUT_JOBS, instanceLimit, async (i) => {
       const response = await fetch(address(`rate-${i}`));
       if (response.status !== 200) throw new Error(`miss answered ${response.status}`);
       await response.arrayBuffer();
     });
-    const sharpRate = await pool(THROUGHPUT_JOBS, workLimit, async () => {
-      await sharp(photo).rotate().resize({ width: WIDTH }).jpeg({ quality: 78, mozjpeg: true }).toBuffer();
-    });
+    const sharpRate = await sharpAlone(photoFile, workers, settings.workLimit, settings.pictureThreads);
+    const fetchedRate = await sharpAlone(
+      photoFile,
+      workers,
+      settings.workLimit,
+      settings.pictureThreads,
+      `${site.base}/photo/large.jpg`,
+    );
     console.log(
-      `miss throughput: edge ${edgeRate.toFixed(1)} pictures/s, sharp alone ${sharpRate.toFixed(1)} pictures/s ` +
-        `(ratio ${(edgeRate / sharpRate).toFixed(2)})`,
+      `  miss throughput: edge ${edgeRate.toFixed(1)} pictures/s, sharp alone in ${workers} process(es) ` +
+        `${sharpRate.toFixed(1)} pictures/s (ratio ${(edgeRate / sharpRate).toFixed(2)}); sharp alone fetching ` +
+        `each photo from the same site ${fetchedRate.toFixed(1)} pictures/s (edge ratio ${(edgeRate / fetchedRate).toFixed(2)})`,
     );
   } finally {
     await edge.stop();
+  }
+}
+
+async function main(): Promise<void> {
+  const photo = await makePhoto(4000, 3000, 30, 88);
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-photo-'));
+  const photoFile = path.join(dir, 'large.jpg');
+  writeFileSync(photoFile, photo);
+  const site = await startSite({ large: photo });
+  try {
+    console.log(
+      `${BURST} parallel misses of a ${(photo.length / 1024 / 1024).toFixed(1)} MB 4000x3000 photo to width ${WIDTH} ` +
+        `(${os.availableParallelism()} cores)`,
+    );
+    for (const workers of [...new Set([1, N])]) await burstAndRate(site, workers, photoFile);
+  } finally {
     await site.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 

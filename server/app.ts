@@ -55,7 +55,7 @@ export interface ServerOptions {
 
 export const DEFAULT_PUSH_APP_ID = '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c';
 export const DEFAULT_PUSH_REST_API_KEY = 'standin-push-rest-api-key';
-export const DEFAULT_FIREBASE_PROJECT_ID = 'demo-sarvindo';
+const DEFAULT_FIREBASE_PROJECT_ID = 'demo-sarvindo';
 
 function checkedPublicUrl(text: string): string {
   const url = new URL(text);

@@ -4,7 +4,7 @@ import type { FaultStore } from './control/faults';
 import type { ReceivedLog } from './control/received';
 import type { EdgeContext } from './edge/context';
 
-export type ControlResult = { ok: true; value?: unknown } | { ok: false; error: string };
+type ControlResult = { ok: true; value?: unknown } | { ok: false; error: string };
 export type ControlOp = (body: Record<string, unknown>) => ControlResult;
 
 // The lightener and resizer see only the EdgeContext part.

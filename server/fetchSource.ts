@@ -12,7 +12,7 @@ import {
 } from './safeFetch';
 import { findAsset, isAssetPath } from './seed/assets';
 
-export type SourceKind = 'page' | 'picture';
+type SourceKind = 'page' | 'picture';
 export type SourceFetcher = (url: URL, kind: SourceKind, signal?: AbortSignal) => Promise<FetchResult>;
 
 export interface FetchPolicy {
@@ -32,7 +32,7 @@ const MB = 1024 * 1024;
 
 // What a caller is told. A refusal known from the address alone may say so; everything found out by
 // resolving or connecting reads the same, so no one learns which internal names exist or which ports answer.
-export function publicReason(kind: FetchFailureKind): string {
+function publicReason(kind: FetchFailureKind): string {
   if (kind === 'refused') return 'target refused';
   if (kind === 'bad-url') return 'address is not valid';
   return 'fetch failed';

@@ -48,7 +48,7 @@ export interface FetchFailure {
   status?: number;
 }
 
-export interface FetchSuccess {
+interface FetchSuccess {
   ok: true;
   // final address, after redirects
   url: string;
@@ -59,8 +59,8 @@ export interface FetchSuccess {
 
 export type FetchResult = FetchSuccess | FetchFailure;
 
-export const DEFAULT_TIMEOUT_MS = 8000;
-export const DEFAULT_MAX_BYTES = 5 * 1024 * 1024;
+const DEFAULT_TIMEOUT_MS = 8000;
+const DEFAULT_MAX_BYTES = 5 * 1024 * 1024;
 const DEFAULT_MAX_REDIRECTS = 3;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
@@ -86,7 +86,7 @@ function guardedLookup(policy: AddressPolicy): net.LookupFunction {
   };
 }
 
-export function checkTarget(
+function checkTarget(
   url: URL,
   policy: AddressPolicy,
   ports: PortAllowance | undefined = undefined,
@@ -180,14 +180,23 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
         body = response.pipe(decoder);
       }
 
+      // A declared length is copied into one buffer as it arrives, so a large picture is held once, not as
+      // chunks and then again as their concatenation.
+      const sized = !decoder && Number.isFinite(declared) && declared > 0 ? Buffer.allocUnsafe(declared) : undefined;
       const chunks: Buffer[] = [];
       let size = 0;
+      // bytes copied into `sized`; anything past its length (a wrong declaration) goes to `chunks`
+      let filled = 0;
       body.on('data', (chunk: Buffer) => {
-        size += chunk.length;
-        if (size > limits.maxBytes) {
+        if (size + chunk.length > limits.maxBytes) {
           decoder?.destroy();
-          tooLarge();
+          return tooLarge();
+        }
+        if (sized && chunks.length === 0 && filled + chunk.length <= sized.length) {
+          chunk.copy(sized, filled);
+          filled += chunk.length;
         } else chunks.push(chunk);
+        size += chunk.length;
       });
       body.on('end', () =>
         settle({
@@ -195,7 +204,10 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
           url: url.href,
           status,
           contentType: String(response.headers['content-type'] ?? ''),
-          body: Buffer.concat(chunks),
+          body:
+            sized && chunks.length === 0
+              ? sized.subarray(0, filled)
+              : Buffer.concat(sized ? [sized.subarray(0, filled), ...chunks] : chunks),
         }),
       );
     });

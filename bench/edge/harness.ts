@@ -1,7 +1,7 @@
 // Shared parts of the edge benchmarks: a loopback site with news pages and photos, the edge service in a
 // child process, and its resident memory read from /proc.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -10,6 +10,11 @@ import sharp from 'sharp';
 
 import { articlePageHtml } from '../../server/seed/articlePage';
 import { corpus } from '../../server/seed/articles';
+
+// /slow/photo/... answers after this long
+export const SLOW_SOURCE_MS = 4000;
+// /deep.html: a short article 2,000 elements deep, about 23 kB, which unbounded costs Readability many seconds
+const DEEP_PAGE = `<html><body>${'<div>'.repeat(2000)}<p>${'ଭୁବନେଶ୍ୱରରେ ଆଜି ଏକ ବଡ଼ ବୈଠକ ହୋଇଛି। '.repeat(12)}</p>${'</div>'.repeat(2000)}</body></html>`;
 
 export interface Site {
   base: string;
@@ -22,10 +27,20 @@ export async function startSite(photos: Record<string, Buffer>): Promise<Site> {
   const pages = corpus.unique.map((article) => Buffer.from(articlePageHtml(article)));
   const server = http.createServer((request, response) => {
     const url = request.url ?? '';
-    const photo = /^\/photo\/(\w+)\.jpg/.exec(url)?.[1];
+    const [, slow, photo] = /^\/(slow\/)?photo\/(\w+)\.jpg/.exec(url) ?? [];
     if (photo && photos[photo]) {
-      response.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': photos[photo].length });
-      return response.end(photos[photo]);
+      const body = photos[photo];
+      const send = () => {
+        response.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': body.length });
+        response.end(body);
+      };
+      if (slow) setTimeout(send, SLOW_SOURCE_MS);
+      else send();
+      return;
+    }
+    if (url.startsWith('/deep.html')) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      return response.end(DEEP_PAGE);
     }
     const page = /^\/news\/(\d+)\.html/.exec(url)?.[1];
     if (page !== undefined) {
@@ -63,13 +78,44 @@ export async function makePhoto(width: number, height: number, grain: number, qu
 export interface EdgeProcess {
   base: string;
   pids: number[];
+  // the primary's exit code once it has gone (null while it runs, or when a signal ended it)
+  exited: Promise<number | null>;
   stop(): Promise<void>;
 }
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-export function startEdgeProcess(workers: number, env: Record<string, string> = {}): Promise<EdgeProcess> {
-  const child: ChildProcess = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['bench/edge/loopbackEdge.ts'], {
+// loopbackEdge.ts's twin for the built files, written beside them (cluster workers start from a file)
+const BUILT_LAUNCHER = path.join(ROOT, 'server', 'dist', 'loopbackEdge.js');
+
+let built = false;
+// The edge as a deployment runs it: the server package's build under node. Built once per benchmark run.
+function buildServer(): void {
+  if (built) return;
+  const result = spawnSync('npm', ['run', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
+  if (result.status !== 0) throw new Error('npm run build:server failed');
+  writeFileSync(
+    BUILT_LAUNCHER,
+    `const { runEdge } = require('./edge/serve.js');
+const { loadEdgeSettings } = require('./edge/settings.js');
+runEdge(loadEdgeSettings(process.env), { fetch: { allowPrivateForTests: ['127.0.0.1'], ports: 'any' } });
+`,
+  );
+  built = true;
+}
+
+// `loader: 'tsx'` runs the sources through the TypeScript loader instead, as `npm run edge` once did.
+export function startEdgeProcess(
+  workers: number,
+  env: Record<string, string> = {},
+  loader: 'node' | 'tsx' = 'node',
+): Promise<EdgeProcess> {
+  if (loader === 'node') buildServer();
+  const [command, args] =
+    loader === 'node'
+      ? [process.execPath, [BUILT_LAUNCHER]]
+      : [path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['bench/edge/loopbackEdge.ts']];
+  const child: ChildProcess = spawn(command, args, {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -81,22 +127,26 @@ export function startEdgeProcess(workers: number, env: Record<string, string> = 
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
   return new Promise((resolve, reject) => {
     let output = '';
-    child.on('exit', (code) => reject(new Error(`edge exited with ${code}: ${output}`)));
+    let started = false;
+    void exited.then((code) => {
+      if (!started) reject(new Error(`edge exited with ${code}: ${output}`));
+    });
     child.stdout!.on('data', (chunk: Buffer) => {
       output += chunk.toString();
       const match = /edge service: http:\/\/localhost:(\d+) \(\d+ workers: ([\d ]+)\)/.exec(output);
-      if (!match) return;
+      if (!match || started) return;
+      started = true;
       resolve({
         base: `http://127.0.0.1:${match[1]}`,
         pids: [child.pid!, ...match[2]!.trim().split(' ').map(Number)],
-        stop: () =>
-          new Promise((done) => {
-            child.removeAllListeners('exit');
-            child.on('exit', () => done());
-            child.kill('SIGTERM');
-          }),
+        exited,
+        stop: async () => {
+          if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+          await exited;
+        },
       });
     });
   });

@@ -7,7 +7,7 @@ import { messagesFor, PAGENO_TEXT } from '../http/schemas';
 import { CATEGORIES, categoryPage, isCategory, searchTitles, toRecord } from '../seed/articles';
 
 // "1", "2", ... or the number itself; anything else is not a page.
-export function parsePageno(value: unknown): number | undefined {
+function parsePageno(value: unknown): number | undefined {
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string' || !/^[0-9]{1,6}$/.test(text.trim())) return undefined;
   const pageno = Number(text.trim());

@@ -7,7 +7,7 @@ import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { sendError } from '../http/errors';
 import { isLoopbackAddress } from '../net/addressPolicy';
 
-export const CONTROL_PREFIX = '/__control';
+const CONTROL_PREFIX = '/__control';
 export const CONTROL_TOKEN_HEADER = 'x-control-token';
 
 // The path as a router or a browser might read it: an absolute-form target's path, percent-decoded, doubled
@@ -33,9 +33,9 @@ function sameToken(given: string, expected: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
-export type ControlRefusal = { status: 403; error: string } | undefined;
+type ControlRefusal = { status: 403; error: string } | undefined;
 
-export function controlRefusal(request: FastifyRequest, token: string): ControlRefusal {
+function controlRefusal(request: FastifyRequest, token: string): ControlRefusal {
   if (!isLoopbackAddress(request.socket.remoteAddress ?? ''))
     return { status: 403, error: 'control is for this machine only' };
   if (request.headers.origin !== undefined) return { status: 403, error: 'control is not for web pages' };

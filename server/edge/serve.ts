@@ -7,7 +7,6 @@ import type { FastifyInstance } from 'fastify';
 import { AggregatorRegistry } from 'prom-client';
 
 import type { FetchPolicy } from '../fetchSource';
-import { buildEdge, edgeLogger } from './app';
 import type { EdgeSettings } from './settings';
 
 // Given in code only (a benchmark's loopback pages); the settings hold no such thing.
@@ -66,6 +65,12 @@ function askPrimaryForMetrics(): () => Promise<string> {
 
 export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}): Promise<void> {
   const inCluster = cluster.isWorker;
+  // the primary never serves, so only a worker loads the service and its libraries
+  const [{ buildEdge, edgeLogger }, { setPictureThreads }] = await Promise.all([
+    import('./app.js'),
+    import('../resizer/resize.js'),
+  ]);
+  setPictureThreads(settings.pictureThreads);
   const edge = buildEdge({
     publicUrl: settings.publicUrl,
     fetch: extras.fetch,
@@ -113,14 +118,14 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
 // glibc's allocator keeps the memory of large freed picture buffers (it raises its mmap threshold after the
 // first free and spreads work over many arenas), so a burst of pictures would never be given back. These are
 // the usual remedies for sharp on glibc; an operator's own values win.
-export function allocatorTuning(env: NodeJS.ProcessEnv): Record<string, string> {
+function allocatorTuning(env: NodeJS.ProcessEnv): Record<string, string> {
   return {
     MALLOC_ARENA_MAX: env.MALLOC_ARENA_MAX ?? '2',
     MALLOC_MMAP_THRESHOLD_: env.MALLOC_MMAP_THRESHOLD_ ?? '131072',
   };
 }
 
-export function runPrimary(settings: EdgeSettings): void {
+function runPrimary(settings: EdgeSettings): void {
   const aggregator = new AggregatorRegistry();
   const listening = new Set<Worker>();
   let announced = false;

@@ -16,16 +16,18 @@ export class EdgeSettingError extends Error {
 type Env = Record<string, string | undefined>;
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
-export type LogLevel = (typeof LOG_LEVELS)[number];
+type LogLevel = (typeof LOG_LEVELS)[number];
 
 export interface EdgeSettings {
   port: number;
   host: string | undefined;
   workers: number;
-  // per worker
+  // each worker's share of the instance's bounds (the settings give them for the whole instance)
   workLimit: number;
   workQueue: number;
   cacheMb: number;
+  // libvips threads per worker: the cores shared out, so the instance never runs more picture threads than cores
+  pictureThreads: number;
   publicUrl: string;
   appOrigins: string[];
   drainSeconds: number;
@@ -92,16 +94,19 @@ function logLevel(env: Env, name: string): LogLevel {
 
 export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): EdgeSettings {
   const workers = integer(env, 'EDGE_WORKERS', cores, 1, 256);
-  // The default bound is about twice the machine's cores, shared out between the workers.
-  const fallback = defaultWorkLimits(Math.ceil(cores / workers));
-  const workLimit = integer(env, 'EDGE_WORK_LIMIT', fallback.concurrency, 1, 10_000);
+  // The bounds are the instance's, so an operator sizes a machine rather than a worker: each worker takes an
+  // equal share (at least one job), and the whole never runs more than the bound.
+  const workLimit = integer(env, 'EDGE_WORK_LIMIT', defaultWorkLimits(cores).concurrency, 1, 10_000);
+  const workQueue = integer(env, 'EDGE_WORK_QUEUE', 4 * workLimit, 0, 100_000);
+  const share = (total: number, least: number) => Math.max(least, Math.floor(total / workers));
   return {
     port: integer(env, 'EDGE_PORT', 8090, 0, 65535),
     host: pick(env, 'EDGE_HOST'),
     workers,
-    workLimit,
-    workQueue: integer(env, 'EDGE_WORK_QUEUE', 4 * workLimit, 0, 100_000),
-    cacheMb: integer(env, 'EDGE_CACHE_MB', 64, 0, 65_536),
+    workLimit: share(workLimit, 1),
+    workQueue: share(workQueue, 0),
+    cacheMb: share(integer(env, 'EDGE_CACHE_MB', 256, 0, 65_536), 0),
+    pictureThreads: share(cores, 1),
     publicUrl: publicUrl(env, 'EDGE_PUBLIC_URL'),
     appOrigins: origins(env, 'EDGE_APP_ORIGINS'),
     drainSeconds: integer(env, 'EDGE_DRAIN_SECONDS', 10, 0, 3600),

@@ -2,7 +2,7 @@
 // window that opened the chooser (only to the origin it named) and closes itself.
 import { initialsOf, type TestAccount } from './accounts';
 
-export function escapeHtml(text: string): string {
+function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -8,7 +8,7 @@ import { accountBySub, TEST_ACCOUNTS } from './accounts';
 import { avatarSvg, chooserPage, handOverPage } from './pages';
 import { googleAccessToken, googleIdToken } from './tokens';
 
-export const SIGNIN_MESSAGE_SOURCE = 'google-signin-standin';
+const SIGNIN_MESSAGE_SOURCE = 'google-signin-standin';
 
 const STATE = /^[A-Za-z0-9_-]{8,128}$/;
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);

@@ -4,8 +4,8 @@ import { randomBytes } from 'node:crypto';
 import { encodeUnsigned, nowSeconds } from '../auth/idToken';
 import type { TestAccount } from './accounts';
 
-export const GOOGLE_ISSUER = 'https://accounts.google.com';
-export const STANDIN_CLIENT_ID = 'sarvindo-standin.apps.googleusercontent.com';
+const GOOGLE_ISSUER = 'https://accounts.google.com';
+const STANDIN_CLIENT_ID = 'sarvindo-standin.apps.googleusercontent.com';
 
 export function googleIdToken(account: TestAccount, pictureUrl: string | null): string {
   const iat = nowSeconds();

@@ -77,7 +77,7 @@ export function logTarget(url: URL): string {
   return maskUrl(`${url.origin}${url.pathname}`);
 }
 
-export const requestSerializers = {
+const requestSerializers = {
   req(request: FastifyRequest) {
     return {
       method: request.method,

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from '../http/errors';
 import { Busy, Cancelled, Stopping } from './limiter';
 
-export const RETRY_AFTER_SECONDS = 2;
+const RETRY_AFTER_SECONDS = 2;
 
 // Fires when the connection closes before our reply was written.
 export function clientGone(reply: FastifyReply): AbortSignal {

@@ -1,5 +1,5 @@
 // The lightened page and the page shown when a page can not be lightened.
-import { escapeAttr } from './sanitize';
+export const escapeAttr = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const STYLE = `body{font-family:"Noto Sans Oriya","Noto Sans",system-ui,sans-serif;max-width:42rem;margin:0 auto;
 padding:1rem;line-height:1.6;color:#1b1b1b;background:#fff}h1{font-size:1.5rem;line-height:1.3}

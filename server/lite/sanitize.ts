@@ -3,6 +3,7 @@
 import { parseHTML } from 'linkedom';
 
 import type { DomElement, DomNode } from './dom';
+import { escapeAttr } from './render';
 
 const KEEP = new Set([
   'p',
@@ -102,7 +103,6 @@ export interface SanitizeOptions {
 const squash = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim();
 
 const escapeText = (t: string) => t.replace(/[&<>]/g, (c) => (c === '&' ? '&amp;' : c === '<' ? '&lt;' : '&gt;'));
-export const escapeAttr = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 // The URL parser strips blanks and controls the way browsers do ("java\tscript:"), so judge the scheme after it.
 function absolute(value: string, base: URL, schemes: readonly string[]): string | undefined {

@@ -73,7 +73,7 @@ export function addressPolicy(allowPrivateForTests: PrivateAllowance = false): A
 
 // Ports an outgoing fetch may use: the web's own unless a setting opens more ('any' for tests on random ports).
 export type PortAllowance = 'any' | readonly number[];
-export const DEFAULT_PORTS: readonly number[] = [80, 443];
+const DEFAULT_PORTS: readonly number[] = [80, 443];
 
 export function portAllowed(url: URL, allowance: PortAllowance = DEFAULT_PORTS): boolean {
   if (allowance === 'any') return true;

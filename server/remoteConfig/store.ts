@@ -1,7 +1,7 @@
 // The remote config template: entries as the client sees them, with an ETag that follows their content.
 import { createHash } from 'node:crypto';
 
-export const DEFAULT_ENTRIES: Readonly<Record<string, string>> = {
+const DEFAULT_ENTRIES: Readonly<Record<string, string>> = {
   compression_url: '',
   homepage_channels: JSON.stringify({
     otv: true,

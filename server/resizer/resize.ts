@@ -6,10 +6,15 @@ export type Resized = { ok: true; body: Buffer } | { ok: false; error: string; d
 
 const RASTER = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);
 // Keeps a small file from unpacking into a huge bitmap.
-export const MAX_INPUT_PIXELS = 50_000_000;
+const MAX_INPUT_PIXELS = 50_000_000;
 
 // The resized results have a cache of their own; libvips' operation cache would hold decoded sources besides.
 sharp.cache(false);
+
+// libvips threads per picture; several workers on one machine share its cores out between them.
+export function setPictureThreads(threads: number): void {
+  sharp.concurrency(threads);
+}
 
 export async function resizeToWidth(input: Buffer, width: number): Promise<Resized> {
   try {

@@ -28,11 +28,11 @@ const MAX_WIDTH = 2000;
 const CACHE_CONTROL = 'public, max-age=2592000';
 
 // Everything after /v1/width/<w>/ in the raw request, query included: it all belongs to the address.
-export function rawAddress(rawUrl: string): string {
+function rawAddress(rawUrl: string): string {
   return rawUrl.split('/').slice(4).join('/');
 }
 
-export function parseWidth(text: string): number | undefined {
+function parseWidth(text: string): number | undefined {
   if (!/^[0-9]{1,4}$/.test(text)) return undefined;
   const width = Number(text);
   return width >= 1 && width <= MAX_WIDTH ? width : undefined;

@@ -6,7 +6,7 @@ import { verifyIdToken } from '../auth/idToken';
 import type { StandIn } from '../context';
 import { flawIn, isValidKey, type Json, JsonTree, MAX_DEPTH, stored } from './tree';
 
-export const RTDB_PREFIX = '/rtdb';
+const RTDB_PREFIX = '/rtdb';
 
 // The database's own error bodies are pretty-printed like this.
 function dbError(reply: FastifyReply, status: number, error: string): FastifyReply {

@@ -15,10 +15,10 @@ export const CATEGORIES = [
 ] as const;
 export type Category = (typeof CATEGORIES)[number];
 
-export const PAGE_SIZE = 12;
-export const PAGE_COUNT = 6;
-export const NO_IMAGE = 'No image found';
-export const PICTURES_PER_CATEGORY = 8;
+const PAGE_SIZE = 12;
+const PAGE_COUNT = 6;
+const NO_IMAGE = 'No image found';
+const PICTURES_PER_CATEGORY = 8;
 
 export interface SeedArticle {
   id: number | string;
@@ -76,7 +76,7 @@ const MONTHS = [
 ];
 
 // "22 December 2026 10:15 AM": the service sends plain text, the app shows it as it is.
-export function formatPublished(date: Date): string {
+function formatPublished(date: Date): string {
   const hours = date.getUTCHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
   const minutes = String(date.getUTCMinutes()).padStart(2, '0');
@@ -171,7 +171,7 @@ export function categoryPage(category: Category, pageno: number): readonly SeedA
   return corpus.pages[category][pageno - 1] ?? [];
 }
 
-export const SEARCH_PAGE_SIZE = 10;
+const SEARCH_PAGE_SIZE = 10;
 
 export function searchTitles(topic: string, pageno: number): readonly SeedArticle[] {
   const needle = topic.trim().toLowerCase();

@@ -12,7 +12,7 @@ export interface Asset {
   body: Buffer;
 }
 
-export const LOGO_KEYS = ['otv', 'kanak', 'news18', 'prameya', 'mbctv', 'zeekalinga', 'kalingatv', 'sankettv'] as const;
+const LOGO_KEYS = ['otv', 'kanak', 'news18', 'prameya', 'mbctv', 'zeekalinga', 'kalingatv', 'sankettv'] as const;
 
 const HTML = 'text/html; charset=utf-8';
 const PICTURES = new Set(allPictureNames());

@@ -19,7 +19,7 @@ export const PLACES = [
   'ଭଦ୍ରକ',
   'ଯାଜପୁର',
 ];
-export const STATE_TOPICS = [
+const STATE_TOPICS = [
   'ବନ୍ୟା',
   'ପାନୀୟ ଜଳ ସମସ୍ୟା',
   'ରାସ୍ତା ମରାମତି',

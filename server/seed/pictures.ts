@@ -3,8 +3,8 @@ import sharp from 'sharp';
 
 import { escapeXml, FONT, huesOf } from './svg';
 
-export const PHOTO_WIDTH = 1200;
-export const PHOTO_HEIGHT = 800;
+const PHOTO_WIDTH = 1200;
+const PHOTO_HEIGHT = 800;
 
 function photoSvg(name: string): string {
   const [a, b] = huesOf(name);
@@ -29,7 +29,7 @@ export async function renderPhoto(name: string): Promise<Buffer> {
     .toBuffer();
 }
 
-export function initialsOf(key: string): string {
+function initialsOf(key: string): string {
   const known: Record<string, string> = {
     otv: 'OTV',
     kanak: 'K',

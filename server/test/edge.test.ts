@@ -377,7 +377,8 @@ describe('edge settings', () => {
         workers: 8,
         workLimit: 2,
         workQueue: 8,
-        cacheMb: 64,
+        cacheMb: 32,
+        pictureThreads: 1,
         publicUrl: '',
         appOrigins: [],
         drainSeconds: 10,
@@ -391,16 +392,33 @@ describe('edge settings', () => {
       loadEdgeSettings({ EDGE_HEADERS_TIMEOUT_SECONDS: '60', EDGE_REQUEST_TIMEOUT_SECONDS: '20' }, 8).timeouts,
       { headersSeconds: 20, requestSeconds: 20, keepAliveSeconds: 5, idleSeconds: 30 },
     );
-    // one worker takes the whole default bound of about twice the cores
-    assert.equal(loadEdgeSettings({ EDGE_WORKERS: '1' }, 8).workLimit, 16);
+    // one worker takes the whole of the instance's bounds and cores
+    const alone = loadEdgeSettings({ EDGE_WORKERS: '1' }, 8);
+    assert.deepEqual([alone.workLimit, alone.workQueue, alone.cacheMb, alone.pictureThreads], [16, 64, 256, 8]);
+    // several share them out, never going past the instance's bound (but each runs at least one job)
     const given = loadEdgeSettings(
-      { EDGE_PORT: '9000', EDGE_WORKERS: '3', EDGE_WORK_LIMIT: '5', EDGE_PUBLIC_URL: 'https://edge.example/' },
+      {
+        EDGE_PORT: '9000',
+        EDGE_WORKERS: '3',
+        EDGE_WORK_LIMIT: '7',
+        EDGE_CACHE_MB: '100',
+        EDGE_PUBLIC_URL: 'https://edge.example/',
+      },
       8,
     );
     assert.deepEqual(
-      [given.port, given.workers, given.workLimit, given.workQueue, given.publicUrl],
-      [9000, 3, 5, 20, 'https://edge.example'],
+      [
+        given.port,
+        given.workers,
+        given.workLimit,
+        given.workQueue,
+        given.cacheMb,
+        given.pictureThreads,
+        given.publicUrl,
+      ],
+      [9000, 3, 2, 9, 33, 2, 'https://edge.example'],
     );
+    assert.equal(loadEdgeSettings({ EDGE_WORKERS: '4', EDGE_WORK_LIMIT: '2' }, 8).workLimit, 1);
   });
 
   it('stops with the variable named for a malformed value', () => {

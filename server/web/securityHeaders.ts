@@ -9,7 +9,7 @@ import type { FastifyInstance } from 'fastify';
 export const SECURITY_HEADERS_FILE = 'security-headers.json';
 const FALLBACK_POLICY = "object-src 'none'; base-uri 'self'; frame-ancestors 'none'";
 
-export function securityHeaders(folder: string): Record<string, string> {
+function securityHeaders(folder: string): Record<string, string> {
   const file = path.join(folder, SECURITY_HEADERS_FILE);
   let policy = FALLBACK_POLICY;
   if (existsSync(file)) {

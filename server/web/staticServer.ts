@@ -18,7 +18,7 @@ export const REVALIDATE = 'no-cache';
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 /** The cache rule for a served file, by its name (a compressed twin's rule is its original's). */
-export function cacheControlFor(file: string): string {
+function cacheControlFor(file: string): string {
   return HASHED.test(file.replace(/\.(br|gz)$/, '')) ? IMMUTABLE : REVALIDATE;
 }
 

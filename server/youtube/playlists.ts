@@ -109,7 +109,7 @@ function digest(text: string): Buffer {
 }
 
 /** An 11-character id in YouTube's alphabet, the same for the same playlist and position. */
-export function seedVideoId(playlistId: string, position: number): string {
+function seedVideoId(playlistId: string, position: number): string {
   return digest(`${playlistId}#${position}`).toString('base64url').slice(0, 11);
 }
 

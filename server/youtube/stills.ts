@@ -3,7 +3,7 @@ import sharp from 'sharp';
 
 import { escapeXml, FONT, huesOf } from '../seed/svg';
 
-export const VARIANTS = {
+const VARIANTS = {
   default: { width: 120, height: 90 },
   mqdefault: { width: 320, height: 180 },
   hqdefault: { width: 480, height: 360 },

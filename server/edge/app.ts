@@ -50,7 +50,7 @@ export interface Edge {
 
 // The address part after '?' may carry a signature or token: logs keep only the path, masked (a path may hold
 // ;auth= parameters or a token of its own).
-export const pathOnly = (url: string) => maskUrl(url.split('?')[0] ?? '');
+const pathOnly = (url: string) => maskUrl(url.split('?')[0] ?? '');
 
 export function edgeLogger(level: string): FastifyServerOptions['logger'] {
   return {

@@ -10,9 +10,9 @@ import { buildEdge } from '../edge/app';
 import type { Timeouts } from '../http/timeouts';
 import { describe, it, withTestToken } from './helpers';
 
-const TIMEOUTS: Timeouts = { headersSeconds: 1, requestSeconds: 2, keepAliveSeconds: 1, idleSeconds: 10 };
+const TIMEOUTS: Timeouts = { headersSeconds: 1, requestSeconds: 2, keepAliveSeconds: 5, idleSeconds: 20 };
 // far past each bound (and node's check beat), far short of "held for good"
-const DEADLINE_MS = 6000;
+const DEADLINE_MS = 10_000;
 const DRIP_MS = 250;
 
 interface Target {

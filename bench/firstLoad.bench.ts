@@ -1,17 +1,31 @@
 // First load of the web app against a hand-written baseline page (no framework) that fetches page 1
 // from the same stand-in and draws its titles over their pictures through the same resizer prefix;
-// both come from the same web server. Each round opens each page once in a fresh browser context
-// (cold cache), the two alternating which goes first, on a phone profile and unthrottled. Printed:
-// first card, largest contentful paint, bytes over the wire (before the first card and until the
-// page settles), JavaScript before the first card (as decoded and as sent), requests before the
-// first card; each as the median of the rounds and as the median of the per-round ratios app/baseline.
-// BENCH_SKIP_BUILD=1 reuses the last bench build; BENCH_ROUNDS sets the rounds (at least 5).
-import type { Browser } from 'playwright-core';
+// both come from the same web server, compressed and with the same cache rules. A reader's
+// stopwatch:
+// - each round opens each page in a fresh browser context (cold), then once more in the same
+//   context (warm: HTTP cache, and for the app its installed service worker), the two pages
+//   alternating which goes first; on a phone profile and unthrottled;
+// - the service worker's own downloads are throttled like the page's and counted with them;
+// - printed per figure: the median and the range over the rounds, and the median and range of the
+//   per-round ratios app/baseline. Bytes before the first card count every request started before
+//   it, finished or not. The frame window is from the shell's frame painted to the app taking over;
+// - then a tap robot taps the shell's cards, category tabs, search action and bottom tabs at spread
+//   times during the window of fresh loads and counts the taps the app did not carry out;
+// - last, the start bundle's largest parts by its source map.
+// BENCH_SKIP_BUILD=1 reuses the last bench build; BENCH_ROUNDS sets the rounds (at least 7),
+// BENCH_TAPS the taps tried (at least 50).
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
 
-import { BASELINE_PATH, control, median, WEB, withBrowser } from './serve';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
-const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS ?? 5));
-const CARD = '[data-testid^="article-card"]';
+import { shellScripts } from '../scripts/compileHints';
+import { startBundleOwners } from './bundleModules';
+import { BASELINE_PATH, control, median, OUT, WEB, withBrowser } from './serve';
+
+const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
+const TAPS = Math.max(50, Number(process.env.BENCH_TAPS ?? 54));
+const CARD = '[data-testid^="article-card"], [data-testid="shell-card"]';
 
 interface Profile {
   name: string;
@@ -22,24 +36,29 @@ interface Profile {
   capMs: number;
 }
 
-const PROFILES: Profile[] = [
-  {
-    name: 'phone (1.6 Mbit/s down, 750 kbit/s up, 150 ms RTT, CPU x4, 412x860)',
-    network: { download: 1.6e6 / 8, upload: 750e3 / 8, latency: 150 },
-    cpu: 4,
-    settleMs: 3000,
-    capMs: 90_000,
-  },
-  { name: 'unthrottled (412x860)', network: null, cpu: 1, settleMs: 1500, capMs: 30_000 },
-];
+const PHONE: Profile = {
+  name: 'phone (1.6 Mbit/s down, 750 kbit/s up, 150 ms RTT, CPU x4, 412x860)',
+  network: { download: 1.6e6 / 8, upload: 750e3 / 8, latency: 150 },
+  cpu: 4,
+  settleMs: 3000,
+  capMs: 90_000,
+};
+const UNTHROTTLED: Profile = {
+  name: 'unthrottled (412x860)',
+  network: null,
+  cpu: 1,
+  settleMs: 1500,
+  capMs: 30_000,
+};
 
 const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36';
 
-// Marks the first frame painted with a card in view (its title drawn), and keeps the latest LCP
-// candidate.
+// Marks the first frame painted with a card in view (its title drawn), the moment the shell's frame
+// leaves the page (the app took over), the latest LCP candidate and the layout shifts.
 const PROBE = `(() => {
   const w = window;
+  w.__cls = 0;
   const ready = () => {
     const card = document.querySelector(${JSON.stringify(CARD)});
     if (!card || (card.textContent || '').trim() === '') return false;
@@ -54,10 +73,23 @@ const PROBE = `(() => {
     channel.port2.postMessage(0);
   };
   requestAnimationFrame(frame);
+  const watch = () => {
+    if (!document.getElementById('sarvindo-frame')) return;
+    new MutationObserver((_, observer) => {
+      if (document.getElementById('sarvindo-frame')) return;
+      w.__takeover = performance.now();
+      observer.disconnect();
+    }).observe(document.documentElement, { childList: true, subtree: true });
+  };
+  if (document.readyState === 'loading') document.addEventListener('readystatechange', watch, { once: true });
+  else watch();
   new PerformanceObserver((list) => {
     const entries = list.getEntries();
     w.__lcp = entries[entries.length - 1].startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) w.__cls += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
 })();`;
 
 interface RequestRecord {
@@ -67,13 +99,18 @@ interface RequestRecord {
   end: number | null;
   encoded: number;
   decoded: number;
-  failed: boolean;
+  worker: boolean;
 }
 
 interface Load {
   card: number;
   lcp: number;
+  cls: number;
+  painted: number;
+  takeover: number;
+  window: number;
   bytes: number;
+  workerBytes: number;
   bytesBeforeCard: number;
   jsRawBeforeCard: number;
   jsSentBeforeCard: number;
@@ -81,18 +118,139 @@ interface Load {
   requests: number;
 }
 
-const FIGURES: Array<{ key: keyof Load; label: string; unit: 'ms' | 'kB' | '' }> = [
+type Unit = 'ms' | 'kB' | '' | 'shift';
+
+const FIGURES: Array<{ key: keyof Load; label: string; unit: Unit; appOnly?: boolean }> = [
   { key: 'card', label: 'first card', unit: 'ms' },
   { key: 'lcp', label: 'largest contentful paint', unit: 'ms' },
-  { key: 'bytesBeforeCard', label: 'bytes before the first card', unit: 'kB' },
-  { key: 'bytes', label: 'bytes until settled', unit: 'kB' },
+  { key: 'painted', label: 'frame painted (first paint)', unit: 'ms' },
+  { key: 'takeover', label: 'app took over', unit: 'ms', appOnly: true },
+  { key: 'window', label: 'frame window (painted to take-over)', unit: 'ms', appOnly: true },
+  { key: 'cls', label: 'layout shift (CLS)', unit: 'shift' },
+  { key: 'bytesBeforeCard', label: 'bytes of requests started before it', unit: 'kB' },
+  { key: 'bytes', label: 'bytes until quiet (worker included)', unit: 'kB' },
+  { key: 'workerBytes', label: '  of which the service worker', unit: 'kB', appOnly: true },
   { key: 'jsRawBeforeCard', label: 'JS before the first card, raw', unit: 'kB' },
   { key: 'jsSentBeforeCard', label: 'JS before the first card, as sent', unit: 'kB' },
-  { key: 'requestsBeforeCard', label: 'requests before the first card', unit: '' },
-  { key: 'requests', label: 'requests until settled', unit: '' },
+  { key: 'requestsBeforeCard', label: 'requests started before the first card', unit: '' },
+  { key: 'requests', label: 'requests until quiet', unit: '' },
 ];
 
-async function measure(browser: Browser, url: string, profile: Profile): Promise<Load> {
+async function throttle(send: (method: string, params?: object) => Promise<unknown>, profile: Profile) {
+  await send('Network.enable');
+  if (profile.network) {
+    await send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.network.latency,
+      downloadThroughput: profile.network.download,
+      uploadThroughput: profile.network.upload,
+    });
+  }
+}
+
+/**
+ * The network record of one context: its page's requests and its service workers'. Workers are
+ * attached as they start (held until throttled, so their first download is throttled too).
+ */
+class Recorder {
+  requests = new Map<string, RequestRecord>();
+  lastActivity = Date.now();
+  private toWall = 0;
+
+  constructor(private readonly profile: Profile) {}
+
+  onEvent(prefix: string, worker: boolean, method: string, event: Record<string, unknown>): void {
+    const id = `${prefix}${String(event.requestId)}`;
+    if (method === 'Network.requestWillBeSent') {
+      const e = event as { wallTime: number; timestamp: number; type?: string; request: { url: string } };
+      this.toWall = e.wallTime * 1000 - e.timestamp * 1000;
+      this.lastActivity = Date.now();
+      const known = this.requests.get(id);
+      // A redirect reuses the id; the hop before it counts as a request of its own.
+      if (known) this.requests.set(`${id}#${this.requests.size}`, known);
+      this.requests.set(id, {
+        url: e.request.url,
+        type: e.type ?? 'Other',
+        start: e.wallTime * 1000,
+        end: null,
+        encoded: 0,
+        decoded: 0,
+        worker,
+      });
+      return;
+    }
+    const record = this.requests.get(id);
+    if (!record) return;
+    if (method === 'Network.dataReceived') {
+      record.decoded += (event as { dataLength: number }).dataLength;
+    } else if (method === 'Network.loadingFinished' || method === 'Network.loadingFailed') {
+      this.lastActivity = Date.now();
+      const e = event as { timestamp: number; encodedDataLength?: number };
+      record.end = e.timestamp * 1000 + this.toWall;
+      if (e.encodedDataLength !== undefined) record.encoded = e.encodedDataLength;
+    }
+  }
+
+  async attachPage(cdp: CDPSession): Promise<void> {
+    for (const method of ['requestWillBeSent', 'dataReceived', 'loadingFinished', 'loadingFailed'] as const) {
+      cdp.on(`Network.${method}`, (event) => this.onEvent('page:', false, `Network.${method}`, event));
+    }
+    await throttle((method, params) => cdp.send(method as 'Network.enable', params), this.profile);
+  }
+
+  /** Service workers, over the browser's own session, through messages to each worker's target. */
+  async attachWorkers(browserSession: CDPSession): Promise<void> {
+    let serial = 0;
+    const pending = new Map<number, () => void>();
+    browserSession.on('Target.receivedMessageFromTarget', (event) => {
+      const message = JSON.parse(event.message) as { id?: number; method?: string; params?: Record<string, unknown> };
+      if (message.id !== undefined) pending.get(message.id)?.();
+      else if (message.method) this.onEvent(`worker:${event.sessionId}:`, true, message.method, message.params ?? {});
+    });
+    browserSession.on('Target.attachedToTarget', (event) => {
+      const { sessionId } = event;
+      const send = (method: string, params: object = {}) =>
+        new Promise<void>((resolve) => {
+          const id = ++serial;
+          pending.set(id, resolve);
+          void browserSession.send('Target.sendMessageToTarget', {
+            sessionId,
+            message: JSON.stringify({ id, method, params }),
+          });
+        });
+      void (async () => {
+        if (event.targetInfo.type === 'service_worker') await throttle(send, this.profile);
+        await send('Runtime.runIfWaitingForDebugger');
+      })();
+    });
+    await browserSession.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: false,
+      filter: [{ type: 'service_worker', exclude: false }, { exclude: true }],
+    });
+  }
+
+  reset(): void {
+    this.requests.clear();
+    this.lastActivity = Date.now();
+  }
+
+  busy(): boolean {
+    return [...this.requests.values()].some(
+      (r) => r.end === null && r.type !== 'EventSource' && !r.url.startsWith('data:'),
+    );
+  }
+}
+
+interface Session {
+  context: BrowserContext;
+  page: Page;
+  recorder: Recorder;
+  close(): Promise<void>;
+}
+
+async function openSession(browser: Browser, profile: Profile, browserSession: CDPSession): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1.75,
@@ -100,147 +258,291 @@ async function measure(browser: Browser, url: string, profile: Profile): Promise
     hasTouch: true,
     userAgent: PHONE_UA,
   });
-  try {
-    await context.addInitScript(PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const requests = new Map<string, RequestRecord>();
-    let toWall = 0; // wall-clock ms minus monotonic ms, from the first request
-    let lastActivity = Date.now();
-    cdp.on('Network.requestWillBeSent', (event) => {
-      toWall = event.wallTime * 1000 - event.timestamp * 1000;
-      lastActivity = Date.now();
-      const known = requests.get(event.requestId);
-      // A redirect reuses the id; the hop before it counts as a request of its own.
-      if (known) requests.set(`${event.requestId}#${requests.size}`, known);
-      requests.set(event.requestId, {
-        url: event.request.url,
-        type: event.type ?? 'Other',
-        start: event.wallTime * 1000,
-        end: null,
-        encoded: 0,
-        decoded: 0,
-        failed: false,
-      });
-    });
-    cdp.on('Network.dataReceived', (event) => {
-      const record = requests.get(event.requestId);
-      if (record) record.decoded += event.dataLength;
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      lastActivity = Date.now();
-      const record = requests.get(event.requestId);
-      if (!record) return;
-      record.end = event.timestamp * 1000 + toWall;
-      record.encoded = event.encodedDataLength;
-    });
-    cdp.on('Network.loadingFailed', (event) => {
-      lastActivity = Date.now();
-      const record = requests.get(event.requestId);
-      if (!record) return;
-      record.end = event.timestamp * 1000 + toWall;
-      record.failed = true;
-    });
-    await cdp.send('Network.enable');
-    if (profile.network) {
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: profile.network.latency,
-        downloadThroughput: profile.network.download,
-        uploadThroughput: profile.network.upload,
-      });
-    }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  await context.addInitScript(PROBE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const recorder = new Recorder(profile);
+  await recorder.attachPage(cdp);
+  await recorder.attachWorkers(browserSession);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  return {
+    context,
+    page,
+    recorder,
+    close: async () => {
+      await cdp.detach().catch(() => undefined);
+      await context.close();
+    },
+  };
+}
 
-    const begun = Date.now();
-    await page.goto(url, { waitUntil: 'load', timeout: profile.capMs });
-    await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard !== undefined, null, {
-      timeout: profile.capMs,
-      polling: 100,
-    });
-    // Settled: nothing in flight and nothing started or finished for a while (an open event stream
-    // does not count).
-    const busy = () =>
-      [...requests.values()].some((r) => r.end === null && r.type !== 'EventSource' && !r.url.startsWith('data:'));
-    while ((busy() || Date.now() - lastActivity < profile.settleMs) && Date.now() - begun < profile.capMs) {
-      await page.waitForTimeout(250);
-    }
-    const inPage = await page.evaluate(() => {
-      const w = window as { __firstCard?: number; __lcp?: number };
-      return { card: w.__firstCard!, lcp: w.__lcp ?? NaN, origin: performance.timeOrigin };
-    });
-    const cardAt = inPage.origin + inPage.card;
-    const all = [...requests.values()].filter((r) => !r.url.startsWith('data:'));
-    const beforeCard = all.filter((r) => r.end !== null && r.end <= cardAt);
-    const scripts = beforeCard.filter((r) => r.type === 'Script');
-    const sum = (list: RequestRecord[], field: 'encoded' | 'decoded') => list.reduce((n, r) => n + r[field], 0);
-    await cdp.detach();
-    if (process.env.BENCH_VERBOSE) {
-      for (const r of all)
-        console.log(
-          `    ${r.type.padEnd(10)} ${(r.start - cardAt).toFixed(0).padStart(7)} ${r.end === null ? '   open' : (r.end - cardAt).toFixed(0).padStart(7)} ${String(r.encoded).padStart(8)} ${String(r.decoded).padStart(8)} ${r.url.slice(0, 90)}`,
-        );
-    }
+async function load(session: Session, url: string, profile: Profile): Promise<Load> {
+  const { page, recorder } = session;
+  recorder.reset();
+  const begun = Date.now();
+  await page.goto(url, { waitUntil: 'load', timeout: profile.capMs });
+  await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard !== undefined, null, {
+    timeout: profile.capMs,
+    polling: 100,
+  });
+  // Quiet: nothing in flight and nothing started or finished for a while (an open event stream
+  // does not count).
+  while (
+    (recorder.busy() || Date.now() - recorder.lastActivity < profile.settleMs) &&
+    Date.now() - begun < profile.capMs
+  ) {
+    await page.waitForTimeout(250);
+  }
+  const inPage = await page.evaluate(() => {
+    const w = window as { __firstCard?: number; __lcp?: number; __cls?: number; __takeover?: number };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     return {
-      card: inPage.card,
-      lcp: inPage.lcp,
-      bytes: sum(all, 'encoded'),
-      bytesBeforeCard: sum(beforeCard, 'encoded'),
-      jsRawBeforeCard: sum(scripts, 'decoded'),
-      jsSentBeforeCard: sum(scripts, 'encoded'),
-      requestsBeforeCard: all.filter((r) => r.start <= cardAt).length,
-      requests: all.length,
+      card: w.__firstCard!,
+      lcp: w.__lcp ?? NaN,
+      cls: w.__cls ?? 0,
+      painted: paint,
+      takeover: w.__takeover ?? NaN,
+      origin: performance.timeOrigin,
     };
+  });
+  const cardAt = inPage.origin + inPage.card;
+  const all = [...recorder.requests.values()].filter((r) => !r.url.startsWith('data:'));
+  const startedBefore = all.filter((r) => r.start <= cardAt);
+  const finishedBefore = all.filter((r) => r.end !== null && r.end <= cardAt);
+  const scripts = finishedBefore.filter((r) => r.type === 'Script');
+  const sum = (list: RequestRecord[], field: 'encoded' | 'decoded') => list.reduce((n, r) => n + r[field], 0);
+  if (process.env.BENCH_VERBOSE) {
+    for (const r of all)
+      console.log(
+        `    ${(r.worker ? 'sw ' : '') + r.type.padEnd(10)} ${(r.start - cardAt).toFixed(0).padStart(7)} ${r.end === null ? '   open' : (r.end - cardAt).toFixed(0).padStart(7)} ${String(r.encoded).padStart(8)} ${String(r.decoded).padStart(8)} ${r.url.slice(0, 90)}`,
+      );
+  }
+  return {
+    card: inPage.card,
+    lcp: inPage.lcp,
+    cls: inPage.cls,
+    painted: inPage.painted,
+    takeover: inPage.takeover,
+    window: inPage.takeover - inPage.painted,
+    bytes: sum(all, 'encoded'),
+    workerBytes: sum(
+      all.filter((r) => r.worker),
+      'encoded',
+    ),
+    bytesBeforeCard: sum(startedBefore, 'encoded'),
+    jsRawBeforeCard: sum(scripts, 'decoded'),
+    jsSentBeforeCard: sum(scripts, 'encoded'),
+    requestsBeforeCard: startedBefore.length,
+    requests: all.length,
+  };
+}
+
+/** A cold load, then (for the warm figures) a second one in the same context once its worker is in. */
+async function coldAndWarm(
+  browser: Browser,
+  browserSession: CDPSession,
+  url: string,
+  profile: Profile,
+): Promise<{ cold: Load; warm: Load }> {
+  const session = await openSession(browser, profile, browserSession);
+  try {
+    const cold = await load(session, url, profile);
+    // The app's worker installs once the first screen is complete; the baseline has none.
+    await session.page
+      .evaluate(() =>
+        'serviceWorker' in navigator && navigator.serviceWorker.getRegistration
+          ? Promise.race([
+              navigator.serviceWorker.getRegistration().then((r) => (r ? navigator.serviceWorker.ready : null)),
+              new Promise((resolve) => setTimeout(resolve, 20_000)),
+            ])
+          : null,
+      )
+      .catch(() => null);
+    const warm = await load(session, url, profile);
+    return { cold, warm };
   } finally {
-    await context.close();
+    await session.close();
   }
 }
 
-function format(value: number, unit: 'ms' | 'kB' | ''): string {
-  if (Number.isNaN(value)) return 'n/a';
-  if (unit === 'kB') return `${(value / 1000).toFixed(1)} kB`;
-  if (unit === 'ms') return `${value.toFixed(0)} ms`;
+function format(value: number, unit: Unit): string {
+  if (!Number.isFinite(value)) return 'n/a';
+  if (unit === 'kB') return `${(value / 1000).toFixed(1)}`;
+  if (unit === 'shift') return value.toFixed(3);
   return value.toFixed(0);
 }
 
-async function runProfile(browser: Browser, profile: Profile): Promise<void> {
+const range = (values: number[], unit: Unit) => {
+  const finite = values.filter(Number.isFinite);
+  if (finite.length === 0) return 'n/a';
+  return `${format(median(finite), unit)} [${format(Math.min(...finite), unit)}-${format(Math.max(...finite), unit)}]`;
+};
+const ratioRange = (values: number[]) => {
+  const finite = values.filter(Number.isFinite);
+  if (finite.length === 0) return 'n/a';
+  const f = (v: number) => v.toFixed(2);
+  return `${f(median(finite))} [${f(Math.min(...finite))}-${f(Math.max(...finite))}]`;
+};
+
+function table(title: string, rounds: Array<{ app: Load; baseline: Load }>): void {
+  console.log(`  ${title}, median [min-max] of ${rounds.length} rounds (ms, kB):`);
+  console.log(`    ${'figure'.padEnd(40)}${'app'.padStart(24)}${'baseline'.padStart(24)}${'ratio'.padStart(22)}`);
+  for (const { key, label, unit, appOnly } of FIGURES) {
+    const app = rounds.map((r) => r.app[key]);
+    const base = rounds.map((r) => r.baseline[key]);
+    const ratio = appOnly || unit === 'shift' ? 'n/a' : ratioRange(rounds.map((r) => r.app[key] / r.baseline[key]));
+    console.log(
+      `    ${label.padEnd(40)}${range(app, unit).padStart(24)}${(appOnly ? '' : range(base, unit)).padStart(24)}${ratio.padStart(22)}`,
+    );
+  }
+}
+
+async function runProfile(browser: Browser, browserSession: CDPSession, profile: Profile): Promise<void> {
   const app = `${WEB}/`;
   const baseline = `${WEB}${BASELINE_PATH}`;
   // One untimed pass of each, so the stand-in's picture cache is as warm for both.
-  await measure(browser, baseline, PROFILES[1]!);
-  await measure(browser, app, PROFILES[1]!);
-  const rounds: Array<{ app: Load; baseline: Load }> = [];
+  await coldAndWarm(browser, browserSession, baseline, UNTHROTTLED);
+  await coldAndWarm(browser, browserSession, app, UNTHROTTLED);
+  const cold: Array<{ app: Load; baseline: Load }> = [];
+  const warm: Array<{ app: Load; baseline: Load }> = [];
   for (let i = 0; i < ROUNDS; i++) {
     await control({ op: 'reset' });
-    let a: Load;
-    let b: Load;
-    if (i % 2 === 0) {
-      a = await measure(browser, app, profile);
-      b = await measure(browser, baseline, profile);
-    } else {
-      b = await measure(browser, baseline, profile);
-      a = await measure(browser, app, profile);
-    }
-    rounds.push({ app: a, baseline: b });
+    const order = i % 2 === 0 ? [app, baseline] : [baseline, app];
+    const results = new Map<string, { cold: Load; warm: Load }>();
+    for (const url of order) results.set(url, await coldAndWarm(browser, browserSession, url, profile));
+    const a = results.get(app)!;
+    const b = results.get(baseline)!;
+    cold.push({ app: a.cold, baseline: b.cold });
+    warm.push({ app: a.warm, baseline: b.warm });
     console.log(
-      `  round ${i + 1}: first card app ${format(a.card, 'ms')}, baseline ${format(b.card, 'ms')}, ratio ${(a.card / b.card).toFixed(1)}`,
+      `  round ${i + 1}: first card cold ${format(a.cold.card, 'ms')} vs ${format(b.cold.card, 'ms')} (${(a.cold.card / b.cold.card).toFixed(2)}x), ` +
+        `warm ${format(a.warm.card, 'ms')} vs ${format(b.warm.card, 'ms')} (${(a.warm.card / b.warm.card).toFixed(2)}x), ` +
+        `frame window ${format(a.cold.window, 'ms')} ms`,
     );
   }
-  console.log(`${profile.name}, median of ${ROUNDS} rounds:`);
-  console.log(`  ${'figure'.padEnd(36)}${'app'.padStart(12)}${'baseline'.padStart(12)}${'ratio'.padStart(9)}`);
-  for (const { key, label, unit } of FIGURES) {
-    const appValue = median(rounds.map((r) => r.app[key]));
-    const baseValue = median(rounds.map((r) => r.baseline[key]));
-    const ratio = median(rounds.map((r) => r.app[key] / r.baseline[key]));
+  console.log(`${profile.name}:`);
+  table('cold (fresh context)', cold);
+  table('warm (same context again; the app with its worker installed)', warm);
+}
+
+// The tap robot's targets in the shell's frame, and what the app shows once it has carried one out.
+const TARGETS: Array<{ name: string; frame: string; done: string }> = [
+  { name: 'card 1', frame: '[data-testid="shell-card"][data-index="0"]', done: '[data-testid="article-reader"]' },
+  { name: 'card 2', frame: '[data-testid="shell-card"][data-index="1"]', done: '[data-testid="article-reader"]' },
+  {
+    name: 'category tab',
+    frame: '[data-category="nation-world"]',
+    done: '[data-testid="feed-nation-world"]',
+  },
+  { name: 'search', frame: '.f-search', done: '[data-testid="search-screen"]' },
+  { name: 'Videos tab', frame: '[data-tab="Videos"]', done: '[data-testid="tab-Videos"][aria-selected="true"]' },
+  { name: 'Profile tab', frame: '[data-tab="Profile"]', done: '[data-testid="tab-Profile"][aria-selected="true"]' },
+];
+
+/** One fresh load, one tap on the frame `delayMs` after its target is drawn; null when the window had closed. */
+async function tapOnce(
+  browser: Browser,
+  browserSession: CDPSession,
+  target: (typeof TARGETS)[number],
+  delayMs: number,
+): Promise<{ lost: boolean; at: number } | null> {
+  const session = await openSession(browser, PHONE, browserSession);
+  const { page } = session;
+  try {
+    await page.goto(`${WEB}/`, { waitUntil: 'commit' });
+    await page.waitForSelector(`#sarvindo-frame ${target.frame}`, { timeout: 30_000 }).catch(() => null);
+    await page.waitForTimeout(delayMs);
+    const box = await page.evaluate((selector) => {
+      const node = document.querySelector(`#sarvindo-frame ${selector}`);
+      if (!node) return null;
+      const rect = node.getBoundingClientRect();
+      return { x: rect.x + rect.width / 2, y: rect.y + Math.min(rect.height / 2, 40) };
+    }, target.frame);
+    if (!box) return null;
+    // Where the tap landed is read in the page at the moment it lands: on the frame, or on the app.
+    await page.evaluate(() => {
+      const w = window as { __tapOnFrame?: boolean; __tapAt?: number };
+      document.addEventListener(
+        'click',
+        (event) => {
+          w.__tapOnFrame = !!(event.target as Element).closest?.('#sarvindo-frame');
+          w.__tapAt = performance.now();
+        },
+        { capture: true, once: true },
+      );
+    });
+    await page.touchscreen.tap(box.x, box.y);
+    const landed = await page.evaluate(() => {
+      const w = window as { __tapOnFrame?: boolean; __tapAt?: number };
+      return w.__tapOnFrame ? (w.__tapAt ?? NaN) : null;
+    });
+    if (landed === null) return null;
+    const done = await page
+      .waitForSelector(target.done, { state: 'visible', timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    return { lost: !done, at: landed };
+  } finally {
+    await session.close();
+  }
+}
+
+async function tapRobot(browser: Browser, browserSession: CDPSession): Promise<void> {
+  const lost: string[] = [];
+  const times: number[] = [];
+  let tried = 0;
+  let attempts = 0;
+  while (tried < TAPS && attempts < TAPS * 3) {
+    const target = TARGETS[attempts % TARGETS.length]!;
+    // Spread over the window: from the moment the target is drawn to about 2.4 s after.
+    const delayMs = ((attempts * 7919) % 24) * 100;
+    attempts++;
+    await control({ op: 'reset' });
+    const result = await tapOnce(browser, browserSession, target, delayMs);
+    if (!result) continue;
+    tried++;
+    times.push(result.at);
+    if (result.lost) lost.push(`${target.name} at ${result.at.toFixed(0)} ms`);
+  }
+  console.log(
+    `tap robot (phone profile, fresh loads): ${lost.length} taps lost of ${tried} tried during the frame window ` +
+      `(landed ${range(times, 'ms')} ms after navigation start; ${attempts - tried} taps came after the take-over and are not counted)`,
+  );
+  for (const line of lost) console.log(`  lost: ${line}`);
+}
+
+function bundleReport(): void {
+  const html = readFileSync(path.join(OUT, 'index.html'), 'utf8');
+  const start = shellScripts(html);
+  const size = (file: string) => {
+    try {
+      return statSync(file).size;
+    } catch {
+      return 0;
+    }
+  };
+  const raw = start.reduce((n, s) => n + size(path.join(OUT, s)), 0);
+  const sent = start.reduce((n, s) => n + size(path.join(OUT, `${s}.br`)), 0);
+  console.log(
+    `start JavaScript (${start.length} scripts): ${(sent / 1000).toFixed(1)} kB as sent (brotli), ${(raw / 1000).toFixed(1)} kB raw`,
+  );
+  const owners = startBundleOwners(OUT);
+  if (!owners) return console.log('  (no source maps in this build: top modules not known)');
+  const total = [...owners.values()].reduce((n, v) => n + v, 0);
+  console.log('  largest parts of the start bundle (raw bytes, by source map):');
+  for (const [owner, bytes] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
     console.log(
-      `  ${label.padEnd(36)}${format(appValue, unit).padStart(12)}${format(baseValue, unit).padStart(12)}${(Number.isFinite(ratio) ? ratio.toFixed(1) : 'n/a').padStart(9)}`,
+      `    ${owner.padEnd(44)}${(bytes / 1000).toFixed(1).padStart(8)} kB ${((bytes / total) * 100).toFixed(1).padStart(5)}%`,
     );
   }
 }
 
 async function main(): Promise<void> {
   await withBrowser({ baseline: true }, async (browser) => {
-    for (const profile of PROFILES) await runProfile(browser, profile);
+    const browserSession = await browser.newBrowserCDPSession();
+    for (const profile of [PHONE, UNTHROTTLED]) await runProfile(browser, browserSession, profile);
+    await tapRobot(browser, browserSession);
+    bundleReport();
   });
 }
 

@@ -30,7 +30,8 @@ export function benchEnv(): NodeJS.ProcessEnv {
 /** Builds the web app unless BENCH_SKIP_BUILD is set, and puts the baseline page beside it. */
 export function prepareBuild(options: { baseline: boolean }): void {
   const env = benchEnv();
-  if (!process.env.BENCH_SKIP_BUILD) buildWeb(OUT, env);
+  // With source maps, so a bench can tell what the start bundle is made of.
+  if (!process.env.BENCH_SKIP_BUILD) buildWeb(OUT, env, { sourceMaps: true });
   if (!options.baseline) return;
   const settings = loadSettings(env);
   const dir = join(OUT, BASELINE_PATH);

@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { APP_DESCRIPTION } from '../src/app/identity';
 import { loadSettings } from '../src/common/settings';
 import { markStartScripts } from './compileHints';
 import { writeLicenses } from './licenses';
@@ -24,17 +25,23 @@ export function standInBuildEnv(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
   };
 }
 
-export function buildWeb(outDir: string, env: NodeJS.ProcessEnv = process.env): void {
+/** `sourceMaps` writes each bundle's map beside it (for measuring what a bundle holds; not for release). */
+export function buildWeb(
+  outDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+  options: { sourceMaps?: boolean } = {},
+): void {
   const settings = loadSettings(env);
   // The shipped licence list follows whatever is installed at build time.
   writeLicenses(path.resolve(__dirname, '..'));
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  const maps = options.sourceMaps ? ['--source-maps', 'external'] : [];
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...maps], {
     stdio: 'inherit',
     env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
   });
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
   // The shell is finished before the policy is worked out from it.
-  finishShell(outDir, env);
+  finishShell(outDir, env, APP_DESCRIPTION);
   // Before the worker's file list and the compression, which take the files as they ship.
   markStartScripts(outDir);
   // Its own process: sharp and the worker generator are asynchronous, and this stays a plain call.

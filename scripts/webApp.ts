@@ -9,6 +9,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { generateSW } from 'workbox-build';
 
+import { APP_DESCRIPTION } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
@@ -26,7 +27,7 @@ export const ICONS = [
 export const WEB_MANIFEST = {
   name: 'Sarvindo',
   short_name: 'Sarvindo',
-  description: 'ଓଡ଼ିଆରେ ସବୁ ଖବର ଓ ଭିଡିଓ ବୁଲେଟିନ୍',
+  description: APP_DESCRIPTION,
   lang: 'or',
   dir: 'ltr',
   id: '/',

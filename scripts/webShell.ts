@@ -1,21 +1,29 @@
 // Finishes the exported HTML shell for a first load on a slow network:
-// - page 1 of the first feed is preloaded, so its request goes out while the scripts download and
-//   the feed's own request (the same address, built by the same client) is answered from it;
-// - a frame of the first screen (title bar, category tabs, bottom bar) is drawn in plain HTML and
-//   CSS, so the page shows the app's shape before its script has run. The app replaces it when it
-//   draws. No script is added to the page.
-import { readFileSync, writeFileSync } from 'node:fs';
+// - page 1 of the first feed is preloaded, so its request goes out while the scripts download;
+// - a frame of the first screen (title bar with the search action, category tabs, bottom bar) is
+//   drawn in plain HTML and CSS at the app's sizes, each of its controls a link to the address the
+//   app opens for it;
+// - the shell's own small script (shell/firstCards.ts, built here) draws page 1's first cards into
+//   the frame as soon as the reply is in, and keeps taps for the app, which takes over in place.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { buildSync } from 'esbuild';
 
 import { HEADLINES_TITLE } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
+import { ICON_GLYPHS, type IconSetName } from '../src/common/iconGlyphs';
 import { loadSettings } from '../src/common/settings';
 import { createArticleClient } from '../src/news/articleClient';
+import { BAND_COLOURS, CARD_LOOK, PROVIDER_ICON, ROW_SPACE, TITLE_LINES } from '../src/news/cardLook';
 import { FEEDS } from '../src/news/feeds';
 import type { HttpPort } from '../src/platform/http.types';
 import { withQuery } from '../src/platform/httpFetch';
+import type { ShellConfig } from './shell/shellConfig';
 
 const ROOT = '<div id="root"></div>';
+export const SHELL_SCRIPT_DIR = 'shell';
 
 /** The address the first feed asks for its page 1, taken from the article client itself. */
 export function firstPageUrl(env: NodeJS.ProcessEnv): string {
@@ -37,47 +45,189 @@ export function firstPageUrl(env: NodeJS.ProcessEnv): string {
 const escapeHtml = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
-// Sizes as the app draws them on the web: a 64 px title bar, 51 px category tabs, a 56 px bar.
-const FRAME_STYLE = `
+// The families the app's text draws with in a browser: react-native-web's system stack for its own
+// text, React Navigation's for its header and tab labels.
+const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
+const NAVIGATION_FONT =
+  'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
+
+// The cut icon fonts under the names the app's icon sets give them (src/common/icons.tsx).
+const ICON_FONTS: Record<IconSetName, string> = {
+  MaterialIcons: 'sarvindo-material',
+  MaterialCommunityIcons: 'sarvindo-material-community',
+  Feather: 'sarvindo-feather',
+  Ionicons: 'sarvindo-ionicons',
+};
+
+const glyph = <S extends IconSetName>(set: S, name: keyof (typeof ICON_GLYPHS)[S]) =>
+  `<span class="f-icon f-${set}" aria-hidden="true">&#x${(ICON_GLYPHS[set][name] as number).toString(16)};</span>`;
+
+/** Where the export put each cut icon font (hashed names under assets/). */
+export function iconFontFiles(outDir: string): Partial<Record<IconSetName, string>> {
+  const dir = path.join(outDir, 'assets', 'assets', 'fonts');
+  let names: string[] = [];
+  try {
+    names = readdirSync(dir);
+  } catch {
+    return {};
+  }
+  const files: Partial<Record<IconSetName, string>> = {};
+  for (const set of Object.keys(ICON_FONTS) as IconSetName[]) {
+    const file = names.find((name) => name.startsWith(`${set}.subset.`) && name.endsWith('.ttf'));
+    if (file) files[set] = `/assets/assets/fonts/${file}`;
+  }
+  return files;
+}
+
+const px = (value: number) => `${value}px`;
+const { card, band, title, titleOnLight, date, dateWord, provider, textOnly, pictureBox } = CARD_LOOK;
+
+function frameStyle(fonts: Partial<Record<IconSetName, string>>): string {
+  const faces = (Object.keys(ICON_FONTS) as IconSetName[])
+    .filter((set) => fonts[set])
+    .map((set) => `@font-face { font-family: ${ICON_FONTS[set]}; src: url(${fonts[set]}); font-display: block; }`);
+  const families = (Object.keys(ICON_FONTS) as IconSetName[]).map(
+    (set) => `#sarvindo-frame .f-${set} { font-family: ${ICON_FONTS[set]}; }`,
+  );
+  return `
+${faces.join('\n')}
 body { margin: 0; }
-#sarvindo-frame { display: flex; flex-direction: column; flex: 1; background: black; overflow: hidden;
-  font-family: system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Oriya", sans-serif; }
-#sarvindo-frame .title { height: 64px; flex: none; display: flex; align-items: center; justify-content: center;
-  background: ${BRAND}; color: white; font-size: 18px; font-weight: bold; }
-#sarvindo-frame .tabs { height: 51px; flex: none; display: flex; background: white; white-space: nowrap; }
-#sarvindo-frame .tabs span { display: flex; align-items: center; padding: 0 14px; font-size: 20px; color: black; }
-#sarvindo-frame .tabs span:first-child { box-shadow: inset 0 -2px 0 black; }
-#sarvindo-frame .body { flex: 1; }
-#sarvindo-frame .bar { height: 56px; flex: none; display: flex; background: ${BRAND}; }
-#sarvindo-frame .bar span { flex: 1 1 0; display: flex; align-items: flex-end; justify-content: center;
-  padding-bottom: 6px; color: white; font-size: 12px; }
-#sarvindo-frame .bar span:first-child { flex-grow: 1.6; }
+#sarvindo-frame { display: flex; flex-direction: column; flex: 1; min-width: 0; background: black; overflow: hidden;
+  position: relative; font-family: ${SYSTEM_FONT}; }
+#sarvindo-frame * { box-sizing: border-box; }
+#sarvindo-frame a { color: inherit; text-decoration: none; -webkit-tap-highlight-color: transparent; }
+#sarvindo-frame .f-icon { font-style: normal; font-weight: normal; line-height: 1; }
+${families.join('\n')}
+#sarvindo-frame .f-head { height: 64px; flex: none; display: flex; align-items: center; justify-content: center;
+  position: relative; background: ${BRAND}; }
+#sarvindo-frame h1 { margin: 0; color: white; font: bold 18px ${NAVIGATION_FONT}; }
+#sarvindo-frame .f-search { position: absolute; right: 10px; top: 8px; width: 48px; height: 48px; display: flex;
+  align-items: center; justify-content: center; color: white; }
+#sarvindo-frame .f-search .f-icon { font-size: 30px; width: 30px; height: 30px; display: block; }
+#sarvindo-frame .f-tabs { height: 51px; flex: none; display: flex; background: white; overflow-x: auto;
+  scrollbar-width: none; white-space: nowrap; }
+#sarvindo-frame .f-tabs a { flex: none; display: flex; align-items: center; padding: 10px 12px; min-width: 48px;
+  font: 20px ${NAVIGATION_FONT}; color: black; }
+#sarvindo-frame .f-tabs a span { margin: 2px; }
+#sarvindo-frame .f-tabs a[aria-current] { box-shadow: inset 0 -2px 0 black; }
+#sarvindo-frame .f-body { flex: 1; overflow-y: auto; padding-top: ${px(ROW_SPACE)}; }
+#sarvindo-frame .f-card { display: flex; flex-direction: column; justify-content: flex-end; position: relative;
+  margin: 0 ${px(card.marginHorizontal)} ${px(ROW_SPACE)}; background: ${card.backgroundColor};
+  width: calc(100vw - ${px(2 * card.marginHorizontal)}); min-height: 50vw; overflow: hidden; }
+#sarvindo-frame .f-pic { position: absolute; inset: 0; background: ${pictureBox.backgroundColor}; }
+#sarvindo-frame .f-pic img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
+#sarvindo-frame .f-band { position: relative; padding: ${px(band.paddingTop)} 0 ${px(band.paddingBottom)};
+  background: linear-gradient(${BAND_COLOURS.join(', ')}); }
+#sarvindo-frame .f-card-title { color: ${title.color}; font: ${title.fontWeight} ${px(title.fontSize)} ${title.fontFamily};
+  margin: 0 ${px(title.marginHorizontal)}; display: -webkit-box; -webkit-box-orient: vertical;
+  -webkit-line-clamp: ${TITLE_LINES}; overflow: hidden; white-space: pre-wrap; overflow-wrap: break-word; }
+#sarvindo-frame .f-row { display: flex; flex-direction: row; justify-content: space-between; align-items: center; }
+#sarvindo-frame .f-date { margin: 0 ${px(date.marginHorizontal)}; flex-shrink: ${date.flexShrink}; font-size: 14px;
+  color: ${dateWord.color}; white-space: pre-wrap; }
+#sarvindo-frame .f-date span { font-size: ${px(dateWord.fontSize)}; }
+#sarvindo-frame .f-provider { color: ${provider.color}; font-size: ${px(provider.fontSize)};
+  margin-right: ${px(provider.marginRight)}; white-space: pre-wrap; }
+#sarvindo-frame .f-provider .f-icon { font-size: ${px(PROVIDER_ICON.size)}; }
+#sarvindo-frame .f-card.f-text { background: ${textOnly.backgroundColor}; padding: ${px(textOnly.padding)};
+  min-height: ${px(textOnly.minHeight)}; width: auto; justify-content: center; }
+#sarvindo-frame .f-text .f-card-title { color: ${titleOnLight.color}; }
+#sarvindo-frame .f-bar { height: 56px; flex: none; display: flex; background: ${BRAND}; color: white; }
+#sarvindo-frame .f-bar a { flex: 1 1 0; min-width: 48px; min-height: 56px; display: flex; flex-direction: column;
+  align-items: center; justify-content: center; }
+#sarvindo-frame .f-bar a[aria-current] { flex-grow: 1.6; }
+#sarvindo-frame .f-bar .f-icon { font-size: 25px; }
+#sarvindo-frame .f-bar a span + span { font-size: 12px; margin-top: 2px; }
+#sarvindo-frame .f-spinner, #sarvindo-frame.f-busy::after { width: 40px; height: 40px; margin: 20px auto;
+  border: 4px solid rgba(255, 255, 255, 0.3); border-top-color: white; border-radius: 50%;
+  animation: f-turn 0.8s linear infinite; }
+#sarvindo-frame.f-busy::after { content: ""; position: absolute; left: calc(50% - 20px); top: 40%; margin: 0; }
+#sarvindo-frame.f-busy { opacity: 0.85; }
+#sarvindo-frame.f-elsewhere .f-head > *, #sarvindo-frame.f-elsewhere .f-tabs, #sarvindo-frame.f-covered > * {
+  visibility: hidden; }
+#sarvindo-frame.f-elsewhere .f-bar a span + span { display: none; }
+@keyframes f-turn { to { transform: rotate(360deg); } }
 `;
+}
 
 function frameHtml(): string {
-  const tabs = FEEDS.map((feed) => `<span>${escapeHtml(feed.label)}</span>`).join('');
+  const tabs = FEEDS.map(
+    (feed, index) =>
+      `<a href="/news/${feed.category}" data-tap="category" data-category="${feed.category}"` +
+      `${index === 0 ? ' aria-current="page"' : ''}><span>${escapeHtml(feed.label)}</span></a>`,
+  ).join('');
+  const bottom =
+    `<a href="/" data-tap="tab" data-tab="Headlines" aria-current="page" lang="en">` +
+    `${glyph('MaterialCommunityIcons', 'newspaper')}<span>Headlines</span></a>` +
+    `<a href="/videos" data-tap="tab" data-tab="Videos" aria-label="Videos" lang="en">${glyph('Feather', 'play-circle')}</a>` +
+    `<a href="/profile" data-tap="tab" data-tab="Profile" aria-label="Profile" lang="en">${glyph('Ionicons', 'person')}</a>`;
   return (
-    `<div id="sarvindo-frame" aria-hidden="true">` +
-    `<div class="title">${escapeHtml(HEADLINES_TITLE)}</div>` +
-    `<div class="tabs">${tabs}</div>` +
-    `<div class="body"></div>` +
-    `<div class="bar"><span>Headlines</span><span></span><span></span></div>` +
+    `<div id="sarvindo-frame">` +
+    `<header class="f-head"><h1>${escapeHtml(HEADLINES_TITLE)}</h1>` +
+    `<a class="f-search" href="/search" data-tap="search" aria-label="Search" lang="en">${glyph('MaterialIcons', 'search')}</a></header>` +
+    `<nav class="f-tabs">${tabs}</nav>` +
+    `<main class="f-body"></main>` +
+    `<nav class="f-bar">${bottom}</nav>` +
     `</div>`
   );
 }
 
-/** The shell with the preload and the frame put in; a shell without the root element is refused. */
-export function finishShellHtml(html: string, firstPage: string): string {
+/** What the shell's script is told: the same addresses and values the app starts with. */
+export function shellConfig(env: NodeJS.ProcessEnv): ShellConfig {
+  const settings = loadSettings(env);
+  return {
+    page: firstPageUrl(env),
+    category: FEEDS[0]!.category,
+    imagePrefix: settings.imagePrefix,
+    remoteConfig: {
+      baseUrl: settings.remoteConfigUrl,
+      projectId: settings.firebase.projectId,
+      apiKey: settings.firebase.apiKey,
+      appId: settings.firebase.appId,
+    },
+    providerGlyph: String.fromCodePoint(ICON_GLYPHS.MaterialCommunityIcons[PROVIDER_ICON.name]),
+  };
+}
+
+/** The shell's script, minified, with its settings in place. */
+export function shellScriptSource(config: ShellConfig): string {
+  const result = buildSync({
+    entryPoints: [path.join(__dirname, 'shell', 'firstCards.ts')],
+    bundle: true,
+    minify: true,
+    format: 'iife',
+    target: 'es2020',
+    write: false,
+    legalComments: 'none',
+    define: { SHELL_CONFIG: JSON.stringify(config) },
+  });
+  return result.outputFiles[0]!.text;
+}
+
+/** The shell with the preload, the frame and its script put in; a shell without the root element is refused. */
+export function finishShellHtml(
+  html: string,
+  firstPage: string,
+  extras: { script?: string; fonts?: Partial<Record<IconSetName, string>>; description?: string } = {},
+): string {
   if (!html.includes(ROOT) || !html.includes('</head>')) {
     throw new Error(`the exported index.html has no empty ${ROOT} or no </head>`);
   }
   const head =
+    (extras.description ? `<meta name="description" content="${escapeHtml(extras.description)}">\n` : '') +
     `<link rel="preload" href="${escapeHtml(firstPage)}" as="fetch" crossorigin="anonymous">\n` +
-    `<style id="sarvindo-frame-style">${FRAME_STYLE}</style>\n</head>`;
+    (extras.script ? `<script src="${escapeHtml(extras.script)}" async fetchpriority="high"></script>\n` : '') +
+    `<style id="sarvindo-frame-style">${frameStyle(extras.fonts ?? {})}</style>\n</head>`;
   return html.replace('</head>', head).replace(ROOT, `<div id="root">${frameHtml()}</div>`);
 }
 
-export function finishShell(outDir: string, env: NodeJS.ProcessEnv): void {
+export function finishShell(outDir: string, env: NodeJS.ProcessEnv, description?: string): void {
+  const config = shellConfig(env);
+  const source = shellScriptSource(config);
+  const hash = createHash('sha256').update(source).digest('hex').slice(0, 32);
+  const script = `/${SHELL_SCRIPT_DIR}/first-cards-${hash}.js`;
+  mkdirSync(path.join(outDir, SHELL_SCRIPT_DIR), { recursive: true });
+  writeFileSync(path.join(outDir, script), source);
   const file = path.join(outDir, 'index.html');
-  writeFileSync(file, finishShellHtml(readFileSync(file, 'utf8'), firstPageUrl(env)));
+  const fonts = iconFontFiles(outDir);
+  writeFileSync(file, finishShellHtml(readFileSync(file, 'utf8'), config.page, { script, fonts, description }));
 }

@@ -16,6 +16,7 @@ import { RootStack } from './navigation/RootStack';
 import { usePushSetup } from './push/usePushSetup';
 import { RootErrorBoundary } from './RootErrorBoundary';
 import { SafeArea } from './safeArea';
+import { replayShellTaps } from './shellTaps';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installDragGuard();
@@ -49,10 +50,11 @@ export default function App() {
           ref={navigationRef}
           linking={linking}
           initialState={restarts > 0 ? HEADLINES_ONLY : undefined}
-          // The browser tests' handle appears once it can navigate.
+          // The browser tests' handle appears once it can navigate, and the shell's taps are done then.
           onReady={() => {
             installE2eHooks(navigationRef);
             startPush();
+            replayShellTaps(navigationRef);
           }}
         >
           <RootStack />

@@ -5,7 +5,9 @@
 // bundle; whatever the steps leave out comes with the app's own modules.
 // Page 1 of the first feed is asked for before the first step, so its reply is in when the first
 // screen draws. The first render is a transition, so it too is drawn in short slices; the shell's
-// frame shows until it is committed.
+// frame shows until it is committed. When the shell's own script has drawn the first cards, their
+// replies are handed over (no second request) and the app's first commit draws the same cards.
+import { shell } from '../platform/shell';
 import { askFirstPageSafely } from './firstPage';
 import { APP_NAME } from './identity';
 
@@ -23,6 +25,7 @@ const steps: (() => unknown)[] = [
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 void (async () => {
+  shell.start();
   askFirstPageSafely();
   for (const step of steps) {
     await nextTask();

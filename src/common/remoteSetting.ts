@@ -1,9 +1,8 @@
 // The remote setting read: fetch (cached for an hour), activate, read one key. A non-empty value
 // goes to the caller; an empty one or any failure leaves the caller's default alone.
 import { remoteConfig } from '../platform/remoteConfig';
+import { REMOTE_CACHE_SECONDS } from '../platform/remoteConfig.types';
 import { log } from './log';
-
-const REMOTE_CACHE_SECONDS = 3600;
 
 async function fetchedValue(key: string): Promise<string> {
   await remoteConfig.fetch(REMOTE_CACHE_SECONDS);

@@ -6,13 +6,11 @@ import { memo, type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
-import { hasPicture, pictureAddress } from './articlePicture';
+import { shell } from '../platform/shell';
+import { pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
-
-/** The picture's box for a window width: the card's width, half the window high. */
-function pictureSize(windowWidth: number): { width: number; height: number } {
-  return { width: windowWidth - 16, height: windowWidth / 2 };
-}
+import { BAND_COLOURS, CARD_LOOK, pictureSize, PROVIDER_ICON, TITLE_LINES } from './cardLook';
+import { hasPicture } from './imageAddress';
 
 /**
  * The text-only card's name: its title, then the date and the source it does not show. The picture
@@ -21,9 +19,6 @@ function pictureSize(windowWidth: number): { width: number; height: number } {
 function cardName(item: ArticleRecord): string {
   return `${item.Title}, ${item.PublishedDate}, ${item.Provider}`;
 }
-
-// Dark enough on the text-only card's "#ffbd6b" for 4.5:1 (about 10:1).
-const TEXT_CARD_TITLE = '#212121';
 
 export interface ArticleCardProps {
   item: ArticleRecord;
@@ -35,7 +30,7 @@ export interface ArticleCardProps {
 
 function TitleText({ title, onLight = false }: { title: string; onLight?: boolean }) {
   return (
-    <Text style={[styles.title, onLight && styles.titleOnLight]} numberOfLines={2} testID="card-title">
+    <Text style={[styles.title, onLight && styles.titleOnLight]} numberOfLines={TITLE_LINES} testID="card-title">
       {title}
     </Text>
   );
@@ -54,7 +49,8 @@ function DateText({ date }: { date: string }) {
 
 /** The picture fills the card's box, however tall the text in its band makes it. */
 function Picture({ uri, first }: { uri: string; first: boolean }) {
-  const [loaded, setLoaded] = useState(false);
+  // A picture the page's shell already showed is in the browser's memory: no spinner over it.
+  const [loaded, setLoaded] = useState(() => shell.pictureShown(uri));
   return (
     <View style={[StyleSheet.absoluteFill, styles.pictureBox]}>
       {/* Decoration: the card's name already says what the article is. */}
@@ -103,12 +99,13 @@ export const ArticleCard = memo(function ArticleCard({
         // Half the window high; a larger font grows the card rather than spilling over the next.
         <PictureBox>
           <Picture uri={pictureAddress(item, compression_url)} first={first} />
-          <LinearGradient colors={['rgba(0, 0, 0, 0.3)', 'rgba(0, 0, 0, 1)']} style={styles.band}>
+          <LinearGradient colors={[...BAND_COLOURS]} style={styles.band}>
             <TitleText title={item.Title} />
             <View style={styles.row}>
               <DateText date={item.PublishedDate} />
               <Text style={styles.provider}>
-                <MaterialCommunityIcons name="newspaper" size={15} color="white" aria-hidden /> {item.Provider}
+                <MaterialCommunityIcons name={PROVIDER_ICON.name} size={PROVIDER_ICON.size} color="white" aria-hidden />{' '}
+                {item.Provider}
               </Text>
             </View>
           </LinearGradient>
@@ -122,18 +119,4 @@ export const ArticleCard = memo(function ArticleCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: 'white', elevation: 3, marginHorizontal: 8 },
-  pictureBox: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#222' },
-  spinner: { position: 'absolute' },
-  pictureCard: { justifyContent: 'flex-end' },
-  band: { paddingTop: 4, paddingBottom: 4 },
-  title: { color: 'white', fontSize: 18, fontWeight: '400', fontFamily: 'Roboto', marginHorizontal: 4 },
-  titleOnLight: { color: TEXT_CARD_TITLE },
-  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  date: { marginHorizontal: 6, flexShrink: 1 },
-  dateWord: { color: 'white', fontSize: 14 },
-  provider: { color: 'white', fontSize: 14, marginRight: 6 },
-  // A one-line title alone would make a 34-point card, under a finger's 48.
-  textOnly: { backgroundColor: '#ffbd6b', padding: 5, minHeight: 48, justifyContent: 'center' },
-});
+const styles = StyleSheet.create(CARD_LOOK);

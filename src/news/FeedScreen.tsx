@@ -1,17 +1,20 @@
 // One category feed: the card list with ads, pull-to-refresh and paging, the reader, the offline notice.
-import { useMemo } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
 import { useMessages } from '../common/language';
 import { OfflineNotice } from '../common/OfflineNotice';
 import { RetryButton } from '../common/RetryButton';
+import { shell } from '../platform/shell';
 import { ArticleReader } from './ArticleReader';
 import type { ArticleRecord } from './articleRecord';
+import { FIRST_BATCH } from './cardLook';
 import { canRetry } from './feedLogic';
 import { FeedRowContext, feedRowKey, renderFeedRow, renderHeader, renderSeparator } from './FeedRow';
 import type { FeedConfig } from './feeds';
 import { usePullToRefresh } from './pullToRefresh';
+import { takeShellScroll } from './shellCards';
 import { useFeed } from './useFeed';
 
 function Footer({ loading, retry, onRetry }: { loading: boolean; retry: boolean; onRetry: () => void }) {
@@ -33,6 +36,21 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
   const [state, ops] = useFeed(feed);
   const adUnitId = adUnits[feed.adUnit];
   const { attachList, refreshControl, indicator } = usePullToRefresh(state.refreshing, ops.handleRefresh);
+  const list = useRef<FlatList<ArticleRecord> | null>(null);
+  const attach = useCallback(
+    (node: FlatList<ArticleRecord> | null) => {
+      list.current = node;
+      attachList(node);
+    },
+    [attachList],
+  );
+  // Drawn with cards at once, the list starts where the reader had scrolled the shell's cards to.
+  const drawnAtMount = useRef(state.data.length > 0);
+  useLayoutEffect(() => {
+    if (!drawnAtMount.current) return;
+    const offset = takeShellScroll(shell.scrollTop);
+    if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
+  }, []);
   const row = useMemo(
     () => ({
       adPeriod: feed.adPeriod,
@@ -63,7 +81,7 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
       />
       <FeedRowContext.Provider value={row}>
         <FlatList
-          ref={attachList}
+          ref={attach}
           data={state.data}
           renderItem={renderFeedRow}
           keyExtractor={feedRowKey}
@@ -74,7 +92,7 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
           onEndReached={ops.loadmore}
           onEndReachedThreshold={0.5}
           // About a screenful: the first cards draw sooner, the rest follow in the next batches.
-          initialNumToRender={4}
+          initialNumToRender={FIRST_BATCH}
           testID={`feed-list-${feed.category}`}
         />
       </FeedRowContext.Provider>

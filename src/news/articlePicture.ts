@@ -1,25 +1,8 @@
-// Whether a record has a picture, and the picture's address.
+// A record's picture address with the app's default image prefix.
 import { settings } from '../common/settings';
-import { isWebAddress } from '../common/webAddress';
-import { type ArticleRecord, NO_IMAGE } from './articleRecord';
+import type { ArticleRecord } from './articleRecord';
+import { imageAddress } from './imageAddress';
 
-export function hasPicture(record: Pick<ArticleRecord, 'Image_url'>): boolean {
-  return record.Image_url !== NO_IMAGE;
-}
-
-/**
- * The override when it is an http(s) prefix, else the default prefix (as for an empty value), followed by
- * `Image_url` as is. The override is a remote setting, so a `javascript:` or other prefix is never used.
- */
-export function imageAddress(
-  record: Pick<ArticleRecord, 'Image_url'>,
-  compression_url: string,
-  defaultPrefix: string,
-): string {
-  return (isWebAddress(compression_url) ? compression_url : defaultPrefix) + record.Image_url;
-}
-
-/** The picture address of a record with the app's default image prefix. */
 export function pictureAddress(record: Pick<ArticleRecord, 'Image_url'>, compression_url: string): string {
   return imageAddress(record, compression_url, settings.imagePrefix);
 }

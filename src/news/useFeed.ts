@@ -1,5 +1,5 @@
 // Wires a feed's state record to its requests, listeners and the back key.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { markFirstContent } from '../common/firstContent';
 import { log } from '../common/log';
@@ -15,6 +15,7 @@ import { type ArticleRecord, canOpen } from './articleRecord';
 import { answeredFeedState, feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedLogic';
 import type { FeedConfig } from './feeds';
 import { claimFirstPage, earlyAnswer } from './firstPage';
+import { type ShellCardFinder, takeShellCards } from './shellCards';
 
 const SHARE_SUBJECT = 'Wow, did you see that?';
 
@@ -40,6 +41,8 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       ? answeredFeedState(feed.category, early.records, early.compression_url)
       : initialFeedState(feed.category);
   });
+
+  const shellTap = useRef<ShellCardFinder | null>(null);
 
   // Built once: every operation reads the record through current(), never a drawn copy.
   const operations = useMemo<FeedOperations>(() => {
@@ -107,6 +110,14 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
     return self;
   }, [apply, current]);
 
+  const openFound = useMemo(
+    () => (find: ShellCardFinder) => {
+      const record = find(current().data);
+      if (record) operations._setModalVisible(true, record);
+    },
+    [current, operations],
+  );
+
   useEffect(() => {
     log.line(`${current().category} feed mounted`);
     operations.start();
@@ -135,18 +146,29 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       if (changed) operations.handleFirstConnectivityChange();
     });
     void readRemoteSetting('compression_url', (value) => apply({ type: 'compression', value }));
+    // A card tapped on the page's shell opens here as a press on this feed's card would; before
+    // this feed has its cards, once they are in.
+    const stopShell = takeShellCards(current().category, (find) => {
+      if (current().data.length === 0) shellTap.current = find;
+      else openFound(find);
+    });
     return () => {
       log.line(`${current().category} feed unmounted`);
       stopBack();
       stopWatch();
+      stopShell();
     };
-  }, [apply, current, operations, feed.logsConnectionType]);
+  }, [apply, current, operations, openFound, feed.logsConnectionType]);
 
   // Work held back for the first screen (see firstContent) may start once a feed has drawn cards.
   const drawn = state.data.length > 0;
   useEffect(() => {
-    if (drawn) markFirstContent();
-  }, [drawn]);
+    if (!drawn) return;
+    markFirstContent();
+    const find = shellTap.current;
+    shellTap.current = null;
+    if (find) openFound(find);
+  }, [drawn, openFound]);
 
   return [state, operations];
 }

@@ -10,6 +10,7 @@ import { freshEachTest } from '../../testing/helpers';
 import { FEEDS } from '../feeds';
 import { FeedScreen } from '../FeedScreen';
 import { askFirstPage, claimFirstPage } from '../firstPage';
+import { openShellCard } from '../shellCards';
 
 const state = FEEDS[0]!;
 const record = (id: number | string, extra: Record<string, unknown> = {}) =>
@@ -248,5 +249,25 @@ describe('page 1 asked for at start', () => {
     render(<FeedScreen feed={state} />);
     await waitFor(() => expect(requests).toHaveLength(3));
     expect(requests[2]!.url).toMatch(/category=state&pageno=1$/);
+  });
+});
+
+describe('card taps kept by the page shell', () => {
+  test('a tap made before the feed was up opens the reader on that article once its cards are in', async () => {
+    openShellCard({ category: state.category, ArticleId: 2, Url: 'http://site.example/2.html' });
+    render(<FeedScreen feed={state} />);
+    expect(await screen.findByText('From Utkal Barta')).toBeTruthy();
+    expect(screen.getByTestId('reader-address').props.children).toBe('http://site.example/2.html');
+  });
+
+  test.each([
+    ['another feed', { category: 'sports', ArticleId: 1, Url: 'http://site.example/1.html' }],
+    ['an article not listed', { category: 'state', ArticleId: 1, Url: 'http://site.example/other.html' }],
+    ['an id of the other type', { category: 'state', ArticleId: '1', Url: 'http://site.example/1.html' }],
+  ])('a tap for %s opens nothing here', async (_name, tap) => {
+    render(<FeedScreen feed={state} />);
+    await screen.findByText('title 2');
+    act(() => openShellCard(tap));
+    expect(screen.queryByTestId('article-reader')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { hasPicture, imageAddress } from '../articlePicture';
+import { hasPicture, imageAddress } from '../imageAddress';
 
 describe('imageAddress', () => {
   const record = { Image_url: 'http://site/pic one.jpg?x=1' };

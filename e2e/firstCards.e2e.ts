@@ -1,0 +1,136 @@
+// The page's shell before and during the app's take-over: the first cards drawn ahead of the app's
+// script, in the app's own places; taps and scrolling on the frame not lost; no picture fetched twice.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './standin';
+
+const APP_BUNDLE = '**/_expo/static/js/web/index-*.js';
+
+/** Holds the app's start bundle back until `release()`, so the shell alone draws meanwhile. */
+async function holdApp(app: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await app.route(APP_BUNDLE, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+const boxesOf = (app: Page, selector: string) =>
+  app.locator(selector).evaluateAll((nodes) =>
+    nodes.map((node) => {
+      const box = node.getBoundingClientRect();
+      const title = node.querySelector('.f-card-title, [data-testid="card-title"]')?.textContent ?? '';
+      const picture = node.querySelector('img')?.getAttribute('src') ?? null;
+      return { x: box.x, y: box.y, width: box.width, height: box.height, title, picture };
+    }),
+  );
+
+test("the shell draws page 1's first cards before the app, and the app draws the same ones in the same places", async ({
+  app,
+}) => {
+  const release = await holdApp(app);
+  await app.goto('/', { waitUntil: 'commit' });
+  const shellCards = app.getByTestId('shell-card');
+  await expect(shellCards.first()).toBeVisible();
+  const drawnByShell = await boxesOf(app, '[data-testid="shell-card"]');
+  expect(drawnByShell.length).toBeGreaterThanOrEqual(3);
+  // The frame's controls are there to be used.
+  await expect(app.getByRole('link', { name: 'Search' })).toBeVisible();
+  release();
+  await expect(app.getByTestId('feed-state')).toBeVisible();
+  await expect(shellCards).toHaveCount(0);
+  const drawnByApp = (await boxesOf(app, '[data-testid^="article-card"]')).slice(0, drawnByShell.length);
+  expect(drawnByApp).toEqual(drawnByShell);
+});
+
+test('no picture is fetched twice across the take-over', async ({ app }) => {
+  const fetched = new Map<string, number>();
+  const cdp = await app.context().newCDPSession(app);
+  const fromCache = new Set<string>();
+  cdp.on('Network.requestServedFromCache', (event: { requestId: string }) => fromCache.add(event.requestId));
+  cdp.on(
+    'Network.responseReceived',
+    (event: { requestId: string; response: { url: string; fromDiskCache?: boolean } }) => {
+      if (!event.response.url.includes('/v1/width/')) return;
+      if (event.response.fromDiskCache || fromCache.has(event.requestId)) return;
+      fetched.set(event.response.url, (fetched.get(event.response.url) ?? 0) + 1);
+    },
+  );
+  await cdp.send('Network.enable');
+  await app.goto('/');
+  await expect(app.getByTestId('card-picture').first()).toBeVisible();
+  await app.waitForLoadState('networkidle');
+  expect(fetched.size).toBeGreaterThan(0);
+  expect([...fetched].filter(([, count]) => count > 1)).toEqual([]);
+});
+
+// Each tap made while only the shell is up does, once the app is, what it says.
+const TAPS: Array<{ name: string; tap: (app: Page) => Promise<void>; done: (app: Page) => Promise<void> }> = [
+  {
+    name: 'a card opens its reader',
+    tap: (app) => app.getByTestId('shell-card').first().click(),
+    done: async (app) => {
+      const reader = app.getByTestId('article-reader');
+      await expect(reader.getByText(/^From /)).toBeVisible();
+      await expect(reader.getByTestId('reader-address')).toHaveText(/^http/);
+    },
+  },
+  {
+    name: 'a category tab opens its feed',
+    tap: (app) => app.locator('#sarvindo-frame').getByRole('link', { name: 'ଦେଶ', exact: true }).click(),
+    done: async (app) => {
+      await expect(app.getByRole('tab', { name: 'ଦେଶ', exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expect(app.getByTestId('feed-nation-world')).toBeVisible();
+    },
+  },
+  {
+    name: 'the search action opens search',
+    tap: (app) => app.getByRole('link', { name: 'Search' }).click(),
+    done: (app) => expect(app.getByTestId('search-screen')).toBeVisible(),
+  },
+  {
+    name: 'the Videos tab opens the videos',
+    tap: (app) => app.getByRole('link', { name: 'Videos' }).click(),
+    done: (app) => expect(app.getByRole('tab', { name: 'Videos' })).toHaveAttribute('aria-selected', 'true'),
+  },
+  {
+    name: 'the Profile tab opens the profile',
+    tap: (app) => app.getByRole('link', { name: 'Profile' }).click(),
+    done: (app) => expect(app.getByRole('tab', { name: 'Profile' })).toHaveAttribute('aria-selected', 'true'),
+  },
+];
+
+for (const { name, tap, done } of TAPS) {
+  test(`a tap on the shell is not lost: ${name}`, async ({ app }) => {
+    const release = await holdApp(app);
+    await app.goto('/', { waitUntil: 'commit' });
+    await expect(app.getByTestId('shell-card').first()).toBeVisible();
+    await tap(app);
+    // The tap is kept, not followed as a link: the page is the same one.
+    expect(new URL(app.url()).pathname).toBe('/');
+    release();
+    await done(app);
+  });
+}
+
+test("the app starts where the reader had scrolled the shell's cards to", async ({ app }) => {
+  // A shorter window, so the first cards are more than a screenful.
+  await app.setViewportSize({ width: 412, height: 600 });
+  const release = await holdApp(app);
+  await app.goto('/', { waitUntil: 'commit' });
+  await expect(app.getByTestId('shell-card').nth(3)).toBeVisible();
+  const scrolled = await app.locator('#sarvindo-frame .f-body').evaluate((list) => {
+    list.scrollTop = 150;
+    list.dispatchEvent(new Event('scroll'));
+    return list.scrollTop;
+  });
+  expect(scrolled).toBeGreaterThan(100);
+  const before = await boxesOf(app, '[data-testid="shell-card"]');
+  release();
+  await expect(app.getByTestId('shell-card')).toHaveCount(0);
+  await expect(app.getByTestId('feed-state')).toBeVisible();
+  const after = (await boxesOf(app, '[data-testid^="article-card"]')).slice(0, before.length);
+  expect(after.map((card) => Math.round(card.y))).toEqual(before.map((card) => Math.round(card.y)));
+});

@@ -1,0 +1,177 @@
+// The shell's own script, built into the page beside the app (no framework, a few kB). It asks for
+// page 1 of the first feed and the picture prefix as the page opens, draws that page's first cards
+// into the frame as the app will draw them, and keeps every tap on the frame for the app, which
+// takes over in place: it is answered from the same replies, draws the same cards, replays the taps
+// and starts at the frame's scroll offset.
+import { type ArticleRecord, readArticles } from '../../src/news/articleRecord';
+import { FIRST_BATCH } from '../../src/news/cardLook';
+import { filter_duplicate } from '../../src/news/filterDuplicate';
+import { hasPicture, imageAddress } from '../../src/news/imageAddress';
+import { createFetchHttp } from '../../src/platform/httpFetch';
+import { REMOTE_CACHE_SECONDS } from '../../src/platform/remoteConfig.types';
+import { restRemoteConfig } from '../../src/platform/remoteConfigRest';
+import { type BottomTab, SHELL_GLOBAL, type ShellState, type ShellTap } from '../../src/platform/shell.types';
+import type { ShellConfig } from './shellConfig';
+
+declare const SHELL_CONFIG: ShellConfig;
+const config = SHELL_CONFIG;
+
+const global = window as unknown as Record<string, ShellState | undefined>;
+const state: ShellState = (global[SHELL_GLOBAL] ??= {
+  appStarted: false,
+  replies: {},
+  taps: [],
+  scrollTop: 0,
+  pictures: [],
+});
+
+/** fetch(), with the reply kept for the app to take in place of asking again. */
+const keep: typeof fetch = (input, init) => {
+  const reply = fetch(input, init);
+  // Cloned before anyone reads the body: the clone is the app's.
+  const kept = reply.then((response) => response.clone());
+  kept.catch(() => undefined);
+  state.replies[`${(init?.method ?? 'GET').toUpperCase()} ${String(input)}`] = kept;
+  return reply;
+};
+
+function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: string, text?: string) {
+  const node = document.createElement(tag);
+  node.className = className;
+  if (text !== undefined) node.textContent = text;
+  return node;
+}
+
+function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAnchorElement {
+  const card = element('a', 'f-card');
+  card.href = `/article?url=${encodeURIComponent(record.Url)}&provider=${encodeURIComponent(record.Provider)}`;
+  card.dataset.tap = 'card';
+  card.dataset.index = String(index);
+  card.setAttribute('data-testid', 'shell-card');
+  if (!hasPicture(record)) {
+    card.classList.add('f-text');
+    card.setAttribute('aria-label', `${record.Title}, ${record.PublishedDate}, ${record.Provider}`);
+    card.append(element('div', 'f-card-title', record.Title));
+    return card;
+  }
+  const box = element('div', 'f-pic');
+  const picture = element('img', '');
+  const address = imageAddress(record, prefix, config.imagePrefix);
+  picture.alt = '';
+  if (index === 0) picture.setAttribute('fetchpriority', 'high');
+  picture.addEventListener('load', () => state.pictures.push(address), { once: true });
+  picture.src = address;
+  box.append(picture);
+  const band = element('div', 'f-band');
+  const date = element('div', 'f-date');
+  for (const word of record.PublishedDate.split(' ')) date.append(element('span', '', `${word} `));
+  const provider = element('div', 'f-provider');
+  provider.append(element('span', 'f-icon f-MaterialCommunityIcons', config.providerGlyph), ` ${record.Provider}`);
+  const row = element('div', 'f-row');
+  row.append(date, provider);
+  band.append(element('div', 'f-card-title', record.Title), row);
+  card.append(box, band);
+  return card;
+}
+
+const frame = document.getElementById('sarvindo-frame');
+const list = frame?.querySelector<HTMLElement>('.f-body');
+let shownCategory = config.category;
+
+function markCurrent(selector: string, current: Element | null): void {
+  if (!frame || !current) return;
+  for (const link of frame.querySelectorAll(selector)) link.removeAttribute('aria-current');
+  current.setAttribute('aria-current', 'page');
+}
+
+/**
+ * The frame as the first address's screen starts: a feed's tab, another bottom tab's bar, or, for
+ * a screen that covers the tabs (search, an article, a video), nothing ahead of the app.
+ */
+function frameForAddress(pathname: string): void {
+  if (!frame || !list) return;
+  const feed = /^\/news\/([a-z-]+)\/?$/.exec(pathname)?.[1];
+  const tab = /^\/(videos|profile)\/?(?:recent\/|channel\/|policy|open-source|$)/.exec(pathname)?.[1];
+  if (pathname === '/' || (feed && frame.querySelector(`[data-category="${feed}"]`))) {
+    if (!feed || feed === config.category) return;
+    markCurrent('[data-tap="category"]', frame.querySelector(`[data-category="${feed}"]`));
+    shownCategory = feed;
+    list.replaceChildren(element('div', 'f-spinner'));
+  } else if (tab) {
+    frame.classList.add('f-elsewhere');
+    markCurrent('[data-tap="tab"]', frame.querySelector(`[data-tab="${tab === 'videos' ? 'Videos' : 'Profile'}"]`));
+  } else {
+    frame.classList.add('f-covered');
+  }
+}
+
+function tapOf(target: HTMLElement): ShellTap | null {
+  switch (target.dataset.tap) {
+    case 'card': {
+      const record = drawn[Number(target.dataset.index)];
+      return record ? { kind: 'card', category: config.category, ArticleId: record.ArticleId, Url: record.Url } : null;
+    }
+    case 'category':
+      return { kind: 'category', category: target.dataset.category ?? '' };
+    case 'search':
+      return { kind: 'search' };
+    case 'tab':
+      return { kind: 'tab', tab: (target.dataset.tab ?? 'Headlines') as BottomTab };
+    default:
+      return null;
+  }
+}
+
+/** The frame answers a tap as the app will: the tab marked at once, or the screen it opens on its way. */
+function answer(tap: ShellTap, target: HTMLElement): void {
+  if (!frame || !list) return;
+  if (tap.kind === 'category') {
+    markCurrent('[data-tap="category"]', target);
+    shownCategory = tap.category;
+    // The first category's cards come back when the reader returns to it.
+    if (tap.category === config.category) list.replaceChildren(...cards);
+    else list.replaceChildren(element('div', 'f-spinner'));
+    return;
+  }
+  if (tap.kind === 'tab' && tap.tab === 'Headlines') return;
+  frame.classList.add('f-busy');
+}
+
+let drawn: ArticleRecord[] = [];
+let cards: HTMLElement[] = [];
+
+if (frame && list && !state.appStarted) {
+  frameForAddress(location.pathname);
+  frame.addEventListener('click', (event) => {
+    // A modified click opens the link's address in a new tab, as any link's does.
+    if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    const target = (event.target as Element).closest<HTMLElement>('[data-tap]');
+    if (!target || frame.classList.contains('f-busy')) return;
+    event.preventDefault();
+    const tap = tapOf(target);
+    if (!tap || frame.classList.contains('f-covered')) return;
+    state.taps.push(tap);
+    answer(tap, target);
+  });
+  list.addEventListener('scroll', () => (state.scrollTop = list.scrollTop), { passive: true });
+
+  const remote = restRemoteConfig({ ...config.remoteConfig, http: createFetchHttp({ send: keep }) });
+  const prefix = remote
+    .fetch(REMOTE_CACHE_SECONDS)
+    .then(() => remote.activate())
+    .then(
+      () => remote.getString('compression_url'),
+      () => '',
+    );
+  const page = keep(config.page)
+    .then((response) => (response.ok ? (response.json() as Promise<unknown>) : null))
+    .catch(() => null);
+  void Promise.all([page, prefix]).then(([reply, compression_url]) => {
+    const records = readArticles(reply);
+    // Nothing is drawn once the app is up, or over another category the reader asked for.
+    if (!records || !frame.isConnected || shownCategory !== config.category) return;
+    drawn = filter_duplicate(records).slice(0, FIRST_BATCH);
+    cards = drawn.map((record, index) => cardOf(record, compression_url, index));
+    list.replaceChildren(...cards);
+  });
+}

@@ -1,0 +1,10 @@
+// What the build tells the shell's script: the addresses it asks and the values it draws with.
+export interface ShellConfig {
+  /** Page 1 of the first feed, exactly as the app asks for it (and as the page preloads it). */
+  page: string;
+  category: string;
+  imagePrefix: string;
+  remoteConfig: { baseUrl: string; projectId: string; apiKey: string; appId: string };
+  /** The provider icon's character in its cut font. */
+  providerGlyph: string;
+}

@@ -1,0 +1,19 @@
+// Shell for jest: a frame whose taps, scroll offset and shown pictures a test sets.
+import type { ShellPort, ShellTap } from './shell.types';
+
+export const shellState = { started: false, taps: [] as ShellTap[], scrollTop: 0, pictures: [] as string[] };
+
+export function resetShell(): void {
+  shellState.started = false;
+  shellState.taps = [];
+  shellState.scrollTop = 0;
+  shellState.pictures = [];
+}
+
+export const shell: ShellPort = {
+  start: () => void (shellState.started = true),
+  takeReply: () => null,
+  takeTaps: () => shellState.taps.splice(0, shellState.taps.length),
+  scrollTop: () => shellState.scrollTop,
+  pictureShown: (url) => shellState.pictures.includes(url),
+};

@@ -9,7 +9,7 @@ import { ESLint } from 'eslint';
 
 const ROOT = path.resolve(__dirname, '../..');
 
-// Dependencies that are the screen toolkit or build tooling, not an outside service. A new
+// Dependencies that are the screen toolkit, build tooling or a plain library, not an outside service. A new
 // dependency must be placed here or be restricted by the lint rules; this test says which.
 const TOOLKIT = new Set([
   '@expo/metro-runtime',
@@ -27,6 +27,7 @@ const TOOLKIT = new Set([
   'expo-image',
   'expo-linear-gradient',
   'expo-system-ui',
+  'punycode',
   'react',
   'react-dom',
   'react-native',

@@ -14,7 +14,7 @@ describe('which addresses a viewer loads', () => {
     ['https://news.example.org/story?id=4&page=2', 'news.example.org'],
     ['HTTPS://News.Example.org/x', 'news.example.org'],
     ['http://127.0.0.1:8088/seed/pages/7.html', '127.0.0.1'],
-    ['https://ଖବର.example.org/ଓଡ଼ିଶା', 'ଖବର.example.org'],
+    ['https://xn--phc8bm.example.org/ଓଡ଼ିଶା', 'xn--phc8bm.example.org'],
     ['http://[::1]:8088/x', '[::1]'],
     ['http://reader@news.example.org/x#top', 'news.example.org'],
     ['http://news.example.org:65535/x', 'news.example.org'],
@@ -54,6 +54,12 @@ describe('which addresses a viewer loads', () => {
     ['fullwidth letters in the host', 'http://\uff45xample.com/'],
     ['an ideographic full stop in the host', 'http://example\u3002com/'],
     ['a percent escape in the host', 'http://%65xample.com/'],
+    // here no parser is at hand: an international name is taken only in its punycode form
+    ['an international name as written', 'https://ଖବର.example.org/ଓଡ଼ିଶା'],
+    ['a look-alike letter in the host', 'https://examplе.com/'],
+    ['a ligature in the host', 'https://ﬁle.example/'],
+    ['a numeric host other than dotted decimal', 'http://0x7f.1/'],
+    ['an IPv6 host not as a parser writes it', 'http://[::ffff:127.0.0.1]/'],
   ])('refuses %s', (_name, address) => {
     expect(webAddressHost(address)).toBeNull();
   });

@@ -150,7 +150,9 @@ test("the app's own page can not drive control, even from an origin CORS lets in
   expect(state.faults).toEqual([]);
 });
 
-test('an article address spelt to mislead is named by the host it really loads', async ({ app }) => {
+const REFUSED = "This article's address is not a web page address, so it was not opened.";
+
+test('an article address spelt to mislead is named by the host it really loads, or refused', async ({ app }) => {
   await app.goto('/');
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
   let player = '';
@@ -163,15 +165,23 @@ test('an article address spelt to mislead is named by the host it really loads',
       return player;
     })
     .not.toBe('');
-  const spellings = ['http://exa\u00admple.com/story', 'http://\uff45xample.com/story', 'http://%65xample.com/story'];
-  for (const [index, url] of spellings.entries()) {
+  // [address, what the viewer shows]: a browser's parser names a host of other characters as it loads it; a
+  // plain-ASCII host spelt other than plainly (an escape, a number, a long IPv6 form) is refused on every platform
+  const spellings: Array<[string, string]> = [
+    ['http://exa\u00admple.com/story', 'From example.com'],
+    ['http://\uff45xample.com/story', 'From example.com'],
+    ['http://%65xample.com/story', REFUSED],
+    ['http://0x7f.1/story', REFUSED],
+    ['http://[::ffff:127.0.0.1]/story', REFUSED],
+  ];
+  for (const [index, [url, shown]] of spellings.entries()) {
     await control({
       op: 'pushRaw',
       player,
       payload: { notificationID: `m-${index}`, title: `Story ${index}`, body: 'Read it', additionalData: { url } },
     });
     await app.getByRole('button', { name: `Open notification: Story ${index}` }).click();
-    await expect(app.getByTestId('news-view').getByText('From example.com').first()).toBeVisible();
+    await expect(app.getByTestId('news-view').getByText(shown).first()).toBeVisible();
     await app.goBack();
     await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
   }

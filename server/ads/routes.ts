@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { StandIn } from '../context';
 import { sendError } from '../http/errors';
+import { fieldOf } from '../http/records';
 import { AD_SIZES, adImagePath, HOUSE_ADS, isAdSize } from './catalogue';
 
 export async function adsRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
@@ -13,7 +14,8 @@ export async function adsRoutes(app: FastifyInstance, standIn: StandIn): Promise
   });
 
   app.get('/ads/v1/house', async (request, reply) => {
-    const { unit, size } = request.query as { unit?: unknown; size?: unknown };
+    const unit = fieldOf(request.query, 'unit');
+    const size = fieldOf(request.query, 'size');
     const at = Date.now();
     const record = (ok: boolean, adId: string | null) =>
       standIn.received.record('ads', { unit: unit ?? null, size: size ?? null, ok, adId, at });

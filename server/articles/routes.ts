@@ -1,45 +1,29 @@
 // The article service: GET /dev/article?category=&pageno= and POST /dev/search {topic, pageno}.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { StandIn } from '../context';
-import { sendError } from '../http/errors';
 import { messagesFor, PAGENO_TEXT } from '../http/schemas';
-import { CATEGORIES, categoryPage, isCategory, searchTitles, toRecord } from '../seed/articles';
-
-// "1", "2", ... or the number itself; anything else is not a page.
-function parsePageno(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : value;
-  if (typeof text !== 'string' || !/^[0-9]{1,6}$/.test(text.trim())) return undefined;
-  const pageno = Number(text.trim());
-  return pageno >= 1 ? pageno : undefined;
-}
+import { CATEGORIES, categoryPage, searchTitles, toRecord } from '../seed/articles';
 
 const PAGENO_MESSAGE = 'pageno must be a positive integer';
 
-const articleQuery = {
-  type: 'object',
-  required: ['category', 'pageno'],
-  properties: {
-    category: { type: 'string', enum: [...CATEGORIES] },
-    pageno: { type: 'string', pattern: PAGENO_TEXT },
-  },
-} as const;
+const articleQuery = Type.Object({
+  category: Type.Union(CATEGORIES.map((key) => Type.Literal(key))),
+  pageno: Type.String({ pattern: PAGENO_TEXT }),
+});
 
-const searchBody = {
-  type: 'object',
-  required: ['topic', 'pageno'],
-  properties: {
-    topic: { type: 'string' },
-    pageno: {
-      anyOf: [
-        { type: 'string', pattern: PAGENO_TEXT },
-        { type: 'integer', minimum: 1, maximum: 999_999 },
-      ],
-    },
-  },
-} as const;
+const searchBody = Type.Object({
+  topic: Type.String(),
+  pageno: Type.Union([Type.String({ pattern: PAGENO_TEXT }), Type.Integer({ minimum: 1, maximum: 999_999 })]),
+});
 
-export async function articleRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+// The schema has checked it: a page number as text (blanks allowed) or as a number.
+const pageOf = (pageno: string | number) => Number(String(pageno).trim());
+
+export async function articleRoutes(scope: FastifyInstance, standIn: StandIn): Promise<void> {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   app.get(
     '/dev/article',
     {
@@ -49,12 +33,10 @@ export async function articleRoutes(app: FastifyInstance, standIn: StandIn): Pro
         'the query needs category and pageno',
       ),
     },
-    async (request, reply) => {
-      const { category, pageno } = request.query as { category: string; pageno: string };
-      const page = parsePageno(pageno);
-      if (!isCategory(category) || page === undefined) return sendError(reply, 400, PAGENO_MESSAGE);
+    async (request) => {
+      const { category, pageno } = request.query;
       const base = standIn.publicUrl();
-      return categoryPage(category, page).map((a) => toRecord(a, base));
+      return categoryPage(category, pageOf(pageno)).map((a) => toRecord(a, base));
     },
   );
 
@@ -67,12 +49,10 @@ export async function articleRoutes(app: FastifyInstance, standIn: StandIn): Pro
         'body must be a JSON object {topic, pageno}',
       ),
     },
-    async (request, reply) => {
-      const { topic, pageno } = request.body as { topic: string; pageno: string | number };
-      const page = parsePageno(pageno);
-      if (page === undefined) return sendError(reply, 400, PAGENO_MESSAGE);
+    async (request) => {
+      const { topic, pageno } = request.body;
       const base = standIn.publicUrl();
-      return searchTitles(topic, page).map((a) => toRecord(a, base));
+      return searchTitles(topic, pageOf(pageno)).map((a) => toRecord(a, base));
     },
   );
 }

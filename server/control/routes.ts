@@ -1,8 +1,11 @@
 // POST /__control {op, ...} and GET /__control/received?kind=: the test handle on the stand-in.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { ControlOp, StandIn } from '../context';
 import { sendError } from '../http/errors';
+import { fieldOf } from '../http/records';
 import { messagesFor } from '../http/schemas';
 import { parseFault } from './faults';
 import { controlGuard } from './guard';
@@ -14,7 +17,8 @@ export interface ControlHandle {
   resetSteps: Array<() => void>;
 }
 
-export async function controlRoutes(app: FastifyInstance, standIn: StandIn, handle: ControlHandle): Promise<void> {
+export async function controlRoutes(scope: FastifyInstance, standIn: StandIn, handle: ControlHandle): Promise<void> {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const { faults, received, knownRoutes } = standIn;
   // every route of this scope, under whatever spelling reached it
   app.addHook('onRequest', controlGuard(handle.token));
@@ -36,11 +40,7 @@ export async function controlRoutes(app: FastifyInstance, standIn: StandIn, hand
   });
 
   const opList = () => `op must be one of ${[...handle.ops.keys()].sort().join(', ')}`;
-  const controlBody = {
-    type: 'object',
-    required: ['op'],
-    properties: { op: { type: 'string' } },
-  } as const;
+  const controlBody = Type.Object({ op: Type.String() }, { additionalProperties: true });
 
   app.post(
     '/__control',
@@ -49,7 +49,7 @@ export async function controlRoutes(app: FastifyInstance, standIn: StandIn, hand
       schemaErrorFormatter: messagesFor({ op: opList }, 'body must be a JSON object with an "op"'),
     },
     async (request, reply) => {
-      const body = request.body as Record<string, unknown> & { op: string };
+      const { body } = request;
       const run = handle.ops.get(body.op);
       if (!run) return sendError(reply, 400, opList());
       const result = run(body);
@@ -66,7 +66,7 @@ export async function controlRoutes(app: FastifyInstance, standIn: StandIn, hand
   }));
 
   app.get('/__control/received', async (request, reply) => {
-    const { kind } = request.query as { kind?: unknown };
+    const kind = fieldOf(request.query, 'kind');
     const view = typeof kind === 'string' ? received.read(kind) : undefined;
     if (!view) return sendError(reply, 400, `kind must be one of ${received.kinds().join(', ')}`);
     return view;

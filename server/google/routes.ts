@@ -1,9 +1,12 @@
 // The Google account chooser: /signin/chooser?origin=<app origin>&state=<nonce>. The app opens it
 // in a popup; a chosen account's id token goes back by postMessage to that origin alone.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 
 import type { StandIn } from '../context';
 import { sendError } from '../http/errors';
+import { fieldOf } from '../http/records';
 import { accountBySub, TEST_ACCOUNTS } from './accounts';
 import { avatarSvg, chooserPage, handOverPage } from './pages';
 import { googleAccessToken, googleIdToken } from './tokens';
@@ -51,7 +54,8 @@ const html = (reply: FastifyReply, body: string) =>
     )
     .send(body);
 
-export async function googleRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+export async function googleRoutes(scope: FastifyInstance, standIn: StandIn): Promise<void> {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   app.get('/signin/chooser', async (request, reply) => {
     const params = readParams(request.query, standIn.publicUrl());
     if (!params.ok) return sendError(reply, 400, params.error);
@@ -63,7 +67,7 @@ export async function googleRoutes(app: FastifyInstance, standIn: StandIn): Prom
   app.get('/signin/chooser/choose', async (request, reply) => {
     const params = readParams(request.query, standIn.publicUrl());
     if (!params.ok) return sendError(reply, 400, params.error);
-    const { sub } = request.query as { sub?: unknown };
+    const sub = fieldOf(request.query, 'sub');
     const account = typeof sub === 'string' ? accountBySub(sub) : undefined;
     if (!account) return sendError(reply, 400, 'sub must name one of the test accounts');
     const picture = account.picture ? `${standIn.publicUrl()}/signin/avatar/${account.sub}.svg` : null;
@@ -87,10 +91,14 @@ export async function googleRoutes(app: FastifyInstance, standIn: StandIn): Prom
     );
   });
 
-  app.get('/signin/avatar/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
-    const account = file.endsWith('.svg') ? accountBySub(file.slice(0, -4)) : undefined;
-    if (!account?.picture) return sendError(reply, 404, 'no such avatar');
-    return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(avatarSvg(account));
-  });
+  app.get(
+    '/signin/avatar/:file',
+    { schema: { params: Type.Object({ file: Type.String() }) } },
+    async (request, reply) => {
+      const { file } = request.params;
+      const account = file.endsWith('.svg') ? accountBySub(file.slice(0, -4)) : undefined;
+      if (!account?.picture) return sendError(reply, 404, 'no such avatar');
+      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(avatarSvg(account));
+    },
+  );
 }

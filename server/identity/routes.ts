@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { type Claims, decodePayload, nowSeconds } from '../auth/idToken';
 import type { StandIn } from '../context';
-import { isRecord } from '../http/records';
+import { fieldOf, isRecord } from '../http/records';
 import { type Account, AccountStore, TOKEN_LIFETIME_S } from './store';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -100,7 +100,7 @@ export async function identityRoutes(app: FastifyInstance, standIn: StandIn): Pr
 
   // Every call carries the project's API key; its value is not checked, as in the emulator.
   app.addHook('onRequest', async (request, reply) => {
-    const { key } = request.query as { key?: unknown };
+    const key = fieldOf(request.query, 'key');
     if (typeof key !== 'string' || key === '') {
       return reply
         .code(403)

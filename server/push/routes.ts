@@ -1,8 +1,11 @@
 // The push service's REST shapes (player record, tags, sending a notification) and the push channel
 // (server-sent events) through which it reaches the web app.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import type { StandIn } from '../context';
+import { fieldOf } from '../http/records';
 import { checkNotification, type DevicePayload } from './notification';
 import { type Channel, type Player, PlayerStore } from './players';
 
@@ -24,9 +27,12 @@ function send(channel: Channel, event: string, data: unknown): void {
   channel.response.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
 }
 
-const appIdOf = (request: FastifyRequest): unknown => (request.query as { app_id?: unknown }).app_id;
+const appIdOf = (request: FastifyRequest): unknown => fieldOf(request.query, 'app_id');
 
-export async function pushRoutes(app: FastifyInstance, standIn: StandIn, options: PushOptions): Promise<void> {
+const PLAYER_PARAMS = Type.Object({ id: Type.String() });
+
+export async function pushRoutes(scope: FastifyInstance, standIn: StandIn, options: PushOptions): Promise<void> {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const players = new PlayerStore();
   const sent = new Map<string, { appId: string; payload: DevicePayload; to: Set<string> }>();
   standIn.received.register('pushes', 1000);
@@ -78,18 +84,18 @@ export async function pushRoutes(app: FastifyInstance, standIn: StandIn, options
     return true;
   };
 
-  app.get('/api/v1/players/:id', async (request, reply) => {
+  app.get('/api/v1/players/:id', { schema: { params: PLAYER_PARAMS } }, async (request, reply) => {
     if (!checkApp(request, reply)) return reply;
-    const { id } = request.params as { id: string };
+    const { id } = request.params;
     const player = players.get(id);
     if (!player) return pushError(reply, 400, 'No user with this id found');
     if (player.app_id !== appIdOf(request)) return pushError(reply, 400, 'Could not find app_id for given player id.');
     return players.view(player);
   });
 
-  app.put('/api/v1/players/:id', async (request, reply) => {
-    const body = request.body as { app_id?: unknown; tags?: unknown } | undefined;
-    const { id } = request.params as { id: string };
+  app.put('/api/v1/players/:id', { schema: { params: PLAYER_PARAMS } }, async (request, reply) => {
+    const body = { app_id: fieldOf(request.body, 'app_id'), tags: fieldOf(request.body, 'tags') };
+    const { id } = request.params;
     if (typeof body?.app_id !== 'string') {
       return pushError(reply, 400, 'app_id not found. You may be missing a Content-Type: application/json header.');
     }
@@ -153,7 +159,11 @@ export async function pushRoutes(app: FastifyInstance, standIn: StandIn, options
   // The web client's push channel: it names its app and, once known, its player id; a client
   // launched from a notification names that notification too and is handed it as opened.
   app.get('/push/channel', async (request, reply) => {
-    const query = request.query as { app_id?: unknown; player_id?: unknown; opened?: unknown };
+    const query = {
+      app_id: appIdOf(request),
+      player_id: fieldOf(request.query, 'player_id'),
+      opened: fieldOf(request.query, 'opened'),
+    };
     if (!checkApp(request, reply)) return reply;
     if (query.app_id !== options.appId) return pushError(reply, 400, 'app_id not found.');
     const known = typeof query.player_id === 'string' ? players.get(query.player_id) : undefined;

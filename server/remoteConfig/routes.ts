@@ -1,10 +1,12 @@
 // The remote config client fetch: POST /v1/projects/<project>/namespaces/<namespace>:fetch?key=<apiKey>.
 import { gunzipSync } from 'node:zlib';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 
 import type { StandIn } from '../context';
-import { isRecord } from '../http/records';
+import { fieldOf, isRecord } from '../http/records';
 import { parsePatch, RemoteConfigStore } from './store';
 
 const JSON_TYPE = 'application/json; charset=UTF-8';
@@ -59,11 +61,13 @@ export async function remoteConfigRoutes(app: FastifyInstance, standIn: StandIn)
     scope.removeAllContentTypeParsers();
     scope.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-    scope.post('/v1/projects/:projectId/namespaces/:namespaceFetch', async (request, reply) => {
-      const { projectId, namespaceFetch } = request.params as { projectId: string; namespaceFetch: string };
+    const typed = scope.withTypeProvider<TypeBoxTypeProvider>();
+    const params = Type.Object({ projectId: Type.String(), namespaceFetch: Type.String() });
+    typed.post('/v1/projects/:projectId/namespaces/:namespaceFetch', { schema: { params } }, async (request, reply) => {
+      const { projectId, namespaceFetch } = request.params;
       const namespace = namespaceFetch.endsWith(':fetch') ? namespaceFetch.slice(0, -':fetch'.length) : '';
       if (namespace === '') return googleError(reply, 404, 'NOT_FOUND', `unknown method ${namespaceFetch}`);
-      const { key } = request.query as { key?: unknown };
+      const key = fieldOf(request.query, 'key');
       if (typeof key !== 'string' || key.trim() === '') {
         return googleError(reply, 400, 'INVALID_ARGUMENT', 'API key not valid. Please pass a valid API key.');
       }

@@ -1,7 +1,9 @@
 // GET /v1/width/<w>/<address>: the picture at the address, scaled to width w, as JPEG.
 import { createHash } from 'node:crypto';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { EdgeContext } from '../edge/context';
 import { failureStatus } from '../fetchSource';
@@ -32,16 +34,11 @@ function rawAddress(rawUrl: string): string {
   return rawUrl.split('/').slice(4).join('/');
 }
 
-function parseWidth(text: string): number | undefined {
-  if (!/^[0-9]{1,4}$/.test(text)) return undefined;
-  const width = Number(text);
-  return width >= 1 && width <= MAX_WIDTH ? width : undefined;
-}
-
 export const strongEtag = (body: Buffer | string) =>
   `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
 
-export async function resizerRoutes(app: FastifyInstance, ctx: EdgeContext): Promise<void> {
+export async function resizerRoutes(scope: FastifyInstance, ctx: EdgeContext): Promise<void> {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const cache = new ByteLru<Picture>(ctx.pictureCache?.entries ?? 500, ctx.pictureCache?.bytes ?? 64 * 1024 * 1024);
   const flights = new SingleFlight<Outcome>();
 
@@ -62,10 +59,10 @@ export async function resizerRoutes(app: FastifyInstance, ctx: EdgeContext): Pro
   }
 
   const widthMessage = `width must be an integer 1..${MAX_WIDTH}`;
-  const widthParams = {
-    type: 'object',
-    properties: { w: { type: 'string', pattern: '^[0-9]{1,4}$' } },
-  } as const;
+  // 1..2000, leading zeros allowed as ever
+  const widthParams = Type.Object({
+    w: Type.String({ pattern: '^0*(?:[1-9][0-9]{0,2}|1[0-9]{3}|2000)$', maxLength: 4 }),
+  });
 
   app.addHook('onSend', noStoreOnFailure);
 
@@ -73,9 +70,7 @@ export async function resizerRoutes(app: FastifyInstance, ctx: EdgeContext): Pro
     '/v1/width/:w/*',
     { schema: { params: widthParams }, schemaErrorFormatter: messagesFor({ w: widthMessage }, widthMessage) },
     async (request, reply) => {
-      const { w } = request.params as { w: string };
-      const width = parseWidth(w);
-      if (width === undefined) return sendError(reply, 400, widthMessage);
+      const width = Number(request.params.w);
       const target = parseTarget(rawAddress(request.raw.url ?? ''));
       if (!target.ok) {
         if (target.status === 403) ctx.events?.refused('resizer');

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { verifyIdToken } from '../auth/idToken';
 import type { StandIn } from '../context';
+import { fieldOf } from '../http/records';
 import { flawIn, isValidKey, type Json, JsonTree, MAX_DEPTH, stored } from './tree';
 
 const RTDB_PREFIX = '/rtdb';
@@ -72,7 +73,7 @@ export async function rtdbRoutes(app: FastifyInstance, standIn: StandIn, options
       void dbError(reply, where.status, where.error);
       return undefined;
     }
-    const { auth } = request.query as { auth?: unknown };
+    const auth = fieldOf(request.query, 'auth');
     if (auth === undefined || auth === '') {
       void dbError(reply, 401, 'Permission denied');
       return undefined;
@@ -125,7 +126,7 @@ export async function rtdbRoutes(app: FastifyInstance, standIn: StandIn, options
       value,
       receivedAt: Date.now(),
     });
-    const { print } = request.query as { print?: unknown };
+    const print = fieldOf(request.query, 'print');
     if (print === 'silent') return reply.code(204).send();
     return reply.type('application/json; charset=utf-8').send(JSON.stringify(value));
   });

@@ -45,10 +45,6 @@ export interface ArticleRecord {
 export const pagePath = (pageId: string) => `/seed/pages/${encodeURIComponent(pageId)}.html`;
 export const picturePath = (name: string) => `/seed/img/${name}.jpg`;
 
-export function isCategory(value: unknown): value is Category {
-  return typeof value === 'string' && (CATEGORIES as readonly string[]).includes(value);
-}
-
 export function toRecord(article: SeedArticle, base: string): ArticleRecord {
   return {
     ArticleId: article.id,

@@ -1,6 +1,8 @@
 // The YouTube stand-in: GET /youtube/v3/playlistItems, stills at /vi/<id>/<variant>.jpg, and the
 // player's embed pages /embed/<id> and /embed/videoseries?list=<playlist>.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { type Static, Type } from 'typebox';
 
 import type { StandIn } from '../context';
 import { sendError } from '../http/errors';
@@ -14,7 +16,11 @@ const API_KEY = /^[A-Za-z0-9_-]{39}$/;
 const PARTS = new Set(['snippet', 'id', 'contentDetails', 'status']);
 const DEFAULT_PAGE = 5;
 
-type Query = Record<string, string | string[] | undefined>;
+// Every parameter as the query parser gives it; each route checks its own, in the API's words.
+const ANY_QUERY = Type.Record(Type.String(), Type.Union([Type.String(), Type.Array(Type.String())]));
+type Query = Static<typeof ANY_QUERY>;
+const STILL_PARAMS = Type.Object({ videoId: Type.String(), file: Type.String() });
+const EMBED_PARAMS = Type.Object({ videoId: Type.String() });
 
 function single(query: Query, name: string): string | undefined {
   const value = query[name];
@@ -25,7 +31,8 @@ function sendApiError(reply: FastifyReply, error: ApiError): FastifyReply {
   return reply.code(error.status).type('application/json; charset=UTF-8').send(error.body);
 }
 
-export async function youtubeRoutes(app: FastifyInstance, standIn: StandIn): Promise<void> {
+export async function youtubeRoutes(scope: FastifyInstance, standIn: StandIn): Promise<void> {
+  const app = scope.withTypeProvider<TypeBoxTypeProvider>();
   const seededAt = Date.now();
   const items = new Map<string, SeedItem[]>();
   const itemsFor = (id: string): SeedItem[] | undefined => {
@@ -46,8 +53,8 @@ export async function youtubeRoutes(app: FastifyInstance, standIn: StandIn): Pro
 
   standIn.received.register('youtube', 2000);
 
-  app.get('/youtube/v3/playlistItems', async (request, reply) => {
-    const query = request.query as Query;
+  app.get('/youtube/v3/playlistItems', { schema: { querystring: ANY_QUERY } }, async (request, reply) => {
+    const { query } = request;
     const rawQuery = request.raw.url?.split('?')[1] ?? '';
     standIn.received.record('youtube', {
       query: rawQuery,
@@ -91,8 +98,8 @@ export async function youtubeRoutes(app: FastifyInstance, standIn: StandIn): Pro
     });
   });
 
-  app.get('/vi/:videoId/:file', async (request, reply) => {
-    const { videoId, file } = request.params as { videoId: string; file: string };
+  app.get('/vi/:videoId/:file', { schema: { params: STILL_PARAMS } }, async (request, reply) => {
+    const { videoId, file } = request.params;
     const variant = file.endsWith('.jpg') ? file.slice(0, -4) : '';
     if (!VIDEO_ID.test(videoId) || !isVariant(variant)) return sendError(reply, 404, 'no such still');
     const still = stillOf(videoId, variant);
@@ -103,9 +110,9 @@ export async function youtubeRoutes(app: FastifyInstance, standIn: StandIn): Pro
       .send(await still.body);
   });
 
-  app.get('/embed/:videoId', async (request, reply) => {
-    const { videoId } = request.params as { videoId: string };
-    const query = request.query as Query;
+  app.get('/embed/:videoId', { schema: { params: EMBED_PARAMS, querystring: ANY_QUERY } }, async (request, reply) => {
+    const { videoId } = request.params;
+    const { query } = request;
     const autoplay = single(query, 'autoplay') === '1';
     if (videoId === 'videoseries') {
       const list = single(query, 'list') ?? '';

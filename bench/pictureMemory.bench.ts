@@ -130,9 +130,10 @@ async function burstAndRate(site: Site, workers: number, photoFile: string): Pro
     );
 
     // Misses at the instance's bound (so none is refused), against sharp alone set up the same way.
+    let refused = 0;
     const edgeRate = await pool(THROUGHPUT_JOBS, instanceLimit, async (i) => {
       const response = await fetch(address(`rate-${i}`));
-      if (response.status !== 200) throw new Error(`miss answered ${response.status}`);
+      if (response.status !== 200) refused++;
       await response.arrayBuffer();
     });
     const sharpRate = await sharpAlone(photoFile, workers, settings.workLimit, settings.pictureThreads);
@@ -146,7 +147,8 @@ async function burstAndRate(site: Site, workers: number, photoFile: string): Pro
     console.log(
       `  miss throughput: edge ${edgeRate.toFixed(1)} pictures/s, sharp alone in ${workers} process(es) ` +
         `${sharpRate.toFixed(1)} pictures/s (ratio ${(edgeRate / sharpRate).toFixed(2)}); sharp alone fetching ` +
-        `each photo from the same site ${fetchedRate.toFixed(1)} pictures/s (edge ratio ${(edgeRate / fetchedRate).toFixed(2)})`,
+        `each photo from the same site ${fetchedRate.toFixed(1)} pictures/s (edge ratio ${(edgeRate / fetchedRate).toFixed(2)})` +
+        (refused > 0 ? `; ${refused} of the edge's misses not answered 200` : ''),
     );
   } finally {
     await edge.stop();

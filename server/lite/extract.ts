@@ -1,8 +1,7 @@
 // Finds the readable article in a fetched page with Readability over a linkedom document.
 import { Readability } from '@mozilla/readability';
-import { parseHTML } from 'linkedom';
 
-import type { DomDocument } from './dom';
+import { type DomDocument, parseHTML } from './dom';
 
 export interface Readable {
   title: string;

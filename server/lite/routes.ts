@@ -10,7 +10,9 @@ import { SingleFlight } from '../limits/singleFlight';
 import { parseTarget } from '../net/target';
 import { strongEtag } from '../resizer/routes';
 import { decodePage, looksLikeHtml } from './decode';
+import { extractReadable } from './extract';
 import { contentSecurityPolicy, readablePage, unreadablePage } from './render';
+import { sanitizeHtml } from './sanitize';
 
 const PARAM = 'lite_url=';
 const LITE_PICTURE_WIDTH = 600;
@@ -35,11 +37,6 @@ function rawLiteAddress(rawUrl: string): string | undefined {
   return at < 0 ? undefined : rawUrl.slice(at + PARAM.length);
 }
 
-// The DOM library is a fifth of an idle worker's memory: it is loaded with the first page to lighten, so a
-// worker that only resizes pictures never holds it.
-let readers: Promise<[typeof import('./extract.js'), typeof import('./sanitize.js')]> | undefined;
-const loadReaders = () => (readers ??= Promise.all([import('./extract.js'), import('./sanitize.js')]));
-
 export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promise<void> {
   const flights = new SingleFlight<Result>();
 
@@ -63,7 +60,6 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
     if (!looksLikeHtml(fetched.body, fetched.contentType)) {
       return page(200, unreadablePage(original, 'The address is not a web page.'), 'unreadable');
     }
-    const [{ extractReadable }, { sanitizeHtml }] = await loadReaders();
     const extracted = extractReadable(decodePage(fetched.body, fetched.contentType), new URL(fetched.url));
     if (!extracted.ok) {
       return page(200, unreadablePage(original, 'No readable article was found on the page.'), 'unreadable');

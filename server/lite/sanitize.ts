@@ -1,8 +1,7 @@
 // Re-writes readable HTML from an allowlist: unknown tags are unwrapped, dangerous ones dropped with their
 // contents, attributes kept only where listed, addresses made absolute, pictures routed through the resizer.
-import { parseHTML } from 'linkedom';
 
-import type { DomElement, DomNode } from './dom';
+import { type DomElement, type DomNode, parseHTML } from './dom';
 import { escapeAttr } from './render';
 
 const KEEP = new Set([

@@ -9,6 +9,16 @@ export interface ArticleReference {
   provider: string;
 }
 
+/**
+ * The web address of one article: `/article?url=<address>&provider=<source>`, each value
+ * percent-encoded. The search viewer (`NewsDetailsView`) is at this address, and a feed's reader shows
+ * it while it is open, so either can be copied, bookmarked or reloaded; opened, the address goes
+ * through the same rules as every address (an http(s) article address, a text source).
+ */
+export function articleAddress({ url, provider }: ArticleReference): string {
+  return `/article?url=${encodeURIComponent(url)}&provider=${encodeURIComponent(provider)}`;
+}
+
 export type HeadlinesStackParamList = {
   Home: undefined;
   Notification: { notification: NotificationObject };

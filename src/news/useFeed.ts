@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { markFirstContent } from '../common/firstContent';
 import { log } from '../common/log';
 import { readRemoteSetting } from '../common/remoteSetting';
+import { articleAddress } from '../common/routes';
 import { useMirroredReducer } from '../common/useMirroredReducer';
 import { backKey } from '../platform/backKey';
 import { connectivity } from '../platform/connectivity';
@@ -121,10 +122,6 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
   useEffect(() => {
     log.line(`${current().category} feed mounted`);
     operations.start();
-    const stopBack = backKey.addListener(() => {
-      if (current().modalVisible) operations._setModalVisible(false);
-      return false;
-    });
     // The monitor also reports the state it already holds when a listener joins; only a report
     // that differs from the last one known is a change.
     let known: string | null = null;
@@ -154,11 +151,25 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
     });
     return () => {
       log.line(`${current().category} feed unmounted`);
-      stopBack();
       stopWatch();
       stopShell();
     };
   }, [apply, current, operations, openFound, feed.logsConnectionType]);
+
+  // While the reader is open it owns the back key: the key closes it and goes no further, so the
+  // screen and its address stay as they were.
+  // While it is open the browser shows the article's own address.
+  const readerOpen = state.modalVisible ? state.article : null;
+  useEffect(() => {
+    if (!readerOpen) return undefined;
+    return backKey.addListener(
+      () => {
+        operations._setModalVisible(false);
+        return true;
+      },
+      { address: articleAddress({ url: readerOpen.Url, provider: readerOpen.Provider }) },
+    );
+  }, [readerOpen, operations]);
 
   // Work held back for the first screen (see firstContent) may start once a feed has drawn cards.
   const drawn = state.data.length > 0;

@@ -1,25 +1,37 @@
 // Browser twin of the back key: the browser's back button. The navigator moves through its own
-// history entries (the screens' addresses), so the key only needs help while a handler is listening
-// (a dialog, a reader over a feed): one copy of the current entry is kept in front of it, and the
-// back press that leaves that copy goes to the handlers instead of the navigator. The copy is known
-// by its Navigation API key, which survives the navigator rewriting the entry's address; a browser
-// without that API gets the navigator's history alone.
-import type { BackKeyPort } from './backKey.types';
+// history entries (the screens' addresses); a layer that is up (a dialog, an ad, the reader over a
+// feed, a banner) owns the key instead. While one is up, a copy of the current entry stands in front
+// of it, and the back press that leaves that copy goes to the layers, never to the navigator, so the
+// screen and its address stay. The copy is known by its Navigation API key, which survives the
+// navigator rewriting the entry's address; a browser without that API gets the navigator's history
+// alone. Forward onto a spent copy finds no layer, so nothing opens again.
+import type { BackKeyPort, LayerOptions } from './backKey.types';
 import { createDispatch } from './backKeyDispatch';
 
 const dispatch = createDispatch();
 const history = typeof window !== 'undefined' && window.navigation ? window.navigation : null;
 let guardKey: string | null = null;
+// Every copy, with the entry it was made over and that entry's address: Forward from that entry
+// onto a spent copy shows the same screen under its own address, never the layer again.
+const copies = new Map<string, { baseKey: string; screenAddress: string }>();
+// The key of a copy being taken back out of the way after its layer closed by its own control.
+let unwinding: string | null = null;
 // Where the last traversal started; the Navigation API reports it just before the popstate event.
 let traversedFrom: NavigationHistoryEntry | null = null;
 
-function guard(): void {
+/** Puts a copy of the current entry in front of it, unless the current entry is the copy already. */
+function guard(address?: string): void {
   const current = history?.currentEntry;
   if (!history || !current) return;
-  if (guardKey !== null && history.entries().some((entry) => entry.key === guardKey)) return;
-  // The same state and address as the navigator's entry, so the navigator sees one entry in two places.
-  window.history.pushState(window.history.state, '', current.url ?? window.location.href);
+  if (guardKey !== null && current.key === guardKey) {
+    if (address !== undefined) window.history.replaceState(window.history.state, '', address);
+    return;
+  }
+  const screenAddress = current.url ?? window.location.href;
+  // The same state as the navigator's entry, so the navigator sees one entry in two places.
+  window.history.pushState(window.history.state, '', address ?? screenAddress);
   guardKey = history.currentEntry?.key ?? null;
+  if (guardKey !== null) copies.set(guardKey, { baseKey: current.key, screenAddress });
 }
 
 if (history) {
@@ -31,24 +43,48 @@ if (history) {
     const from = traversedFrom;
     traversedFrom = null;
     const current = history.currentEntry;
-    if (guardKey === null || !from || from.key !== guardKey || !current || current.index !== from.index - 1) return;
+    if (!current || !from) return;
+    if (unwinding !== null && from.key === unwinding) {
+      unwinding = null;
+      event.stopImmediatePropagation();
+      return;
+    }
+    const copy = copies.get(current.key);
+    if (current.key !== guardKey && copy !== undefined && from.key === copy.baseKey) {
+      // Forward onto a spent copy: the same screen, under its own address.
+      event.stopImmediatePropagation();
+      window.history.replaceState(window.history.state, '', copy.screenAddress);
+      return;
+    }
+    if (guardKey === null || from.key !== guardKey || current.index !== from.index - 1) return;
     event.stopImmediatePropagation();
     guardKey = null;
-    // The navigator may have rewritten the copy's address since; that is the one the screen shows.
-    const address = from.url ?? window.location.href;
-    if (dispatch.press()) {
-      window.history.pushState(window.history.state, '', address);
-      guardKey = history.currentEntry?.key ?? null;
-    } else {
-      window.history.replaceState(window.history.state, '', address);
-    }
+    const taken = dispatch.pressHandlers();
+    if (dispatch.size > 0) guard();
+    // A copy left by a layer that has gone since: the press was the reader's Back all the same.
+    if (!taken) dispatch.fallback();
   });
 }
 
 export const backKey: BackKeyPort = {
-  addListener(handler) {
-    guard();
-    return dispatch.add(handler);
+  addListener(handler, options?: LayerOptions) {
+    guard(options?.address);
+    const remove = dispatch.add(handler);
+    return () => {
+      remove();
+      if (dispatch.size > 0 || guardKey === null) return;
+      const key = guardKey;
+      // Closed by its own control: the copy is taken back out of the way, once whatever closed the
+      // layer has run (a banner opens its article as it closes). A copy buried under a screen opened
+      // meanwhile stays an ordinary entry.
+      setTimeout(() => {
+        if (dispatch.size > 0 || guardKey !== key) return;
+        guardKey = null;
+        if (history?.currentEntry?.key !== key) return;
+        unwinding = key;
+        window.history.back();
+      }, 0);
+    };
   },
   setFallback(handler) {
     dispatch.setFallback(handler);

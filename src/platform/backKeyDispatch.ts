@@ -15,9 +15,16 @@ export function createDispatch() {
     setFallback(handler: BackHandlerFn) {
       fallback = handler;
     },
-    /** Runs the key through the handlers, newest first; true when something took it. */
-    press(): boolean {
+    /** Runs the key through the handlers, newest first; true when one took it. */
+    pressHandlers(): boolean {
       for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+      return false;
+    },
+    /** The handlers, then the fallback when none took it; true when something did. */
+    press(): boolean {
+      return this.pressHandlers() || fallback();
+    },
+    fallback(): boolean {
       return fallback();
     },
     get size() {

@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messages } from '../common/language';
+import { backKey } from './backKey';
 import { showLayer } from './overlay';
 
 const BANNER_MS = 8000;
@@ -38,8 +39,14 @@ export function showNotificationBanner(shown: ShownNotification, kind: 'banner' 
       </View>
     </View>,
   );
+  // The banner is the top layer while it is up: the back key closes it and goes no further.
+  const stopBack = backKey.addListener(() => {
+    close();
+    return true;
+  });
   function close() {
     if (timer) clearTimeout(timer);
+    stopBack();
     hide();
   }
   if (kind === 'banner') timer = setTimeout(close, BANNER_MS);

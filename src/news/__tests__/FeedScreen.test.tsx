@@ -42,29 +42,31 @@ const cardTitles = () => screen.queryAllByTestId('card-title').map((t) => t.prop
 /** A card by its title, whichever form it has. */
 const card = (title: string) => screen.getByText(title, { exact: true });
 
-test('on mount: spinner at once, page 1 asked, then cards; back key, connectivity and the remote setting are watched', async () => {
+test('on mount: spinner at once, page 1 asked, then cards; connectivity and the remote setting are watched', async () => {
   render(<FeedScreen feed={state} />);
   expect(screen.getByTestId('feed-spinner')).toBeTruthy();
   await screen.findByText('title 2', {}, { timeout: 5000 });
   expect(cardTitles()).toEqual(['title 1', 'title 2']);
   expect(screen.queryByTestId('feed-spinner')).toBeNull();
   expect(requests[0]!.url).toBe('http://localhost:8088/dev/article?category=state&pageno=1');
-  expect(backListenerCount()).toBe(1);
+  // the back key is the reader's, and only while it is open
+  expect(backListenerCount()).toBe(0);
   expect(listenerCount()).toBe(1);
   expect(calls).toEqual(['fetch 3600', 'activate', 'get compression_url']);
   expect(screen.getAllByTestId('article-card')).toHaveLength(1);
   expect(screen.getAllByTestId('article-card-text')).toHaveLength(1);
 });
 
-test('unmounting removes the connectivity handler and the back key watch', async () => {
+test("unmounting removes the connectivity handler and the open reader's back key watch", async () => {
   const view = render(<FeedScreen feed={state} />);
-  await waitFor(() => expect(cardTitles()).toHaveLength(2));
+  fireEvent.press(await screen.findByText('title 2'));
+  expect(backListenerCount()).toBe(1);
   view.unmount();
   expect(listenerCount()).toBe(0);
   expect(backListenerCount()).toBe(0);
 });
 
-test('the reader opens on a tapped card, shares its address, and the back key closes it without taking the key', async () => {
+test('the reader opens on a tapped card, shares its address, and the back key closes it and goes no further', async () => {
   render(<FeedScreen feed={state} />);
   fireEvent.press(await screen.findByText('title 2'));
   expect(screen.getByText('From Utkal Barta')).toBeTruthy();
@@ -83,10 +85,11 @@ test('the reader opens on a tapped card, shares its address, and the back key cl
     dialogTitle: 'title 2',
   });
 
-  let taken = true;
+  let taken = false;
   act(() => void (taken = pressBack()));
-  expect(taken).toBe(false);
+  expect(taken).toBe(true);
   expect(screen.queryByTestId('article-reader')).toBeNull();
+  expect(backListenerCount()).toBe(0);
   expect(cardTitles()).toEqual(['title 1', 'title 2']);
 });
 

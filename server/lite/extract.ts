@@ -3,7 +3,7 @@ import { Readability } from '@mozilla/readability';
 
 import { type DomDocument, parseHTML } from './dom';
 
-export interface Readable {
+interface Readable {
   title: string;
   byline: string | null;
   siteName: string | null;
@@ -18,8 +18,8 @@ export type Extracted = { ok: true; value: Readable } | { ok: false; reason: str
 const MIN_TEXT = 80;
 // Readability's work grows with the element count and steeply with the nesting (about 0.2 s at 200 levels,
 // 40 s at 2,000): past these a page is answered as unreadable at once. News pages stay far below both.
-export const MAX_ELEMENTS = 15_000;
-export const MAX_DEPTH = 128;
+const MAX_ELEMENTS = 15_000;
+const MAX_DEPTH = 128;
 
 interface Walkable {
   firstElementChild: Walkable | null;

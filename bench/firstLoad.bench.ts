@@ -149,15 +149,14 @@ async function throttle(send: (method: string, params?: object) => Promise<unkno
 }
 
 /**
- * The network record of one context: its page's requests and its service workers'. Workers are
- * attached as they start (held until throttled, so their first download is throttled too).
+ * The network record of one context: its page's requests and (see watchWorkers) its service workers'.
  */
 class Recorder {
   requests = new Map<string, RequestRecord>();
   lastActivity = Date.now();
   private toWall = 0;
 
-  constructor(private readonly profile: Profile) {}
+  constructor(readonly profile: Profile) {}
 
   onEvent(prefix: string, worker: boolean, method: string, event: Record<string, unknown>): void {
     const id = `${prefix}${String(event.requestId)}`;
@@ -198,39 +197,6 @@ class Recorder {
     await throttle((method, params) => cdp.send(method as 'Network.enable', params), this.profile);
   }
 
-  /** Service workers, over the browser's own session, through messages to each worker's target. */
-  async attachWorkers(browserSession: CDPSession): Promise<void> {
-    let serial = 0;
-    const pending = new Map<number, () => void>();
-    browserSession.on('Target.receivedMessageFromTarget', (event) => {
-      const message = JSON.parse(event.message) as { id?: number; method?: string; params?: Record<string, unknown> };
-      if (message.id !== undefined) pending.get(message.id)?.();
-      else if (message.method) this.onEvent(`worker:${event.sessionId}:`, true, message.method, message.params ?? {});
-    });
-    browserSession.on('Target.attachedToTarget', (event) => {
-      const { sessionId } = event;
-      const send = (method: string, params: object = {}) =>
-        new Promise<void>((resolve) => {
-          const id = ++serial;
-          pending.set(id, resolve);
-          void browserSession.send('Target.sendMessageToTarget', {
-            sessionId,
-            message: JSON.stringify({ id, method, params }),
-          });
-        });
-      void (async () => {
-        if (event.targetInfo.type === 'service_worker') await throttle(send, this.profile);
-        await send('Runtime.runIfWaitingForDebugger');
-      })();
-    });
-    await browserSession.send('Target.setAutoAttach', {
-      autoAttach: true,
-      waitForDebuggerOnStart: true,
-      flatten: false,
-      filter: [{ type: 'service_worker', exclude: false }, { exclude: true }],
-    });
-  }
-
   reset(): void {
     this.requests.clear();
     this.lastActivity = Date.now();
@@ -243,6 +209,43 @@ class Recorder {
   }
 }
 
+/** The context being measured; only one is open at a time. */
+let measured: Recorder | null = null;
+
+/**
+ * Service workers, over the browser's own session, through messages to each worker's target: their
+ * downloads throttled like the page's, and recorded with the page's.
+ */
+async function watchWorkers(browserSession: CDPSession): Promise<void> {
+  let serial = 0;
+  const pending = new Map<number, () => void>();
+  browserSession.on('Target.receivedMessageFromTarget', (event) => {
+    const message = JSON.parse(event.message) as { id?: number; method?: string; params?: Record<string, unknown> };
+    if (message.id !== undefined) pending.get(message.id)?.();
+    else if (message.method)
+      measured?.onEvent(`worker:${event.sessionId}:`, true, message.method, message.params ?? {});
+  });
+  const attach = async (targetId: string) => {
+    const { sessionId } = await browserSession.send('Target.attachToTarget', { targetId, flatten: false });
+    const send = (method: string, params: object = {}) =>
+      new Promise<void>((resolve) => {
+        const id = ++serial;
+        pending.set(id, resolve);
+        void browserSession.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id, method, params }),
+        });
+      });
+    if (measured) await throttle(send, measured.profile);
+  };
+  // Chromium auto-attaches at browser level only in flat mode, which Playwright's session does not
+  // offer; a worker is attached as soon as it is reported, within a few milliseconds of its start.
+  browserSession.on('Target.targetCreated', (event) => {
+    if (event.targetInfo.type === 'service_worker') void attach(event.targetInfo.targetId).catch(() => undefined);
+  });
+  await browserSession.send('Target.setDiscoverTargets', { discover: true });
+}
+
 interface Session {
   context: BrowserContext;
   page: Page;
@@ -250,7 +253,7 @@ interface Session {
   close(): Promise<void>;
 }
 
-async function openSession(browser: Browser, profile: Profile, browserSession: CDPSession): Promise<Session> {
+async function openSession(browser: Browser, profile: Profile): Promise<Session> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     deviceScaleFactor: 1.75,
@@ -263,7 +266,7 @@ async function openSession(browser: Browser, profile: Profile, browserSession: C
   const cdp = await context.newCDPSession(page);
   const recorder = new Recorder(profile);
   await recorder.attachPage(cdp);
-  await recorder.attachWorkers(browserSession);
+  measured = recorder;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   return {
     context,
@@ -344,7 +347,7 @@ async function coldAndWarm(
   url: string,
   profile: Profile,
 ): Promise<{ cold: Load; warm: Load }> {
-  const session = await openSession(browser, profile, browserSession);
+  const session = await openSession(browser, profile);
   try {
     const cold = await load(session, url, profile);
     // The app's worker installs once the first screen is complete; the baseline has none.
@@ -446,7 +449,7 @@ async function tapOnce(
   target: (typeof TARGETS)[number],
   delayMs: number,
 ): Promise<{ lost: boolean; at: number } | null> {
-  const session = await openSession(browser, PHONE, browserSession);
+  const session = await openSession(browser, PHONE);
   const { page } = session;
   try {
     await page.goto(`${WEB}/`, { waitUntil: 'commit' });
@@ -540,6 +543,7 @@ function bundleReport(): void {
 async function main(): Promise<void> {
   await withBrowser({ baseline: true }, async (browser) => {
     const browserSession = await browser.newBrowserCDPSession();
+    await watchWorkers(browserSession);
     for (const profile of [PHONE, UNTHROTTLED]) await runProfile(browser, browserSession, profile);
     await tapRobot(browser, browserSession);
     bundleReport();

@@ -1,6 +1,6 @@
 // Lighthouse's mobile scores (its default configuration: a phone screen, simulated slow 4G and a
 // slowed CPU) for the web app and for the hand-written baseline page, served side by side by the
-// same web server. Prints Performance and Accessibility with the timings behind Performance, the
+// same web server. Prints Performance, Accessibility and SEO with the timings behind Performance, the
 // median of BENCH_LIGHTHOUSE_RUNS runs (default 3) each, app and baseline alternating.
 // BENCH_SKIP_BUILD=1 reuses the last bench build.
 import { spawn } from 'node:child_process';
@@ -24,6 +24,7 @@ const TIMINGS = [
 interface Scores {
   performance: number;
   accessibility: number;
+  seo: number;
   timings: Record<string, number>;
 }
 
@@ -58,7 +59,7 @@ async function score(lighthouse: LighthouseRun, url: string): Promise<Scores> {
     port: DEBUG_PORT,
     output: 'json',
     logLevel: 'error',
-    onlyCategories: ['performance', 'accessibility'],
+    onlyCategories: ['performance', 'accessibility', 'seo'],
   });
   if (!result) throw new Error(`lighthouse returned nothing for ${url}`);
   const { lhr } = result;
@@ -66,6 +67,7 @@ async function score(lighthouse: LighthouseRun, url: string): Promise<Scores> {
   return {
     performance: Math.round((lhr.categories.performance?.score ?? NaN) * 100),
     accessibility: Math.round((lhr.categories.accessibility?.score ?? NaN) * 100),
+    seo: Math.round((lhr.categories.seo?.score ?? NaN) * 100),
     timings: Object.fromEntries(TIMINGS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN])),
   };
 }
@@ -74,7 +76,9 @@ function summary(name: string, runs: Scores[]): string {
   const timings = TIMINGS.map(([id, label]) => `${label} ${median(runs.map((r) => r.timings[id]!)).toFixed(0)} ms`);
   return (
     `  ${name.padEnd(9)} Performance ${String(median(runs.map((r) => r.performance))).padStart(3)}, ` +
-    `Accessibility ${String(median(runs.map((r) => r.accessibility))).padStart(3)}  (${timings.join(', ')})`
+    `Accessibility ${String(median(runs.map((r) => r.accessibility))).padStart(3)}, ` +
+    `SEO ${String(median(runs.map((r) => r.seo))).padStart(3)}  (${timings.join(', ')}; ` +
+    `Performance of each run ${runs.map((r) => r.performance).join(', ')})`
   );
 }
 

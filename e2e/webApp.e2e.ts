@@ -11,6 +11,7 @@ import sharp from 'sharp';
 import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS } from '../scripts/chromium';
 import { buildWebServer } from '../server/web/staticServer';
+import { LATER_CACHE, LATER_MESSAGE } from '../src/platform/offlineShell.types';
 import { expect, STANDIN_URL, test } from './standin';
 
 test.use({ serviceWorkers: 'allow' });
@@ -155,7 +156,8 @@ test("the worker keeps only the build's own files, whatever screens were visited
 
   const held = await cached(app);
   const origin = new URL(app.url()).origin;
-  expect(Object.keys(held)).toEqual([expect.stringMatching(/^workbox-precache-v2-/)]);
+  // The precache, and the later cache of the split-off code the visited screens loaded.
+  expect(Object.keys(held).sort()).toEqual([LATER_CACHE, expect.stringMatching(/^workbox-precache-v2-/)]);
   const urls = Object.values(held).flat();
   const files = urls.map((url) => {
     const address = new URL(url);
@@ -174,9 +176,26 @@ test("the worker keeps only the build's own files, whatever screens were visited
       expect.stringMatching(/\/OpenSourcePage-[0-9a-f]+\.js$/),
       expect.stringMatching(/noto-sans-oriya.*\.woff2$/),
       expect.stringMatching(/\/images\/error\.[0-9a-f]+\.png$/),
-      '/manifest.webmanifest',
     ]),
   );
+  // Kept once: nothing is in both caches.
+  expect(new Set(files).size).toBe(files.length);
+});
+
+test('the worker installs with the start files only, and keeps the rest when the page asks', async ({ app }) => {
+  await app.goto('/');
+  await workerReady(app);
+  const installed = Object.values(await cached(app)).flat();
+  const names = installed.map((url) => new URL(url).pathname);
+  expect(names).toEqual(expect.arrayContaining(['/index.html', startBundle(BUILD)]));
+  // No split-off screen, no install icon, no full icon font: those are not what the first screen loads.
+  expect(names.filter((name) => /OpenSourcePage|screens-|\/icons\/|vector-icons/.test(name))).toEqual([]);
+  await app.evaluate(async (type) => {
+    (await navigator.serviceWorker.ready).active!.postMessage({ type });
+  }, LATER_MESSAGE);
+  await expect
+    .poll(async () => ((await cached(app))[LATER_CACHE] ?? []).map((url) => new URL(url).pathname), { timeout: 30_000 })
+    .toEqual(expect.arrayContaining([expect.stringMatching(/\/OpenSourcePage-[0-9a-f]+\.js$/)]));
 });
 
 test.describe('a new build', () => {

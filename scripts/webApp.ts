@@ -2,15 +2,17 @@
 // app's own icon), their links in the HTML shell, and a service worker that precaches the shell and
 // the files it loads, so that the app opens without a connection. Run after the export, before any
 // compression, over the folder the export wrote.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { appendFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 
 import sharp from 'sharp';
-import { generateSW } from 'workbox-build';
+import { generateSW, getManifest } from 'workbox-build';
 
 import { APP_DESCRIPTION } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
+import { LATER_CACHE, LATER_MESSAGE } from '../src/platform/offlineShell.types';
+import { shellScripts } from './compileHints';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
@@ -69,24 +71,47 @@ export function iconFamiliesInUse(srcDir: string): string[] {
 }
 
 /**
- * What the worker keeps: the shell, the bundles (split-off ones too), the Odia font, the app's own
- * fonts, the icon fonts in use and the packaged pictures. Everything else (article lists, search results, video lists,
- * player records, pictures and pages of the outside services) is never stored, because only these
- * files of the build's own origin are.
+ * What the worker keeps when it installs: the shell and the scripts it starts with, the app's own
+ * fonts (the icon glyphs it draws, cut from the icon package's fonts), the Odia font, any full icon
+ * font a source still imports, and the offline notice's picture: what a cold start without a
+ * connection draws. The start files are in the browser's cache by then, so this costs the network
+ * little more than the shell. Everything else (article lists, search results, video lists, player
+ * records, pictures and pages of the outside services) is never stored, because only these files of
+ * the build's own origin are.
  */
-export function precachePatterns(iconFamilies: readonly string[]): string[] {
+export function precachePatterns(iconFamilies: readonly string[], startScripts: readonly string[]): string[] {
   return [
     'index.html',
-    'favicon.ico',
-    MANIFEST_FILE,
-    'icons/*.png',
-    '_expo/static/**/*.{js,css}',
-    'assets/**/*.{png,jpg,jpeg,gif,webp}',
+    ...startScripts,
     'assets/**/noto-sans-oriya*.woff2',
-    // The app's own fonts (the icon glyphs it draws, cut from the icon package's fonts).
     'assets/assets/fonts/*.{ttf,otf,woff,woff2}',
     ...iconFamilies.map((family) => `assets/**/Fonts/${family}.*.ttf`),
+    'assets/assets/images/error.*.png',
   ];
+}
+
+/**
+ * What the worker keeps later, once the page asks (on an unmetered connection, or after a minute
+ * of the page being idle; never with Save-Data): the split-off screens' code and the packaged
+ * pictures. The browser itself fetches the manifest and its icons; the worker keeps none of them.
+ */
+export const LATER_PATTERNS = ['_expo/static/**/*.js', 'assets/**/*.{png,jpg,jpeg,gif,webp}'];
+
+// Run in the worker: fills the later cache when asked, answers from it, and drops what a new build
+// no longer lists.
+function laterCode(later: readonly string[]): string {
+  return `
+self.sarvindoLater = ${JSON.stringify(later.map((file) => `/${file}`))};
+self.addEventListener('message', (event) => {
+  if (!event.data || event.data.type !== ${JSON.stringify(LATER_MESSAGE)}) return;
+  event.waitUntil(caches.open(${JSON.stringify(LATER_CACHE)}).then((cache) => Promise.all(self.sarvindoLater.map((url) =>
+    cache.match(url).then((hit) => hit || cache.add(url)).catch(() => undefined)))));
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(caches.open(${JSON.stringify(LATER_CACHE)}).then((cache) => cache.keys().then((keys) =>
+    Promise.all(keys.filter((key) => !self.sarvindoLater.includes(new URL(key.url).pathname)).map((key) => cache.delete(key))))));
+});
+`;
 }
 
 // Compressed twins are the server's business (it picks one by Accept-Encoding); caching them as well
@@ -124,10 +149,17 @@ export async function writeIcons(outDir: string, projectRoot: string): Promise<v
 export async function writeServiceWorker(
   outDir: string,
   iconFamilies: readonly string[],
-): Promise<{ count: number; size: number }> {
+): Promise<{ count: number; size: number; later: number; laterSize: number }> {
+  const core = precachePatterns(iconFamilies, shellScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8')));
+  const later = await getManifest({
+    globDirectory: outDir,
+    globPatterns: LATER_PATTERNS,
+    globIgnores: [...PRECACHE_IGNORES, ...core],
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+  });
   const { count, size, warnings } = await generateSW({
     globDirectory: outDir,
-    globPatterns: precachePatterns(iconFamilies),
+    globPatterns: core,
     globIgnores: PRECACHE_IGNORES,
     swDest: path.join(outDir, SERVICE_WORKER_FILE),
     mode: 'production',
@@ -146,14 +178,26 @@ export async function writeServiceWorker(
     navigateFallback: null,
     runtimeCaching: [
       {
+        // The later files, once kept (or once loaded while the worker was in charge).
+        urlPattern: ({ url }) =>
+          url.origin === self.location.origin &&
+          ((self as unknown as { sarvindoLater?: string[] }).sarvindoLater ?? []).includes(url.pathname),
+        handler: 'CacheFirst',
+        options: { cacheName: LATER_CACHE },
+      },
+      {
         urlPattern: ({ request, url }) => request.mode === 'navigate' && url.origin === self.location.origin,
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: '/index.html' } },
       },
     ],
   });
-  if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
-  return { count, size };
+  if (warnings.length > 0 || later.warnings.length > 0) {
+    throw new Error(`service worker: ${[...warnings, ...later.warnings].join('; ')}`);
+  }
+  const laterFiles = later.manifestEntries.map((entry) => entry.url);
+  appendFileSync(path.join(outDir, SERVICE_WORKER_FILE), laterCode(laterFiles));
+  return { count, size, later: laterFiles.length, laterSize: later.size };
 }
 
 export async function makeWebApp(outDir: string, projectRoot: string): Promise<void> {
@@ -161,8 +205,12 @@ export async function makeWebApp(outDir: string, projectRoot: string): Promise<v
   writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(WEB_MANIFEST, null, 2)}\n`);
   const indexFile = path.join(outDir, 'index.html');
   writeFileSync(indexFile, shellHead(readFileSync(indexFile, 'utf8')));
-  const { count, size } = await writeServiceWorker(outDir, iconFamiliesInUse(path.join(projectRoot, 'src')));
-  console.log(`service worker: ${count} files precached (${(size / 1024 / 1024).toFixed(1)} MB)`);
+  const { count, size, later, laterSize } = await writeServiceWorker(
+    outDir,
+    iconFamiliesInUse(path.join(projectRoot, 'src')),
+  );
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
+  console.log(`service worker: ${count} files precached (${kB(size)}), ${later} more later (${kB(laterSize)})`);
 }
 
 if (require.main === module) {

@@ -215,7 +215,9 @@ export function finishShellHtml(
   const head =
     (extras.description ? `<meta name="description" content="${escapeHtml(extras.description)}">\n` : '') +
     `<link rel="preload" href="${escapeHtml(firstPage)}" as="fetch" crossorigin="anonymous">\n` +
-    (extras.script ? `<script src="${escapeHtml(extras.script)}" async fetchpriority="high"></script>\n` : '') +
+    // Deferred like the bundles and ahead of them, so it always runs first, even when the bundles come
+    // from the cache; it is small and asked for first, so the bundles never wait for it.
+    (extras.script ? `<script src="${escapeHtml(extras.script)}" defer fetchpriority="high"></script>\n` : '') +
     `<style id="sarvindo-frame-style">${frameStyle(extras.fonts ?? {})}</style>\n</head>`;
   return html.replace('</head>', head).replace(ROOT, `<div id="root">${frameHtml()}</div>`);
 }

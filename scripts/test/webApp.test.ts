@@ -28,18 +28,20 @@ const HASH = '0123456789abcdef0123456789abcdef';
 const FONTS = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 
 describe('the service worker', () => {
-  it('precaches the shell, every bundle, the fonts in use and the pictures, and nothing else', async () => {
+  it('precaches the shell, its start scripts, the fonts in use and the offline picture; the rest later', async () => {
     const dir = folderWith({
-      'index.html': '<html><head></head></html>',
+      'index.html': `<html><head><script src="/shell/first-cards-${HASH}.js" async></script></head><body><script src="/_expo/static/js/web/index-${HASH}.js" defer></script></body></html>`,
       'favicon.ico': 'i',
       'manifest.webmanifest': '{}',
       'icons/icon-192.png': 'p',
       'metadata.json': '{}',
+      [`shell/first-cards-${HASH}.js`]: 'shell',
       [`_expo/static/js/web/index-${HASH}.js`]: 'start',
       [`_expo/static/js/web/index-${HASH}.js.br`]: 'compressed',
       [`_expo/static/js/web/index-${HASH}.js.gz`]: 'compressed',
       [`_expo/static/js/web/OpenSourcePage-${HASH}.js`]: 'split off',
       [`assets/assets/images/error.${HASH}.png`]: 'picture',
+      [`assets/assets/images/headerbg.${HASH}.jpg`]: 'dialog picture',
       [`assets/node_modules/@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.${HASH}.woff2`]:
         'odia',
       [`${FONTS}/Feather.${HASH}.ttf`]: 'used',
@@ -51,16 +53,19 @@ describe('the service worker', () => {
     const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map((m) => [m[1], m[2]]);
     const urls = entries.map(([url]) => url).sort();
     assert.deepEqual(urls, [
-      `_expo/static/js/web/OpenSourcePage-${HASH}.js`,
       `_expo/static/js/web/index-${HASH}.js`,
       `assets/assets/fonts/Feather.subset.${HASH}.ttf`,
       `assets/assets/images/error.${HASH}.png`,
       `${FONTS}/Feather.${HASH}.ttf`,
       `assets/node_modules/@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.${HASH}.woff2`,
-      'favicon.ico',
-      'icons/icon-192.png',
       'index.html',
-      'manifest.webmanifest',
+      `shell/first-cards-${HASH}.js`,
+    ]);
+    // The split-off code and the other pictures wait until the page asks; no file is in both lists.
+    const later = JSON.parse(/self\.sarvindoLater = (\[[^\]]*\])/.exec(worker)![1]!) as string[];
+    assert.deepEqual(later.sort(), [
+      `/_expo/static/js/web/OpenSourcePage-${HASH}.js`,
+      `/assets/assets/images/headerbg.${HASH}.jpg`,
     ]);
     // Hashed names are their own revision; the others carry one, so a new build replaces them.
     for (const [url, revision] of entries) assert.equal(revision === 'null', url!.includes(HASH), url);

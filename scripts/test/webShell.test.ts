@@ -46,7 +46,7 @@ describe('web shell', () => {
       [...document.querySelectorAll('script')].map((script) => script.getAttribute('src')),
       ['/shell/first-cards-0123.js', '/_expo/static/js/web/index-0123.js'],
     );
-    assert.equal(document.querySelector('head script')?.hasAttribute('async'), true);
+    assert.equal(document.querySelector('head script')?.hasAttribute('defer'), true);
     assert.equal(document.querySelectorAll('script:not([src])').length, 0);
   });
 

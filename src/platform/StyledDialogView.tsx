@@ -1,7 +1,6 @@
 // The styled dialog itself: a card over a dimmed screen, with an optional picture header, title,
 // body, text field and up to three buttons. Empty colour texts take the card's own colours.
-// The header may name any Material icon, so the dialog has the whole set (it loads with the dialog).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+// The header's icon is one of the app's own Material glyphs, drawn with the app's cut font.
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import {
   Animated,
@@ -16,6 +15,8 @@ import {
   View,
 } from 'react-native';
 
+import { ICON_GLYPHS } from '../common/iconGlyphs';
+import { MaterialIcons } from '../common/icons';
 import { useMessages } from '../common/language';
 import { backKey } from './backKey';
 import type { DialogButtonKind, DialogData } from './dialog.types';
@@ -62,8 +63,10 @@ function DialogButton({
 
 function Header({ data }: { data: DialogData }) {
   const picture = PICTURES[data.headerBackgroundImage];
-  const iconName =
-    data.headerIcon in MaterialIcons.glyphMap ? (data.headerIcon as keyof typeof MaterialIcons.glyphMap) : undefined;
+  // Drawn from the app's cut icon font: a name outside its glyphs (src/common/iconGlyphs.ts) draws no icon.
+  const iconName = Object.hasOwn(ICON_GLYPHS.MaterialIcons, data.headerIcon)
+    ? (data.headerIcon as keyof typeof ICON_GLYPHS.MaterialIcons)
+    : undefined;
   const [pop] = useState(() => new Animated.Value(data.headerIconAnimation ? 0.4 : 1));
   useEffect(() => {
     if (data.headerIconAnimation) Animated.spring(pop, { toValue: 1, friction: 4, useNativeDriver }).start();

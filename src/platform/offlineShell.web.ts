@@ -1,11 +1,37 @@
 // Browser twin of the offline shell: the service worker the web build generates (sw.js beside the
 // page), which keeps the app's own files so that a cold start without a connection still draws it.
 // The development server has no such file, so only a production bundle asks for it.
+// The worker keeps the start files as it installs; the split-off screens and the packaged pictures
+// it keeps only when asked, which the page does on an unmetered connection at once, otherwise after
+// a minute of being open, at an idle moment, and never when the reader asked to save data.
 import { log } from '../common/log';
 import { afterFirstScreen } from './firstScreenSettled';
-import type { OfflineShellPort } from './offlineShell.types';
+import { LATER_MESSAGE, type OfflineShellPort } from './offlineShell.types';
 
 export const SERVICE_WORKER_PATH = '/sw.js';
+const LATER_AFTER_MS = 60_000;
+
+interface Connection {
+  saveData?: boolean;
+  type?: string;
+}
+
+/** When the later files may be fetched: 'now', 'later' (after the idle minute) or 'never' (Save-Data). */
+export function laterPrecacheTime(connection: Connection | undefined): 'now' | 'later' | 'never' {
+  if (connection?.saveData) return 'never';
+  return connection?.type === 'wifi' || connection?.type === 'ethernet' ? 'now' : 'later';
+}
+
+function askForLaterFiles(): void {
+  const when = laterPrecacheTime((navigator as { connection?: Connection }).connection);
+  if (when === 'never') return;
+  const ask = () =>
+    void navigator.serviceWorker.ready.then((registration) =>
+      registration.active?.postMessage({ type: LATER_MESSAGE }),
+    );
+  if (when === 'now') return ask();
+  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(ask) : ask()), LATER_AFTER_MS);
+}
 
 export const offlineShell: OfflineShellPort = {
   register() {
@@ -15,6 +41,7 @@ export const offlineShell: OfflineShellPort = {
     void afterFirstScreen().then(() =>
       navigator.serviceWorker
         .register(SERVICE_WORKER_PATH, { scope: '/' })
+        .then(askForLaterFiles)
         .catch((error: unknown) => log.line('service worker not registered', error)),
     );
   },

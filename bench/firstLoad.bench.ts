@@ -341,12 +341,7 @@ async function load(session: Session, url: string, profile: Profile): Promise<Lo
 }
 
 /** A cold load, then (for the warm figures) a second one in the same context once its worker is in. */
-async function coldAndWarm(
-  browser: Browser,
-  browserSession: CDPSession,
-  url: string,
-  profile: Profile,
-): Promise<{ cold: Load; warm: Load }> {
+async function coldAndWarm(browser: Browser, url: string, profile: Profile): Promise<{ cold: Load; warm: Load }> {
   const session = await openSession(browser, profile);
   try {
     const cold = await load(session, url, profile);
@@ -400,19 +395,19 @@ function table(title: string, rounds: Array<{ app: Load; baseline: Load }>): voi
   }
 }
 
-async function runProfile(browser: Browser, browserSession: CDPSession, profile: Profile): Promise<void> {
+async function runProfile(browser: Browser, profile: Profile): Promise<void> {
   const app = `${WEB}/`;
   const baseline = `${WEB}${BASELINE_PATH}`;
   // One untimed pass of each, so the stand-in's picture cache is as warm for both.
-  await coldAndWarm(browser, browserSession, baseline, UNTHROTTLED);
-  await coldAndWarm(browser, browserSession, app, UNTHROTTLED);
+  await coldAndWarm(browser, baseline, UNTHROTTLED);
+  await coldAndWarm(browser, app, UNTHROTTLED);
   const cold: Array<{ app: Load; baseline: Load }> = [];
   const warm: Array<{ app: Load; baseline: Load }> = [];
   for (let i = 0; i < ROUNDS; i++) {
     await control({ op: 'reset' });
     const order = i % 2 === 0 ? [app, baseline] : [baseline, app];
     const results = new Map<string, { cold: Load; warm: Load }>();
-    for (const url of order) results.set(url, await coldAndWarm(browser, browserSession, url, profile));
+    for (const url of order) results.set(url, await coldAndWarm(browser, url, profile));
     const a = results.get(app)!;
     const b = results.get(baseline)!;
     cold.push({ app: a.cold, baseline: b.cold });
@@ -445,7 +440,6 @@ const TARGETS: Array<{ name: string; frame: string; done: string }> = [
 /** One fresh load, one tap on the frame `delayMs` after its target is drawn; null when the window had closed. */
 async function tapOnce(
   browser: Browser,
-  browserSession: CDPSession,
   target: (typeof TARGETS)[number],
   delayMs: number,
 ): Promise<{ lost: boolean; at: number } | null> {
@@ -490,7 +484,7 @@ async function tapOnce(
   }
 }
 
-async function tapRobot(browser: Browser, browserSession: CDPSession): Promise<void> {
+async function tapRobot(browser: Browser): Promise<void> {
   const lost: string[] = [];
   const times: number[] = [];
   let tried = 0;
@@ -501,7 +495,7 @@ async function tapRobot(browser: Browser, browserSession: CDPSession): Promise<v
     const delayMs = ((attempts * 7919) % 24) * 100;
     attempts++;
     await control({ op: 'reset' });
-    const result = await tapOnce(browser, browserSession, target, delayMs);
+    const result = await tapOnce(browser, target, delayMs);
     if (!result) continue;
     tried++;
     times.push(result.at);
@@ -544,8 +538,8 @@ async function main(): Promise<void> {
   await withBrowser({ baseline: true }, async (browser) => {
     const browserSession = await browser.newBrowserCDPSession();
     await watchWorkers(browserSession);
-    for (const profile of [PHONE, UNTHROTTLED]) await runProfile(browser, browserSession, profile);
-    await tapRobot(browser, browserSession);
+    for (const profile of [PHONE, UNTHROTTLED]) await runProfile(browser, profile);
+    await tapRobot(browser);
     bundleReport();
   });
 }

@@ -140,10 +140,13 @@ const CRAFTED: Array<[string, string]> = [
   ['a video id of the wrong form', `/videos/watch/${encodeURIComponent('abc/../../x')}`],
   ['a notification viewer by name', '/NewsView?notification=x'],
   ['a made-up screen', '/admin'],
+  ['a broken percent escape', '/%E0%A4%A'],
+  ['a 5,000-character video id', `/videos/watch/${'a'.repeat(5000)}`],
+  ['an unknown category', '/news/weather'],
 ];
 
 for (const [what, address] of CRAFTED) {
-  test(`${what} opens nothing`, async ({ app }) => {
+  test(`${what} opens nothing and says the link cannot be opened`, async ({ app }) => {
     const dialogs: string[] = [];
     app.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -153,8 +156,8 @@ for (const [what, address] of CRAFTED) {
     app.on('request', (request) => asked.push(request.url()));
     const response = await app.goto(address);
     expect(response?.status()).toBe(200);
-    await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
-    await expect(app.getByTestId('headlines-screen')).toBeVisible();
+    const notice = app.getByTestId('link-not-opened');
+    await expect(notice.getByText('This link cannot be opened.')).toBeVisible();
     for (const id of [
       'news-details-view',
       'news-view',
@@ -168,8 +171,45 @@ for (const [what, address] of CRAFTED) {
       asked.filter((url) => url.includes('/lite') || url.includes('/youtube/') || url.includes('/embed/')),
     ).toEqual([]);
     expect(dialogs).toEqual([]);
+    await notice.getByRole('button', { name: 'Back to the headlines' }).click();
+    await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
+    await expect(notice).toHaveCount(0);
   });
 }
+
+// [address opened cold, what the browser's title must say]
+const TITLES: Array<[string, RegExp]> = [
+  ['/', /^ରାଜ୍ୟ - Sarvindo$/],
+  ['/search', /^Search - Sarvindo$/],
+  [`/article?url=${encodeURIComponent('https://example.org/a')}&provider=OTV`, /^From OTV - Sarvindo$/],
+  ['/videos', /^Video Bulletins - Sarvindo$/],
+  ['/videos/channel/otv', /^OTV News - Sarvindo$/],
+  ['/profile', /^Profile - Sarvindo$/],
+];
+for (const [address, title] of TITLES) {
+  test(`the page title of ${address.slice(0, 24)} says what the screen shows`, async ({ app }) => {
+    await app.goto(address);
+    await expect(app).toHaveTitle(title);
+  });
+}
+
+test('search, the single video and the playlist player opened cold have a way to the headlines', async ({ app }) => {
+  const videoId = await firstVideoOf(PLAYLIST);
+  for (const address of [
+    '/search',
+    `/videos/watch/${videoId}?title=x&publishedAt=2021-03-05T21%3A07%3A00Z`,
+    `/videos/playlist/${PLAYLIST}?title=x`,
+  ]) {
+    await app.goto(address);
+    await app.getByRole('button', { name: 'Back to the headlines' }).click();
+    await expect(app.getByTestId('headlines-screen')).toBeVisible();
+    expect(new URL(app.url()).pathname).toMatch(/^\/(news\/state)?$/);
+  }
+  // reached from inside the app, the same screen is drawn as designed
+  await app.getByRole('button', { name: 'Search' }).click();
+  await expect(app.getByTestId('search-screen')).toBeVisible();
+  await expect(app.getByTestId('cold-way-out')).toHaveCount(0);
+});
 
 test('after a trip to Search and back, Back still closes the reader before anything else', async ({ app }) => {
   await app.goto('/');

@@ -82,6 +82,14 @@ describe('web app server', () => {
     }
   });
 
+  it('answers every page address with the app shell, malformed ones included', async () => {
+    for (const address of ['/%E0%A4%A', '/%', '/videos/watch/' + 'a'.repeat(5000), '/article?url=%zz']) {
+      const response = await fetch(base + address);
+      assert.equal(response.status, 200, address.slice(0, 40));
+      assert.match(await response.text(), /app shell/);
+    }
+  });
+
   it('answers 404 for a missing file rather than the app shell', async () => {
     for (const route of ['/missing.js', '/_expo/static/js/web/old-0123.js', '/icons/none.png']) {
       const response = await fetch(`${base}${route}`);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../common/log';
 import type { RootStackParamList } from '../common/routes';
+import { markNavigated } from '../common/VisibleOnly';
 import { backKey } from '../platform/backKey';
 import { installDragGuard } from '../platform/dragGuard';
 import { offlineShell } from '../platform/offlineShell';
@@ -11,6 +12,8 @@ import { OverlayHost } from '../platform/overlay';
 import { splash } from '../platform/splash';
 import { installE2eHooks } from './e2eHooks';
 import { useAppFonts } from './fonts';
+import { rememberFirstRoute } from './navigation/ColdWayOut';
+import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
 import { RootStack } from './navigation/RootStack';
 import { usePushSetup } from './push/usePushSetup';
@@ -49,9 +52,12 @@ export default function App() {
           key={restarts}
           ref={navigationRef}
           linking={linking}
+          documentTitle={{ formatter: documentTitle }}
+          onStateChange={markNavigated}
           initialState={restarts > 0 ? HEADLINES_ONLY : undefined}
           // The browser tests' handle appears once it can navigate, and the shell's taps are done then.
           onReady={() => {
+            rememberFirstRoute(navigationRef.getCurrentRoute()?.key);
             installE2eHooks(navigationRef);
             startPush();
             replayShellTaps(navigationRef);

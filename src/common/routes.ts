@@ -49,6 +49,8 @@ export type RootStackParamList = {
   Search: undefined;
   NewsView: { notification: NotificationObject };
   NewsDetailsView: { news: ArticleReference };
+  /** An address that could not be opened; it has no address of its own. */
+  LinkNotOpened: undefined;
 };
 
 declare global {

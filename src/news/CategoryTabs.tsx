@@ -2,6 +2,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useWindowDimensions } from 'react-native';
 
+import { visibleOnly } from '../common/VisibleOnly';
 import { FEEDS } from './feeds';
 import { FeedScreen } from './FeedScreen';
 
@@ -18,6 +19,7 @@ export function CategoryTabs() {
       // 'auto' also dismisses the keyboard whenever the pager's width changes, which it does when
       // Search covers it: the search field would lose its focus at once.
       keyboardDismissMode="on-drag"
+      screenLayout={visibleOnly}
       screenOptions={{
         lazy: true,
         animationEnabled: true,

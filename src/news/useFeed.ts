@@ -2,6 +2,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 
 import { markFirstContent } from '../common/firstContent';
+import { messages } from '../common/language';
 import { log } from '../common/log';
 import { readRemoteSetting } from '../common/remoteSetting';
 import { articleAddress } from '../common/routes';
@@ -167,7 +168,10 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         operations._setModalVisible(false);
         return true;
       },
-      { address: articleAddress({ url: readerOpen.Url, provider: readerOpen.Provider }) },
+      {
+        address: articleAddress({ url: readerOpen.Url, provider: readerOpen.Provider }),
+        title: `${readerOpen.Title || messages().article} - ${messages().appName}`,
+      },
     );
   }, [readerOpen, operations]);
 

@@ -8,6 +8,8 @@ export interface LayerOptions {
    * this app's, from the address rules of the routes. Ignored where there is no address bar.
    */
   address?: string;
+  /** The page title while the layer is up, where there is one; the screen's comes back with it. */
+  title?: string;
 }
 
 export interface BackKeyPort {

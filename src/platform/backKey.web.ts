@@ -70,8 +70,11 @@ export const backKey: BackKeyPort = {
   addListener(handler, options?: LayerOptions) {
     guard(options?.address);
     const remove = dispatch.add(handler);
+    const screenTitle = document.title;
+    if (options?.title !== undefined) document.title = options.title;
     return () => {
       remove();
+      if (options?.title !== undefined) document.title = screenTitle;
       if (dispatch.size > 0 || guardKey === null) return;
       const key = guardKey;
       // Closed by its own control: the copy is taken back out of the way, once whatever closed the

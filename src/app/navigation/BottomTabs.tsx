@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Feather, Ionicons, MaterialCommunityIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
 import type { TabParamList } from '../../common/routes';
+import { visibleOnly } from '../../common/VisibleOnly';
 import { ShiftingTabBar } from './ShiftingTabBar';
 import { HeadlinesStack, ProfileStack, VideosStack } from './TabStacks';
 
@@ -16,6 +17,7 @@ export function BottomTabs() {
       initialRouteName="Headlines"
       tabBar={(props) => <ShiftingTabBar {...props} />}
       screenOptions={{ headerShown: false }}
+      screenLayout={visibleOnly}
     >
       <Tabs.Screen
         name="Headlines"

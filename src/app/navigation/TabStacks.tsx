@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useMessages } from '../../common/language';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from '../../common/routes';
+import { visibleOnly } from '../../common/VisibleOnly';
 import { infoPageOptions } from '../../profile/info/infoOptions';
 import { headlinesOptions, HeadlinesScreen } from '../HeadlinesScreen';
 import { stackHeaderStyle } from './headerStyle';
@@ -23,7 +24,7 @@ const Profile = createNativeStackNavigator<ProfileStackParamList>();
 export function HeadlinesStack() {
   const m = useMessages();
   return (
-    <Headlines.Navigator initialRouteName="Home" screenOptions={stackHeaderStyle}>
+    <Headlines.Navigator initialRouteName="Home" screenOptions={stackHeaderStyle} screenLayout={visibleOnly}>
       <Headlines.Screen name="Home" component={HeadlinesScreen} options={headlinesOptions(m.headlinesTitle)} />
       <Headlines.Screen name="Notification" component={NewsView} options={{ headerShown: false }} />
     </Headlines.Navigator>
@@ -33,7 +34,7 @@ export function HeadlinesStack() {
 export function VideosStack() {
   const m = useMessages();
   return (
-    <Videos.Navigator initialRouteName="VideoHome" screenOptions={stackHeaderStyle}>
+    <Videos.Navigator initialRouteName="VideoHome" screenOptions={stackHeaderStyle} screenLayout={visibleOnly}>
       <Videos.Screen name="VideoHome" component={VideoHomeScreen} options={{ title: m.videoBulletins }} />
       <Videos.Screen
         name="RecentVideos"
@@ -52,7 +53,7 @@ export function VideosStack() {
 export function ProfileStack() {
   const m = useMessages();
   return (
-    <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle}>
+    <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle} screenLayout={visibleOnly}>
       <Profile.Screen name="ProfileHome" component={ProfileScreen} />
       <Profile.Screen name="Policy" component={PolicyPage} options={infoPageOptions(m.privacyPolicy)} />
       <Profile.Screen name="OpenSource" component={OpenSourceRoute} options={infoPageOptions(m.openSource)} />

@@ -1,6 +1,6 @@
 // The web addresses of the screens. An address is typed by anyone, so a route it names is opened only
-// when its parameters pass the same rules as any other outside data; otherwise the app opens at its
-// start. Screens whose parameters have no address form (a notification) keep the address of the
+// when its parameters pass the same rules as any other outside data; otherwise the app says over its
+// start that the link cannot be opened. Screens whose parameters have no address form (a notification) keep the address of the
 // screen they were opened from, which is where a reload lands.
 import {
   getPathFromState as defaultPathFromState,
@@ -23,7 +23,10 @@ type Params = Record<string, unknown> | undefined;
 type Config = NonNullable<LinkingOptions<RootStackParamList>['config']>;
 
 /** Routes that never have an address of their own. */
-const UNADDRESSABLE = new Set(['NewsView', 'Notification']);
+const UNADDRESSABLE = new Set(['NewsView', 'Notification', 'LinkNotOpened']);
+
+/** Where a refused address lands: the headlines, with the notice that the link cannot be opened over them. */
+const NOT_OPENED = { routes: [{ name: 'Home' }, { name: 'LinkNotOpened' }] } as AnyState;
 
 // The category tab set is a navigator inside the headlines screen; its routes are the feeds' labels.
 const categoryTabs = {
@@ -159,6 +162,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
   config: linkingConfig,
-  getStateFromPath: (path) => stateFromAddress(path) as ReturnType<typeof defaultStateFromPath>,
+  getStateFromPath: (path) => (stateFromAddress(path) ?? NOT_OPENED) as ReturnType<typeof defaultStateFromPath>,
   getPathFromState: (state) => addressOf(state as AnyState),
 };

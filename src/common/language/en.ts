@@ -22,6 +22,7 @@ export const en = {
   somethingWrong: 'Something went wrong',
   pageNotShown: 'This page could not be shown.',
   backToHeadlines: 'Back to the headlines',
+  linkNotOpened: 'This link cannot be opened.',
 
   back: 'Back',
   share: 'Share',

@@ -1,6 +1,7 @@
 import { findFocusedRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 
-import { addressOf as address, stateFromAddress } from '../linking';
+import { articleAddress } from '../../../common/routes';
+import { addressOf as address, linking, stateFromAddress } from '../linking';
 
 type AnyState = PartialState<NavigationState>;
 const addressOf = (state: unknown) => address(state as Parameters<typeof address>[0]);
@@ -69,6 +70,27 @@ describe('crafted addresses open nothing', () => {
     ['two article addresses', `/article?url=${encodeURIComponent(ARTICLE)}&url=${encodeURIComponent(ARTICLE)}`],
   ])('%s', (_what, path) => {
     expect(stateFromAddress(path)).toBeUndefined();
+  });
+});
+
+describe('an address that cannot be opened', () => {
+  it.each(['/admin', '/%E0%A4%A', `/videos/watch/${'a'.repeat(5000)}`])(
+    '%s lands on the notice over the headlines',
+    (path) => {
+      const state = linking.getStateFromPath!(path.slice(1), linking.config) as AnyState;
+      expect(state.routes.map((route) => route.name)).toEqual(['Home', 'LinkNotOpened']);
+      // the notice has no address: the bar shows the headlines' own
+      expect(addressOf(state)).toBe('/');
+    },
+  );
+});
+
+describe("a feed article's address", () => {
+  it("is the search viewer's, and opens it on the same article", () => {
+    const url = 'https://news.example/a?x=1&y=ଖ';
+    const path = articleAddress({ url, provider: 'OTV & Co' });
+    expect(focused(path)).toMatchObject({ name: 'NewsDetailsView', params: { news: { url, provider: 'OTV & Co' } } });
+    expect(addressOf(stateFromAddress(path))).toBe(path);
   });
 });
 

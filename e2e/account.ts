@@ -4,11 +4,8 @@ import type { Page } from '@playwright/test';
 import { expect } from './standin';
 
 /** Presses the sign-in button and picks an account in the chooser's popup. */
-export async function signInAs(app: Page, account: string) {
-  const [chooser] = await Promise.all([
-    app.waitForEvent('popup'),
-    app.getByRole('button', { name: 'Sign in with Google' }).click(),
-  ]);
+export async function signInAs(app: Page, account: string, button = 'Sign in with Google') {
+  const [chooser] = await Promise.all([app.waitForEvent('popup'), app.getByRole('button', { name: button }).click()]);
   await expect(chooser.getByText('Choose an account')).toBeVisible();
   await Promise.all([chooser.waitForEvent('close'), chooser.getByText(account, { exact: true }).click()]);
 }

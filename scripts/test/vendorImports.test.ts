@@ -20,7 +20,6 @@ const TOOLKIT = new Set([
   '@react-navigation/material-top-tabs',
   '@react-navigation/native',
   '@react-navigation/native-stack',
-  'dayjs',
   'expo',
   'expo-asset',
   'expo-font',

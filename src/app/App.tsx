@@ -10,6 +10,7 @@ import { installDragGuard } from '../platform/dragGuard';
 import { offlineShell } from '../platform/offlineShell';
 import { OverlayHost } from '../platform/overlay';
 import { splash } from '../platform/splash';
+import { restoreLanguage } from '../profile/languageChoice';
 import { installE2eHooks } from './e2eHooks';
 import { useAppFonts } from './fonts';
 import { rememberFirstRoute } from './navigation/ColdWayOut';
@@ -23,6 +24,7 @@ import { replayShellTaps } from './shellTaps';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installDragGuard();
+restoreLanguage();
 
 // The state a restart starts from, whatever the address says (it may name the page that failed).
 const HEADLINES_ONLY = { routes: [{ name: 'Home' as const }] };

@@ -6,6 +6,9 @@ import { memo, type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
+import { useLanguage } from '../common/language';
+import { articleDateText } from '../common/language/dates';
+import { useNow } from '../common/language/useNow';
 import { shell } from '../platform/shell';
 import { pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
@@ -16,8 +19,8 @@ import { hasPicture } from './imageAddress';
  * The text-only card's name: its title, then the date and the source it does not show. The picture
  * card shows all three and is named by them as drawn.
  */
-function cardName(item: ArticleRecord): string {
-  return `${item.Title}, ${item.PublishedDate}, ${item.Provider}`;
+function cardName(item: ArticleRecord, date: string): string {
+  return `${item.Title}, ${date}, ${item.Provider}`;
 }
 
 export interface ArticleCardProps {
@@ -39,7 +42,7 @@ function TitleText({ title, onLight = false }: { title: string; onLight?: boolea
 function DateText({ date }: { date: string }) {
   const words = date.split(' ');
   return (
-    <Text style={styles.date}>
+    <Text style={styles.date} testID="card-date">
       {words.map((word, i) => (
         <Text key={i} style={styles.dateWord}>{`${word} `}</Text>
       ))}
@@ -87,11 +90,12 @@ export const ArticleCard = memo(function ArticleCard({
   first = false,
 }: ArticleCardProps) {
   const picture = hasPicture(item);
+  const date = articleDateText(item.PublishedDate, useNow(), useLanguage());
   return (
     <Pressable
       onPress={() => onpress(item)}
       accessibilityRole="button"
-      accessibilityLabel={picture ? undefined : cardName(item)}
+      accessibilityLabel={picture ? undefined : cardName(item, date)}
       testID={picture ? 'article-card' : 'article-card-text'}
       style={styles.card}
     >
@@ -102,8 +106,8 @@ export const ArticleCard = memo(function ArticleCard({
           <LinearGradient colors={[...BAND_COLOURS]} style={styles.band}>
             <TitleText title={item.Title} />
             <View style={styles.row}>
-              <DateText date={item.PublishedDate} />
-              <Text style={styles.provider}>
+              <DateText date={date} />
+              <Text style={styles.provider} testID="card-provider">
                 <MaterialCommunityIcons name={PROVIDER_ICON.name} size={PROVIDER_ICON.size} color="white" aria-hidden />{' '}
                 {item.Provider}
               </Text>

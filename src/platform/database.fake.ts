@@ -1,4 +1,5 @@
-// Database for jest: records every write in order. Writes settle at once unless a test holds them.
+// Database for jest: records every write in order, and reads back what they wrote. Writes settle at
+// once unless a test holds them.
 import type { DatabasePort } from './database.types';
 
 export const writes: Array<{ path: string; value: unknown; idToken: string }> = [];
@@ -27,5 +28,18 @@ export const database: DatabasePort = {
     const settle = onSettled ?? (() => undefined);
     if (holding) unsettled.push(settle);
     else settle(true);
+  },
+  get(path) {
+    // The last write at the path or above it decides, as the tree it leaves would.
+    for (let index = writes.length - 1; index >= 0; index--) {
+      const write = writes[index];
+      if (path !== write.path && !path.startsWith(`${write.path}/`)) continue;
+      let value: unknown = write.value;
+      for (const key of path.slice(write.path.length).split('/').filter(Boolean)) {
+        value = value !== null && typeof value === 'object' ? ((value as Record<string, unknown>)[key] ?? null) : null;
+      }
+      return Promise.resolve(value);
+    }
+    return Promise.resolve(null);
   },
 };

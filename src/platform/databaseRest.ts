@@ -1,4 +1,4 @@
-// The realtime database's REST interface, which both builds use: PUT <base>/<path>.json?auth=<token>.
+// The realtime database's REST interface, which both builds use: PUT (or GET) <base>/<path>.json?auth=<token>.
 // Every key is checked and encoded, so no value from outside can reach another path, and the
 // address (which carries the token) never reaches the log.
 import { isDatabaseKey } from '../common/databaseKey';
@@ -27,6 +27,17 @@ export function restDatabase(base: string, http: HttpPort): DatabasePort {
         if (!result.ok) log.line(`Database write to ${path} failed:`, result.kind, result.message);
         settled(result.ok);
       });
+    },
+    async get(path, idToken) {
+      const url = databaseUrl(base, path, idToken);
+      if (url === null) {
+        log.error('Database read refused: not a valid path:', path);
+        return undefined;
+      }
+      const result = await http.getJson(url);
+      if (result.ok) return result.value;
+      log.line(`Database read of ${path} failed:`, result.kind, result.message);
+      return undefined;
     },
   };
 }

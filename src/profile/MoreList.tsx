@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../common/icons';
 import { useLanguage, useMessages } from '../common/language';
+import { LanguageRow } from './LanguageRow';
 import type { Entry, EntryKey } from './profileLogic';
 
 interface Props {
@@ -47,6 +48,7 @@ export function MoreList({ entries, onPress }: Props) {
       <Text style={styles.heading} accessibilityRole="header">
         {m.more}
       </Text>
+      <LanguageRow />
       {entries.map((entry) => (
         <Row key={entry.key} entry={entry} onPress={onPress} />
       ))}

@@ -1,8 +1,10 @@
 // Google sign-in turned into a Firebase sign-in, and the reader's user record written whole.
+import { currentLanguage, type Language } from '../common/language';
 import { log } from '../common/log';
 import { auth } from '../platform/auth';
 import type { AuthUser } from '../platform/auth.types';
 import { googleSignIn } from '../platform/googleSignIn';
+import { signInLanguage } from './languageChoice';
 import { beginSignIn, describeAccount, type SignInTicket } from './userRecord';
 
 export interface UserRecord {
@@ -21,12 +23,14 @@ export interface UserRecord {
   following_num: number;
   followers_list: never[];
   following_list: never[];
+  /** The reader's interface language, so another device signed in to takes it up. */
+  language: Language;
 }
 
 // A missing account value is sent as no value: JSON leaves undefined out, as the database would.
 const orNothing = (value: string | null) => value ?? undefined;
 
-export function buildUserRecord(user: AuthUser): UserRecord {
+export function buildUserRecord(user: AuthUser, language: Language = currentLanguage()): UserRecord {
   return {
     name: orNothing(user.displayName),
     verified: false,
@@ -43,6 +47,7 @@ export function buildUserRecord(user: AuthUser): UserRecord {
     following_num: 0,
     followers_list: [],
     following_list: [],
+    language,
   };
 }
 
@@ -53,9 +58,9 @@ export function buildUserRecord(user: AuthUser): UserRecord {
  */
 export function writeUserRecord(user: AuthUser, ticket: SignInTicket = beginSignIn()): void {
   log.line('Writing the user record of', describeAccount(user));
-  const record = buildUserRecord(user);
   user.getIdToken().then(
-    (idToken) => ticket.writeRecord(user.uid, record, idToken),
+    async (idToken) =>
+      ticket.writeRecord(user.uid, buildUserRecord(user, await signInLanguage(user.uid, idToken)), idToken),
     (error: unknown) => {
       ticket.cancel();
       log.error('Could not write the user record:', error);

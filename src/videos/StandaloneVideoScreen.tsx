@@ -5,18 +5,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { adUnits } from '../common/adUnits';
 import { isVideoId } from '../common/guards';
 import { Header } from '../common/Header';
+import { useLanguage, useMessages } from '../common/language';
+import { useNow } from '../common/language/useNow';
 import type { RootStackParamList } from '../common/routes';
 import { ads } from '../platform/ads';
-import { longDateTime, relativeAge, VIDEO_DATE_GREY } from './dates';
+import { fullDate, VIDEO_DATE_GREY } from './dates';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'StandaloneVideo'>;
-
-/** "March 5, 2021 9:07 PM (3 hours ago)"; nothing for a date that does not parse. */
-function dateLine(publishedAt: string, now?: number): string {
-  const long = longDateTime(publishedAt);
-  return long === '' ? '' : `${long} (${relativeAge(publishedAt, now)})`;
-}
 
 function renderAd() {
   return <ads.Banner unitId={adUnits.political} size="LARGE_BANNER" testID="standalone-ad" />;
@@ -26,7 +22,9 @@ export function StandaloneVideoScreen({ route }: Props) {
   const { videoId, title, publishedAt, provider } = route.params ?? {};
   const videoID = isVideoId(videoId) ? videoId : '';
 
-  const when = dateLine(typeof publishedAt === 'string' ? publishedAt : '');
+  const m = useMessages();
+  const language = useLanguage();
+  const when = fullDate(typeof publishedAt === 'string' ? publishedAt : '', useNow(), language);
   return (
     <ScrollView style={styles.screen} testID="standalone-video">
       <Header />
@@ -34,7 +32,9 @@ export function StandaloneVideoScreen({ route }: Props) {
       <View style={styles.text}>
         <Text style={styles.title}>{typeof title === 'string' ? title : ''}</Text>
         {when !== '' ? <Text style={styles.grey}>{when}</Text> : null}
-        {typeof provider === 'string' && provider !== '' ? <Text style={styles.grey}>{`By : ${provider}`}</Text> : null}
+        {typeof provider === 'string' && provider !== '' ? (
+          <Text style={styles.grey}>{m.byProvider(provider)}</Text>
+        ) : null}
         <View style={styles.ad}>{renderAd()}</View>
       </View>
     </ScrollView>

@@ -5,6 +5,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage, useMessages } from '../common/language';
+import { numberIn } from '../common/language/dates';
+import { useNow } from '../common/language/useNow';
 import { CoverImage } from './cardParts';
 import { isChannelKey, seeMoreTitle } from './channels';
 import { relativeAge } from './dates';
@@ -18,6 +20,7 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
   const navigation = useNavigation<VideoNavigation>();
   const m = useMessages();
   const lang = useLanguage();
+  const now = useNow();
   // The see-more tile's title is the interface's own text, so it follows the language.
   const channel = !record.StandaloneVideo && isChannelKey(record.provider) ? record.provider : null;
   const title = channel ? (seeMoreTitle(m, channel) ?? record.title) : record.title;
@@ -47,8 +50,10 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
         </Text>
         {record.StandaloneVideo ? (
           <View style={styles.meta}>
-            <Text style={styles.metaText}>{relativeAge(record.publishedAt ?? '')}</Text>
-            {position <= HOME_PAGE_SIZE ? <Text style={styles.metaText}>{`${position}/${HOME_PAGE_SIZE}`}</Text> : null}
+            <Text style={styles.metaText}>{relativeAge(record.publishedAt ?? '', now, lang)}</Text>
+            {position <= HOME_PAGE_SIZE ? (
+              <Text style={styles.metaText}>{numberIn(lang, `${position}/${HOME_PAGE_SIZE}`)}</Text>
+            ) : null}
           </View>
         ) : (
           <View style={styles.seeMoreSpace} />

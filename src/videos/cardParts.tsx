@@ -2,6 +2,8 @@
 import { Image } from 'expo-image';
 import { type ImageStyle, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
+import { useLanguage } from '../common/language';
+import { useNow } from '../common/language/useNow';
 import { relativeAge, VIDEO_DATE_GREY } from './dates';
 
 /**
@@ -31,12 +33,13 @@ export function VideoCaption({
   titleSize: number;
   style: StyleProp<ViewStyle>;
 }) {
+  const language = useLanguage();
   return (
     <View style={style}>
       <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={2}>
         {title}
       </Text>
-      <Text style={styles.age}>{relativeAge(publishedAt)}</Text>
+      <Text style={styles.age}>{relativeAge(publishedAt, useNow(), language)}</Text>
     </View>
   );
 }

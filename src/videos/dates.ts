@@ -1,26 +1,17 @@
-// The two ways a video date is shown, in English and the phone's own time zone.
-import 'dayjs/locale/en';
+// The two ways a video date is shown, in the interface language and the phone's own time zone.
+import { currentLanguage, type Language } from '../common/language';
+import { ageText, dayAndTime, parseInstant, whenText } from '../common/language/dates';
 
-import dayjs from 'dayjs';
-import localizedFormat from 'dayjs/plugin/localizedFormat';
-import relativeTime from 'dayjs/plugin/relativeTime';
-
-dayjs.extend(relativeTime);
-dayjs.extend(localizedFormat);
-
-function parse(iso: string) {
-  const date = dayjs(iso);
-  return iso !== '' && date.isValid() ? date.locale('en') : null;
+/** A card's date: its age while recent ("3 hours ago"), else its day and time; '' if it does not parse. */
+export function relativeAge(iso: string, now: number = Date.now(), language: Language = currentLanguage()): string {
+  const at = parseInstant(iso);
+  return at === null ? '' : whenText(at, now, language);
 }
 
-/** "3 hours ago"; '' for a date that does not parse. */
-export function relativeAge(iso: string, now: number = Date.now()): string {
-  return parse(iso)?.from(now) ?? '';
-}
-
-/** "March 5, 2021 9:07 PM"; '' for a date that does not parse. */
-export function longDateTime(iso: string): string {
-  return parse(iso)?.format('LLL') ?? '';
+/** "5 March 2021 09:07 PM (3 hours ago)" on the video's own page; '' for a date that does not parse. */
+export function fullDate(iso: string, now: number = Date.now(), language: Language = currentLanguage()): string {
+  const at = parseInstant(iso);
+  return at === null ? '' : `${dayAndTime(at, language)} (${ageText(at, now, language)})`;
 }
 
 /** The grey of the date lines: 'grey' itself is 3.9:1 on white, this is 6.2:1. */

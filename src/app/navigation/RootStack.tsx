@@ -1,6 +1,7 @@
 // The root stack: the tab bar first, then the screens that cover it. It draws no headers.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { useMessages } from '../../common/language';
 import type { RootStackParamList } from '../../common/routes';
 import { VisibleOnly } from '../../common/VisibleOnly';
 import { LinkNotOpenedScreen } from '../LinkNotOpenedScreen';
@@ -10,7 +11,9 @@ import { NewsDetailsView, NewsView, PlaylistPlayerScreen, SearchScreen, Standalo
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
+// Titles name the page in the browser's tab and history, in the interface language.
 export function RootStack() {
+  const m = useMessages();
   return (
     <Root.Navigator
       initialRouteName="Home"
@@ -23,12 +26,12 @@ export function RootStack() {
         </VisibleOnly>
       )}
     >
-      <Root.Screen name="Home" component={BottomTabs} />
-      <Root.Screen name="Videonews" component={PlaylistPlayerScreen} />
-      <Root.Screen name="StandaloneVideo" component={StandaloneVideoScreen} />
-      <Root.Screen name="Search" component={SearchScreen} />
-      <Root.Screen name="NewsView" component={NewsView} />
-      <Root.Screen name="NewsDetailsView" component={NewsDetailsView} />
+      <Root.Screen name="Home" component={BottomTabs} options={{ title: m.appName }} />
+      <Root.Screen name="Videonews" component={PlaylistPlayerScreen} options={{ title: m.newsBulletin }} />
+      <Root.Screen name="StandaloneVideo" component={StandaloneVideoScreen} options={{ title: m.videoPlayer }} />
+      <Root.Screen name="Search" component={SearchScreen} options={{ title: m.search }} />
+      <Root.Screen name="NewsView" component={NewsView} options={{ title: m.article }} />
+      <Root.Screen name="NewsDetailsView" component={NewsDetailsView} options={{ title: m.article }} />
       <Root.Screen name="LinkNotOpened" component={LinkNotOpenedScreen} />
     </Root.Navigator>
   );

@@ -24,9 +24,9 @@ const Profile = createNativeStackNavigator<ProfileStackParamList>();
 export function HeadlinesStack() {
   const m = useMessages();
   return (
-    <Headlines.Navigator initialRouteName="Home" screenOptions={stackHeaderStyle} screenLayout={visibleOnly}>
+    <Headlines.Navigator initialRouteName="Home" screenOptions={stackHeaderStyle(m.back)} screenLayout={visibleOnly}>
       <Headlines.Screen name="Home" component={HeadlinesScreen} options={headlinesOptions(m.headlinesTitle)} />
-      <Headlines.Screen name="Notification" component={NewsView} options={{ headerShown: false }} />
+      <Headlines.Screen name="Notification" component={NewsView} options={{ headerShown: false, title: m.article }} />
     </Headlines.Navigator>
   );
 }
@@ -34,7 +34,7 @@ export function HeadlinesStack() {
 export function VideosStack() {
   const m = useMessages();
   return (
-    <Videos.Navigator initialRouteName="VideoHome" screenOptions={stackHeaderStyle} screenLayout={visibleOnly}>
+    <Videos.Navigator initialRouteName="VideoHome" screenOptions={stackHeaderStyle(m.back)} screenLayout={visibleOnly}>
       <Videos.Screen name="VideoHome" component={VideoHomeScreen} options={{ title: m.videoBulletins }} />
       <Videos.Screen
         name="RecentVideos"
@@ -53,8 +53,12 @@ export function VideosStack() {
 export function ProfileStack() {
   const m = useMessages();
   return (
-    <Profile.Navigator initialRouteName="ProfileHome" screenOptions={stackHeaderStyle} screenLayout={visibleOnly}>
-      <Profile.Screen name="ProfileHome" component={ProfileScreen} />
+    <Profile.Navigator
+      initialRouteName="ProfileHome"
+      screenOptions={stackHeaderStyle(m.back)}
+      screenLayout={visibleOnly}
+    >
+      <Profile.Screen name="ProfileHome" component={ProfileScreen} options={{ title: m.profileTitle }} />
       <Profile.Screen name="Policy" component={PolicyPage} options={infoPageOptions(m.privacyPolicy)} />
       <Profile.Screen name="OpenSource" component={OpenSourceRoute} options={infoPageOptions(m.openSource)} />
     </Profile.Navigator>

@@ -7,19 +7,24 @@ import { BRAND } from '../../common/brand';
 
 // The browser's header draws a 30-point back arrow; the finger needs 48. Android's own header
 // already gives its arrow the toolbar's full height.
-const webBack: NativeStackNavigationOptions =
+// It is named "Back" in the interface language, not after the screen it returns to.
+const webBack = (back: string): NativeStackNavigationOptions =>
   Platform.OS === 'web'
     ? {
         headerLeft: (props) =>
-          props.canGoBack ? <HeaderBackButton {...props} style={{ minWidth: 48, minHeight: 48 }} /> : null,
+          props.canGoBack ? (
+            <HeaderBackButton {...props} accessibilityLabel={back} style={{ minWidth: 48, minHeight: 48 }} />
+          ) : null,
       }
     : {};
 
-export const stackHeaderStyle: NativeStackNavigationOptions = {
-  headerStyle: { backgroundColor: BRAND },
-  // The native stack has no elevation setting; its shadow is the Android elevation-1 line.
-  headerShadowVisible: true,
-  headerTintColor: '#fff',
-  headerTitleStyle: { fontWeight: 'bold' },
-  ...webBack,
-};
+export function stackHeaderStyle(back: string): NativeStackNavigationOptions {
+  return {
+    headerStyle: { backgroundColor: BRAND },
+    // The native stack has no elevation setting; its shadow is the Android elevation-1 line.
+    headerShadowVisible: true,
+    headerTintColor: '#fff',
+    headerTitleStyle: { fontWeight: 'bold' },
+    ...webBack(back),
+  };
+}

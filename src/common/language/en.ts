@@ -30,6 +30,7 @@ export const en = {
   open: 'Open',
   article: 'Article',
   fromProvider: (provider: string) => `From ${provider}`,
+  byProvider: (provider: string) => `By : ${provider}`,
   noAddress: 'This article has no address, so there is nothing to show.',
   refusedAddress: "This article's address is not a web page address, so it was not opened.",
   linkCopied: 'Link copied',

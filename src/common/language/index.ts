@@ -3,14 +3,18 @@
 import { useSyncExternalStore } from 'react';
 
 import { en, type Messages } from './en';
+import { or } from './or';
 
 export type { Messages } from './en';
 
-export type Language = 'en';
-export const LANGUAGES: readonly Language[] = ['en'];
+export type Language = 'en' | 'or';
+export const LANGUAGES: readonly Language[] = ['en', 'or'];
 const DEFAULT_LANGUAGE: Language = 'en';
 
-const CATALOGUES: Readonly<Record<Language, Messages>> = { en };
+const CATALOGUES: Readonly<Record<Language, Messages>> = { en, or };
+
+/** Each language's own name, written as its readers write it. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', or: 'ଓଡ଼ିଆ' };
 
 let current: Language = DEFAULT_LANGUAGE;
 const listeners = new Set<() => void>();

@@ -3,11 +3,15 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useLanguage } from '../../common/language';
+import { articleDateText } from '../../common/language/dates';
+import { useNow } from '../../common/language/useNow';
 import { log } from '../../common/log';
 import type { ArticleRecord } from '../articleRecord';
 
 function Card({ news }: { news: ArticleRecord }) {
   const navigation = useNavigation();
+  const date = articleDateText(news.PublishedDate, useNow(), useLanguage());
   log.debug(news);
   return (
     <Pressable
@@ -22,7 +26,7 @@ function Card({ news }: { news: ArticleRecord }) {
       <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail" testID="search-result-url">
         {news.Url}
       </Text>
-      <Text style={styles.caption} testID="search-result-caption">{`${news.Provider} - ${news.PublishedDate}`}</Text>
+      <Text style={styles.caption} testID="search-result-caption">{`${news.Provider} - ${date}`}</Text>
     </Pressable>
   );
 }

@@ -39,6 +39,7 @@ const START_RECORD = {
   following_num: 0,
   followers_list: [],
   following_list: [],
+  language: 'en',
 };
 
 describe('googleLogin', () => {
@@ -135,6 +136,7 @@ describe('the user record', () => {
       'following_num',
       'followers_list',
       'following_list',
+      'language',
     ]);
   });
 

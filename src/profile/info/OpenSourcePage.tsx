@@ -31,7 +31,7 @@ const keyExtractor = (item: LibraryRow) => item.key;
 function Intro() {
   const m = useMessages();
   return (
-    <View lang={useLanguage()}>
+    <View>
       <Text style={infoStyles.headline} accessibilityRole="header">
         {m.librariesHeadline}
       </Text>
@@ -46,12 +46,13 @@ function End() {
 }
 
 export function OpenSourcePage() {
+  const lang = useLanguage();
   return (
     <FlatList
       testID="open-source-page"
       // Text only, so the page itself takes the keyboard's focus to be scrolled.
       focusable
-      lang="en"
+      lang={lang}
       style={infoStyles.page}
       contentContainerStyle={infoStyles.column}
       data={ROWS}

@@ -6,6 +6,7 @@ import {
   currentLanguage,
   isLanguage,
   LANGUAGES,
+  type Messages,
   messages,
   setLanguage,
   subscribeLanguage,
@@ -30,9 +31,34 @@ describe('the interface language', () => {
     expect([undefined, null, '', 'EN', 'hi', 7].some(isLanguage)).toBe(false);
   });
 
-  it('hands every catalogue out by its language', () => {
-    for (const language of LANGUAGES)
-      expect(Object.keys(catalogue(language)).sort()).toEqual(Object.keys(catalogue('en')).sort());
+  it('has every key in every language, each of the same kind', () => {
+    const english = catalogue('en');
+    for (const language of LANGUAGES) {
+      const other = catalogue(language);
+      expect(Object.keys(other).sort()).toEqual(Object.keys(english).sort());
+      for (const key of Object.keys(english) as (keyof Messages)[]) {
+        expect([key, typeof other[key]]).toEqual([key, typeof english[key]]);
+        if (typeof other[key] === 'string') expect([key, other[key]]).not.toEqual([key, '']);
+      }
+    }
+  });
+
+  // Names keep their own script: the brand, Google's and the store's names, and the entry that names
+  // the choice in both languages. "X" stands in for the argument of a text with one.
+  const NAMES = /Sarvindo|Google|Play Store|Language|\bX\b/g;
+  const sample = (value: Messages[keyof Messages]) =>
+    typeof value === 'string' ? value : (value as (arg: string) => string)('X');
+
+  it('speaks Odia in the Odia catalogue: no Latin words but names, Odia digits for numbers', () => {
+    const odia = catalogue('or');
+    const latin = (Object.keys(odia) as (keyof Messages)[])
+      .map((key) => [key, sample(odia[key]).replace(NAMES, '')] as const)
+      .filter(([, text]) => /[A-Za-z]/.test(text));
+    expect(latin).toEqual([]);
+    expect(odia.displaying(1234)).toBe(' ୧୨୩୪ଟି ଖବର ଦେଖାଯାଉଛି');
+    expect(odia.sessionsToast(12)).toMatch(/୧୨/);
+    expect(odia.playtimeToast('0.13')).toMatch(/୦\.୧୩/);
+    expect(odia.version('1.1.0')).toBe('ସଂସ୍କରଣ ୧.୧.୦');
   });
 
   it('tells its listeners once per real change, and a component redraws in the new language', () => {
@@ -41,7 +67,13 @@ describe('the interface language', () => {
     render(<Label />);
     act(() => setLanguage('en'));
     expect(heard).not.toHaveBeenCalled();
+    act(() => setLanguage('or'));
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('label')).toHaveTextContent('ଭିଡିଓ');
+    expect(messages().tabVideos).toBe('ଭିଡିଓ');
     stop();
+    act(() => setLanguage('en'));
+    expect(heard).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('label')).toHaveTextContent('Videos');
   });
 });

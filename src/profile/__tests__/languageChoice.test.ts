@@ -1,0 +1,68 @@
+import { currentLanguage, setLanguage } from '../../common/language';
+import { fakeUser, resetAuth, setAuthUser } from '../../platform/auth.fake';
+import { database, resetDatabase, writes } from '../../platform/database.fake';
+import { googleAccount, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn.fake';
+import { kept, resetPreferences } from '../../platform/preferences.fake';
+import { flush } from '../../testing/helpers';
+import { chooseLanguage, restoreLanguage } from '../languageChoice';
+import { googleLogin } from '../signIn';
+
+beforeEach(() => {
+  resetAuth();
+  resetDatabase();
+  resetGoogleSignIn();
+  resetPreferences();
+  setLanguage('en');
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the language choice', () => {
+  it.each([
+    ['or', 'or'],
+    ['en', 'en'],
+    ['hi', 'en'],
+    ['', 'en'],
+  ])('starts from the kept %p as %p', (stored, expected) => {
+    kept.set('language', stored);
+    restoreLanguage();
+    expect(currentLanguage()).toBe(expected);
+  });
+
+  it('is kept on the device and, only while signed in, in the reader record', async () => {
+    chooseLanguage('or');
+    await flush();
+    expect(kept.get('language')).toBe('or');
+    expect(writes).toEqual([]);
+
+    setAuthUser(fakeUser('a1'));
+    chooseLanguage('en');
+    await flush();
+    expect(currentLanguage()).toBe('en');
+    expect(writes.map(({ path, value }) => [path, value])).toEqual([['users/a1/language', 'en']]);
+  });
+
+  it("a sign-in takes up the record's language, and the record it writes keeps it", async () => {
+    database.set('users/a1', { language: 'or' }, 'token');
+    nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
+    await googleLogin();
+    await flush();
+    expect(currentLanguage()).toBe('or');
+    expect(kept.get('language')).toBe('or');
+    expect((writes.at(-1)!.value as { language: string }).language).toBe('or');
+  });
+
+  it.each([undefined, 'klingon', 7])(
+    "a record whose language is %p leaves this device's, and keeps it",
+    async (stored) => {
+      database.set('users/a1', { language: stored }, 'token');
+      chooseLanguage('or');
+      nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
+      await googleLogin();
+      await flush();
+      expect(currentLanguage()).toBe('or');
+      expect((writes.at(-1)!.value as { language: string }).language).toBe('or');
+    },
+  );
+});

@@ -5,7 +5,7 @@
 // and Intl.NumberFormat, but neither Intl.RelativeTimeFormat nor Intl.PluralRules. Relative ages use
 // the platform's RelativeTimeFormat where it has the language, and the small table below where not;
 // month names and digits always come from the tables, so both engines draw the same text.
-import type { Language } from './index';
+import type { Language } from './languages';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
@@ -115,9 +115,16 @@ function wallClock(at: number, timeZone: string | undefined): WallClock {
     });
     clocks.set(key, format);
   }
-  const parts: Record<string, number> = {};
-  for (const part of format.formatToParts(at)) parts[part.type] = Number(part.value);
-  return { year: parts.year, month: parts.month, day: parts.day, hour: parts.hour % 24, minute: parts.minute };
+  const parts = new Map(format.formatToParts(at).map((part) => [part.type, Number(part.value)]));
+  const part = (type: Intl.DateTimeFormatPartTypes) => parts.get(type) ?? 0;
+  // Some engines write midnight as 24 when asked for 24-hour time.
+  return {
+    year: part('year'),
+    month: part('month'),
+    day: part('day'),
+    hour: part('hour') % 24,
+    minute: part('minute'),
+  };
 }
 
 /** "22 December 2026 10:15 AM" / "୨୨ ଡିସେମ୍ବର ୨୦୨୬, ପୂର୍ବାହ୍ନ ୧୦:୧୫", in the given (or the phone's) time zone. */
@@ -166,7 +173,7 @@ export function parseServiceDate(text: string): number | null {
   const match = /^\s*(\d{1,2}) ([A-Za-z]+),? (\d{4})(?:,? (\d{1,2}):(\d{2})(?: ?([AaPp][Mm]))?)?\s*$/.exec(text);
   if (!match) return null;
   const [, day, monthName, year, hourText, minuteText, half] = match;
-  const month = MONTH_NUMBERS.get(monthName.toLowerCase());
+  const month = MONTH_NUMBERS.get((monthName ?? '').toLowerCase());
   if (month === undefined) return null;
   let hour = hourText === undefined ? 0 : Number(hourText);
   const minute = minuteText === undefined ? 0 : Number(minuteText);

@@ -3,11 +3,12 @@
 import { useSyncExternalStore } from 'react';
 
 import { en, type Messages } from './en';
+import type { Language } from './languages';
 import { or } from './or';
 
 export type { Messages } from './en';
+export type { Language } from './languages';
 
-export type Language = 'en' | 'or';
 export const LANGUAGES: readonly Language[] = ['en', 'or'];
 const DEFAULT_LANGUAGE: Language = 'en';
 

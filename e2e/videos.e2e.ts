@@ -181,16 +181,16 @@ test.describe('in the phone time zone', () => {
         month: 'long',
         day: 'numeric',
         year: 'numeric',
-        hour: 'numeric',
+        hour: '2-digit',
         minute: '2-digit',
         hour12: true,
       })
         .formatToParts(new Date(first.snippet.publishedAt))
         .map((p) => [p.type, p.value]),
     );
-    const long = `${parts.month} ${parts.day}, ${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
+    const long = `${parts.day} ${parts.month} ${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
     await expect(
-      video.getByText(new RegExp(`^${long} \\((an hour|\\d+ hours|a few seconds|\\d+ minutes|a minute) ago\\)$`)),
+      video.getByText(new RegExp(`^${long} \\((just now|\\d+ (minute|hour|day|month|year)s? ago)\\)$`)),
     ).toBeVisible();
     await expect(player(app).getByTestId('embed-video-id')).toHaveText(first.snippet.resourceId.videoId);
     await expect(player(app).getByTestId('embed-state')).toHaveText('Playing');

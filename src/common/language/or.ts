@@ -25,6 +25,7 @@ export const or: Messages = {
   somethingWrong: 'କିଛି ଭୁଲ ହୋଇଗଲା',
   pageNotShown: 'ଏହି ପୃଷ୍ଠାଟି ଦେଖାଯାଇପାରିଲା ନାହିଁ।',
   backToHeadlines: 'ମୁଖ୍ୟ ଖବରକୁ ଫେରନ୍ତୁ',
+  linkNotOpened: 'ଏହି ଲିଙ୍କ୍ ଖୋଲାଯାଇପାରିବ ନାହିଁ।',
 
   back: 'ପଛକୁ ଫେରନ୍ତୁ',
   share: 'ସେୟାର କରନ୍ତୁ',

@@ -104,3 +104,23 @@ test('after a navigation the focus is on the new screen, never left on the page 
     )
     .toBe(true);
 });
+
+test('the category tabs are one Tab stop that the arrow keys walk, and the bottom tabs are a landmark', async ({
+  app,
+}) => {
+  await app.goto('/news/state');
+  const first = app.getByRole('tab', { name: 'ରାଜ୍ୟ' });
+  await first.focus();
+  await app.keyboard.press('ArrowRight');
+  const second = app.getByRole('tab', { name: 'ଦେଶ' });
+  await expect(second).toBeFocused();
+  await expect(second).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => new URL(app.url()).pathname).toBe('/news/nation-world');
+  await app.keyboard.press('ArrowLeft');
+  await expect(first).toBeFocused();
+  await expect(first).toHaveAttribute('aria-selected', 'true');
+  // one stop for the whole list
+  expect(await app.getByRole('tab').evaluateAll((tabs) => tabs.filter((tab) => tab.tabIndex === 0).length)).toBe(2);
+  const landmark = app.getByRole('navigation', { name: 'Main tabs' });
+  await expect(landmark.getByRole('tab', { name: 'Videos' })).toBeVisible();
+});

@@ -18,8 +18,8 @@ export function markNavigated(): void {
 
 function takeFocus(node: HTMLElement): void {
   const active = document.activeElement;
-  // a screen inside this one has already taken it
-  if (active && active !== document.body && node.contains(active)) return;
+  // a screen inside this one has already taken it; a tab the reader walks the tab list with keeps it
+  if (active && active !== document.body && (node.contains(active) || active.getAttribute('role') === 'tab')) return;
   const target = [...node.querySelectorAll<HTMLElement>(FIRST_STOP)].find((each) => each.getClientRects().length > 0);
   if (!target) return;
   if (!target.matches('a[href], button, input, [tabindex]')) target.setAttribute('tabindex', '-1');

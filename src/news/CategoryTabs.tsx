@@ -1,7 +1,8 @@
 // The category tab set: the eight feeds under a sideways-scrolling tab bar, each made on first visit.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator, MaterialTopTabBar } from '@react-navigation/material-top-tabs';
 import { useWindowDimensions } from 'react-native';
 
+import { ArrowKeyTabs } from '../common/ArrowKeyTabs';
 import { visibleOnly } from '../common/VisibleOnly';
 import { FEEDS } from './feeds';
 import { FeedScreen } from './FeedScreen';
@@ -20,6 +21,11 @@ export function CategoryTabs() {
       // Search covers it: the search field would lose its focus at once.
       keyboardDismissMode="on-drag"
       screenLayout={visibleOnly}
+      tabBar={(props) => (
+        <ArrowKeyTabs>
+          <MaterialTopTabBar {...props} />
+        </ArrowKeyTabs>
+      )}
       screenOptions={{
         lazy: true,
         animationEnabled: true,

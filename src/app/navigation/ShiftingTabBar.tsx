@@ -5,8 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ArrowKeyTabs } from '../../common/ArrowKeyTabs';
 import { BRAND } from '../../common/brand';
-import { useLanguage } from '../../common/language';
+import { useLanguage, useMessages } from '../../common/language';
 
 const TINT = '#fff';
 const ICON_SIZE = 25;
@@ -61,27 +62,33 @@ function Tab({
 export function ShiftingTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
   const lang = useLanguage();
+  const m = useMessages();
+  // A landmark, so a keyboard reader reaches the tabs without tabbing through every card.
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" lang={lang}>
-      {state.routes.map((route, index) => {
-        const { options } = descriptors[route.key];
-        const focused = state.index === index;
-        const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
-        return (
-          <Tab
-            key={route.key}
-            focused={focused}
-            label={label}
-            testID={`tab-${route.name}`}
-            icon={options.tabBarIcon?.({ focused, color: TINT, size: ICON_SIZE })}
-            onPress={() => {
-              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-              if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
-            }}
-            onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
-          />
-        );
-      })}
+    <View role="navigation" aria-label={m.mainTabs}>
+      <ArrowKeyTabs>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" lang={lang}>
+          {state.routes.map((route, index) => {
+            const { options } = descriptors[route.key];
+            const focused = state.index === index;
+            const label = typeof options.tabBarLabel === 'string' ? options.tabBarLabel : route.name;
+            return (
+              <Tab
+                key={route.key}
+                focused={focused}
+                label={label}
+                testID={`tab-${route.name}`}
+                icon={options.tabBarIcon?.({ focused, color: TINT, size: ICON_SIZE })}
+                onPress={() => {
+                  const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+                  if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+                }}
+                onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
+              />
+            );
+          })}
+        </View>
+      </ArrowKeyTabs>
     </View>
   );
 }

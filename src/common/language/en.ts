@@ -5,6 +5,8 @@ export const en = {
   tabHeadlines: 'Headlines',
   tabVideos: 'Videos',
   tabProfile: 'Profile',
+  /** The landmark that holds the bottom tabs. */
+  mainTabs: 'Main tabs',
 
   search: 'Search',
   searchText: 'Search text',

@@ -8,6 +8,7 @@ export const or: Messages = {
   tabHeadlines: 'ମୁଖ୍ୟ ଖବର',
   tabVideos: 'ଭିଡିଓ',
   tabProfile: 'ପ୍ରୋଫାଇଲ୍',
+  mainTabs: 'ମୁଖ୍ୟ ଟ୍ୟାବ୍',
 
   search: 'ଖୋଜନ୍ତୁ',
   searchText: 'ଖୋଜିବା ପାଇଁ ଲେଖନ୍ତୁ',

@@ -47,7 +47,7 @@ export const or: Messages = {
   newsBulletin: 'ଖବର ବୁଲେଟିନ୍',
   videoPlayer: 'ଭିଡିଓ ପ୍ଲେୟାର୍',
   allChannels: 'ସବୁ ଚ୍ୟାନେଲ୍',
-  seeMore: 'ଆହୁରି ଦେଖନ୍ତୁ',
+  seeMore: 'ଆହୁରି',
   seeMoreOf: (section) => `ଆହୁରି ଦେଖନ୍ତୁ: ${section}`,
   fromChannel: (name) => `${name} ରୁ`,
   seeMoreFrom: (name) => `${name} ରୁ ଆହୁରି ଦେଖନ୍ତୁ`,

@@ -21,6 +21,8 @@ const VENDOR_SDKS = [
   'expo-splash-screen',
   'onesignal-expo-plugin',
   '@react-native-async-storage/async-storage',
+  'idb',
+  'expo-file-system',
 ];
 
 // React Native's own outside services, which have ports too.

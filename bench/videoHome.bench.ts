@@ -62,6 +62,8 @@ async function main(): Promise<void> {
       },
       postJson: fetchHttp.postJson,
       putJson: fetchHttp.putJson,
+      getText: fetchHttp.getText,
+      getBytes: fetchHttp.getBytes,
     };
     let lists = 0;
     console.log = () => undefined;

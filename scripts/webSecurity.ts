@@ -44,6 +44,9 @@ export function appShellPolicy(settings: Settings, scriptHashes: readonly string
       settings.analyticsUrl,
       settings.firebase.databaseUrl,
       settings.firebase.authEmulatorUrl as string | undefined,
+      // saving an article reads its lightened page and pictures
+      settings.liteViewPrefix,
+      settings.imagePrefix,
     ].flatMap(origin),
     picture: [
       settings.imagePrefix,

@@ -35,6 +35,8 @@ export function firstPageUrl(env: NodeJS.ProcessEnv): string {
     },
     postJson: () => Promise.reject(new Error('not used')),
     putJson: () => Promise.reject(new Error('not used')),
+    getText: () => Promise.reject(new Error('not used')),
+    getBytes: () => Promise.reject(new Error('not used')),
   };
   // The client makes its request before it first waits, so the address is known on return.
   void createArticleClient(recorder, loadSettings(env).articleServiceUrl).requestArticlePage(FEEDS[0]!.category, 1);

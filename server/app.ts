@@ -113,7 +113,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     origin: (origin: string | undefined, done: (error: Error | null, allow: boolean) => void) =>
       done(null, originAllowed(origin, appOrigins)),
     methods: ['GET', 'HEAD', 'POST', 'PUT'],
-    exposedHeaders: ['ETag'],
+    // the lightener's outcome tells a saved page from one it could not read
+    exposedHeaders: ['ETag', 'X-Lite-Outcome'],
     maxAge: 600,
   };
   void app.register(cors, {

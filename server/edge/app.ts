@@ -130,6 +130,16 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     );
   });
 
+  // The app's own origins may read a page and its pictures as well as frame them: that is how an
+  // article is saved for reading offline. Plain GETs only, so no preflight is ever needed.
+  app.addHook('onSend', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (request.method !== 'GET' || origin === undefined || !appOrigins.includes(origin)) return;
+    reply.header('access-control-allow-origin', origin);
+    reply.header('access-control-expose-headers', 'x-lite-outcome, etag');
+    reply.header('vary', 'origin');
+  });
+
   app.get('/healthz', async () => ({ status: 'ok' }));
   app.get('/readyz', async (_request, reply) => {
     if (draining) return sendError(reply.header('cache-control', 'no-store'), 503, 'shutting down');

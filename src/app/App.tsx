@@ -4,7 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../common/log';
 import type { RootStackParamList } from '../common/routes';
+import { loadShelf, startSavedSync } from '../common/savedShelf';
 import { markNavigated } from '../common/VisibleOnly';
+import { auth } from '../platform/auth';
 import { backKey } from '../platform/backKey';
 import { installDragGuard } from '../platform/dragGuard';
 import { offlineShell } from '../platform/offlineShell';
@@ -39,12 +41,20 @@ export default function App() {
   useEffect(() => {
     splash.hide();
     offlineShell.register();
+    // The list first, so the database's copy is compared with what this device holds.
+    let stopSync = () => undefined as unknown;
+    void loadShelf().then(() => {
+      stopSync = startSavedSync(auth);
+    });
     backKey.setFallback(() => {
       if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
       navigationRef.goBack();
       return true;
     });
-    return () => log.line('removing');
+    return () => {
+      stopSync();
+      log.line('removing');
+    };
   }, []);
 
   return (

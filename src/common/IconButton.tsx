@@ -16,9 +16,24 @@ interface Props {
   hitSlop?: number;
   /** The label's language, where it differs from the page's. */
   lang?: string;
+  /** A toggle's state, told to screen readers (and drawn by the icon the caller picks). */
+  pressed?: boolean;
+  disabled?: boolean;
 }
 
-export function IconButton({ icon, label, size = 24, color, onPress, style, testID, hitSlop, lang }: Props) {
+export function IconButton({
+  icon,
+  label,
+  size = 24,
+  color,
+  onPress,
+  style,
+  testID,
+  hitSlop,
+  lang,
+  pressed,
+  disabled,
+}: Props) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -28,6 +43,9 @@ export function IconButton({ icon, label, size = 24, color, onPress, style, test
       testID={testID}
       hitSlop={hitSlop}
       lang={lang}
+      aria-pressed={pressed}
+      disabled={disabled}
+      aria-disabled={disabled}
     >
       <MaterialIcons name={icon} size={size} color={color} aria-hidden />
     </Pressable>

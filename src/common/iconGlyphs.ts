@@ -5,6 +5,10 @@ export const ICON_GLYPHS = {
   MaterialIcons: {
     'arrow-back': 0xe5c4,
     assignment: 0xe85d,
+    bookmark: 0xe866,
+    'bookmark-border': 0xe867,
+    delete: 0xe872,
+    'delete-sweep': 0xe16c,
     'link-off': 0xe16f,
     person: 0xe7fd,
     refresh: 0xe5d5,

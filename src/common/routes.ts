@@ -7,6 +7,9 @@ import type { NotificationObject } from '../platform/push.types';
 export interface ArticleReference {
   url: string;
   provider: string;
+  /** The result's headline and date, kept with the article when it is saved. */
+  title?: string;
+  date?: string;
 }
 
 /**
@@ -51,6 +54,8 @@ export type RootStackParamList = {
   NewsDetailsView: { news: ArticleReference };
   /** An address that could not be opened; it has no address of its own. */
   LinkNotOpened: undefined;
+  Saved: undefined;
+  SavedArticle: { url: string };
 };
 
 declare global {

@@ -74,6 +74,12 @@ function optionalUrl(env: Env, name: string): string | undefined {
   return httpUrl(env, name, undefined);
 }
 
+function wholeNumber(env: Env, name: string, fallback: number): number {
+  const value = pick(env, name, String(fallback));
+  if (!/^[1-9]\d{0,8}$/.test(value)) throw new SettingError(name, `must be a whole number above 0, got "${value}"`);
+  return Number(value);
+}
+
 function text(env: Env, name: string, fallback: string | undefined): string {
   return pick(env, name, fallback);
 }
@@ -170,6 +176,9 @@ export function loadSettings(env: Env) {
     ),
     storePageUrl: url('EXPO_PUBLIC_STORE_PAGE_URL'),
     advertiseFormUrl: url('EXPO_PUBLIC_ADVERTISE_FORM_URL'),
+    /** How many articles the device keeps for reading offline, and in how many megabytes (pictures included). */
+    savedMaxArticles: wholeNumber(env, 'EXPO_PUBLIC_SAVED_MAX_ARTICLES', 100),
+    savedMaxBytes: wholeNumber(env, 'EXPO_PUBLIC_SAVED_MAX_MB', 50) * 1024 * 1024,
     /** Browser-test builds only: lets the tests open a route directly. Off unless exactly "1". */
     e2eHooks: flag(env, 'EXPO_PUBLIC_E2E'),
     /** Writes the log's debug lines (each draw's inputs, raw replies). Off unless exactly "1". */
@@ -222,6 +231,8 @@ function readEnv(): Env {
     EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID,
     EXPO_PUBLIC_STORE_PAGE_URL: process.env.EXPO_PUBLIC_STORE_PAGE_URL,
     EXPO_PUBLIC_ADVERTISE_FORM_URL: process.env.EXPO_PUBLIC_ADVERTISE_FORM_URL,
+    EXPO_PUBLIC_SAVED_MAX_ARTICLES: process.env.EXPO_PUBLIC_SAVED_MAX_ARTICLES,
+    EXPO_PUBLIC_SAVED_MAX_MB: process.env.EXPO_PUBLIC_SAVED_MAX_MB,
     EXPO_PUBLIC_E2E: process.env.EXPO_PUBLIC_E2E,
     EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG,
     EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,

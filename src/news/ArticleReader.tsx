@@ -8,6 +8,7 @@ import { settings } from '../common/settings';
 import { ads } from '../platform/ads';
 import { webView } from '../platform/webView';
 import type { ArticleRecord } from './articleRecord';
+import { SaveButton } from './saved/SaveButton';
 
 export interface ArticleReaderProps {
   visible: boolean;
@@ -60,6 +61,16 @@ export function ArticleReader({
                 {article.Url}
               </Text>
             </View>
+            <SaveButton
+              article={{
+                url: article.Url,
+                title: article.Title,
+                provider: article.Provider,
+                date: article.PublishedDate,
+              }}
+              color="white"
+              style={styles.action}
+            />
             <IconButton icon="share" label={m.share} color="white" onPress={onShare} style={styles.action} />
           </View>
           <View style={styles.page}>

@@ -5,11 +5,23 @@ import type { DatabasePort } from './database.types';
 export const writes: Array<{ path: string; value: unknown; idToken: string }> = [];
 const unsettled: Array<(ok: boolean) => void> = [];
 let holding = false;
+let readsFail = false;
 
 export function resetDatabase(): void {
   writes.length = 0;
   unsettled.length = 0;
   holding = false;
+  readsFail = false;
+}
+
+/** As if another device had written the path. */
+export function setDatabaseValue(path: string, value: unknown): void {
+  writes.push({ path, value: JSON.parse(JSON.stringify(value ?? null)) as unknown, idToken: 'another-device' });
+}
+
+/** Reads answer as the adapters do when the database can not be reached. */
+export function failDatabaseReads(fail = true): void {
+  readsFail = fail;
 }
 
 /** Keeps later writes unsettled until settleDatabaseWrites is called. */
@@ -30,6 +42,7 @@ export const database: DatabasePort = {
     else settle(true);
   },
   get(path) {
+    if (readsFail) return Promise.resolve(undefined);
     // The last write at the path or above it decides, as the tree it leaves would.
     for (let index = writes.length - 1; index >= 0; index--) {
       const write = writes[index];

@@ -1,5 +1,5 @@
 // In-memory http for jest: tests queue answers per address and read back what was asked.
-import type { Headers, HttpPort, HttpResult, Query } from './http.types';
+import type { BytesReply, Headers, HttpPort, HttpResult, Query, TextReply } from './http.types';
 import { withQuery } from './httpFetch';
 
 type Answer = HttpResult<unknown> | Promise<HttpResult<unknown>>;
@@ -23,6 +23,16 @@ export function ok(value: unknown): HttpResult<unknown> {
   return { ok: true, value, status: 200 };
 }
 
+/** A page reply for getText, with its headers. */
+export function page(text: string, headers: Record<string, string> = {}): HttpResult<TextReply> {
+  return { ok: true, value: { text, headers }, status: 200 };
+}
+
+/** A file reply for getBytes. */
+export function file(bytes: Uint8Array, contentType = 'image/jpeg'): HttpResult<BytesReply> {
+  return { ok: true, value: { bytes, contentType }, status: 200 };
+}
+
 export function resetHttp(): void {
   handlers.length = 0;
   requests.length = 0;
@@ -42,4 +52,7 @@ export const http: HttpPort = {
   postJson: (url: string, body: unknown, headers?: Headers) =>
     dispatch({ method: 'POST', url, body, ...(headers ? { headers } : {}) }),
   putJson: (url: string, body: unknown) => dispatch({ method: 'PUT', url, body }),
+  // The test answers with page() or file(); what it answers is handed on as it is.
+  getText: (url: string) => dispatch({ method: 'GET', url }) as Promise<HttpResult<TextReply>>,
+  getBytes: (url: string) => dispatch({ method: 'GET', url }) as Promise<HttpResult<BytesReply>>,
 };

@@ -18,9 +18,24 @@ export type Headers = Readonly<Record<string, string>>;
 /** Query values in the order they must appear on the wire. */
 export type Query = ReadonlyArray<readonly [string, string | number]>;
 
+/** A reply read as text, with the headers a caller may need (lower-case names). */
+export interface TextReply {
+  text: string;
+  headers: Record<string, string>;
+}
+
+export interface BytesReply {
+  bytes: Uint8Array;
+  contentType: string;
+}
+
 export interface HttpPort {
   getJson(url: string, query?: Query): Promise<HttpResult<unknown>>;
   postJson(url: string, body: unknown, headers?: Headers): Promise<HttpResult<unknown>>;
   /** Replaces the resource at the address with the JSON body. */
   putJson(url: string, body: unknown): Promise<HttpResult<unknown>>;
+  /** GET of a page as it is sent. */
+  getText(url: string): Promise<HttpResult<TextReply>>;
+  /** GET of a file (a picture) as its bytes. */
+  getBytes(url: string): Promise<HttpResult<BytesReply>>;
 }

@@ -1,5 +1,5 @@
 // The fetch-based client both builds share; its only job is mapping every outcome onto HttpResult.
-import type { Headers, HttpFailure, HttpPort, HttpResult, Query } from './http.types';
+import type { BytesReply, Headers, HttpFailure, HttpPort, HttpResult, Query, TextReply } from './http.types';
 
 const DEFAULT_TIMEOUT_MS = 30_000;
 
@@ -28,7 +28,12 @@ const jsonInit = (method: 'POST' | 'PUT', body: unknown, headers?: Headers): Req
 });
 
 export function createFetchHttp({ timeoutMs = DEFAULT_TIMEOUT_MS, send }: FetchHttpOptions = {}): HttpPort {
-  async function request(url: string, init: RequestInit): Promise<HttpResult<unknown>> {
+  // `read` turns a reply into the result's value (it may fail as bad data); failures never reach it.
+  async function exchange<T>(
+    url: string,
+    init: RequestInit,
+    read: (response: Response) => Promise<HttpResult<T>>,
+  ): Promise<HttpResult<T>> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -38,11 +43,8 @@ export function createFetchHttp({ timeoutMs = DEFAULT_TIMEOUT_MS, send }: FetchH
     try {
       // looked up per call, so a test's replacement of the global is seen
       const response = await (send ?? fetch)(url, { ...init, signal: controller.signal });
-      const body = await response.text();
-      const etag = response.headers?.get('ETag') ?? undefined;
-      const tagged = etag === undefined ? {} : { etag };
-      if (response.status === 304) return { ok: true, value: null, status: 304, ...tagged };
-      if (!response.ok) {
+      if (!response.ok && response.status !== 304) {
+        const body = await response.text();
         return {
           ok: false,
           kind: 'status',
@@ -50,11 +52,7 @@ export function createFetchHttp({ timeoutMs = DEFAULT_TIMEOUT_MS, send }: FetchH
           message: `${response.status} ${body.slice(0, 200)}`,
         };
       }
-      try {
-        return { ok: true, value: JSON.parse(body) as unknown, status: response.status, ...tagged };
-      } catch {
-        return { ok: false, kind: 'bad-data', message: `reply is not JSON: ${body.slice(0, 80)}` };
-      }
+      return await read(response);
     } catch (error) {
       return failureOf(error, timedOut, timeoutMs);
     } finally {
@@ -62,10 +60,39 @@ export function createFetchHttp({ timeoutMs = DEFAULT_TIMEOUT_MS, send }: FetchH
     }
   }
 
+  const request = (url: string, init: RequestInit) =>
+    exchange<unknown>(url, init, async (response) => {
+      const body = await response.text();
+      const etag = response.headers?.get('ETag') ?? undefined;
+      const tagged = etag === undefined ? {} : { etag };
+      if (response.status === 304) return { ok: true, value: null, status: 304, ...tagged };
+      try {
+        return { ok: true, value: JSON.parse(body) as unknown, status: response.status, ...tagged };
+      } catch {
+        return { ok: false, kind: 'bad-data', message: `reply is not JSON: ${body.slice(0, 80)}` };
+      }
+    });
+
+  const getText = (url: string) =>
+    exchange<TextReply>(url, { method: 'GET' }, async (response) => {
+      const headers: Record<string, string> = {};
+      response.headers.forEach((value, name) => (headers[name.toLowerCase()] = value));
+      return { ok: true, value: { text: await response.text(), headers }, status: response.status };
+    });
+
+  const getBytes = (url: string) =>
+    exchange<BytesReply>(url, { method: 'GET' }, async (response) => {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const contentType = response.headers.get('content-type') ?? 'application/octet-stream';
+      return { ok: true, value: { bytes, contentType }, status: response.status };
+    });
+
   return {
     getJson: (url, query) => request(withQuery(url, query), { method: 'GET' }),
     postJson: (url, body, headers) => request(url, jsonInit('POST', body, headers)),
     putJson: (url, body) => request(url, jsonInit('PUT', body)),
+    getText,
+    getBytes,
   };
 }
 

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { WebView } from 'react-native-webview';
 
-import { isLoadable, type WebPageProps, type WebViewPort } from './webView.types';
+import { isLoadable, type KeptPageProps, type WebPageProps, type WebViewPort } from './webView.types';
 
 // Every origin passes the library's own list so that each navigation reaches the check below;
 // the library would otherwise hand addresses outside its list (tel:, intent:, file:) to the OS.
@@ -28,4 +28,19 @@ function WebPage({ uri, testID }: WebPageProps) {
   );
 }
 
-export const webView: WebViewPort = { WebPage };
+// The document itself loads from about:blank; after that only web addresses (its links, online).
+function KeptPage({ html, testID }: KeptPageProps) {
+  return (
+    <WebView
+      testID={testID}
+      source={{ html, baseUrl: 'about:blank' }}
+      originWhitelist={EVERY_ORIGIN}
+      javaScriptEnabled={false}
+      onShouldStartLoadWithRequest={(request) => request.url === 'about:blank' || isLoadable(request.url)}
+      setSupportMultipleWindows={false}
+      style={{ flex: 1 }}
+    />
+  );
+}
+
+export const webView: WebViewPort = { WebPage, KeptPage };

@@ -4,7 +4,7 @@ import { createElement, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useMessages } from '../common/language';
-import { isLoadable, type WebPageProps, type WebViewPort } from './webView.types';
+import { isLoadable, type KeptPageProps, type WebPageProps, type WebViewPort } from './webView.types';
 
 function WebPage({ uri, testID }: WebPageProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
@@ -32,7 +32,24 @@ function WebPage({ uri, testID }: WebPageProps) {
   );
 }
 
-export const webView: WebViewPort = { WebPage };
+// A kept page runs nothing and shares no origin: an empty sandbox but for following its own links,
+// which load in the frame (the live lightened page, with its own policy).
+function KeptPage({ html, testID }: KeptPageProps) {
+  return (
+    <View style={styles.box}>
+      {createElement('iframe', {
+        srcDoc: html,
+        'data-testid': testID ?? 'kept-page',
+        title: 'Article',
+        sandbox: '',
+        referrerPolicy: 'no-referrer',
+        style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: 'white' },
+      })}
+    </View>
+  );
+}
+
+export const webView: WebViewPort = { WebPage, KeptPage };
 
 const styles = StyleSheet.create({
   box: { flex: 1 },

@@ -1,5 +1,6 @@
 // The Profile tab's first screen: the reader (or the sign-in button), the usage figures, and the
 // entries to rate, share, advertise, read the policy and licences, and log out.
+import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
@@ -7,7 +8,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { markFirstContent } from '../common/firstContent';
 import { useMessages } from '../common/language';
 import { log } from '../common/log';
-import type { ProfileStackParamList } from '../common/routes';
+import type { ProfileStackParamList, RootStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics';
 import { auth } from '../platform/auth';
 import { push } from '../platform/push';
@@ -19,7 +20,11 @@ import { googleLogin } from './signIn';
 import { requestFigures } from './usageFigures';
 import { describeAccount } from './userRecord';
 
-type Props = NativeStackScreenProps<ProfileStackParamList, 'ProfileHome'>;
+// The saved list is a screen of the root stack, over the tab bar.
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<ProfileStackParamList, 'ProfileHome'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
 
 export function ProfileScreen({ navigation }: Props) {
   const [state, dispatch] = useReducer(profileReducer, initialProfileState);
@@ -83,6 +88,8 @@ export function ProfileScreen({ navigation }: Props) {
           return void shareApp();
         case 'advertise':
           return void openAdvertiseForm();
+        case 'saved':
+          return navigation.navigate('Saved');
         case 'policy':
           return navigation.navigate('Policy');
         case 'openSource':

@@ -1,12 +1,12 @@
 // What the profile screen's entries do. Only these fixed addresses ever leave the app from here.
 import { messages } from '../common/language';
 import { settings } from '../common/settings';
+import { StyledDialog } from '../common/StyledDialog';
 import { linking } from '../platform/linking';
 import { share } from '../platform/share';
 import { toast } from '../platform/toast';
 import { SHORT_TOAST_MS } from '../platform/toast.types';
 import { signOutOfApp } from './signIn';
-import { StyledDialog } from './StyledDialog';
 
 const STORE_LINK = 'market://details?id=com.sarvindo';
 

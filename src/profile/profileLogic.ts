@@ -99,13 +99,13 @@ export function photoAddress(user: ProfileUser): string | null {
   return isWebAddress(url) ? url : null;
 }
 
-export type EntryKey = 'rate' | 'share' | 'advertise' | 'policy' | 'openSource' | 'logout' | 'version';
+export type EntryKey = 'rate' | 'share' | 'advertise' | 'saved' | 'policy' | 'openSource' | 'logout' | 'version';
 
 export interface Entry {
   key: EntryKey;
   text: string;
   /** A Material icon name, or none. */
-  icon: 'star' | 'share' | 'trending-up' | 'assignment' | null;
+  icon: 'star' | 'share' | 'trending-up' | 'bookmark' | 'assignment' | null;
 }
 
 const APP_VERSION = '1.1.0';
@@ -115,6 +115,7 @@ function entries(m: Messages): readonly Entry[] {
     { key: 'rate', text: m.rateUs, icon: 'star' },
     { key: 'share', text: m.shareApp, icon: 'share' },
     { key: 'advertise', text: m.advertise, icon: 'trending-up' },
+    { key: 'saved', text: m.savedArticles, icon: 'bookmark' },
     { key: 'policy', text: m.privacyPolicy, icon: 'assignment' },
     { key: 'openSource', text: m.openSource, icon: null },
     { key: 'logout', text: m.logout, icon: null },

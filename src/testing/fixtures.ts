@@ -32,6 +32,7 @@ export const SIGNED_OUT_ENTRIES = [
   'Rate us',
   'Share the app',
   'Advertise with us',
+  'Saved articles',
   'Privacy Policy',
   'Open Source Libraries',
   'Version 1.1.0',

@@ -7,7 +7,15 @@ import { VisibleOnly } from '../../common/VisibleOnly';
 import { LinkNotOpenedScreen } from '../LinkNotOpenedScreen';
 import { BottomTabs } from './BottomTabs';
 import { ColdWayOut } from './ColdWayOut';
-import { NewsDetailsView, NewsView, PlaylistPlayerScreen, SearchScreen, StandaloneVideoScreen } from './screens';
+import {
+  NewsDetailsView,
+  NewsView,
+  PlaylistPlayerScreen,
+  SavedArticleScreen,
+  SavedScreen,
+  SearchScreen,
+  StandaloneVideoScreen,
+} from './screens';
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 
@@ -33,6 +41,8 @@ export function RootStack() {
       <Root.Screen name="NewsView" component={NewsView} options={{ title: m.article }} />
       <Root.Screen name="NewsDetailsView" component={NewsDetailsView} options={{ title: m.article }} />
       <Root.Screen name="LinkNotOpened" component={LinkNotOpenedScreen} />
+      <Root.Screen name="Saved" component={SavedScreen} />
+      <Root.Screen name="SavedArticle" component={SavedArticleScreen} />
     </Root.Navigator>
   );
 }

@@ -61,6 +61,8 @@ const linkingConfig: Config = {
     },
     Search: 'search',
     NewsDetailsView: 'article',
+    Saved: 'saved',
+    SavedArticle: 'saved/article',
     Videonews: 'videos/playlist/:playlistId',
     StandaloneVideo: 'videos/watch/:videoId',
   },
@@ -99,6 +101,8 @@ function addressParams(name: string, params: Params): Params | null {
       if (webAddressHost(p.url) === null || provider === null) return null;
       return { news: { url: p.url, provider: provider ?? '' } };
     }
+    case 'SavedArticle':
+      return webAddressHost(p.url) === null ? null : { url: p.url };
     default:
       return UNADDRESSABLE.has(name) ? null : undefined;
   }

@@ -17,6 +17,8 @@ const profile = () => import('../../profile/screens');
 export const SearchScreen = screenOf('news', () => news().then((m) => m.SearchScreen));
 export const NewsView = screenOf('news', () => news().then((m) => m.NewsView));
 export const NewsDetailsView = screenOf('news', () => news().then((m) => m.NewsDetailsView));
+export const SavedScreen = screenOf('news', () => news().then((m) => m.SavedScreen));
+export const SavedArticleScreen = screenOf('news', () => news().then((m) => m.SavedArticleScreen));
 
 export const VideoHomeScreen = screenOf('video', () => videos().then((m) => m.VideoHomeScreen));
 export const RecentVideosScreen = screenOf('video', () => videos().then((m) => m.RecentVideosScreen));

@@ -18,7 +18,11 @@ function Card({ news }: { news: ArticleRecord }) {
       accessibilityRole="button"
       testID="search-result"
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-      onPress={() => navigation.navigate('NewsDetailsView', { news: { url: news.Url, provider: news.Provider } })}
+      onPress={() =>
+        navigation.navigate('NewsDetailsView', {
+          news: { url: news.Url, provider: news.Provider, title: news.Title, date: news.PublishedDate },
+        })
+      }
     >
       <Text style={styles.title} testID="search-result-title">
         {news.Title}

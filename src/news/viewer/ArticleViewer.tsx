@@ -1,11 +1,14 @@
 // The layout both viewers share: blue status bar, a toolbar with back, title and the article's own
 // address, then the lightened page, or a short notice when the address may not be loaded.
+import type { ReactNode } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../common/IconButton';
 import { MaterialIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
+import type { SaveInput } from '../../common/savedShelf';
 import { webView } from '../../platform/webView';
+import { SaveButton } from '../saved/SaveButton';
 import type { ArticleTarget } from './articleTarget';
 
 const VIEWER_STATUS_BAR = 'blue';
@@ -14,9 +17,13 @@ interface Props {
   target: ArticleTarget;
   onBack: () => void;
   testID: string;
+  /** What the save control keeps; no control without it. */
+  save?: SaveInput;
+  /** Drawn in place of the page (a kept one, a notice). */
+  body?: ReactNode;
 }
 
-export function ArticleViewer({ target, onBack, testID }: Props) {
+export function ArticleViewer({ target, onBack, testID, save, body }: Props) {
   const m = useMessages();
   return (
     <View style={styles.screen} testID={testID}>
@@ -40,8 +47,13 @@ export function ArticleViewer({ target, onBack, testID }: Props) {
             </Text>
           )}
         </View>
+        {save && (target.kind === 'page' || body !== undefined) ? (
+          <SaveButton article={save} color="#212121" style={styles.back} />
+        ) : null}
       </View>
-      {target.kind === 'page' ? (
+      {body !== undefined ? (
+        <View style={styles.page}>{body}</View>
+      ) : target.kind === 'page' ? (
         <View style={styles.page}>
           <webView.WebPage uri={target.pageUri} testID="viewer-page" />
         </View>

@@ -2,6 +2,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
+import { isPlainRecord } from '../../common/guards';
 import { useMessages } from '../../common/language';
 import type { RootStackParamList } from '../../common/routes';
 import { articleTarget, referenceSource } from './articleTarget';
@@ -13,5 +14,9 @@ export function NewsDetailsView({ navigation, route }: Props) {
   const news: unknown = route.params?.news;
   const m = useMessages();
   const target = useMemo(() => articleTarget(referenceSource(news), m), [news, m]);
-  return <ArticleViewer target={target} onBack={() => navigation.goBack()} testID="news-details-view" />;
+  const save = useMemo(() => {
+    const n = isPlainRecord(news) ? news : {};
+    return { url: n.url, provider: n.provider, title: n.title, date: n.date };
+  }, [news]);
+  return <ArticleViewer target={target} onBack={() => navigation.goBack()} testID="news-details-view" save={save} />;
 }

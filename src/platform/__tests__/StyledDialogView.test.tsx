@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DIALOG_DEFAULTS } from '../../profile/StyledDialog';
+import { DIALOG_DEFAULTS } from '../../common/StyledDialog';
 import { pressBack, resetBackKey } from '../backKey.fake';
 import type { DialogData } from '../dialog.types';
 import { StyledDialogView } from '../StyledDialogView';

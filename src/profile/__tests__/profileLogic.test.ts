@@ -92,6 +92,7 @@ describe('entries', () => {
       'Rate us',
       'Share the app',
       'Advertise with us',
+      'Saved articles',
       'Privacy Policy',
       'Open Source Libraries',
       'Logout',

@@ -1,0 +1,117 @@
+// The saved list: newest first, each row opening its kept page; one row or all of them removed.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { IconButton } from '../../common/IconButton';
+import { type Messages, messages, useMessages } from '../../common/language';
+import type { RootStackParamList } from '../../common/routes';
+import { removeAllSaved, removeSaved, useShelf } from '../../common/savedShelf';
+import { settings } from '../../common/settings';
+import { StyledDialog } from '../../common/StyledDialog';
+import type { SavedRecord } from '../../platform/saved.types';
+import { tell } from './SaveButton';
+import { roomText, rowCaption, rowTitle } from './savedList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Saved'>;
+
+function confirmRemoveAll(): void {
+  const m = messages();
+  StyledDialog.Show({
+    title: m.removeAllTitle,
+    description: m.removeAllQuestion,
+    positiveText: m.yes,
+    negativeText: m.no,
+    autoDismiss: true,
+    onPositive: () => void removeAllSaved().then((outcome) => tell(outcome.messages)),
+  });
+}
+
+function Row({ record, onOpen, m }: { record: SavedRecord; onOpen: (url: string) => void; m: Messages }) {
+  const title = rowTitle(record);
+  return (
+    <View style={styles.row} testID="saved-row">
+      <Pressable accessibilityRole="button" style={styles.open} onPress={() => onOpen(record.url)}>
+        <Text style={styles.title} numberOfLines={2} testID="saved-row-title">
+          {title}
+        </Text>
+        <Text style={styles.caption} testID="saved-row-caption">
+          {rowCaption(m, record)}
+        </Text>
+      </Pressable>
+      <IconButton
+        icon="delete"
+        label={m.removeSaved(title)}
+        color="#616161"
+        onPress={() => void removeSaved([record.url]).then((outcome) => tell(outcome.messages))}
+        style={styles.action}
+        testID="saved-row-remove"
+      />
+    </View>
+  );
+}
+
+export function SavedScreen({ navigation }: Props) {
+  const { records } = useShelf();
+  const m = useMessages();
+  const open = (url: string) => navigation.navigate('SavedArticle', { url });
+  return (
+    <View style={styles.screen} testID="saved-screen">
+      <View style={styles.toolbar}>
+        <IconButton
+          icon="arrow-back"
+          label={m.back}
+          color="#212121"
+          onPress={() => navigation.goBack()}
+          style={styles.action}
+        />
+        <Text style={styles.heading} accessibilityRole="header">
+          {m.savedArticles}
+        </Text>
+        {records.length > 0 ? (
+          <IconButton
+            icon="delete-sweep"
+            label={m.removeAll}
+            color="#212121"
+            onPress={confirmRemoveAll}
+            style={styles.action}
+            testID="saved-remove-all"
+          />
+        ) : null}
+      </View>
+      <Text style={styles.room} testID="saved-room">
+        {roomText(m, records, settings.savedMaxArticles, settings.savedMaxBytes)}
+      </Text>
+      <FlatList
+        data={records}
+        keyExtractor={(record) => record.url}
+        renderItem={({ item }) => <Row record={item} onOpen={open} m={m} />}
+        ListEmptyComponent={<Text style={styles.empty}>{m.savedEmpty}</Text>}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  toolbar: {
+    minHeight: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f5f5f5',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#e0e0e0',
+  },
+  heading: { flex: 1, fontSize: 18, fontWeight: '500', color: '#212121' },
+  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  room: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 13, color: '#616161' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+  },
+  open: { flex: 1, minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+  title: { fontSize: 16, color: '#131a26' },
+  caption: { marginTop: 2, fontSize: 13, color: '#616161' },
+  empty: { padding: 24, fontSize: 16, color: '#424242', textAlign: 'center' },
+});

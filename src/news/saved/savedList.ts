@@ -1,0 +1,30 @@
+// What the saved list shows of each record and of the room the records take.
+import dayjs from 'dayjs';
+
+import type { Messages } from '../../common/language';
+import type { SavedRecord } from '../../platform/saved.types';
+
+function bytesText(bytes: number): string {
+  if (bytes < 1024 * 1024) return `${Math.max(0, Math.round(bytes / 1024))} KB`;
+  return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+}
+
+/** "3 articles, 1.2 MB / 50.0 MB (at most 100 articles)" */
+export function roomText(m: Messages, records: readonly SavedRecord[], maxArticles: number, maxBytes: number): string {
+  const bytes = records.reduce((sum, record) => sum + record.bytes, 0);
+  return `${m.savedCount(records.length)}, ${bytesText(bytes)} / ${bytesText(maxBytes)} (${m.savedMost(maxArticles)})`;
+}
+
+function savedDay(savedAt: number): string {
+  return dayjs(savedAt).locale('en').format('D MMM YYYY');
+}
+
+/** The row's second line: source, the day it was saved, and how much of it is here. */
+export function rowCaption(m: Messages, record: SavedRecord): string {
+  const parts = [record.provider, m.savedOn(savedDay(record.savedAt))].filter((part) => part !== '');
+  if (record.kept === 'none') parts.push(m.notKept);
+  if (record.kept === 'address') parts.push(m.addressOnly);
+  return parts.join(' · ');
+}
+
+export const rowTitle = (record: SavedRecord) => (record.title.trim() === '' ? record.url : record.title);

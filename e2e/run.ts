@@ -29,6 +29,8 @@ const env: NodeJS.ProcessEnv = {
   E2E_WEB_DIR: outDir,
   EXPO_PUBLIC_STANDIN_URL: `http://localhost:${standinPort}`,
   EXPO_PUBLIC_E2E: '1',
+  // small enough for e2e/saved.e2e.ts to reach it in a few saves
+  EXPO_PUBLIC_SAVED_MAX_ARTICLES: '3',
   // this run's key to the stand-in's control route; playwright.config.ts hands it to the stand-in
   STANDIN_CONTROL_TOKEN: process.env.STANDIN_CONTROL_TOKEN || randomBytes(24).toString('base64url'),
 };

@@ -241,25 +241,29 @@ function syncList(): void {
   else void saved.setPendingSync('*');
 }
 
-async function reconcile(user: AuthUser): Promise<void> {
+/**
+ * Joins the database's list with this device's: what this device changed unsent is added to the
+ * database's, otherwise the database's stands (what it no longer lists was removed elsewhere).
+ * Returns the entries new to this device, whose pages are still to be fetched.
+ */
+async function reconcile(user: AuthUser, writeBack: boolean): Promise<SaveInput[]> {
   const pending = await saved.pendingSync();
   let token: string;
   try {
     token = await user.getIdToken();
   } catch {
-    return;
+    return [];
   }
   const remote = await database.get(savedPath(user.uid), token);
   if (remote === undefined) {
     // read again at the next start; a change here is still written as it happens
     if (pending === null) await saved.setPendingSync(user.uid);
-    return;
+    return [];
   }
   const entries = checkedRemote(remote);
   const local = new Set(state.records.map((record) => record.url));
   const ahead = pending === user.uid || pending === '*';
   const fresh = entries.filter((entry) => !local.has(entry.url as string));
-  // Behind the database (nothing of ours unsent): what the database no longer lists was removed elsewhere.
   if (!ahead) {
     const listed = new Set(entries.map((entry) => entry.url as string));
     const gone = state.records.filter((record) => !listed.has(record.url)).map((record) => record.url);
@@ -278,19 +282,35 @@ async function reconcile(user: AuthUser): Promise<void> {
     };
     if ((await saved.put(record, null)).ok) publish({ records: newestFirst([...state.records, record]) });
   }
-  if (ahead) await writeRemote(user, state.records);
-  // Pages of what another device saved, fetched now that there is a connection.
-  for (const entry of fresh) {
-    const outcome = await keep(entry, true);
+  if (ahead && writeBack) await writeRemote(user, state.records);
+  // the caller writes the list; until that is known to have landed it is this reader's to send
+  else if (pending === '*') await saved.setPendingSync(user.uid);
+  return fresh;
+}
+
+/** Pages of what another device saved, fetched now that there is a connection, one at a time. */
+async function fetchPages(entries: readonly SaveInput[]): Promise<void> {
+  for (const entry of entries) {
+    const outcome = await serial(() => keep(entry, true));
     if (!outcome.ok) log.line('saved articles: page not fetched for', entry.url, outcome.messages.join(' '));
   }
+}
+
+/**
+ * The list the reader's whole record is written with at sign-in, which would otherwise wipe it:
+ * the database's list is read first and joined with this device's.
+ */
+export async function savedForRecord(user: AuthUser): Promise<ReturnType<typeof remoteForm> | undefined> {
+  const fresh = await serial(() => reconcile(user, false));
+  void fetchPages(fresh);
+  return state.records.length > 0 ? remoteForm(state.records) : undefined;
 }
 
 /** Follows the signed-in reader: the database's list is read at each sign-in (the app's start included). */
 export function startSavedSync(auth: { onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void }) {
   return auth.onAuthStateChanged((user) => {
     signedIn = user;
-    if (user) void serial(() => reconcile(user));
+    if (user) void serial(() => reconcile(user, true)).then(fetchPages);
   });
 }
 

@@ -1,6 +1,7 @@
 // Google sign-in turned into a Firebase sign-in, and the reader's user record written whole.
 import { currentLanguage, type Language } from '../common/language';
 import { log } from '../common/log';
+import { savedForRecord } from '../common/savedShelf';
 import { auth } from '../platform/auth';
 import type { AuthUser } from '../platform/auth.types';
 import { googleSignIn } from '../platform/googleSignIn';
@@ -54,13 +55,20 @@ export function buildUserRecord(user: AuthUser, language: Language = currentLang
 /**
  * Replaces users/<uid> with the start record; sent and not awaited. The ticket holds the
  * statistics writes of the same sign-in until this write has settled, so its zeros never land
- * on top of the figures.
+ * on top of the figures. The reader's saved articles, which live under the record, are read
+ * first and written with it, so a sign-in on another device never wipes them.
  */
 export function writeUserRecord(user: AuthUser, ticket: SignInTicket = beginSignIn()): void {
   log.line('Writing the user record of', describeAccount(user));
   user.getIdToken().then(
-    async (idToken) =>
-      ticket.writeRecord(user.uid, buildUserRecord(user, await signInLanguage(user.uid, idToken)), idToken),
+    async (idToken) => {
+      const [language, saved] = await Promise.all([
+        signInLanguage(user.uid, idToken),
+        savedForRecord(user).catch(() => undefined),
+      ]);
+      const record = buildUserRecord(user, language);
+      ticket.writeRecord(user.uid, saved ? { ...record, saved } : record, idToken);
+    },
     (error: unknown) => {
       ticket.cancel();
       log.error('Could not write the user record:', error);

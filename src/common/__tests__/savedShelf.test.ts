@@ -21,6 +21,7 @@ import {
   removeAllSaved,
   resetShelf,
   saveArticle,
+  savedForRecord,
   shelfState,
   startSavedSync,
   toggleSaved,
@@ -255,6 +256,15 @@ describe('following a signed-in reader', () => {
     expect(shelfState().records.map((r) => r.url)).toEqual([A, B]);
     const last = writes.filter((w) => w.path === path).at(-1)!;
     expect((last.value as Array<{ url: string }>).map((e) => e.url)).toEqual([A, B]);
+  });
+
+  it('the whole record written at sign-in carries the saved list it would otherwise wipe', async () => {
+    serve({ [A]: litePage('One'), [B]: litePage('Two') });
+    await saveArticle(article(A));
+    setDatabaseValue(path, [{ url: B, title: 'Two', provider: 'OTV', date: 'd', savedAt: 1 }]);
+    const list = await savedForRecord(reader);
+    expect(list?.map((entry) => entry.url)).toEqual([A, B]);
+    expect(await savedForRecord(fakeUser('reader-2'))).toBeUndefined();
   });
 
   it('signing out keeps the device copy; an unreadable database changes nothing', async () => {

@@ -36,7 +36,8 @@ describe('app shell policy', () => {
     ]) {
       assert.ok(connect.includes(origin), `${origin} in connect-src`);
     }
-    assert.ok(!connect.includes('https://edge.example.org'), 'the lightener is framed, not fetched');
+    // framed to read, and fetched with its pictures to save an article for reading offline
+    assert.ok(connect.includes('https://edge.example.org'), 'the lightener in connect-src');
     const frames = policy.get('frame-src') ?? [];
     assert.ok(frames.includes('https://edge.example.org') && frames.includes('https://www.youtube.example'));
     assert.ok((policy.get('img-src') ?? []).includes('https://edge.example.org'));

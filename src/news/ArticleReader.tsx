@@ -8,7 +8,7 @@ import { settings } from '../common/settings';
 import { ads } from '../platform/ads';
 import { webView } from '../platform/webView';
 import type { ArticleRecord } from './articleRecord';
-import { SaveButton } from './saved/SaveButton';
+import { SaveButton } from './SaveButton';
 
 export interface ArticleReaderProps {
   visible: boolean;

@@ -9,7 +9,7 @@ import { removeAllSaved, removeSaved, useShelf } from '../../common/savedShelf';
 import { settings } from '../../common/settings';
 import { StyledDialog } from '../../common/StyledDialog';
 import type { SavedRecord } from '../../platform/saved.types';
-import { tell } from './SaveButton';
+import { tell } from '../SaveButton';
 import { roomText, rowCaption, rowTitle } from './savedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Saved'>;

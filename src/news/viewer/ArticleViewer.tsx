@@ -8,7 +8,7 @@ import { MaterialIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
 import type { SaveInput } from '../../common/savedShelf';
 import { webView } from '../../platform/webView';
-import { SaveButton } from '../saved/SaveButton';
+import { SaveButton } from '../SaveButton';
 import type { ArticleTarget } from './articleTarget';
 
 const VIEWER_STATUS_BAR = 'blue';

@@ -1,10 +1,10 @@
 // The save control beside share: a bookmark, filled once the article is kept; a second press removes it.
 import { type StyleProp, type ViewStyle } from 'react-native';
 
-import { IconButton } from '../../common/IconButton';
-import { useMessages } from '../../common/language';
-import { type SaveInput, toggleSaved, useShelf } from '../../common/savedShelf';
-import { toast } from '../../platform/toast';
+import { IconButton } from '../common/IconButton';
+import { useMessages } from '../common/language';
+import { type SaveInput, toggleSaved, useShelf } from '../common/savedShelf';
+import { toast } from '../platform/toast';
 
 export function tell(messages: readonly string[]): void {
   if (messages.length > 0) toast.show(messages.join('\n'));

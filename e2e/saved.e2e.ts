@@ -113,7 +113,9 @@ for (const [from, save] of [
     // what the app tried as it started offline is not the reading's
     reached.length = 0;
     await readKept(page, title);
-    expect(reached, 'requests that reached the network').toEqual([]);
+    // The push channel tries to reconnect on its own clock, whatever is on screen; nothing else may go out.
+    const reading = reached.filter((url) => new URL(url).pathname !== '/push/channel');
+    expect(reading, 'requests that reached the network').toEqual([]);
   });
 }
 

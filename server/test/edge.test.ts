@@ -297,6 +297,25 @@ describe('edge service: lightened pages keep reading light', () => {
       await named.close();
     }
   });
+
+  it('lets only the configured app origins read a page and its pictures, to save them', async () => {
+    const named = await startEdge({ appOrigins: ['https://app.example'] });
+    try {
+      for (const [origin, allowed] of [
+        ['https://app.example', 'https://app.example'],
+        ['https://other.example', null],
+      ] as const) {
+        for (const path of [`/lite?lite_url=${site.base}/news/cors.html`, `/v1/width/300/${site.base}/pic.png`]) {
+          const response = await fetch(`${named.base}${path}`, { headers: { origin } });
+          await response.arrayBuffer();
+          assert.equal(response.headers.get('access-control-allow-origin'), allowed, `${origin} ${path}`);
+          if (allowed) assert.match(response.headers.get('access-control-expose-headers') ?? '', /x-lite-outcome/);
+        }
+      }
+    } finally {
+      await named.close();
+    }
+  });
 });
 
 describe('edge service: health and metrics', () => {

@@ -10,6 +10,7 @@ import { settings } from '../../common/settings';
 import { StyledDialog } from '../../common/StyledDialog';
 import type { SavedRecord } from '../../platform/saved.types';
 import { tell } from '../SaveButton';
+import { ToolbarAction, viewerFrame } from '../viewer/ArticleViewer';
 import { roomText, rowCaption, rowTitle } from './savedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Saved'>;
@@ -57,25 +58,12 @@ export function SavedScreen({ navigation }: Props) {
   return (
     <View style={styles.screen} testID="saved-screen">
       <View style={styles.toolbar}>
-        <IconButton
-          icon="arrow-back"
-          label={m.back}
-          color="#212121"
-          onPress={() => navigation.goBack()}
-          style={styles.action}
-        />
+        <ToolbarAction icon="arrow-back" label={m.back} onPress={() => navigation.goBack()} />
         <Text style={styles.heading} accessibilityRole="header">
           {m.savedArticles}
         </Text>
         {records.length > 0 ? (
-          <IconButton
-            icon="delete-sweep"
-            label={m.removeAll}
-            color="#212121"
-            onPress={confirmRemoveAll}
-            style={styles.action}
-            testID="saved-remove-all"
-          />
+          <ToolbarAction icon="delete-sweep" label={m.removeAll} onPress={confirmRemoveAll} testID="saved-remove-all" />
         ) : null}
       </View>
       <Text style={styles.room} testID="saved-room">
@@ -92,17 +80,8 @@ export function SavedScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  toolbar: {
-    minHeight: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#f5f5f5',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e0e0e0',
-  },
+  ...viewerFrame,
   heading: { flex: 1, fontSize: 18, fontWeight: '500', color: '#212121' },
-  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   room: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 13, color: '#616161' },
   row: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
 // The layout both viewers share: blue status bar, a toolbar with back, title and the article's own
 // address, then the lightened page, or a short notice when the address may not be loaded.
-import type { ReactNode } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../common/IconButton';
@@ -23,20 +23,29 @@ interface Props {
   body?: ReactNode;
 }
 
+type Action = Pick<ComponentProps<typeof IconButton>, 'icon' | 'label' | 'onPress' | 'testID'>;
+
+/** An icon control of the toolbar, which the saved list wears too. */
+export function ToolbarAction({ icon, label, onPress, testID }: Action) {
+  return (
+    <IconButton
+      icon={icon}
+      label={label}
+      color="#212121"
+      onPress={onPress}
+      style={viewerFrame.action}
+      testID={testID}
+    />
+  );
+}
+
 export function ArticleViewer({ target, onBack, testID, save, body }: Props) {
   const m = useMessages();
   return (
     <View style={styles.screen} testID={testID}>
       <StatusBar backgroundColor={VIEWER_STATUS_BAR} barStyle="light-content" />
       <View style={styles.toolbar}>
-        <IconButton
-          icon="arrow-back"
-          label={m.back}
-          color="#212121"
-          onPress={onBack}
-          style={styles.back}
-          testID="viewer-back"
-        />
+        <ToolbarAction icon="arrow-back" label={m.back} onPress={onBack} testID="viewer-back" />
         <View style={styles.content}>
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="viewer-title">
             {target.title}
@@ -69,7 +78,8 @@ export function ArticleViewer({ target, onBack, testID, save, body }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+/** The viewers' screen, toolbar and toolbar action, which the saved list wears too. */
+export const viewerFrame = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   toolbar: {
     minHeight: 56,
@@ -79,7 +89,12 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#e0e0e0',
   },
-  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  ...viewerFrame,
+  back: viewerFrame.action,
   content: { flex: 1, paddingRight: 16 },
   title: { fontSize: 18, fontWeight: '500', color: '#212121' },
   subtitle: { fontSize: 13, color: '#616161' },

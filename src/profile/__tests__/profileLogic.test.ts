@@ -88,15 +88,7 @@ describe('entries', () => {
   it('lists Logout only while signed in, between the licences and the version', () => {
     const texts = (signedIn: boolean) => visibleEntries(signedIn).map((entry) => entry.text);
     expect(texts(false)).toEqual(SIGNED_OUT_ENTRIES);
-    expect(texts(true)).toEqual([
-      'Rate us',
-      'Share the app',
-      'Advertise with us',
-      'Saved articles',
-      'Privacy Policy',
-      'Open Source Libraries',
-      'Logout',
-      'Version 1.1.0',
-    ]);
+    const version = SIGNED_OUT_ENTRIES.at(-1);
+    expect(texts(true)).toEqual([...SIGNED_OUT_ENTRIES.slice(0, -1), 'Logout', version]);
   });
 });

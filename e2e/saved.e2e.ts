@@ -22,6 +22,18 @@ async function workerReady(page: Page): Promise<void> {
   });
 }
 
+/** Resolves once the worker holds every file it keeps for later: a save asks it for them. */
+async function laterFilesKept(page: Page): Promise<void> {
+  const listed = async () =>
+    page.evaluate(async () => {
+      const worker = await (await fetch('/sw.js')).text();
+      const later = JSON.parse(/self\.sarvindoLater = (\[.*?\]);/.exec(worker)![1]!) as string[];
+      const kept = await (await caches.open('sarvindo-later')).keys();
+      return later.length - kept.length;
+    });
+  await expect.poll(listed, { timeout: 30_000 }).toBe(0);
+}
+
 /** Opens the reader on the feed's n-th card, saves it and closes the reader; the saved title. */
 async function saveFromReader(app: Page, index = 0): Promise<string> {
   if (!(await cards(app).first().isVisible())) await app.goto('/');
@@ -97,6 +109,7 @@ for (const [from, save] of [
     await app.goto('/');
     await workerReady(app);
     const title = await save(app);
+    await laterFilesKept(app);
     await app.close();
 
     await context.setOffline(true);

@@ -8,6 +8,7 @@ import { Dimensions, PixelRatio } from 'react-native';
 import type { AuthUser } from '../platform/auth.types';
 import { database } from '../platform/database';
 import { http } from '../platform/http';
+import { offlineShell } from '../platform/offlineShell';
 import { saved } from '../platform/saved';
 import type { SavedRecord } from '../platform/saved.types';
 import { isPlainRecord, textOf } from './guards';
@@ -150,6 +151,7 @@ async function keep(input: SaveInput, quiet: boolean): Promise<Outcome> {
     return { ok: false, messages: [stored.kind === 'refused' ? m.notSavedRefused : m.notSavedPicture] };
   }
   if (first) void saved.persist().then((granted) => log.line('saved articles: persistent storage', granted));
+  offlineShell.keepAll();
   const dropped = overBound(state.records, record, bound);
   if (dropped.length > 0) await saved.remove(dropped.map((gone) => gone.url));
   const gone = new Set(dropped.map((d) => d.url));

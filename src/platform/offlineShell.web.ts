@@ -22,13 +22,12 @@ export function laterPrecacheTime(connection: Connection | undefined): 'now' | '
   return connection?.type === 'wifi' || connection?.type === 'ethernet' ? 'now' : 'later';
 }
 
+const ask = () =>
+  void navigator.serviceWorker.ready.then((registration) => registration.active?.postMessage({ type: LATER_MESSAGE }));
+
 function askForLaterFiles(): void {
   const when = laterPrecacheTime((navigator as { connection?: Connection }).connection);
   if (when === 'never') return;
-  const ask = () =>
-    void navigator.serviceWorker.ready.then((registration) =>
-      registration.active?.postMessage({ type: LATER_MESSAGE }),
-    );
   if (when === 'now') return ask();
   setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(ask) : ask()), LATER_AFTER_MS);
 }
@@ -44,5 +43,11 @@ export const offlineShell: OfflineShellPort = {
         .then(askForLaterFiles)
         .catch((error: unknown) => log.line('service worker not registered', error)),
     );
+  },
+  // A reader who saves an article has asked to read offline, Save-Data or not: the screens that
+  // show it come along (the worker skips what it holds already).
+  keepAll() {
+    if (process.env.NODE_ENV !== 'production' || typeof navigator === 'undefined') return;
+    if ('serviceWorker' in navigator) ask();
   },
 };

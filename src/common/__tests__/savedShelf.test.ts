@@ -10,6 +10,7 @@ import {
   writes,
 } from '../../platform/database.fake';
 import { answer, type FakeRequest, file, page, requests, resetHttp } from '../../platform/http.fake';
+import { offlineShellState } from '../../platform/offlineShell.fake';
 import { evictPage, failNextPut, resetSaved, saved, savedFake, storedPages } from '../../platform/saved.fake';
 import { flush, freshEachTest } from '../../testing/helpers';
 import { en } from '../language/en';
@@ -79,12 +80,14 @@ describe('saving', () => {
     expect(shelfState().records[0]!.bytes).toBeGreaterThan(2 * PICTURE.length);
   });
 
-  it('asks for persistent storage with the first save only', async () => {
+  it('asks for persistent storage with the first save only, and for the offline files with each', async () => {
     serve({ [A]: litePage('One'), [B]: litePage('Two') });
+    const before = offlineShellState.keptAll;
     await saveArticle(article(A));
     await saveArticle(article(B));
     await flush();
     expect(savedFake.persistAsked).toBe(1);
+    expect(offlineShellState.keptAll - before).toBe(2);
   });
 
   it.each([

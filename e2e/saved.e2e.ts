@@ -121,7 +121,7 @@ for (const [from, save] of [
     await notice.getByRole('button', { name: 'Read saved articles (1)' }).click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).getByTestId('saved-row-title')).toHaveText(title);
-    await expect(rows(page).getByTestId('saved-row-caption')).toHaveText(/saved \d{1,2} \w{3} \d{4}$/);
+    await expect(rows(page).getByTestId('saved-row-caption')).toHaveText(/saved \d{1,2} [A-Z][a-z]+ \d{4}$/);
     await expect(page.getByTestId('saved-room')).toHaveText(/^1 article, \d+ KB \/ 50\.0 MB \(at most 3 articles\)$/);
     // what the app tried as it started offline is not the reading's
     reached.length = 0;

@@ -127,6 +127,13 @@ function wallClock(at: number, timeZone: string | undefined): WallClock {
   };
 }
 
+/** "22 December 2026" / "୨୨ ଡିସେମ୍ବର ୨୦୨୬", in the given (or the phone's) time zone. */
+export function dayText(at: number, language: Language, timeZone?: string): string {
+  const clock = wallClock(at, timeZone);
+  const day = `${clock.day} ${MONTHS[language][clock.month - 1]} ${clock.year}`;
+  return language === 'or' ? odiaDigits(day) : day;
+}
+
 /** "22 December 2026 10:15 AM" / "୨୨ ଡିସେମ୍ବର ୨୦୨୬, ପୂର୍ବାହ୍ନ ୧୦:୧୫", in the given (or the phone's) time zone. */
 export function dayAndTime(at: number, language: Language, timeZone?: string): string {
   const clock = wallClock(at, timeZone);

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../common/IconButton';
-import { type Messages, messages, useMessages } from '../../common/language';
+import { type Language, type Messages, messages, useLanguage, useMessages } from '../../common/language';
 import type { RootStackParamList } from '../../common/routes';
 import { removeAllSaved, removeSaved, useShelf } from '../../common/savedShelf';
 import { settings } from '../../common/settings';
@@ -27,7 +27,14 @@ function confirmRemoveAll(): void {
   });
 }
 
-function Row({ record, onOpen, m }: { record: SavedRecord; onOpen: (url: string) => void; m: Messages }) {
+interface RowProps {
+  record: SavedRecord;
+  onOpen: (url: string) => void;
+  m: Messages;
+  language: Language;
+}
+
+function Row({ record, onOpen, m, language }: RowProps) {
   const title = rowTitle(record);
   return (
     <View style={styles.row} testID="saved-row">
@@ -36,7 +43,7 @@ function Row({ record, onOpen, m }: { record: SavedRecord; onOpen: (url: string)
           {title}
         </Text>
         <Text style={styles.caption} testID="saved-row-caption">
-          {rowCaption(m, record)}
+          {rowCaption(m, language, record)}
         </Text>
       </Pressable>
       <IconButton
@@ -54,6 +61,7 @@ function Row({ record, onOpen, m }: { record: SavedRecord; onOpen: (url: string)
 export function SavedScreen({ navigation }: Props) {
   const { records } = useShelf();
   const m = useMessages();
+  const language = useLanguage();
   const open = (url: string) => navigation.navigate('SavedArticle', { url });
   return (
     <View style={styles.screen} testID="saved-screen">
@@ -72,7 +80,7 @@ export function SavedScreen({ navigation }: Props) {
       <FlatList
         data={records}
         keyExtractor={(record) => record.url}
-        renderItem={({ item }) => <Row record={item} onOpen={open} m={m} />}
+        renderItem={({ item }) => <Row record={item} onOpen={open} m={m} language={language} />}
         ListEmptyComponent={<Text style={styles.empty}>{m.savedEmpty}</Text>}
       />
     </View>

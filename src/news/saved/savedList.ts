@@ -1,7 +1,6 @@
 // What the saved list shows of each record and of the room the records take.
-import dayjs from 'dayjs';
-
-import type { Messages } from '../../common/language';
+import type { Language, Messages } from '../../common/language';
+import { dayText } from '../../common/language/dates';
 import type { SavedRecord } from '../../platform/saved.types';
 
 function bytesText(bytes: number): string {
@@ -15,13 +14,9 @@ export function roomText(m: Messages, records: readonly SavedRecord[], maxArticl
   return `${m.savedCount(records.length)}, ${bytesText(bytes)} / ${bytesText(maxBytes)} (${m.savedMost(maxArticles)})`;
 }
 
-function savedDay(savedAt: number): string {
-  return dayjs(savedAt).locale('en').format('D MMM YYYY');
-}
-
 /** The row's second line: source, the day it was saved, and how much of it is here. */
-export function rowCaption(m: Messages, record: SavedRecord): string {
-  const parts = [record.provider, m.savedOn(savedDay(record.savedAt))].filter((part) => part !== '');
+export function rowCaption(m: Messages, language: Language, record: SavedRecord): string {
+  const parts = [record.provider, m.savedOn(dayText(record.savedAt, language))].filter((part) => part !== '');
   if (record.kept === 'none') parts.push(m.notKept);
   if (record.kept === 'address') parts.push(m.addressOnly);
   return parts.join(' · ');

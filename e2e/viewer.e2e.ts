@@ -85,6 +85,9 @@ test('a notification without its payload still opens a viewer that can be closed
 
 test('the headlines header: centred title, nothing at the left, the search icon at the right', async ({ app }) => {
   await app.goto('/');
+  // The app's own header, not the page shell's frame that stands in for it until the app is up.
+  await expect(app.getByTestId('headlines-screen')).toBeVisible();
+  await expect(app.locator('#sarvindo-frame')).toHaveCount(0);
   const title = app.getByText('ମୁଖ୍ୟ ଖବର');
   await expect(title).toBeVisible();
   const box = (await title.boundingBox())!;

@@ -23,7 +23,8 @@ const boxesOf = (app: Page, selector: string) =>
       const box = node.getBoundingClientRect();
       const title = node.querySelector('.f-card-title, [data-testid="card-title"]')?.textContent ?? '';
       const picture = node.querySelector('img')?.getAttribute('src') ?? null;
-      return { x: box.x, y: box.y, width: box.width, height: box.height, title, picture };
+      const date = node.querySelector('.f-date, [data-testid="card-date"]')?.textContent?.trim() ?? null;
+      return { x: box.x, y: box.y, width: box.width, height: box.height, title, picture, date };
     }),
   );
 

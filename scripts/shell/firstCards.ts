@@ -3,6 +3,7 @@
 // into the frame as the app will draw them, and keeps every tap on the frame for the app, which
 // takes over in place: it is answered from the same replies, draws the same cards, replays the taps
 // and starts at the frame's scroll offset.
+import { articleDateText } from '../../src/common/language/dates';
 import { type ArticleRecord, readArticles } from '../../src/news/articleRecord';
 import { FIRST_BATCH } from '../../src/news/cardLook';
 import { filter_duplicate } from '../../src/news/filterDuplicate';
@@ -64,7 +65,9 @@ function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAncho
   box.append(picture);
   const band = element('div', 'f-band');
   const date = element('div', 'f-date');
-  for (const word of record.PublishedDate.split(' ')) date.append(element('span', '', `${word} `));
+  // The app's date rule; a reader's other language choice is the app's to apply once it is up.
+  const when = articleDateText(record.PublishedDate, Date.now(), 'en');
+  for (const word of when.split(' ')) date.append(element('span', '', `${word} `));
   const provider = element('div', 'f-provider');
   provider.append(element('span', 'f-icon f-MaterialCommunityIcons', config.providerGlyph), ` ${record.Provider}`);
   const row = element('div', 'f-row');

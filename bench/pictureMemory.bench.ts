@@ -1,15 +1,16 @@
 // Picture work under a burst: 500 parallel misses of a large photo against the edge service with 1 worker and
 // with N, with the peak resident memory of the whole instance (every process) during the burst and how soon it
-// settles back (goal: peak under 1 GB with 8 workers, back near the start within a minute); then the miss
-// throughput of the edge against sharp alone resizing the same picture to the same width, in as many
-// processes with the same concurrency and threads each, in the same run (goal: 0.8 or better).
+// settles back (goal: peak under 1 GB with 8 workers, back near the start within a minute), also as the
+// proportional set size (shared code counted once); then the miss throughput of the edge against sharp alone
+// resizing the same picture to the same width, in as many processes with the same concurrency and threads
+// each, in the same run (goal: 0.8 or better).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { loadEdgeSettings } from '../server/edge/settings';
-import { makePhoto, mb, rssOf, type Site, startEdgeProcess, startSite } from './edge/harness';
+import { makePhoto, mb, pssOf, rssOf, type Site, startEdgeProcess, startSite } from './edge/harness';
 
 const BURST = 500;
 const WIDTH = 200;
@@ -92,9 +93,12 @@ async function burstAndRate(site: Site, workers: number, photoFile: string): Pro
     // every worker has resized once, so the start figure holds what a working instance holds
     await pool(workers * 4, workers * 2, async (i) => void (await (await fetch(address(`warm-${i}`))).arrayBuffer()));
     const start = rssOf(edge.pids);
+    const startPss = pssOf(edge.pids);
 
     let peak = start;
+    let peakPss = startPss;
     const sampler = setInterval(() => (peak = Math.max(peak, rssOf(edge.pids))), 20);
+    const pssSampler = setInterval(() => (peakPss = Math.max(peakPss, pssOf(edge.pids))), 100);
     const statuses = new Map<string, number>();
     const burstStarted = performance.now();
     await Promise.all(
@@ -109,7 +113,9 @@ async function burstAndRate(site: Site, workers: number, photoFile: string): Pro
     );
     const burstSeconds = (performance.now() - burstStarted) / 1000;
     clearInterval(sampler);
+    clearInterval(pssSampler);
     peak = Math.max(peak, rssOf(edge.pids));
+    peakPss = Math.max(peakPss, pssOf(edge.pids));
 
     const settleStarted = performance.now();
     let settled = rssOf(edge.pids);
@@ -127,6 +133,10 @@ async function burstAndRate(site: Site, workers: number, photoFile: string): Pro
       `  resident memory, all ${edge.pids.length} processes: ${mb(start)} before, peak ${mb(peak)}` +
         `${workers >= 8 ? (peak < 1024 ** 3 ? ' (under 1 GB)' : ' (OVER 1 GB)') : ''}, ${mb(settled)} after ` +
         `${settleSeconds.toFixed(0)} s (${settled <= start + NEAR ? 'back within' : 'not yet within'} ${mb(NEAR)} of the start)`,
+    );
+    console.log(
+      `  the same counting shared pages once (proportional set size): ${mb(startPss)} before, peak ${mb(peakPss)}, ` +
+        `${mb(pssOf(edge.pids))} after (the resident sum counts node's and libvips' code once per process)`,
     );
 
     // Misses at the instance's bound (so none is refused), against sharp alone set up the same way.

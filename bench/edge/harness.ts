@@ -166,4 +166,19 @@ export function rssOf(pids: number[]): number {
   return total;
 }
 
+// Proportional set size of the given processes together: each shared page (node's and libvips' code, which
+// every worker maps) counted once over the processes sharing it, so the sum is what the machine really holds.
+export function pssOf(pids: number[]): number {
+  let total = 0;
+  for (const pid of pids) {
+    try {
+      const kb = /^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1];
+      total += Number(kb ?? 0) * 1024;
+    } catch {
+      // gone, or a kernel without smaps_rollup
+    }
+  }
+  return total;
+}
+
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(0)} MB`;

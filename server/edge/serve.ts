@@ -66,11 +66,12 @@ function askPrimaryForMetrics(): () => Promise<string> {
 export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}): Promise<void> {
   const inCluster = cluster.isWorker;
   // the primary never serves, so only a worker loads the service and its libraries
-  const [{ buildEdge, edgeLogger }, { setPictureThreads }] = await Promise.all([
+  const [{ buildEdge, edgeLogger }, { setPictureGarbageBound, setPictureThreads }] = await Promise.all([
     import('./app.js'),
     import('../resizer/resize.js'),
   ]);
   setPictureThreads(settings.pictureThreads);
+  setPictureGarbageBound(settings.pictureGarbageBytes);
   const edge = buildEdge({
     publicUrl: settings.publicUrl,
     fetch: extras.fetch,
@@ -125,6 +126,17 @@ function allocatorTuning(env: NodeJS.ProcessEnv): Record<string, string> {
   };
 }
 
+// V8 grows a busy worker's young generation to 3 x 16 MB, most of it garbage, and exposes no collector: the
+// workers get a small young generation (their live heap is a few MB) and the collector the resizer uses for
+// dead picture bodies. An operator's own value (NODE_OPTIONS or node's own flags) wins.
+export function workerFlags(execArgv: readonly string[], nodeOptions = ''): string[] {
+  const given = `${execArgv.join(' ')} ${nodeOptions}`;
+  const flags = [...execArgv];
+  if (!/--(max-)?semi[-_]space[-_]size/.test(given)) flags.push('--max-semi-space-size=2');
+  if (!/--expose[-_]gc/.test(given)) flags.push('--expose-gc');
+  return flags;
+}
+
 function runPrimary(settings: EdgeSettings): void {
   const aggregator = new AggregatorRegistry();
   const listening = new Set<Worker>();
@@ -139,6 +151,7 @@ function runPrimary(settings: EdgeSettings): void {
   };
   process.on('exit', killWorkers);
 
+  cluster.setupPrimary({ execArgv: workerFlags(process.execArgv, process.env.NODE_OPTIONS) });
   const fork = () => cluster.fork(allocatorTuning(process.env));
   for (let i = 0; i < settings.workers; i++) fork();
 

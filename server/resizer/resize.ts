@@ -16,7 +16,38 @@ export function setPictureThreads(threads: number): void {
   sharp.concurrency(threads);
 }
 
+// A fetched body is memory outside V8's heap, which V8 collects only once such memory has grown by about 64 MB
+// since its last collection: a worker would hold that much in dead pictures, eight workers half a gigabyte.
+// Where the collector is exposed (the edge's workers), a collection runs off the request's path once the
+// bodies let go since the last one pass the worker's bound.
+const collect = (globalThis as { gc?: (options: { type: 'major'; execution: 'async' }) => Promise<void> }).gc;
+let letGo = 0;
+let collecting = false;
+let collectAfterBytes = 0;
+
+export function setPictureGarbageBound(bytes: number): void {
+  collectAfterBytes = bytes;
+}
+
+function letGoOf(bytes: number): void {
+  letGo += bytes;
+  if (!collect || collecting || collectAfterBytes <= 0 || letGo < collectAfterBytes) return;
+  letGo = 0;
+  collecting = true;
+  void collect({ type: 'major', execution: 'async' }).finally(() => {
+    collecting = false;
+  });
+}
+
 export async function resizeToWidth(input: Buffer, width: number): Promise<Resized> {
+  try {
+    return await resize(input, width);
+  } finally {
+    letGoOf(input.byteLength);
+  }
+}
+
+async function resize(input: Buffer, width: number): Promise<Resized> {
   try {
     // The header alone gives format and size, so a picture is judged before any of it is decoded.
     const { format, width: w, height: h } = await sharp(input, { limitInputPixels: false }).metadata();

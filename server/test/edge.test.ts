@@ -8,7 +8,7 @@ import { after, before } from 'node:test';
 import sharp from 'sharp';
 
 import { buildEdge, edgeLogger, type EdgeOptions } from '../edge/app';
-import { EXIT_CUT_OFF } from '../edge/serve';
+import { EXIT_CUT_OFF, workerFlags } from '../edge/serve';
 import { EdgeSettingError, loadEdgeSettings } from '../edge/settings';
 import {
   describe,
@@ -397,6 +397,7 @@ describe('edge settings', () => {
         workLimit: 2,
         workQueue: 8,
         cacheMb: 32,
+        pictureGarbageBytes: 16 * 1024 * 1024,
         pictureThreads: 1,
         publicUrl: '',
         appOrigins: [],
@@ -438,6 +439,25 @@ describe('edge settings', () => {
       [9000, 3, 2, 9, 33, 2, 'https://edge.example'],
     );
     assert.equal(loadEdgeSettings({ EDGE_WORKERS: '4', EDGE_WORK_LIMIT: '2' }, 8).workLimit, 1);
+    assert.equal(
+      loadEdgeSettings({ EDGE_WORKERS: '4', EDGE_PICTURE_GARBAGE_MB: '40' }, 8).pictureGarbageBytes,
+      10 << 20,
+    );
+    assert.equal(loadEdgeSettings({ EDGE_PICTURE_GARBAGE_MB: '0' }, 8).pictureGarbageBytes, 0);
+  });
+
+  it("gives the workers a small young generation and the collector, unless the operator's flags set them", () => {
+    const cases: Array<[string[], string, string[]]> = [
+      [[], '', ['--max-semi-space-size=2', '--expose-gc']],
+      // a loader the primary runs under stays first
+      [['--import', 'tsx'], '', ['--import', 'tsx', '--max-semi-space-size=2', '--expose-gc']],
+      [['--max-semi-space-size=16'], '', ['--max-semi-space-size=16', '--expose-gc']],
+      [[], '--max_semi_space_size=8 --expose_gc', []],
+      [['--expose-gc'], '--max-old-space-size=512', ['--expose-gc', '--max-semi-space-size=2']],
+    ];
+    for (const [execArgv, nodeOptions, flags] of cases) {
+      assert.deepEqual(workerFlags(execArgv, nodeOptions), flags, `${execArgv.join(' ')} | ${nodeOptions}`);
+    }
   });
 
   it('stops with the variable named for a malformed value', () => {
@@ -454,6 +474,7 @@ describe('edge settings', () => {
       [{ EDGE_APP_ORIGINS: 'null' }, /EDGE_APP_ORIGINS/],
       [{ EDGE_HEADERS_TIMEOUT_SECONDS: '0' }, /EDGE_HEADERS_TIMEOUT_SECONDS/],
       [{ EDGE_KEEP_ALIVE_SECONDS: '5s' }, /EDGE_KEEP_ALIVE_SECONDS/],
+      [{ EDGE_PICTURE_GARBAGE_MB: '-1' }, /EDGE_PICTURE_GARBAGE_MB/],
     ];
     for (const [env, variable] of cases) {
       assert.throws(

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { after, before } from 'node:test';
 
 import sharp from 'sharp';
@@ -122,5 +124,43 @@ describe('image resizer', () => {
       ['fetch failed', 'not a readable picture', 'not a supported picture (svg)'].sort(),
     );
     await expectJsonError(await fetch(`${standIn.base}/v1/width/100/${standIn.base}/seed/img/nope.jpg`), 502);
+  });
+});
+
+// Counts the full collections while six pictures are resized with the given bound on dead bodies.
+const COUNT_COLLECTIONS = `
+const { PerformanceObserver, constants } = require('node:perf_hooks');
+const sharp = require('sharp');
+const { resizeToWidth, setPictureGarbageBound } = require('./server/resizer/resize');
+let full = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) if (entry.detail.kind === constants.NODE_PERFORMANCE_GC_MAJOR) full++;
+}).observe({ entryTypes: ['gc'] });
+(async () => {
+  const png = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#369' } }).png().toBuffer();
+  setPictureGarbageBound(Number(process.argv[1]));
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  full = 0;
+  for (let i = 0; i < 6; i++) await resizeToWidth(Buffer.from(png), 32);
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  process.stdout.write(String(full));
+})();`;
+
+describe('image resizer: dead picture bodies', () => {
+  const fullCollections = (flags: string[], bound: number) => {
+    const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', '-e', COUNT_COLLECTIONS, String(bound)], {
+      cwd: path.resolve(__dirname, '..', '..'),
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, run.stderr);
+    return Number(run.stdout);
+  };
+
+  it('are collected once the bodies let go pass the bound, where the collector is exposed, and never otherwise', () => {
+    // each body is a few hundred bytes: a bound of 1 byte collects after every picture (one at a time)
+    assert.ok(fullCollections(['--expose-gc'], 1) >= 3);
+    assert.equal(fullCollections(['--expose-gc'], 0), 0);
+    assert.equal(fullCollections(['--expose-gc'], 1 << 30), 0);
+    assert.equal(fullCollections([], 1), 0);
   });
 });

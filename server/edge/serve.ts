@@ -132,7 +132,7 @@ function allocatorTuning(env: NodeJS.ProcessEnv): Record<string, string> {
 export function workerFlags(execArgv: readonly string[], nodeOptions = ''): string[] {
   const given = `${execArgv.join(' ')} ${nodeOptions}`;
   const flags = [...execArgv];
-  if (!/--(max-)?semi[-_]space[-_]size/.test(given)) flags.push('--max-semi-space-size=2');
+  if (!/--max[-_]semi[-_]space[-_]size/.test(given)) flags.push('--max-semi-space-size=4');
   if (!/--expose[-_]gc/.test(given)) flags.push('--expose-gc');
   return flags;
 }

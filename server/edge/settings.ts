@@ -108,7 +108,7 @@ export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): E
     workLimit: share(workLimit, 1),
     workQueue: share(workQueue, 0),
     cacheMb: share(integer(env, 'EDGE_CACHE_MB', 256, 0, 65_536), 0),
-    pictureGarbageBytes: share(integer(env, 'EDGE_PICTURE_GARBAGE_MB', 128, 0, 65_536), 0) * 1024 * 1024,
+    pictureGarbageBytes: share(integer(env, 'EDGE_PICTURE_GARBAGE_MB', 64, 0, 65_536), 0) * 1024 * 1024,
     pictureThreads: share(cores, 1),
     publicUrl: publicUrl(env, 'EDGE_PUBLIC_URL'),
     appOrigins: origins(env, 'EDGE_APP_ORIGINS'),

@@ -397,7 +397,7 @@ describe('edge settings', () => {
         workLimit: 2,
         workQueue: 8,
         cacheMb: 32,
-        pictureGarbageBytes: 16 * 1024 * 1024,
+        pictureGarbageBytes: 8 * 1024 * 1024,
         pictureThreads: 1,
         publicUrl: '',
         appOrigins: [],
@@ -448,12 +448,12 @@ describe('edge settings', () => {
 
   it("gives the workers a small young generation and the collector, unless the operator's flags set them", () => {
     const cases: Array<[string[], string, string[]]> = [
-      [[], '', ['--max-semi-space-size=2', '--expose-gc']],
+      [[], '', ['--max-semi-space-size=4', '--expose-gc']],
       // a loader the primary runs under stays first
-      [['--import', 'tsx'], '', ['--import', 'tsx', '--max-semi-space-size=2', '--expose-gc']],
+      [['--import', 'tsx'], '', ['--import', 'tsx', '--max-semi-space-size=4', '--expose-gc']],
       [['--max-semi-space-size=16'], '', ['--max-semi-space-size=16', '--expose-gc']],
       [[], '--max_semi_space_size=8 --expose_gc', []],
-      [['--expose-gc'], '--max-old-space-size=512', ['--expose-gc', '--max-semi-space-size=2']],
+      [['--expose-gc'], '--max-old-space-size=512', ['--expose-gc', '--max-semi-space-size=4']],
     ];
     for (const [execArgv, nodeOptions, flags] of cases) {
       assert.deepEqual(workerFlags(execArgv, nodeOptions), flags, `${execArgv.join(' ')} | ${nodeOptions}`);

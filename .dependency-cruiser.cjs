@@ -1,5 +1,6 @@
 // The import graph of the app's own code (src and the entry), checked by `npm run lint`: no module
-// circle, and no circle between folders (so no two folders import each other). Run once with the
+// circle, no circle between folders (so no two folders import each other, a port's folder being
+// one), and src/platform as one folder per port. Run once with the
 // browser's file choice and once (DEPCRUISE_PLATFORM=native) with Android's. Type imports count.
 // Tests, fakes and src/testing are left out: tests may draw the whole app from any folder.
 const native = process.env.DEPCRUISE_PLATFORM === 'native';
@@ -7,14 +8,26 @@ const twin = native ? '.native' : '.web';
 
 module.exports = {
   forbidden: [
+    {
+      name: 'one-folder-per-port',
+      comment: 'src/platform holds a folder per port and nothing beside them.',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/platform/[^/]+$' },
+    },
+    {
+      name: 'one-folder-per-port',
+      severity: 'error',
+      from: { path: '^src/platform/[^/]+$' },
+      to: {},
+    },
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {
       name: 'no-folder-circle',
-      comment: 'Folders import one way: app -> features -> platform -> common.',
+      comment: 'Folders import one way: start -> app -> features -> shared -> platform -> ui -> common.',
       severity: 'error',
       scope: 'folder',
-      // Known and still to be undone: src/common and src/platform import each other.
-      from: { pathNot: '^src/(common|platform)$' },
+      from: {},
       to: { circular: true },
     },
   ],

@@ -43,13 +43,16 @@ const FEATURES = ['news', 'videos', 'profile'];
 // see eslint.layers.mjs). A folder missing here is refused until it has its row. Production code
 // never imports src/testing, which is for tests (and uses jest's globals).
 export const LAYERS = {
-  index: ['app', 'platform', 'common'],
-  app: [...FEATURES, 'platform', 'common'],
-  ...Object.fromEntries(FEATURES.map((name) => [name, ['platform', 'common']])),
-  platform: ['common'],
-  common: ['platform'],
+  index: ['start', 'platform', 'common'],
+  start: ['app', ...FEATURES, 'shared', 'platform', 'ui', 'common'],
+  app: [...FEATURES, 'shared', 'platform', 'ui', 'common'],
+  ...Object.fromEntries(FEATURES.map((name) => [name, ['shared', 'platform', 'ui', 'common']])),
+  shared: ['platform', 'ui', 'common'],
+  platform: ['ui', 'common'],
+  ui: ['common'],
+  common: [],
   types: [],
-  testing: ['app', ...FEATURES, 'platform', 'common'],
+  testing: ['start', 'app', ...FEATURES, 'shared', 'platform', 'ui', 'common'],
 };
 // Folders of the project outside src that app code may name (pictures, fonts).
 const PROJECT_FOLDERS = ['assets'];
@@ -141,9 +144,10 @@ export default tseslint.config(
     // The plugin's full recommended set (the compiler's rules too), each as an error.
     rules: Object.fromEntries(Object.keys(reactHooks.configs.flat.recommended.rules).map((rule) => [rule, 'error'])),
   },
-  // Vendor SDKs only in src/platform, and imports that point one way: app may import every folder;
-  // a feature (news, videos, profile) imports no other feature and not app, only platform and
-  // common; platform imports common only. Tests may render the whole app from any folder.
+  // Vendor SDKs only in src/platform, and imports that point one way: start (the entry's steps)
+  // over app, app over the features (news, videos, profile), which import no other feature, then
+  // shared (what they share over the ports), platform, ui (the app's own drawn layers) and common,
+  // which imports nothing of the app. Tests may render the whole app from any folder.
   ...Object.keys(LAYERS).map((folder) => ({
     files: folder === 'index' ? ['index.ts'] : [`src/${folder}/**/*.{ts,tsx}`],
     ignores: ['**/__tests__/**', '**/*.test.{ts,tsx}'],

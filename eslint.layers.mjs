@@ -3,7 +3,8 @@
 // no spelling of a path (`../../src/videos/x`, `./../videos`, `../news/../videos`) walks around it.
 import path from 'node:path';
 
-const LAYER_MESSAGE = 'Imports point one way: app -> features (news, videos, profile) -> platform -> common.';
+const LAYER_MESSAGE =
+  'Imports point one way: start -> app -> features (news, videos, profile) -> shared -> platform -> ui -> common.';
 
 // Calls whose first argument names a module.
 const MODULE_CALLS = new Set(['require', 'require.resolve', 'jest.mock', 'jest.doMock', 'jest.requireActual']);

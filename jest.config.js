@@ -1,5 +1,5 @@
 // App tests under jest-expo. An import of a platform port lands on its in-memory fake
-// (src/platform/<port>.fake.*), so tests drive the real app code against services they control.
+// (src/platform/<port>/<port>.fake.*), so tests drive the real app code against services they control.
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/scripts'],

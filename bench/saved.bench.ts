@@ -7,7 +7,7 @@
 // BENCH_SKIP_BUILD=1 reuses the last bench build.
 import type { Page } from 'playwright-core';
 
-import { createFetchHttp } from '../src/platform/httpFetch';
+import { createFetchHttp } from '../src/platform/http/httpFetch';
 import { median, STANDIN, WEB, withBrowser } from './serve';
 
 const ARTICLES = 6;
@@ -17,7 +17,7 @@ const SLOW = { offline: false, latency: 300, downloadThroughput: (400 * 1024) / 
 const cards = (page: Page) => page.getByTestId('feed-state').locator('[data-testid^="article-card"]');
 
 async function bytesFigures(): Promise<void> {
-  const { fetchKeptPage, keptBytes, readerPictureWidth } = await import('../src/common/savedPage');
+  const { fetchKeptPage, keptBytes, readerPictureWidth } = await import('../src/shared/savedPage');
   const { loadSettings } = await import('../src/common/settings');
   const settings = loadSettings({ EXPO_PUBLIC_STANDIN_URL: STANDIN });
   const http = createFetchHttp();

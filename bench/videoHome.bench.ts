@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../server/app';
-import type { HttpPort } from '../src/platform/http.types';
+import type { HttpPort } from '../src/platform/http/http.types';
 import { CHANNEL_KEYS } from '../src/videos/channels';
 
 const RUNS = Number(process.argv[2] ?? 20);
@@ -43,9 +43,9 @@ async function main(): Promise<void> {
     });
   }
   // Loaded after the address is set: settings are read once, at import.
-  const { fetchHttp } = await import('../src/platform/httpFetch');
+  const { fetchHttp } = await import('../src/platform/http/httpFetch');
   const { fetchDatas } = await import('../src/videos/videoHomeLogic');
-  const { createYoutubeClient } = await import('../src/videos/youtube');
+  const { createYoutubeClient } = await import('../src/videos/youtubeClient');
   const quiet = console.log;
 
   const rows: Array<{ total: number; slowest: number; sum: number; sendSpread: number }> = [];

@@ -11,7 +11,7 @@ import sharp from 'sharp';
 import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS } from '../scripts/chromium';
 import { buildWebServer } from '../server/web/staticServer';
-import { LATER_CACHE, LATER_MESSAGE } from '../src/platform/offlineShell.types';
+import { LATER_CACHE, LATER_MESSAGE } from '../src/platform/offlineShell/offlineShell.types';
 import { expect, STANDIN_URL, test } from './standin';
 
 test.use({ serviceWorkers: 'allow' });

@@ -11,7 +11,7 @@ import { generateSW, getManifest } from 'workbox-build';
 
 import { APP_DESCRIPTION } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
-import { LATER_CACHE, LATER_MESSAGE } from '../src/platform/offlineShell.types';
+import { LATER_CACHE, LATER_MESSAGE } from '../src/platform/offlineShell/offlineShell.types';
 import { shellScripts } from './compileHints';
 
 export const MANIFEST_FILE = 'manifest.webmanifest';

@@ -18,8 +18,8 @@ import { loadSettings } from '../src/common/settings';
 import { createArticleClient } from '../src/news/articleClient';
 import { BAND_COLOURS, CARD_LOOK, PROVIDER_ICON, ROW_SPACE, TITLE_LINES } from '../src/news/cardLook';
 import { FEEDS } from '../src/news/feeds';
-import type { HttpPort } from '../src/platform/http.types';
-import { withQuery } from '../src/platform/httpFetch';
+import type { HttpPort } from '../src/platform/http/http.types';
+import { withQuery } from '../src/platform/http/httpFetch';
 import type { ShellConfig } from './shell/shellConfig';
 
 const ROOT = '<div id="root"></div>';

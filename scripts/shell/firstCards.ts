@@ -8,10 +8,10 @@ import { type ArticleRecord, readArticles } from '../../src/news/articleRecord';
 import { FIRST_BATCH } from '../../src/news/cardLook';
 import { filter_duplicate } from '../../src/news/filterDuplicate';
 import { hasPicture, imageAddress } from '../../src/news/imageAddress';
-import { createFetchHttp } from '../../src/platform/httpFetch';
-import { REMOTE_CACHE_SECONDS } from '../../src/platform/remoteConfig.types';
-import { restRemoteConfig } from '../../src/platform/remoteConfigRest';
-import { type BottomTab, SHELL_GLOBAL, type ShellState, type ShellTap } from '../../src/platform/shell.types';
+import { createFetchHttp } from '../../src/platform/http/httpFetch';
+import { REMOTE_CACHE_SECONDS } from '../../src/platform/remoteConfig/remoteConfig.types';
+import { createRemoteConfigClient } from '../../src/platform/remoteConfig/remoteConfigClient';
+import { type BottomTab, SHELL_GLOBAL, type ShellState, type ShellTap } from '../../src/platform/shell/shell.types';
 import type { ShellConfig } from './shellConfig';
 
 declare const SHELL_CONFIG: ShellConfig;
@@ -158,7 +158,7 @@ if (frame && list && !state.appStarted) {
   });
   list.addEventListener('scroll', () => (state.scrollTop = list.scrollTop), { passive: true });
 
-  const remote = restRemoteConfig({ ...config.remoteConfig, http: createFetchHttp({ send: keep }) });
+  const remote = createRemoteConfigClient({ ...config.remoteConfig, http: createFetchHttp({ send: keep }) });
   const prefix = remote
     .fetch(REMOTE_CACHE_SECONDS)
     .then(() => remote.activate())

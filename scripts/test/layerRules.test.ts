@@ -14,15 +14,18 @@ const RULE = 'sarvindo/layers';
 
 // Which folders each may import besides its own; index is the entry, index.ts.
 const MAY_IMPORT: Record<string, string[]> = {
-  index: ['app', 'platform', 'common'],
-  app: ['news', 'videos', 'profile', 'platform', 'common'],
-  news: ['platform', 'common'],
-  videos: ['platform', 'common'],
-  profile: ['platform', 'common'],
-  platform: ['common'],
-  common: ['platform'],
+  index: ['start', 'platform', 'common'],
+  start: ['app', 'news', 'videos', 'profile', 'shared', 'platform', 'ui', 'common'],
+  app: ['news', 'videos', 'profile', 'shared', 'platform', 'ui', 'common'],
+  news: ['shared', 'platform', 'ui', 'common'],
+  videos: ['shared', 'platform', 'ui', 'common'],
+  profile: ['shared', 'platform', 'ui', 'common'],
+  shared: ['platform', 'ui', 'common'],
+  platform: ['ui', 'common'],
+  ui: ['common'],
+  common: [],
   types: [],
-  testing: ['app', 'news', 'videos', 'profile', 'platform', 'common'],
+  testing: ['start', 'app', 'news', 'videos', 'profile', 'shared', 'platform', 'ui', 'common'],
 };
 const FOLDERS = Object.keys(MAY_IMPORT).filter((folder) => folder !== 'index');
 

@@ -80,7 +80,7 @@ describe('vendor SDKs stay behind their ports', () => {
         assert.equal((await portViolations(code, 'src/news/probe.ts')).length, 1, `not refused in src/news:\n${code}`);
         assert.equal((await portViolations(code, 'index.ts')).length, 1, `not refused in the entry:\n${code}`);
         assert.deepEqual(
-          await portViolations(code, 'src/platform/probe.native.ts'),
+          await portViolations(code, 'src/platform/probe/probe.native.ts'),
           [],
           `refused in src/platform:\n${code}`,
         );
@@ -113,7 +113,7 @@ describe('vendor SDKs stay behind their ports', () => {
     for (const api of ['Share', 'Linking', 'ToastAndroid', 'BackHandler', 'Vibration']) {
       const code = `import { ${api}, View } from 'react-native';\nexport { ${api}, View };\n`;
       assert.equal((await portViolations(code, 'src/videos/probe.tsx')).length, 1, api);
-      assert.deepEqual(await portViolations(code, 'src/platform/probe.native.ts'), [], api);
+      assert.deepEqual(await portViolations(code, 'src/platform/probe/probe.native.ts'), [], api);
     }
     assert.deepEqual(
       await portViolations(
@@ -132,7 +132,7 @@ describe('vendor SDKs stay behind their ports', () => {
       `export const e = new EventSource('http://localhost:8088/push');\n`,
     ]) {
       assert.equal((await portViolations(code, 'src/news/probe.ts')).length, 1, code);
-      assert.deepEqual(await portViolations(code, 'src/platform/probe.web.ts'), [], code);
+      assert.deepEqual(await portViolations(code, 'src/platform/probe/probe.web.ts'), [], code);
     }
   });
 });

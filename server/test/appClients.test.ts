@@ -2,8 +2,8 @@
 // against the stand-in over real HTTP, faults included.
 import assert from 'node:assert/strict';
 
-import { createFetchHttp, fetchHttp } from '../../src/platform/httpFetch';
-import { restRemoteConfig } from '../../src/platform/remoteConfigRest';
+import { createFetchHttp, fetchHttp } from '../../src/platform/http/httpFetch';
+import { createRemoteConfigClient } from '../../src/platform/remoteConfig/remoteConfigClient';
 import { control, describe, it, standInResetEachTest } from './helpers';
 
 const standIn = standInResetEachTest();
@@ -65,7 +65,7 @@ describe('http port over the wire', () => {
 
 describe('remote config client over the wire', () => {
   const client = (now: () => number) =>
-    restRemoteConfig({
+    createRemoteConfigClient({
       http: fetchHttp,
       baseUrl: standIn.base,
       projectId: 'demo-sarvindo',

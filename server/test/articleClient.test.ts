@@ -5,7 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import { createArticleClient } from '../../src/news/articleClient';
 import { filter_duplicate } from '../../src/news/filterDuplicate';
-import { fetchHttp } from '../../src/platform/httpFetch';
+import { fetchHttp } from '../../src/platform/http/httpFetch';
 import { buildServer } from '../app';
 import { CONTROL_HEADERS, withTestToken } from './helpers';
 

@@ -146,7 +146,7 @@ describe('secret spellings in every log', () => {
         for (const parts of appLines(spelling, 'http://localhost:8088')) {
           const before = written.length;
           log.debug(...parts);
-          log.line(...parts);
+          log.info(...parts);
           log.error(...parts);
           const lines = written.slice(before);
           assert.equal(lines.length, 3, `${what}: a line at each level`);

@@ -4,17 +4,17 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../common/log';
 import type { RootStackParamList } from '../common/routes';
-import { loadShelf, startSavedSync } from '../common/savedShelf';
 import { markNavigated } from '../common/VisibleOnly';
-import { auth } from '../platform/auth';
-import { backKey } from '../platform/backKey';
-import { installDragGuard } from '../platform/dragGuard';
-import { offlineShell } from '../platform/offlineShell';
-import { OverlayHost } from '../platform/overlay';
-import { splash } from '../platform/splash';
+import { auth } from '../platform/auth/auth';
+import { backKey } from '../platform/backKey/backKey';
+import { offlineShell } from '../platform/offlineShell/offlineShell';
+import { splash } from '../platform/splash/splash';
 import { restoreLanguage } from '../profile/languageChoice';
+import { loadShelf, startSavedSync } from '../shared/savedShelf';
+import { useAppFonts } from '../start/odiaFont';
+import { installDragGuard } from '../ui/dragGuard';
+import { OverlayHost } from '../ui/overlay';
 import { installE2eHooks } from './e2eHooks';
-import { useAppFonts } from './fonts';
 import { rememberFirstRoute } from './navigation/ColdWayOut';
 import { documentTitle } from './navigation/documentTitle';
 import { linking } from './navigation/linking';
@@ -53,7 +53,7 @@ export default function App() {
     });
     return () => {
       stopSync();
-      log.line('removing');
+      log.info('removing');
     };
   }, []);
 

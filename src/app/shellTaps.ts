@@ -5,7 +5,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import type { RootStackParamList } from '../common/routes';
 import { FEEDS } from '../news/feeds';
 import { openShellCard } from '../news/shellCards';
-import { shell } from '../platform/shell';
+import { shell } from '../platform/shell/shell';
 
 const BOTTOM_TABS = new Set(['Headlines', 'Videos', 'Profile'] as const);
 

@@ -37,6 +37,6 @@ export const Ionicons = iconSet('Ionicons');
 // screen, every icon draws with it; the browser fetches the (tiny) fonts as text first needs them.
 if (Platform.OS === 'web') {
   for (const set of [MaterialIcons, MaterialCommunityIcons, Feather, Ionicons]) {
-    set.loadFont().catch((error: unknown) => log.line('icon font not loaded', error));
+    set.loadFont().catch((error: unknown) => log.info('icon font not loaded', error));
   }
 }

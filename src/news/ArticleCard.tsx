@@ -9,7 +9,7 @@ import { MaterialCommunityIcons } from '../common/icons';
 import { useLanguage } from '../common/language';
 import { articleDateText } from '../common/language/dates';
 import { useNow } from '../common/language/useNow';
-import { shell } from '../platform/shell';
+import { shell } from '../platform/shell/shell';
 import { pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
 import { BAND_COLOURS, CARD_LOOK, pictureSize, PROVIDER_ICON, TITLE_LINES } from './cardLook';

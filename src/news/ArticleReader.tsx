@@ -5,8 +5,8 @@ import { Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../common/IconButton';
 import { useMessages } from '../common/language';
 import { settings } from '../common/settings';
-import { ads } from '../platform/ads';
-import { webView } from '../platform/webView';
+import { ads } from '../platform/ads/ads';
+import { webView } from '../platform/webView/webView';
 import type { ArticleRecord } from './articleRecord';
 import { SaveButton } from './SaveButton';
 

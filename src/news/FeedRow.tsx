@@ -2,7 +2,7 @@
 import { createContext, memo, useContext } from 'react';
 import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
-import { ads } from '../platform/ads';
+import { ads } from '../platform/ads/ads';
 import { ArticleCard } from './ArticleCard';
 import type { ArticleRecord } from './articleRecord';
 import { hasAdAbove } from './feeds';

@@ -4,9 +4,9 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
 import { useMessages } from '../common/language';
-import { OfflineNotice } from '../common/OfflineNotice';
 import { RetryButton } from '../common/RetryButton';
-import { shell } from '../platform/shell';
+import { shell } from '../platform/shell/shell';
+import { OfflineNotice } from '../shared/OfflineNotice';
 import { ArticleReader } from './ArticleReader';
 import type { ArticleRecord } from './articleRecord';
 import { FIRST_BATCH } from './cardLook';

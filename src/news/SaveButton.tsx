@@ -3,8 +3,8 @@ import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { IconButton } from '../common/IconButton';
 import { useMessages } from '../common/language';
-import { type SaveInput, toggleSaved, useShelf } from '../common/savedShelf';
-import { toast } from '../platform/toast';
+import { toast } from '../platform/toast/toast';
+import { type SaveInput, toggleSaved, useShelf } from '../shared/savedShelf';
 
 export function tell(messages: readonly string[]): void {
   if (messages.length > 0) toast.show(messages.join('\n'));

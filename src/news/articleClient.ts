@@ -1,6 +1,6 @@
 // The article service client (a category's page, a search page).
 // It is built over any http port, so tests can drive it against the stand-in over real HTTP.
-import type { HttpFailure, HttpPort } from '../platform/http.types';
+import type { HttpFailure, HttpPort } from '../platform/http/http.types';
 import { type ArticleRecord, readArticles } from './articleRecord';
 
 export type CategoryKey =

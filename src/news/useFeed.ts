@@ -1,22 +1,22 @@
 // Wires a feed's state record to its requests, listeners and the back key.
 import { useEffect, useMemo, useRef } from 'react';
 
-import { markFirstContent } from '../common/firstContent';
+import { markFirstContent } from '../common/firstScreen/firstContent';
 import { messages } from '../common/language';
 import { log } from '../common/log';
-import { readRemoteSetting } from '../common/remoteSetting';
 import { articleAddress } from '../common/routes';
 import { useMirroredReducer } from '../common/useMirroredReducer';
-import { backKey } from '../platform/backKey';
-import { connectivity } from '../platform/connectivity';
-import type { ConnectionState } from '../platform/connectivity.types';
-import { share } from '../platform/share';
+import { backKey } from '../platform/backKey/backKey';
+import { connectivity } from '../platform/connectivity/connectivity';
+import type { ConnectionState } from '../platform/connectivity/connectivity.types';
+import { readRemoteSetting } from '../platform/remoteConfig/remoteSetting';
+import { share } from '../platform/share/share';
 import { articleClient } from './appArticleClient';
 import type { PageResult } from './articleClient';
 import { type ArticleRecord, canOpen } from './articleRecord';
+import { claimFirstPage, earlyAnswer } from './earlyPage';
 import { answeredFeedState, feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedLogic';
 import type { FeedConfig } from './feeds';
-import { claimFirstPage, earlyAnswer } from './firstPage';
 import { type ShellCardFinder, takeShellCards } from './shellCards';
 
 const SHARE_SUBJECT = 'Wow, did you see that?';
@@ -51,7 +51,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
     const askConnected = () => {
       void connectivity.fetch().then(
         (answer) => apply({ type: 'connected', isConnected: answer.isConnected }),
-        (error: unknown) => log.line('connectivity check failed', error),
+        (error: unknown) => log.info('connectivity check failed', error),
       );
     };
     // `reply` is a request already under way for the page asked for (the early first page).
@@ -60,10 +60,10 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       const { category, pageno, gen } = current();
       void (reply ?? articleClient.requestArticlePage(category, pageno)).then((result) => {
         if (!result.ok) {
-          log.line(`${category} page ${pageno} failed:`, result.kind, result.message);
+          log.info(`${category} page ${pageno} failed:`, result.kind, result.message);
           return apply({ type: 'pageFailed', gen, page: pageno });
         }
-        log.line(`${category} page ${pageno}:`, result.records.length, 'records');
+        log.info(`${category} page ${pageno}:`, result.records.length, 'records');
         apply({ type: 'page', gen, page: pageno, records: result.records });
       });
     };
@@ -74,7 +74,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         const { category, data } = current();
         const drawn = data.length > 0 ? earlyAnswer(category) : null;
         const early = claimFirstPage(category);
-        if (drawn) log.line(`${category} page 1:`, drawn.records.length, 'records');
+        if (drawn) log.info(`${category} page 1:`, drawn.records.length, 'records');
         else loadPage(early ?? undefined);
       },
       handleRefresh() {
@@ -82,15 +82,15 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         const { category, gen } = current();
         void articleClient.requestArticlePage(category, 1).then((result) => {
           if (!result.ok) {
-            log.line(`${category} refresh failed:`, result.kind, result.message);
+            log.info(`${category} refresh failed:`, result.kind, result.message);
             return apply({ type: 'refreshFailed', gen });
           }
-          log.line(`${category} refresh:`, result.records.length, 'records');
+          log.info(`${category} refresh:`, result.records.length, 'records');
           apply({ type: 'refreshed', gen, records: result.records });
         });
       },
       loadmore() {
-        log.line('loadmore called');
+        log.info('loadmore called');
         if (nextPageStep(current()) === 'wait') return;
         apply({ type: 'advance' });
         self.fetchdata();
@@ -121,7 +121,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
   );
 
   useEffect(() => {
-    log.line(`${current().category} feed mounted`);
+    log.info(`${current().category} feed mounted`);
     operations.start();
     // The monitor also reports the state it already holds when a listener joins; only a report
     // that differs from the last one known is a change.
@@ -129,14 +129,14 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
     const keyOf = (answer: ConnectionState) => `${String(answer.isConnected)}/${answer.type}`;
     void connectivity.fetch().then(
       (answer) => {
-        if (feed.logsConnectionType) log.line('Connection type:', answer.type);
+        if (feed.logsConnectionType) log.info('Connection type:', answer.type);
         known ??= keyOf(answer);
         apply({ type: 'connected', isConnected: answer.isConnected });
       },
-      (error: unknown) => log.line('connectivity check failed', error),
+      (error: unknown) => log.info('connectivity check failed', error),
     );
     const stopWatch = connectivity.addListener((answer) => {
-      if (feed.logsConnectionType) log.line('Connection type:', answer.type);
+      if (feed.logsConnectionType) log.info('Connection type:', answer.type);
       const key = keyOf(answer);
       const changed = known !== null && key !== known;
       if (known === null) apply({ type: 'connected', isConnected: answer.isConnected });
@@ -151,7 +151,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       else openFound(find);
     });
     return () => {
-      log.line(`${current().category} feed unmounted`);
+      log.info(`${current().category} feed unmounted`);
       stopWatch();
       stopShell();
     };

@@ -7,7 +7,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import { MaterialIcons } from '../common/icons';
 import { useLanguage, useMessages } from '../common/language';
 import { RetryButton } from '../common/RetryButton';
-import { googleSignIn } from '../platform/googleSignIn';
+import { googleSignIn } from '../platform/googleSignIn/googleSignIn';
 import { greeting, photoAddress, type ProfileState } from './profileLogic';
 import { StatsPanel } from './StatsPanel';
 

@@ -5,13 +5,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { markFirstContent } from '../common/firstContent';
+import { markFirstContent } from '../common/firstScreen/firstContent';
 import { useMessages } from '../common/language';
 import { log } from '../common/log';
 import type { ProfileStackParamList, RootStackParamList } from '../common/routes';
-import { analytics } from '../platform/analytics';
-import { auth } from '../platform/auth';
-import { push } from '../platform/push';
+import { analytics } from '../platform/analytics/analytics';
+import { auth } from '../platform/auth/auth';
+import { push } from '../platform/push/push';
 import { MoreList } from './MoreList';
 import { confirmLogout, openAdvertiseForm, rateApp, shareApp } from './profileActions';
 import { ProfileHeader } from './ProfileHeader';
@@ -39,7 +39,7 @@ export function ProfileScreen({ navigation }: Props) {
   const fetchFigures = useCallback((id: string) => {
     void requestFigures(id).then((result) => {
       if (result.ok) return dispatch({ type: 'figures', figures: result.figures });
-      log.line('Profile: player record request failed:', result.message);
+      log.info('Profile: player record request failed:', result.message);
       dispatch({ type: 'figuresFailed' });
     });
   }, []);
@@ -53,14 +53,14 @@ export function ProfileScreen({ navigation }: Props) {
     // Opened first (from a link), this screen is the first content: what waits for it may start.
     markFirstContent();
     const removeIds = push.addListener('ids', ({ ids }) => {
-      log.line('Profile: ids event for player', ids.userId);
+      log.info('Profile: ids event for player', ids.userId);
       playerId.current = ids.userId;
       fetchFigures(ids.userId);
     });
     push.configure();
     analytics.logScreen('profile_main');
     const unsubscribe = auth.onAuthStateChanged((user) => {
-      log.line('Profile: authentication state', user ? 'signed in' : 'signed out', describeAccount(user));
+      log.info('Profile: authentication state', user ? 'signed in' : 'signed out', describeAccount(user));
       dispatch({ type: 'auth', user });
       if (user) push.sendTags(pushTags(user));
     });
@@ -75,7 +75,7 @@ export function ProfileScreen({ navigation }: Props) {
   }, [state.user]);
 
   const _signIn = useCallback(() => {
-    log.line('Profile: starting a Google sign-in');
+    log.info('Profile: starting a Google sign-in');
     void googleLogin();
   }, []);
 

@@ -3,9 +3,9 @@
 import { isDatabaseKey } from '../common/databaseKey';
 import { currentLanguage, isLanguage, type Language, setLanguage } from '../common/language';
 import { log } from '../common/log';
-import { auth } from '../platform/auth';
-import { database } from '../platform/database';
-import { preferences } from '../platform/preferences';
+import { auth } from '../platform/auth/auth';
+import { database } from '../platform/database/database';
+import { preferences } from '../platform/preferences/preferences';
 
 const KEY = 'language';
 let chosenThisRun = false;
@@ -34,7 +34,7 @@ export function chooseLanguage(language: Language): void {
   if (!user || !isDatabaseKey(user.uid)) return;
   user.getIdToken().then(
     (idToken) => database.set(languagePath(user.uid), language, idToken),
-    (error: unknown) => log.line('Language not kept in the record:', error),
+    (error: unknown) => log.info('Language not kept in the record:', error),
   );
 }
 

@@ -1,7 +1,7 @@
 // The profile screen's state record and the small rules it is drawn by.
 import { type Messages, messages } from '../common/language';
 import { isWebAddress } from '../common/webAddress';
-import type { AuthUser } from '../platform/auth.types';
+import type { AuthUser } from '../platform/auth/auth.types';
 import type { UsageFigures } from './usageFigures';
 
 export interface ProfileUser {

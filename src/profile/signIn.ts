@@ -1,10 +1,10 @@
 // Google sign-in turned into a Firebase sign-in, and the reader's user record written whole.
 import { currentLanguage, type Language } from '../common/language';
 import { log } from '../common/log';
-import { savedForRecord } from '../common/savedShelf';
-import { auth } from '../platform/auth';
-import type { AuthUser } from '../platform/auth.types';
-import { googleSignIn } from '../platform/googleSignIn';
+import { auth } from '../platform/auth/auth';
+import type { AuthUser } from '../platform/auth/auth.types';
+import { googleSignIn } from '../platform/googleSignIn/googleSignIn';
+import { savedForRecord } from '../shared/savedShelf';
 import { signInLanguage } from './languageChoice';
 import { beginSignIn, describeAccount, type SignInTicket } from './userRecord';
 
@@ -59,7 +59,7 @@ export function buildUserRecord(user: AuthUser, language: Language = currentLang
  * first and written with it, so a sign-in on another device never wipes them.
  */
 export function writeUserRecord(user: AuthUser, ticket: SignInTicket = beginSignIn()): void {
-  log.line('Writing the user record of', describeAccount(user));
+  log.info('Writing the user record of', describeAccount(user));
   user.getIdToken().then(
     async (idToken) => {
       const [language, saved] = await Promise.all([
@@ -92,7 +92,7 @@ export async function googleLogin(): Promise<void> {
     // Opened before the credential sign-in, whose state change reaches the statistics subscriptions at once.
     ticket = beginSignIn();
     const user = await auth.signInWithGoogleIdToken(result.account.idToken, result.account.accessToken);
-    log.line('Signed in:', describeAccount(user));
+    log.info('Signed in:', describeAccount(user));
     const own = ticket;
     ticket = null;
     writeUserRecord(user, own);

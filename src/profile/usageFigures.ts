@@ -3,11 +3,11 @@
 // (now, and at every later sign-in of this run); the profile screen shows all four.
 import { isPlainRecord } from '../common/guards';
 import { log } from '../common/log';
-import { auth } from '../platform/auth';
-import type { AuthUser } from '../platform/auth.types';
-import type { HttpFailure } from '../platform/http.types';
-import type { PushIds } from '../platform/push.types';
-import { pushRest } from '../platform/pushRest';
+import { auth } from '../platform/auth/auth';
+import type { AuthUser } from '../platform/auth/auth.types';
+import type { HttpFailure } from '../platform/http/http.types';
+import type { PushIds } from '../platform/push/push.types';
+import { pushRestClient } from '../platform/push/pushRestClient';
 import { describeAccount, type Statistics, writeStatistics } from './userRecord';
 
 export interface UsageFigures extends Statistics {
@@ -36,10 +36,10 @@ export function figuresOf(record: unknown): UsageFigures | null {
 
 /** The player record's figures; the record is logged without the push token. */
 export async function requestFigures(playerId: string): Promise<FiguresResult> {
-  const result = await pushRest.playerRecord(playerId);
+  const result = await pushRestClient.playerRecord(playerId);
   if (!result.ok) return result;
   const record = result.value;
-  if (isPlainRecord(record)) log.line('Player record:', loggable(record));
+  if (isPlainRecord(record)) log.info('Player record:', loggable(record));
   const figures = figuresOf(record);
   if (!figures) {
     return {
@@ -65,7 +65,7 @@ function writeFor(user: AuthUser, figures: ReadonlyArray<Pick<UsageFigures, 'pla
     writing = writing.then(() =>
       token.then(
         (idToken) => new Promise<void>((settled) => writeStatistics(user.uid, each, idToken, settled)),
-        (error: unknown) => log.line('No id token for the statistics write:', error),
+        (error: unknown) => log.info('No id token for the statistics write:', error),
       ),
     );
   }
@@ -79,7 +79,7 @@ function storePlayerStats(stats: Pick<UsageFigures, 'playtime' | 'session_count'
     return;
   }
   unsubscribe = auth.onAuthStateChanged((user) => {
-    log.line('Auth state:', describeAccount(user));
+    log.info('Auth state:', describeAccount(user));
     signedIn = user;
     if (user) writeFor(user, [...stored]);
   });
@@ -88,7 +88,7 @@ function storePlayerStats(stats: Pick<UsageFigures, 'playtime' | 'session_count'
 export function syncPlayerStats(ids: PushIds): void {
   void requestFigures(ids.userId).then((result) => {
     if (result.ok) storePlayerStats(result.figures);
-    else log.line('Player record request failed:', result.message);
+    else log.info('Player record request failed:', result.message);
   });
 }
 

@@ -4,8 +4,8 @@
 // land on top of the figures.
 import { isDatabaseKey } from '../common/databaseKey';
 import { log } from '../common/log';
-import type { AuthUser } from '../platform/auth.types';
-import { database } from '../platform/database';
+import type { AuthUser } from '../platform/auth/auth.types';
+import { database } from '../platform/database/database';
 
 /** The two usage figures the record keeps under users/<uid>/onesignal. */
 export interface Statistics {

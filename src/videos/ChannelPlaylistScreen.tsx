@@ -5,10 +5,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useConnectivityWatch } from '../common/connectivityWatch';
-import { OfflineNotice } from '../common/OfflineNotice';
 import type { RootStackParamList, VideosStackParamList } from '../common/routes';
-import { analytics } from '../platform/analytics';
+import { analytics } from '../platform/analytics/analytics';
+import { useConnectivityWatch } from '../platform/connectivity/connectivityWatch';
+import { OfflineNotice } from '../shared/OfflineNotice';
 import { type CatalogueEntry, catalogueOf } from './catalogue';
 import { CHANNELS, isChannelKey } from './channels';
 import { PlaylistTile } from './PlaylistTile';

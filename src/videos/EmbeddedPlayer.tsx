@@ -2,7 +2,7 @@
 // the placeholder video until the screen has one of its own.
 import { memo } from 'react';
 
-import { youtubePlayer } from '../platform/youtubePlayer';
+import { youtubePlayer } from '../platform/youtubePlayer/youtubePlayer';
 
 const PLACEHOLDER_VIDEO = '_prxEsiNP7c';
 const PLAYER_HEIGHT = 200;

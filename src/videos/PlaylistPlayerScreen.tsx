@@ -9,6 +9,7 @@ import { useMessages } from '../common/language';
 import { RetryButton } from '../common/RetryButton';
 import type { RootStackParamList } from '../common/routes';
 import { useMirroredReducer } from '../common/useMirroredReducer';
+import { youtubeClient } from './appYoutubeClient';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
 import {
   canFetch,
@@ -19,7 +20,6 @@ import {
   playerRows,
 } from './playlistPlayerLogic';
 import { PlaylistRow, RowSeparator, SetVideoContext } from './PlaylistRow';
-import { youtube } from './youtubeClient';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Videonews'>;
 
@@ -41,7 +41,7 @@ export function PlaylistPlayerScreen({ route }: Props) {
       const current = latest();
       if (!canFetch(current, retry) || !isPlaylistId(current.playlistId)) return;
       apply({ type: 'request' });
-      void youtube.playerPage(current.playlistId, current.nextPageToken).then((result) => {
+      void youtubeClient.playerPage(current.playlistId, current.nextPageToken).then((result) => {
         apply(result.ok ? { type: 'page', page: result.page } : { type: 'failed' });
       });
     },

@@ -3,7 +3,7 @@ import { createContext, memo, useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
-import { ads } from '../platform/ads';
+import { ads } from '../platform/ads/ads';
 import { CoverImage, VideoCaption } from './cardParts';
 import type { PlayerRow } from './playlistPlayerLogic';
 

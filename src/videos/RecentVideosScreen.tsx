@@ -6,12 +6,12 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 're
 import { useMessages } from '../common/language';
 import { RetryButton } from '../common/RetryButton';
 import type { VideosStackParamList } from '../common/routes';
-import { analytics } from '../platform/analytics';
+import { analytics } from '../platform/analytics/analytics';
+import { youtubeClient } from './appYoutubeClient';
 import { isChannelKey, RECENT_UPLOADS } from './channels';
 import { RecentVideoCard } from './RecentVideoCard';
 import { buildRecentList, type RecentVideoItem } from './videoRecord';
-import type { YoutubeClient } from './youtube';
-import { youtube } from './youtubeClient';
+import type { YoutubeClient } from './youtubeClient';
 
 type Props = NativeStackScreenProps<VideosStackParamList, 'RecentVideos'>;
 
@@ -39,7 +39,7 @@ export function RecentVideosScreen({ route }: Props) {
   useEffect(() => {
     if (!isChannelKey(provider)) return;
     let live = true;
-    void fetchData(youtube, RECENT_UPLOADS[provider]).then((list) => {
+    void fetchData(youtubeClient, RECENT_UPLOADS[provider]).then((list) => {
       if (live) setLoaded(list ? { status: 'shown', data: list } : { status: 'failed' });
     });
     return () => {

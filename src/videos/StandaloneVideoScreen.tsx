@@ -8,7 +8,7 @@ import { Header } from '../common/Header';
 import { useLanguage, useMessages } from '../common/language';
 import { useNow } from '../common/language/useNow';
 import type { RootStackParamList } from '../common/routes';
-import { ads } from '../platform/ads';
+import { ads } from '../platform/ads/ads';
 import { fullDate, VIDEO_DATE_GREY } from './dates';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
 

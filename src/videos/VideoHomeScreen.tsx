@@ -7,12 +7,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { homeInterstitialUnit } from '../common/adUnits';
-import { useConnectivityWatch } from '../common/connectivityWatch';
 import { useLanguage, useMessages } from '../common/language';
-import { OfflineNotice } from '../common/OfflineNotice';
 import { RetryButton } from '../common/RetryButton';
-import { ads } from '../platform/ads';
-import { analytics } from '../platform/analytics';
+import { ads } from '../platform/ads/ads';
+import { analytics } from '../platform/analytics/analytics';
+import { useConnectivityWatch } from '../platform/connectivity/connectivityWatch';
+import { OfflineNotice } from '../shared/OfflineNotice';
+import { youtubeClient } from './appYoutubeClient';
 import { ALL_CHANNELS_ROW } from './channels';
 import { ChannelSection } from './ChannelSection';
 import { ChannelTile } from './ChannelTile';
@@ -24,7 +25,6 @@ import {
   startInterstitial,
   withList,
 } from './videoHomeLogic';
-import { youtube } from './youtubeClient';
 
 type Progress = 'loading' | HomeOutcome;
 
@@ -39,7 +39,7 @@ export function VideoHomeScreen() {
   const begin = useCallback(() => {
     const run = ++loads.current.latest;
     loads.current.outcome = 'loading';
-    void loadHome(youtube, (channel, list) => {
+    void loadHome(youtubeClient, (channel, list) => {
       if (loads.current.live) setLists((current) => withList(current, channel, list));
     }).then((outcome) => {
       if (!loads.current.live || run !== loads.current.latest) return;

@@ -13,7 +13,7 @@ import { relativeAge } from './dates';
 import type { VideoNavigation } from './navigation';
 import { tileStyles } from './tileStyle';
 import type { VideoRecord } from './videoRecord';
-import { HOME_PAGE_SIZE } from './youtube';
+import { HOME_PAGE_SIZE } from './youtubeClient';
 
 export const VideoTile = memo(function VideoTile({ record, position }: { record: VideoRecord; position: number }) {
   const { width } = useWindowDimensions();

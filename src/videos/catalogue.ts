@@ -1,6 +1,6 @@
 // The built-in playlist catalogue: each channel's named programme playlists, in display order.
 import type { ChannelKey } from './channels';
-import { stillUrl, type StillVariant } from './youtube';
+import { stillUrl, type StillVariant } from './youtubeClient';
 
 export interface CatalogueEntry {
   title: string;

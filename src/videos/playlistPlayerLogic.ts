@@ -1,6 +1,6 @@
 // The playlist player's state: pages of 50 up to 150 items, the video in the player, and which
 // rows (and ads) the list draws.
-import type { PlaylistItem, PlaylistPage } from './youtube';
+import type { PlaylistItem, PlaylistPage } from './youtubeClient';
 
 /** Counted before a reply is appended: with pages of 50 the third reply is the last. */
 const PAGING_STOP_AFTER = 90;

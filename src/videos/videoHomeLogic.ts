@@ -2,11 +2,11 @@
 // (all sent at once), the lists they fill, and the interstitial's timing.
 import { isPlainRecord } from '../common/guards';
 import { log } from '../common/log';
-import { readRemoteSetting } from '../common/remoteSetting';
-import type { AdsPort } from '../platform/ads.types';
+import type { AdsPort } from '../platform/ads/ads.types';
+import { readRemoteSetting } from '../platform/remoteConfig/remoteSetting';
 import { CHANNEL_KEYS, type ChannelKey, CHANNELS, HOME_UPLOADS } from './channels';
 import { buildChannelList, type VideoRecord } from './videoRecord';
-import type { YoutubeClient } from './youtube';
+import type { YoutubeClient } from './youtubeClient';
 
 const HOMEPAGE_CHANNELS = 'homepage_channels';
 
@@ -30,11 +30,11 @@ export function channelsOn(text: string): ChannelKey[] {
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    log.line('Error processing config: ' + String(error));
+    log.info('Error processing config: ' + String(error));
     return [];
   }
   if (!isPlainRecord(parsed)) {
-    log.line(`Error processing config: ${HOMEPAGE_CHANNELS} is not an object`);
+    log.info(`Error processing config: ${HOMEPAGE_CHANNELS} is not an object`);
     return [];
   }
   const flags = parsed;
@@ -48,10 +48,10 @@ export function withList(lists: HomeLists, channel: ChannelKey, list: VideoRecor
   return { ...lists, [channel]: list };
 }
 
-async function fetchChannel(youtube: YoutubeClient, channel: ChannelKey): Promise<VideoRecord[] | null> {
-  const result = await youtube.homePage(HOME_UPLOADS[channel]);
+async function fetchChannel(youtubeClient: YoutubeClient, channel: ChannelKey): Promise<VideoRecord[] | null> {
+  const result = await youtubeClient.homePage(HOME_UPLOADS[channel]);
   if (!result.ok) return null;
-  log.line(LOG_LABELS[channel], result.page.items);
+  log.info(LOG_LABELS[channel], result.page.items);
   return buildChannelList(channel, result.page.items);
 }
 
@@ -61,11 +61,11 @@ async function fetchChannel(youtube: YoutubeClient, channel: ChannelKey): Promis
  */
 export function fetchDatas(
   text: string,
-  youtube: YoutubeClient,
+  youtubeClient: YoutubeClient,
   apply: (channel: ChannelKey, list: VideoRecord[]) => void,
 ): Promise<number> {
   const fetches = channelsOn(text).map((channel) =>
-    fetchChannel(youtube, channel).then((list) => {
+    fetchChannel(youtubeClient, channel).then((list) => {
       if (list) apply(channel, list);
       return list ? 0 : 1;
     }),
@@ -78,14 +78,14 @@ export type HomeOutcome = 'done' | 'failed';
 
 /** The whole load: the remote setting, then the channels it turns on. */
 export async function loadHome(
-  youtube: YoutubeClient,
+  youtubeClient: YoutubeClient,
   apply: (channel: ChannelKey, list: VideoRecord[]) => void,
   read: typeof readRemoteSetting = readRemoteSetting,
 ): Promise<HomeOutcome> {
   let text = '';
   if (!(await read(HOMEPAGE_CHANNELS, (value) => (text = value)))) return 'failed';
   if (text === '') return 'done';
-  return (await fetchDatas(text, youtube, apply)) > 0 ? 'failed' : 'done';
+  return (await fetchDatas(text, youtubeClient, apply)) > 0 ? 'failed' : 'done';
 }
 
 const INTERSTITIAL_DELAY_MS = 2000;

@@ -2,7 +2,7 @@
 import { messages } from '../common/language';
 import { settings } from '../common/settings';
 import { type ChannelKey, CHANNELS, seeMoreTitle } from './channels';
-import { type PlaylistItem, thumbnailOf } from './youtube';
+import { type PlaylistItem, thumbnailOf } from './youtubeClient';
 
 export interface VideoRecord {
   videoId: string;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pressBack, resetBackKey } from '../../platform/backKey.fake';
-import { resetSplash, splashState } from '../../platform/splash.fake';
+import { pressBack, resetBackKey } from '../../platform/backKey/backKey.fake';
+import { resetSplash, splashState } from '../../platform/splash/splash.fake';
 import App from '../App';
 
 describe('root component and navigation tree', () => {

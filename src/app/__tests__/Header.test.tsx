@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet } from 'react-native';
 
 import { Header } from '../../common/Header';
 import { settings } from '../../common/settings';
-import { resetBackKey } from '../../platform/backKey.fake';
+import { resetBackKey } from '../../platform/backKey/backKey.fake';
 import App, { navigationRef } from '../App';
 
 describe('title bar', () => {

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { resetShell, shellState } from '../../platform/shell.fake';
+import { resetShell, shellState } from '../../platform/shell/shell.fake';
 import App from '../App';
 
 beforeEach(resetShell);

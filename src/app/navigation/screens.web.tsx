@@ -3,8 +3,8 @@
 // shows the offline notice.
 import type { ComponentType, FunctionComponent } from 'react';
 
-import { lazyPart } from '../../common/lazyPart';
-import { OfflineNotice } from '../../common/OfflineNotice';
+import { lazyPart } from '../../platform/connectivity/lazyPart';
+import { OfflineNotice } from '../../shared/OfflineNotice';
 
 function screenOf<P extends object>(group: string, load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
   return lazyPart(load, { name: `${group} screens`, failure: <OfflineNotice /> });

@@ -1,15 +1,15 @@
 // The headlines screen's push set-up and tear-down, and its three push handlers.
 import { log } from '../../common/log';
 import { settings } from '../../common/settings';
-import { push } from '../../platform/push';
-import type { PushIds } from '../../platform/push.types';
-import type { NotificationObject } from '../../platform/push.types';
+import { push } from '../../platform/push/push';
+import type { PushIds } from '../../platform/push/push.types';
+import type { NotificationObject } from '../../platform/push/push.types';
 import { syncPlayerStats } from '../../profile/usageFigures';
 
 export type OpenNotification = (notification: NotificationObject) => void;
 
 function onReceived(notification: NotificationObject): void {
-  log.line('Notification received:', notification);
+  log.info('Notification received:', notification);
 }
 
 /** Foreground or background, a tapped notification opens its article the same way. */
@@ -19,7 +19,7 @@ function onOpened(openResult: { notification: NotificationObject }, openNewsView
 
 function onIds(ids: PushIds): void {
   // the push token stays out of the log
-  log.line('Push ids:', { userId: ids.userId });
+  log.info('Push ids:', { userId: ids.userId });
   syncPlayerStats(ids);
 }
 

@@ -1,4 +1,4 @@
-import { answer, http, ok, requests, resetHttp } from '../../platform/http.fake';
+import { answer, http, ok, requests, resetHttp } from '../../platform/http/http.fake';
 import { createArticleClient } from '../articleClient';
 
 describe('the article page request', () => {

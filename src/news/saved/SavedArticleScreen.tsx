@@ -4,17 +4,17 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useConnectivityWatch } from '../../common/connectivityWatch';
 import { MaterialIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
 import type { RootStackParamList } from '../../common/routes';
-import { keptDocument } from '../../common/savedPage';
-import { useShelf } from '../../common/savedShelf';
 import { settings } from '../../common/settings';
 import { webAddressHost } from '../../common/webAddress';
-import { saved } from '../../platform/saved';
-import type { KeptPage } from '../../platform/saved.types';
-import { webView } from '../../platform/webView';
+import { useConnectivityWatch } from '../../platform/connectivity/connectivityWatch';
+import { saved } from '../../platform/saved/saved';
+import type { KeptPage } from '../../platform/saved/saved.types';
+import { webView } from '../../platform/webView/webView';
+import { keptDocument } from '../../shared/savedPage';
+import { useShelf } from '../../shared/savedShelf';
 import { ArticleViewer } from '../viewer/ArticleViewer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SavedArticle'>;

@@ -1,7 +1,7 @@
 // What the saved list shows of each record and of the room the records take.
 import type { Language, Messages } from '../../common/language';
 import { dayText } from '../../common/language/dates';
-import type { SavedRecord } from '../../platform/saved.types';
+import type { SavedRecord } from '../../platform/saved/saved.types';
 
 function bytesText(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.max(0, Math.round(bytes / 1024))} KB`;

@@ -16,7 +16,7 @@ export function useSearch() {
     void articleClient.searchArticles(ask.topic, ask.pageno).then((result) => {
       if (result.ok) dispatch({ type: 'reply', ask, articles: result.records });
       else {
-        log.line(result.message);
+        log.info(result.message);
         dispatch({ type: 'failed', ask });
       }
     });

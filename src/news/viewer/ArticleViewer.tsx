@@ -6,8 +6,8 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../../common/IconButton';
 import { MaterialIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
-import type { SaveInput } from '../../common/savedShelf';
-import { webView } from '../../platform/webView';
+import { webView } from '../../platform/webView/webView';
+import type { SaveInput } from '../../shared/savedShelf';
 import { SaveButton } from '../SaveButton';
 import type { ArticleTarget } from './articleTarget';
 

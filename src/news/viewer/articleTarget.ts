@@ -8,7 +8,7 @@ import { type Messages, messages } from '../../common/language';
 import type { ArticleReference } from '../../common/routes';
 import { settings } from '../../common/settings';
 import { webAddressHost } from '../../common/webAddress';
-import type { NotificationObject } from '../../platform/push.types';
+import type { NotificationObject } from '../../platform/push/push.types';
 
 export interface ArticleSource {
   url: unknown;

@@ -1,8 +1,8 @@
 import { currentLanguage, setLanguage } from '../../common/language';
-import { fakeUser, resetAuth, setAuthUser } from '../../platform/auth.fake';
-import { database, resetDatabase, writes } from '../../platform/database.fake';
-import { googleAccount, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn.fake';
-import { kept, resetPreferences } from '../../platform/preferences.fake';
+import { fakeUser, resetAuth, setAuthUser } from '../../platform/auth/auth.fake';
+import { database, resetDatabase, writes } from '../../platform/database/database.fake';
+import { googleAccount, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn/googleSignIn.fake';
+import { kept, resetPreferences } from '../../platform/preferences/preferences.fake';
 import { flush } from '../../testing/helpers';
 import { chooseLanguage, restoreLanguage } from '../languageChoice';
 import { googleLogin } from '../signIn';

@@ -1,4 +1,4 @@
-import { fakeUser } from '../../platform/auth.fake';
+import { fakeUser } from '../../platform/auth/auth.fake';
 import { SIGNED_OUT_ENTRIES } from '../../testing/fixtures';
 import {
   greeting,

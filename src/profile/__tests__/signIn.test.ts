@@ -6,9 +6,14 @@ import {
   fakeUser,
   resetAuth,
   setAuthUser,
-} from '../../platform/auth.fake';
-import { resetDatabase, writes } from '../../platform/database.fake';
-import { googleAccount, googleCalls, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn.fake';
+} from '../../platform/auth/auth.fake';
+import { resetDatabase, writes } from '../../platform/database/database.fake';
+import {
+  googleAccount,
+  googleCalls,
+  nextGoogleSignIn,
+  resetGoogleSignIn,
+} from '../../platform/googleSignIn/googleSignIn.fake';
 import { flush } from '../../testing/helpers';
 import { buildUserRecord, googleLogin, signOutOfApp, writeUserRecord } from '../signIn';
 import { describeAccount, writeStatistics } from '../userRecord';

@@ -1,5 +1,5 @@
 import { settings } from '../../common/settings';
-import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
+import { answer, ok, requests, resetHttp } from '../../platform/http/http.fake';
 import { captureConsole } from '../../testing/helpers';
 import { figuresOf, requestFigures } from '../usageFigures';
 

@@ -1,4 +1,4 @@
-import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from '../../platform/database.fake';
+import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from '../../platform/database/database.fake';
 import { freshEachTest } from '../../testing/helpers';
 import { beginSignIn, writeStatistics } from '../userRecord';
 

@@ -4,7 +4,7 @@ import { Component, lazy, type ReactNode, Suspense, useState } from 'react';
 import { View } from 'react-native';
 
 import { log } from '../../common/log';
-import { OfflineNotice } from '../../common/OfflineNotice';
+import { OfflineNotice } from '../../shared/OfflineNotice';
 import { infoStyles } from './infoStyles';
 
 const loadPage = () => import('./OpenSourcePage').then((module) => ({ default: module.OpenSourcePage }));

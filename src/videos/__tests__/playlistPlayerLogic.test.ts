@@ -6,7 +6,7 @@ import {
   playerRows,
   type PlayerState,
 } from '../playlistPlayerLogic';
-import type { PlaylistItem } from '../youtube';
+import type { PlaylistItem } from '../youtubeClient';
 
 const item = (n: number, title = `video ${n}`): PlaylistItem => ({
   id: `item-${n}`,

@@ -3,12 +3,12 @@ import type { ComponentProps } from 'react';
 import { FlatList } from 'react-native';
 
 import App from '../../app/App';
-import { resetAds } from '../../platform/ads.fake';
-import { resetAnalytics, screens } from '../../platform/analytics.fake';
-import { resetConnectivity, setConnected } from '../../platform/connectivity.fake';
-import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
-import type { HttpResult } from '../../platform/http.types';
-import { failRemoteConfig, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig.fake';
+import { resetAds } from '../../platform/ads/ads.fake';
+import { resetAnalytics, screens } from '../../platform/analytics/analytics.fake';
+import { resetConnectivity, setConnected } from '../../platform/connectivity/connectivity.fake';
+import { answer, ok, requests, resetHttp } from '../../platform/http/http.fake';
+import type { HttpResult } from '../../platform/http/http.types';
+import { failRemoteConfig, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig/remoteConfig.fake';
 import { playlistItems } from '../../testing/fixtures';
 import { freshEachTest } from '../../testing/helpers';
 import { PlaylistPlayerScreen } from '../PlaylistPlayerScreen';

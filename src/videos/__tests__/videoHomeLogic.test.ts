@@ -1,11 +1,11 @@
-import { ads, interstitials, resetAds } from '../../platform/ads.fake';
-import { answer, ok, requests, resetHttp } from '../../platform/http.fake';
-import type { HttpResult } from '../../platform/http.types';
+import { ads, interstitials, resetAds } from '../../platform/ads/ads.fake';
+import { answer, ok, requests, resetHttp } from '../../platform/http/http.fake';
+import type { HttpResult } from '../../platform/http/http.types';
 import { playlistItems } from '../../testing/fixtures';
 import { freshEachTest } from '../../testing/helpers';
+import { youtubeClient } from '../appYoutubeClient';
 import type { ChannelKey } from '../channels';
 import { channelsOn, fetchDatas, startInterstitial } from '../videoHomeLogic';
-import { youtube } from '../youtubeClient';
 
 const { lines: logged } = freshEachTest(resetHttp, resetAds);
 
@@ -39,7 +39,7 @@ describe('homepage_channels', () => {
     ['a number', '7', /^Error processing config: /],
     ['null', 'null', /^Error processing config: /],
   ])('a value that is %s fetches nothing and is logged', async (_what, text, line) => {
-    await fetchDatas(text, youtube, jest.fn());
+    await fetchDatas(text, youtubeClient, jest.fn());
     expect(requests).toEqual([]);
     expect(logged).toHaveLength(1);
     expect(logged[0]).toMatch(line);
@@ -58,7 +58,7 @@ describe('fetchDatas', () => {
     const applied: ChannelKey[] = [];
     const done = fetchDatas(
       '{"otv":true,"kanak":true,"sankettv":true}',
-      youtube,
+      youtubeClient,
       (channel) => void applied.push(channel),
     );
     expect(requests.map((r) => /playlistId=([^&]+)/.exec(r.url)![1])).toEqual([
@@ -77,7 +77,7 @@ describe('fetchDatas', () => {
   it('hands over the built list: five videos and the see-more record', async () => {
     answer(() => reply(5));
     const lists: Record<string, unknown[]> = {};
-    await fetchDatas('{"otv":true}', youtube, (channel, list) => (lists[channel] = list));
+    await fetchDatas('{"otv":true}', youtubeClient, (channel, list) => (lists[channel] = list));
     expect(lists.otv).toHaveLength(6);
     expect(lists.otv[5]).toMatchObject({ title: 'See more from Otv', StandaloneVideo: false });
   });
@@ -85,7 +85,7 @@ describe('fetchDatas', () => {
   it('a reply that is not a list reply changes nothing', async () => {
     answer(() => ok(['not', 'an', 'object']));
     const apply = jest.fn();
-    await fetchDatas('{"otv":true}', youtube, apply);
+    await fetchDatas('{"otv":true}', youtubeClient, apply);
     expect(apply).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { settings } from '../../common/settings';
 import { CHANNEL_KEYS, CHANNELS, HOME_UPLOADS, RECENT_UPLOADS } from '../channels';
 import { buildChannelList, buildRecentList } from '../videoRecord';
-import type { PlaylistItem } from '../youtube';
+import type { PlaylistItem } from '../youtubeClient';
 
 const video = (n: number, over: Partial<PlaylistItem> = {}): PlaylistItem => ({
   id: `i${n}`,

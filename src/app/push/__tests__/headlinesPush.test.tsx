@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { resetHttp } from '../../../platform/http.fake';
-import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
+import { resetHttp } from '../../../platform/http/http.fake';
+import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push/push.fake';
 import { freshEachTest } from '../../../testing/helpers';
 import App from '../../App';
 

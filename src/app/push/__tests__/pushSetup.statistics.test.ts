@@ -1,9 +1,14 @@
 import { settings } from '../../../common/settings';
-import { auth, authListenerCount, fakeUser, resetAuth, setAuthUser } from '../../../platform/auth.fake';
-import { holdDatabaseWrites, resetDatabase, settleDatabaseWrites, writes } from '../../../platform/database.fake';
-import { answer, ok, requests, resetHttp } from '../../../platform/http.fake';
-import { emitPush, resetPush } from '../../../platform/push.fake';
-import { playerRecordPath } from '../../../platform/pushRest';
+import { auth, authListenerCount, fakeUser, resetAuth, setAuthUser } from '../../../platform/auth/auth.fake';
+import {
+  holdDatabaseWrites,
+  resetDatabase,
+  settleDatabaseWrites,
+  writes,
+} from '../../../platform/database/database.fake';
+import { answer, ok, requests, resetHttp } from '../../../platform/http/http.fake';
+import { emitPush, resetPush } from '../../../platform/push/push.fake';
+import { playerRecordPath } from '../../../platform/push/pushRestClient';
 import { resetUsageFigures } from '../../../profile/usageFigures';
 import { beginSignIn } from '../../../profile/userRecord';
 import { flush } from '../../../testing/helpers';

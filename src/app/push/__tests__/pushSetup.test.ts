@@ -1,7 +1,7 @@
 import { settings } from '../../../common/settings';
-import { resetHttp } from '../../../platform/http.fake';
-import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push.fake';
-import type { NotificationObject } from '../../../platform/push.types';
+import { resetHttp } from '../../../platform/http/http.fake';
+import { emitPush, pushCalls, pushListenerCount, resetPush } from '../../../platform/push/push.fake';
+import type { NotificationObject } from '../../../platform/push/push.types';
 import { freshEachTest } from '../../../testing/helpers';
 import { pushSetup } from '../pushSetup';
 

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App from '../../../app/App';
 import { settings } from '../../../common/settings';
-import { resetBackKey } from '../../../platform/backKey.fake';
-import { answer, ok, requests, resetHttp } from '../../../platform/http.fake';
-import type { HttpResult } from '../../../platform/http.types';
+import { resetBackKey } from '../../../platform/backKey/backKey.fake';
+import { answer, ok, requests, resetHttp } from '../../../platform/http/http.fake';
+import type { HttpResult } from '../../../platform/http/http.types';
 import { articleRecord } from '../../../testing/fixtures';
 
 const SEARCH_URL = `${settings.articleServiceUrl}/dev/search`;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import App, { navigationRef } from '../../../app/App';
-import { pressBack, resetBackKey } from '../../../platform/backKey.fake';
+import { pressBack, resetBackKey } from '../../../platform/backKey/backKey.fake';
 import { freshEachTest } from '../../../testing/helpers';
 
 describe('information pages in the profile stack', () => {

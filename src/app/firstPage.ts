@@ -1,9 +1,0 @@
-// The first feed's page 1 is asked for before any screen is built. A malformed setting, which
-// would stop that here, is reported by the root instead, on its screen.
-export function askFirstPageSafely(): void {
-  try {
-    (require('../news/firstPage') as typeof import('../news/firstPage')).askFirstPage();
-  } catch {
-    // shown by registerRoot
-  }
-}

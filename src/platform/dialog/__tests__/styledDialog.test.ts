@@ -1,0 +1,55 @@
+import { cancelDialog, dialogsShown, pressDialogButton, resetDialog } from '../dialog.fake';
+import { completeDialogData, DIALOG_DEFAULTS, StyledDialog } from '../styledDialog';
+
+beforeEach(resetDialog);
+
+describe('StyledDialog', () => {
+  it('fills every absent field with its default', () => {
+    expect(completeDialogData({})).toEqual(DIALOG_DEFAULTS);
+    expect(Object.keys(DIALOG_DEFAULTS)).toHaveLength(26);
+  });
+
+  it('keeps a given field even when it is empty text or false', () => {
+    const data = completeDialogData({
+      headerBackgroundColor: '',
+      positiveBackgroundColor: '#000000',
+      cancelable: false,
+      maxLines: 0,
+    });
+    expect(data.headerBackgroundColor).toBe('');
+    expect(data.positiveBackgroundColor).toBe('#000000');
+    expect(data.cancelable).toBe(false);
+    expect(data.maxLines).toBe(0);
+    expect(data.negativeBackgroundColor).toBe('#FFFFFF');
+  });
+
+  it('hands the service data fields only, never the callbacks', () => {
+    StyledDialog.Show({ title: 'T', onPositive: () => undefined, onCancellable: () => undefined });
+    expect(Object.keys(dialogsShown[0]!).sort()).toEqual(Object.keys(DIALOG_DEFAULTS).sort());
+  });
+
+  it.each([
+    ['positive', 'onPositive'],
+    ['neutral', 'onNeutral'],
+    ['negative', 'onNegative'],
+  ] as const)('a %s press calls %s alone', (kind, callback) => {
+    const calls: string[] = [];
+    StyledDialog.Show({
+      onPositive: (value) => calls.push(`onPositive:${value}`),
+      onNeutral: () => calls.push('onNeutral'),
+      onNegative: () => calls.push('onNegative'),
+      onCancellable: () => calls.push('onCancellable'),
+    });
+    pressDialogButton(kind, 'typed');
+    expect(calls).toEqual([callback === 'onPositive' ? 'onPositive:typed' : callback]);
+  });
+
+  it('a dismissal calls onCancellable, and absent callbacks are simply skipped', () => {
+    const calls: string[] = [];
+    StyledDialog.Show({ onCancellable: () => calls.push('cancel') });
+    pressDialogButton('positive');
+    pressDialogButton('negative');
+    cancelDialog();
+    expect(calls).toEqual(['cancel']);
+  });
+});

@@ -1,0 +1,294 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+import { en } from '../../common/language/en';
+import { settings } from '../../common/settings';
+import { auth, fakeUser, resetAuth, setAuthUser } from '../../platform/auth/auth.fake';
+import {
+  failDatabaseReads,
+  holdDatabaseWrites,
+  resetDatabase,
+  setDatabaseValue,
+  settleDatabaseWrites,
+  writes,
+} from '../../platform/database/database.fake';
+import { answer, type FakeRequest, file, page, requests, resetHttp } from '../../platform/http/http.fake';
+import { offlineShellState } from '../../platform/offlineShell/offlineShell.fake';
+import { evictPage, failNextPut, resetSaved, saved, savedFake, storedPages } from '../../platform/saved/saved.fake';
+import { flush, freshEachTest } from '../../testing/helpers';
+import { readerPictureWidth } from '../savedPage';
+import {
+  checkedRemote,
+  loadShelf,
+  overBound,
+  removeAllSaved,
+  resetShelf,
+  saveArticle,
+  savedForRecord,
+  shelfState,
+  startSavedSync,
+  toggleSaved,
+} from '../savedShelf';
+
+const LITE = settings.liteViewPrefix;
+const A = 'https://news.example.org/a/1';
+const B = 'https://news.example.org/b/2?x=1&y=2';
+const C = 'https://news.example.org/c/3';
+const PICTURE = new Uint8Array([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+const width = () => readerPictureWidth(Dimensions.get('window').width, PixelRatio.get());
+
+function litePage(title: string, pictures: string[] = []): string {
+  const imgs = pictures.map((src) => `<img src="http://localhost:8088/v1/width/600/${src}" alt="">`).join('');
+  return `<!doctype html><html><head><title>${title}</title></head><body><h1>${title}</h1>${imgs}</body></html>`;
+}
+
+/** The lightener and the resizer as the stand-in answers them; `broken` addresses fail. */
+function serve(pages: Record<string, string>, broken: (request: FakeRequest) => boolean = () => false) {
+  answer((request) => {
+    if (broken(request)) return { ok: false, kind: 'status', status: 502, message: '502' };
+    if (request.url.startsWith(LITE)) {
+      const html = pages[request.url.slice(LITE.length)];
+      return html === undefined ? undefined : page(html, { 'x-lite-outcome': 'lightened' });
+    }
+    if (request.url.includes('/v1/width/')) return file(PICTURE);
+    return undefined;
+  });
+}
+
+const article = (url: string, title = `Title of ${url}`) => ({ url, title, provider: 'OTV', date: '2026-12-01' });
+
+freshEachTest(resetHttp, resetSaved, resetDatabase, resetAuth, () => resetShelf());
+
+describe('saving', () => {
+  it('keeps the page as sent, its pictures through the resizer at the reader width, and the record', async () => {
+    serve({ [A]: litePage('One', ['http://pics.example/p1.jpg', 'http://pics.example/p2.jpg']) });
+    const outcome = await saveArticle(article(A));
+    expect(outcome).toEqual({ ok: true, messages: [en.savedOk] });
+    const pictureRequests = requests.filter((r) => r.url.includes('/v1/width/')).map((r) => r.url);
+    expect(pictureRequests).toEqual([
+      `http://localhost:8088/v1/width/${width()}/http://pics.example/p1.jpg`,
+      `http://localhost:8088/v1/width/${width()}/http://pics.example/p2.jpg`,
+    ]);
+    const kept = await saved.page(A);
+    expect(kept?.html).toBe(litePage('One', ['http://pics.example/p1.jpg', 'http://pics.example/p2.jpg']));
+    expect(kept?.pictures.map((p) => [p.src, p.type, p.bytes.length])).toEqual([
+      ['http://localhost:8088/v1/width/600/http://pics.example/p1.jpg', 'image/jpeg', PICTURE.length],
+      ['http://localhost:8088/v1/width/600/http://pics.example/p2.jpg', 'image/jpeg', PICTURE.length],
+    ]);
+    expect(shelfState().records).toEqual([
+      expect.objectContaining({ url: A, title: `Title of ${A}`, provider: 'OTV', date: '2026-12-01', kept: 'page' }),
+    ]);
+    expect(shelfState().records[0]!.bytes).toBeGreaterThan(2 * PICTURE.length);
+  });
+
+  it('asks for persistent storage with the first save only, and for the offline files with each', async () => {
+    serve({ [A]: litePage('One'), [B]: litePage('Two') });
+    const before = offlineShellState.keptAll;
+    await saveArticle(article(A));
+    await saveArticle(article(B));
+    await flush();
+    expect(savedFake.persistAsked).toBe(1);
+    expect(offlineShellState.keptAll - before).toBe(2);
+  });
+
+  it.each([
+    [
+      'there is no connection',
+      () => answer(() => ({ ok: false, kind: 'offline', message: 'down' })),
+      en.notSavedOffline,
+    ],
+    ['the lightener refuses', () => serve({}, (r) => r.url.startsWith(LITE)), en.notSavedLightener],
+    [
+      'a picture fails midway',
+      () => serve({ [A]: litePage('One', ['http://p/1.jpg', 'http://p/2.jpg']) }, (r) => r.url.endsWith('2.jpg')),
+      en.notSavedPicture,
+    ],
+    ['the storage is refused', () => (serve({ [A]: litePage('One') }), failNextPut('refused')), en.notSavedRefused],
+  ])('keeps nothing and says so when %s', async (_case, arrange, message) => {
+    arrange();
+    const outcome = await saveArticle(article(A));
+    expect(outcome).toEqual({ ok: false, messages: [message] });
+    expect(await saved.list()).toEqual([]);
+    expect(storedPages()).toEqual([]);
+    expect(shelfState().records).toEqual([]);
+    expect(writes).toEqual([]);
+  });
+
+  it('keeps only the address of a page the lightener could not read, and says so', async () => {
+    answer((request) =>
+      request.url.startsWith(LITE) ? page('<p>Could not lighten</p>', { 'x-lite-outcome': 'unreadable' }) : undefined,
+    );
+    expect(await saveArticle(article(A))).toEqual({ ok: true, messages: [en.savedAddressOnly] });
+    expect(shelfState().records[0]).toMatchObject({ url: A, kept: 'address', bytes: 0 });
+    expect(await saved.page(A)).toBeNull();
+  });
+
+  it('refuses an address that is not a web page address without asking anyone', async () => {
+    for (const url of ['javascript:alert(1)', '', 42, 'https://a b.example/']) {
+      expect(await saveArticle({ ...article('x'), url })).toEqual({ ok: false, messages: [en.notSavedNoAddress] });
+    }
+    expect(requests).toEqual([]);
+  });
+
+  it('a second press removes it; an evicted page shows as not kept and can be saved again', async () => {
+    serve({ [A]: litePage('One') });
+    await toggleSaved(article(A));
+    expect(await toggleSaved(article(A))).toEqual({ ok: true, messages: [en.savedRemoved] });
+    expect(shelfState().records).toEqual([]);
+
+    await toggleSaved(article(A));
+    evictPage(A);
+    await loadShelf();
+    expect(shelfState().records[0]).toMatchObject({ url: A, kept: 'none' });
+    await toggleSaved(article(A));
+    expect(shelfState().records[0]).toMatchObject({ url: A, kept: 'page' });
+  });
+
+  it('removes all at once', async () => {
+    serve({ [A]: litePage('One'), [B]: litePage('Two') });
+    await saveArticle(article(A));
+    await saveArticle(article(B));
+    await removeAllSaved();
+    expect(shelfState().records).toEqual([]);
+    expect(await saved.list()).toEqual([]);
+  });
+});
+
+describe('the bound', () => {
+  const record = (url: string, savedAt: number, bytes: number) =>
+    ({ url, title: url, provider: '', date: '', savedAt, kept: 'page', bytes }) as const;
+
+  it.each([
+    ['within both limits', { maxArticles: 3, maxBytes: 100 }, []],
+    ['one article too many', { maxArticles: 2, maxBytes: 100 }, ['old']],
+    ['two too many', { maxArticles: 1, maxBytes: 100 }, ['old', 'mid']],
+    ['too many bytes', { maxArticles: 9, maxBytes: 45 }, ['old']],
+    ['too many bytes for two', { maxArticles: 9, maxBytes: 25 }, ['old', 'mid']],
+  ])('%s drops the oldest first, never the new one', (_case, limits, dropped) => {
+    const shelf = [record('mid', 2, 10), record('old', 1, 20)];
+    expect(overBound(shelf, record('new', 3, 20), limits).map((r) => r.url)).toEqual(dropped);
+  });
+
+  it('past the count the oldest goes and the reader is told which', async () => {
+    resetShelf({ maxArticles: 2 });
+    serve({ [A]: litePage('One'), [B]: litePage('Two'), [C]: litePage('Three') });
+    await saveArticle(article(A, 'First story'));
+    await saveArticle(article(B));
+    const outcome = await saveArticle(article(C));
+    expect(outcome.messages).toEqual([en.savedOk, en.savedDropped('First story')]);
+    expect(shelfState().records.map((r) => r.url)).toEqual([C, B]);
+    expect(storedPages().sort()).toEqual([B, C].sort());
+  });
+
+  it('an article larger than the whole room is not saved', async () => {
+    resetShelf({ maxBytes: 100 });
+    serve({ [A]: litePage('x'.repeat(200)) });
+    expect(await saveArticle(article(A))).toEqual({ ok: false, messages: [en.notSavedTooLarge] });
+    expect(await saved.list()).toEqual([]);
+  });
+});
+
+describe('following a signed-in reader', () => {
+  const reader = fakeUser('reader-1');
+  const path = 'users/reader-1/saved';
+
+  it('writes the list of addresses, not the pages, at each change', async () => {
+    serve({ [A]: litePage('One'), [B]: litePage('Two') });
+    startSavedSync(auth);
+    setAuthUser(reader);
+    await saveArticle(article(A));
+    await saveArticle(article(B));
+    await flush();
+    const last = writes.filter((w) => w.path === path).at(-1)!;
+    expect(last.idToken).toBe('id-token-of-reader-1');
+    expect(last.value).toEqual([
+      { url: B, title: `Title of ${B}`, provider: 'OTV', date: '2026-12-01', savedAt: expect.any(Number) },
+      { url: A, title: `Title of ${A}`, provider: 'OTV', date: '2026-12-01', savedAt: expect.any(Number) },
+    ]);
+  });
+
+  it('a write that fails is made again at the next start', async () => {
+    serve({ [A]: litePage('One') });
+    const stop = startSavedSync(auth);
+    setAuthUser(reader);
+    holdDatabaseWrites();
+    await saveArticle(article(A));
+    await flush();
+    settleDatabaseWrites(false);
+    await flush();
+    expect(await saved.pendingSync()).toBe('reader-1');
+
+    // the next start: same device storage, a fresh shelf
+    stop();
+    resetShelf();
+    writes.length = 0;
+    await loadShelf();
+    startSavedSync(auth);
+    await flush();
+    await flush();
+    expect(
+      writes.filter((w) => w.path === path).map((w) => (w.value as Array<{ url: string }>).map((e) => e.url)),
+    ).toEqual([[A]]);
+    expect(await saved.pendingSync()).toBeNull();
+  });
+
+  it('a second device shows the database list and fetches its pages; bad entries are dropped', async () => {
+    serve({ [A]: litePage('One', ['http://p/1.jpg']) });
+    setDatabaseValue(path, {
+      0: { url: A, title: 'From elsewhere', provider: 'OTV', date: 'd', savedAt: 5 },
+      1: { url: 'javascript:alert(1)', title: 'bad', savedAt: 6 },
+      2: { url: 'https://x.example/\u0000', title: 'bad', savedAt: 7 },
+      3: 'not a record',
+    });
+    await loadShelf();
+    startSavedSync(auth);
+    setAuthUser(reader);
+    for (let i = 0; i < 5; i++) await flush();
+    expect(shelfState().records).toEqual([
+      expect.objectContaining({ url: A, title: 'From elsewhere', savedAt: 5, kept: 'page' }),
+    ]);
+    expect(await saved.page(A)).not.toBeNull();
+  });
+
+  it('what this device saved while signed out joins the database list at sign-in', async () => {
+    serve({ [A]: litePage('One'), [B]: litePage('Two') });
+    startSavedSync(auth);
+    await saveArticle(article(A));
+    setDatabaseValue(path, [{ url: B, title: 'Two', provider: 'OTV', date: 'd', savedAt: 1 }]);
+    setAuthUser(reader);
+    for (let i = 0; i < 5; i++) await flush();
+    expect(shelfState().records.map((r) => r.url)).toEqual([A, B]);
+    const last = writes.filter((w) => w.path === path).at(-1)!;
+    expect((last.value as Array<{ url: string }>).map((e) => e.url)).toEqual([A, B]);
+  });
+
+  it('the whole record written at sign-in carries the saved list it would otherwise wipe', async () => {
+    serve({ [A]: litePage('One'), [B]: litePage('Two') });
+    await saveArticle(article(A));
+    setDatabaseValue(path, [{ url: B, title: 'Two', provider: 'OTV', date: 'd', savedAt: 1 }]);
+    const list = await savedForRecord(reader);
+    expect(list?.map((entry) => entry.url)).toEqual([A, B]);
+    expect(await savedForRecord(fakeUser('reader-2'))).toBeUndefined();
+  });
+
+  it('signing out keeps the device copy; an unreadable database changes nothing', async () => {
+    serve({ [A]: litePage('One') });
+    startSavedSync(auth);
+    setAuthUser(reader);
+    await saveArticle(article(A));
+    setAuthUser(null);
+    failDatabaseReads();
+    setAuthUser(reader);
+    for (let i = 0; i < 3; i++) await flush();
+    expect(shelfState().records.map((r) => r.url)).toEqual([A]);
+  });
+
+  it.each([
+    ['a list', [{ url: A, savedAt: 1 }], [A]],
+    ['an object of entries', { a: { url: A, savedAt: 1 }, b: { url: B, savedAt: 2 } }, [B, A]],
+    ['repeats', [{ url: A }, { url: A }], [A]],
+    ['nothing', null, []],
+    ['a text', 'users', []],
+  ])('reads %s from the database', (_case, value, urls) => {
+    expect(checkedRemote(value).map((entry) => entry.url)).toEqual(urls);
+  });
+});

@@ -1,0 +1,38 @@
+// Browser start. Setting up the modules is the longest piece of work at start, and a browser does
+// all of a script's in one task; on a slow phone that task holds the page for a second. Here they
+// are set up a library or two at a time, each step a task of its own, so the page stays free to
+// paint and to answer a tap in between. Each step holds one of the largest parts of the start
+// bundle; whatever the steps leave out comes with the app's own modules.
+// Page 1 of the first feed is asked for before the first step, so its reply is in when the first
+// screen draws. The first render is a transition, so it too is drawn in short slices; the shell's
+// frame shows until it is committed. When the shell's own script has drawn the first cards, their
+// replies are handed over (no second request) and the app's first commit draws the same cards.
+import { APP_NAME } from '../app/identity';
+import { shell } from '../platform/shell/shell';
+import { askFirstPageSafely } from './askFirstPage';
+
+const steps: (() => unknown)[] = [
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('@react-navigation/material-top-tabs'),
+  () => require('@react-navigation/bottom-tabs'),
+  () => require('expo-image'),
+  () => (require('./registerRoot') as typeof import('./registerRoot')).registerRoot(),
+];
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+void (async () => {
+  shell.start();
+  askFirstPageSafely();
+  for (const step of steps) {
+    await nextTask();
+    step();
+  }
+  await nextTask();
+  const { startTransition } = require('react') as typeof import('react');
+  const { AppRegistry } = require('react-native') as typeof import('react-native');
+  startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
+})();

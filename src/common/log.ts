@@ -1,25 +1,24 @@
-// The diagnostic log: plain lines on the console, errors apart, and debug lines (the chatty ones:
-// each draw's inputs, whole replies) only where the debug setting is on. Values that look like
-// tokens are masked before they are written, so a careless caller can not leak one.
-// The settings are read when a debug line is first written, not at import: the log is what reports a
-// malformed setting, so it must load when the settings do not.
-let debugOn: boolean | null = null;
+// The diagnostic log at four levels: debug (the chatty lines: each draw's inputs, whole replies),
+// info, warn and error. Lines below the level setting are dropped; warnings and errors go to the
+// console's own streams. Values that look like tokens are masked before they are written, so a
+// careless caller can not leak one, at any level.
+// The settings are read when a line is first written, not at import: the log is what reports a
+// malformed setting, so it must load when the settings do not (it then writes info and above).
+import { LOG_LEVELS, type LogLevel } from './logLevels';
 
-function debugEnabled(): boolean {
-  if (debugOn === null) {
+let lowest: number | null = null;
+
+function writes(level: LogLevel): boolean {
+  if (lowest === null) {
     try {
-      debugOn = (require('./settings') as typeof import('./settings')).settings.debugLog;
+      lowest = LOG_LEVELS.indexOf((require('./settings') as typeof import('./settings')).settings.logLevel);
     } catch {
-      debugOn = false;
+      lowest = LOG_LEVELS.indexOf('info');
     }
   }
-  return debugOn;
+  return LOG_LEVELS.indexOf(level) >= lowest;
 }
 
-// Tokens of a known shape wherever they stand: JWTs (an unsigned one ends in its final dot; dots written plain
-// or percent-encoded), Google access and refresh tokens, Firebase refresh tokens and API keys, Google sign-in
-// codes, the stand-in's own tokens and keys; then any long run that reads like a token, and shorter runs that
-// mix digits with both cases as random identifiers do (a push identifier is 64 of them).
 const TOKENISH =
   /eyJ[\w-]*(?:\.|%(?:25)*2e)[\w-]*(?:\.|%(?:25)*2e)[\w-]*|\bya29\.[\w.-]+|\b1\/\/[\w-]+|\b4\/0[\w-]+|\bAMf-[\w-]+|\bAIza[\w-]+|\bstandin-[\w-]+|\b[A-Za-z0-9_-]{80,}\b/gi;
 const RANDOM_RUN = /\b[A-Za-z0-9_-]{40,}\b/g;
@@ -83,12 +82,15 @@ function render(parts: unknown[]): string {
 
 export const log = {
   debug(...parts: unknown[]): void {
-    if (debugEnabled()) console.log(render(parts));
+    if (writes('debug')) console.log(render(parts));
   },
-  line(...parts: unknown[]): void {
-    console.log(render(parts));
+  info(...parts: unknown[]): void {
+    if (writes('info')) console.log(render(parts));
+  },
+  warn(...parts: unknown[]): void {
+    if (writes('warn')) console.warn(render(parts));
   },
   error(...parts: unknown[]): void {
-    console.error(render(parts));
+    if (writes('error')) console.error(render(parts));
   },
 };

@@ -1,6 +1,7 @@
 // Every deployment value, read once from EXPO_PUBLIC_* variables (inlined at build time) with a
 // default that points at the local stand-in, except in a release build, which must name them all.
 // A malformed or missing value stops the start with its name.
+import { LOG_LEVELS, type LogLevel } from './logLevels';
 import type { StandInDefaults } from './standInDefaults';
 
 export class SettingError extends Error {
@@ -78,6 +79,15 @@ function wholeNumber(env: Env, name: string, fallback: number): number {
   const value = pick(env, name, String(fallback));
   if (!/^[1-9]\d{0,8}$/.test(value)) throw new SettingError(name, `must be a whole number above 0, got "${value}"`);
   return Number(value);
+}
+
+function logLevel(env: Env): LogLevel {
+  const fallback = flag(env, 'EXPO_PUBLIC_DEBUG_LOG') ? 'debug' : 'info';
+  const value = pick(env, 'EXPO_PUBLIC_LOG_LEVEL', fallback);
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) {
+    throw new SettingError('EXPO_PUBLIC_LOG_LEVEL', `must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  }
+  return value as LogLevel;
 }
 
 function text(env: Env, name: string, fallback: string | undefined): string {
@@ -181,8 +191,11 @@ export function loadSettings(env: Env) {
     savedMaxBytes: wholeNumber(env, 'EXPO_PUBLIC_SAVED_MAX_MB', 50) * 1024 * 1024,
     /** Browser-test builds only: lets the tests open a route directly. Off unless exactly "1". */
     e2eHooks: flag(env, 'EXPO_PUBLIC_E2E'),
-    /** Writes the log's debug lines (each draw's inputs, raw replies). Off unless exactly "1". */
-    debugLog: flag(env, 'EXPO_PUBLIC_DEBUG_LOG'),
+    /**
+     * The lowest level the log writes: debug, info (the default), warn or error. The older switch
+     * EXPO_PUBLIC_DEBUG_LOG=1 stands for debug where no level is given.
+     */
+    logLevel: logLevel(env),
   };
 }
 
@@ -235,6 +248,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_SAVED_MAX_MB: process.env.EXPO_PUBLIC_SAVED_MAX_MB,
     EXPO_PUBLIC_E2E: process.env.EXPO_PUBLIC_E2E,
     EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG,
+    EXPO_PUBLIC_LOG_LEVEL: process.env.EXPO_PUBLIC_LOG_LEVEL,
     EXPO_PUBLIC_RELEASE: process.env.EXPO_PUBLIC_RELEASE,
   };
 }

@@ -47,28 +47,48 @@ describe('redact', () => {
   });
 });
 
-describe('debug lines', () => {
+describe('levels', () => {
+  const VARIABLES = ['EXPO_PUBLIC_DEBUG_LOG', 'EXPO_PUBLIC_LOG_LEVEL'] as const;
   afterEach(() => {
-    delete process.env.EXPO_PUBLIC_DEBUG_LOG;
+    for (const name of VARIABLES) delete process.env[name];
     jest.restoreAllMocks();
   });
 
-  const debugWith = (value: string | undefined): string[] => {
-    if (value === undefined) delete process.env.EXPO_PUBLIC_DEBUG_LOG;
-    else process.env.EXPO_PUBLIC_DEBUG_LOG = value;
+  /** The lines a fresh log writes, one at each level, with the settings given. */
+  const writtenWith = (env: Partial<Record<(typeof VARIABLES)[number], string>>): string[] => {
+    for (const name of VARIABLES) {
+      if (env[name] === undefined) delete process.env[name];
+      else process.env[name] = env[name];
+    }
     const lines: string[] = [];
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(`log: ${line}`));
+    jest.spyOn(console, 'warn').mockImplementation((line: string) => void lines.push(`warn: ${line}`));
+    jest.spyOn(console, 'error').mockImplementation((line: string) => void lines.push(`error: ${line}`));
     jest.isolateModules(() => {
-      (require('../log') as typeof import('../log')).log.debug('drawn with', { Title: 'x' });
+      const { log } = require('../log') as typeof import('../log');
+      log.debug('drawn with', { Title: 'x' });
+      log.info('info');
+      log.warn('warn');
+      log.error('error');
     });
     return lines;
   };
 
+  const ALL = ['log: drawn with {"Title":"x"}', 'log: info', 'warn: warn', 'error: error'];
   it.each([
-    ['unset', undefined, []],
-    ['"0"', '0', []],
-    ['"1"', '1', ['drawn with {"Title":"x"}']],
-  ])('with the setting %s writes %p', (_name, value, expected) => {
-    expect(debugWith(value)).toEqual(expected);
+    ['nothing set', {}, ALL.slice(1)],
+    ['the debug switch "0"', { EXPO_PUBLIC_DEBUG_LOG: '0' }, ALL.slice(1)],
+    ['the debug switch "1"', { EXPO_PUBLIC_DEBUG_LOG: '1' }, ALL],
+    ['level debug', { EXPO_PUBLIC_LOG_LEVEL: 'debug' }, ALL],
+    ['level info', { EXPO_PUBLIC_LOG_LEVEL: 'info' }, ALL.slice(1)],
+    ['level warn', { EXPO_PUBLIC_LOG_LEVEL: 'warn' }, ALL.slice(2)],
+    ['level error', { EXPO_PUBLIC_LOG_LEVEL: 'error' }, ALL.slice(3)],
+    ['level warn over the debug switch', { EXPO_PUBLIC_LOG_LEVEL: 'warn', EXPO_PUBLIC_DEBUG_LOG: '1' }, ALL.slice(2)],
+  ])('with %s writes the lines at and above it', (_name, env, expected) => {
+    expect(writtenWith(env)).toEqual(expected);
+  });
+
+  it('still writes info and above when the settings are malformed, so it can report them', () => {
+    expect(writtenWith({ EXPO_PUBLIC_LOG_LEVEL: 'loud' })).toEqual(ALL.slice(1));
   });
 });

@@ -37,6 +37,12 @@ describe('settings', () => {
     expect(loadSettings({ EXPO_PUBLIC_E2E: '1' }).e2eHooks).toBe(true);
   });
 
+  it('writes info and above unless a level (or the older debug switch) says otherwise', () => {
+    expect(loadSettings({}).logLevel).toBe('info');
+    expect(loadSettings({ EXPO_PUBLIC_DEBUG_LOG: '1' }).logLevel).toBe('debug');
+    expect(loadSettings({ EXPO_PUBLIC_LOG_LEVEL: 'error', EXPO_PUBLIC_DEBUG_LOG: '1' }).logLevel).toBe('error');
+  });
+
   it('treats a blank value as unset', () => {
     expect(loadSettings({ EXPO_PUBLIC_PUSH_APP_ID: '  ' }).pushAppId).toMatch(/^[0-9a-f-]{36}$/);
   });
@@ -54,6 +60,7 @@ describe('settings', () => {
     ['EXPO_PUBLIC_CHANNEL_LOGO_OTV', 'file:///sdcard/otv.png'],
     ['EXPO_PUBLIC_STANDIN_URL', 'not an address'],
     ['EXPO_PUBLIC_E2E', 'yes'],
+    ['EXPO_PUBLIC_LOG_LEVEL', 'verbose'],
     ['EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID', 'https://evil.example/?x=.apps.googleusercontent.com'],
   ])('refuses %s = %p with a message naming the variable', (variable, value) => {
     expect(() => loadSettings({ [variable]: value })).toThrow(SettingError);

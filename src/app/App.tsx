@@ -11,7 +11,6 @@ import { offlineShell } from '../platform/offlineShell/offlineShell';
 import { splash } from '../platform/splash/splash';
 import { restoreLanguage } from '../profile/languageChoice';
 import { loadShelf, startSavedSync } from '../shared/savedShelf';
-import { useAppFonts } from '../start/odiaFont';
 import { installDragGuard } from '../ui/dragGuard';
 import { OverlayHost } from '../ui/overlay';
 import { installE2eHooks } from './e2eHooks';
@@ -35,7 +34,6 @@ export default function App() {
   // A new container after a screen failed to draw: navigation starts again from the headlines.
   const [restarts, setRestarts] = useState(0);
   const restart = useCallback(() => setRestarts((count) => count + 1), []);
-  useAppFonts();
   const startPush = usePushSetup(navigationRef);
 
   useEffect(() => {

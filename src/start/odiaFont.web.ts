@@ -5,17 +5,14 @@
 // its own, so it loads once the first screen is complete and swaps in: text is never hidden while
 // it downloads.
 import { FontDisplay, loadAsync } from 'expo-font';
-import { useEffect } from 'react';
 
 import { afterFirstPictures } from '../common/firstScreen/firstPictures';
 import { log } from '../common/log';
 
 const odia = require('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2') as number;
 
-export function useAppFonts(): void {
-  useEffect(() => {
-    void afterFirstPictures()
-      .then(() => loadAsync({ BlinkMacSystemFont: { uri: odia, display: FontDisplay.SWAP } }))
-      .catch((error: unknown) => log.info('Odia font not loaded', error));
-  }, []);
+export function loadOdiaFontAfterPictures(): void {
+  void afterFirstPictures()
+    .then(() => loadAsync({ BlinkMacSystemFont: { uri: odia, display: FontDisplay.SWAP } }))
+    .catch((error: unknown) => log.info('Odia font not loaded', error));
 }

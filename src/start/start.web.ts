@@ -7,6 +7,7 @@
 // screen draws. The first render is a transition, so it too is drawn in short slices; the shell's
 // frame shows until it is committed. When the shell's own script has drawn the first cards, their
 // replies are handed over (no second request) and the app's first commit draws the same cards.
+// The Odia web font is asked for last and waits for the first screen's pictures (see README.md).
 import { APP_NAME } from '../app/identity';
 import { shell } from '../platform/shell/shell';
 import { askFirstPageSafely } from './askFirstPage';
@@ -35,4 +36,5 @@ void (async () => {
   const { startTransition } = require('react') as typeof import('react');
   const { AppRegistry } = require('react-native') as typeof import('react-native');
   startTransition(() => AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') }));
+  (require('./odiaFont') as typeof import('./odiaFont')).loadOdiaFontAfterPictures();
 })();

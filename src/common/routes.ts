@@ -1,7 +1,7 @@
 // Route names and the parameters each route takes. Screens hand each other nothing else.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { NotificationObject } from '../platform/push/push.types';
+import type { NotificationObject } from './notification';
 
 /** What a search result hands to its viewer. */
 export interface ArticleReference {

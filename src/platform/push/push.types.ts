@@ -1,16 +1,8 @@
 // The push client as the app sees it. The native twin maps the vendor SDK's current API onto
 // these three events; the web twin listens to the stand-in's push channel.
+import type { NotificationObject } from '../../common/notification';
 
-/** The push client's record of an opened notification; every field comes from outside. */
-export interface NotificationObject {
-  payload?: {
-    title?: unknown;
-    body?: unknown;
-    additionalData?: Record<string, unknown> | null;
-    [key: string]: unknown;
-  };
-  [key: string]: unknown;
-}
+export type { NotificationObject };
 
 export interface PushIds {
   /** The push service's id of this device (the player id). */

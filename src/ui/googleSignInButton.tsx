@@ -3,7 +3,6 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useMessages } from '../common/language';
-import type { GoogleSignInButtonProps } from '../platform/googleSignIn/googleSignIn.types';
 
 // react-native-web encodes the text after "utf8," itself, so it stays raw here.
 const G_LOGO =
@@ -14,6 +13,11 @@ const G_LOGO =
   '<path fill="#FBBC05" d="M10.53 28.59c-.48-1.45-.76-2.99-.76-4.59s.27-3.14.76-4.59l-7.98-6.19C.92 16.46 0 20.12 0 24c0 3.88.92 7.54 2.56 10.78l7.97-6.19z"/>' +
   '<path fill="#34A853" d="M24 48c6.48 0 11.93-2.13 15.89-5.81l-7.73-6c-2.15 1.45-4.92 2.3-8.16 2.3-6.26 0-11.57-4.22-13.47-9.91l-7.98 6.19C6.51 42.62 14.62 48 24 48z"/>' +
   '</svg>';
+
+export interface GoogleSignInButtonProps {
+  onPress: () => void;
+  disabled?: boolean;
+}
 
 export function GoogleButton({ onPress, disabled }: GoogleSignInButtonProps) {
   const label = useMessages().signInWithGoogle;

@@ -2,8 +2,7 @@
 import type { DialogButtonKind, DialogData, DialogPort } from './dialog.types';
 
 interface Shown {
-  data: DialogData;
-  onButton: (kind: DialogButtonKind, value: string) => void;
+  onButton: (kind: DialogButtonKind) => void;
   onCancel: () => void;
 }
 
@@ -16,8 +15,8 @@ function latest(): Shown {
   return last;
 }
 
-export function pressDialogButton(kind: DialogButtonKind, value = ''): void {
-  latest().onButton(kind, value);
+export function pressDialogButton(kind: DialogButtonKind): void {
+  latest().onButton(kind);
 }
 
 export function cancelDialog(): void {
@@ -31,7 +30,7 @@ export function resetDialog(): void {
 
 export const dialog: DialogPort = {
   show(data, onButton, onCancel) {
-    shown.push({ data: { ...data }, onButton, onCancel });
+    shown.push({ onButton, onCancel });
     dialogsShown.push({ ...data });
   },
 };

@@ -1,6 +1,8 @@
-// Puts a styled dialog up in the overlay layer and takes it down when it is answered. The dialog's
-// code (with its full icon set) loads when a dialog is first shown.
+// The dialog port, the same on both platforms: the styled dialog in the overlay layer, taken down
+// when it is answered. While it is up it owns the back key, which dismisses a cancelable one and
+// never reaches the screen behind. The dialog's code loads when a dialog is first shown.
 import { showLayer } from '../../ui/overlay';
+import { backKey } from '../backKey/backKey';
 import { lazyPart } from '../connectivity/lazyPart';
 import type { DialogPort } from './dialog.types';
 
@@ -10,18 +12,26 @@ const StyledDialogView = lazyPart(() => import('../../ui/StyledDialogView').then
 
 export const dialog: DialogPort = {
   show(data, onButton, onCancel) {
-    let hide: () => void = () => undefined;
-    hide = showLayer(
+    const hide = () => {
+      removeBack();
+      removeLayer();
+    };
+    const cancel = () => {
+      hide();
+      onCancel();
+    };
+    const removeBack = backKey.addListener(() => {
+      if (data.cancelable) cancel();
+      return true;
+    });
+    const removeLayer = showLayer(
       <StyledDialogView
         data={data}
-        onButton={(kind, value) => {
+        onButton={(kind) => {
           if (data.autoDismiss) hide();
-          onButton(kind, value);
+          onButton(kind);
         }}
-        onCancel={() => {
-          hide();
-          onCancel();
-        }}
+        onCancel={cancel}
       />,
     );
   },

@@ -5,35 +5,20 @@ import type { DialogData } from './dialog.types';
 
 export const DIALOG_DEFAULTS: DialogData = {
   title: '',
-  titleColor: '',
   description: '',
-  descriptionColor: '',
   positiveText: '',
-  positiveTextColor: '',
-  positiveBackgroundColor: '#FFFFFF',
-  neutralText: '',
-  neutralTextColor: '',
-  neutralBackgroundColor: '#FFFFFF',
   negativeText: '',
-  negativeTextColor: '',
-  negativeBackgroundColor: '#FFFFFF',
   headerBackgroundColor: '#FFFFFF',
   headerBackgroundImage: '',
-  headerTitle: '',
-  headerIcon: '',
-  headerIconAnimation: true,
   dialogAnimation: true,
   darkerOverlay: false,
-  scrollable: false,
-  maxLines: 5,
   cancelable: true,
   autoDismiss: false,
-  input: false,
-  placeholder: '',
 };
 
 export interface StyledDialogOptions extends Partial<DialogData> {
-  onPositive?: (value: string) => void;
+  onPositive?: () => void;
+  /** Taken for the record's shape; the dialog draws no neutral button, so it is never called. */
   onNeutral?: () => void;
   onNegative?: () => void;
   onCancellable?: () => void;
@@ -52,11 +37,7 @@ export const StyledDialog = {
   Show(options: StyledDialogOptions): void {
     dialog.show(
       completeDialogData(options),
-      (kind, value) => {
-        if (kind === 'positive') options.onPositive?.(value);
-        else if (kind === 'neutral') options.onNeutral?.();
-        else if (kind === 'negative') options.onNegative?.();
-      },
+      (kind) => (kind === 'positive' ? options.onPositive?.() : options.onNegative?.()),
       () => options.onCancellable?.(),
     );
   },

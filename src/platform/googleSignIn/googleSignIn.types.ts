@@ -1,6 +1,10 @@
 // Google Sign-In: an account chosen by the reader, handed over as a Google id token.
 import type { ComponentType } from 'react';
 
+import type { GoogleSignInButtonProps } from '../../ui/googleSignInButton';
+
+export type { GoogleSignInButtonProps };
+
 export interface GoogleAccount {
   idToken: string;
   /** Absent where the platform hands out none; never logged. */
@@ -12,11 +16,6 @@ export type GoogleSignInResult =
   | { kind: 'signed-in'; account: GoogleAccount }
   | { kind: 'cancelled' }
   | { kind: 'failed'; code: string; message: string };
-
-export interface GoogleSignInButtonProps {
-  onPress: () => void;
-  disabled?: boolean;
-}
 
 export interface GoogleSignInPort {
   signIn(): Promise<GoogleSignInResult>;

@@ -6,21 +6,14 @@ beforeEach(resetDialog);
 describe('StyledDialog', () => {
   it('fills every absent field with its default', () => {
     expect(completeDialogData({})).toEqual(DIALOG_DEFAULTS);
-    expect(Object.keys(DIALOG_DEFAULTS)).toHaveLength(26);
   });
 
   it('keeps a given field even when it is empty text or false', () => {
-    const data = completeDialogData({
-      headerBackgroundColor: '',
-      positiveBackgroundColor: '#000000',
-      cancelable: false,
-      maxLines: 0,
-    });
+    const data = completeDialogData({ headerBackgroundColor: '', title: 'T', cancelable: false });
     expect(data.headerBackgroundColor).toBe('');
-    expect(data.positiveBackgroundColor).toBe('#000000');
     expect(data.cancelable).toBe(false);
-    expect(data.maxLines).toBe(0);
-    expect(data.negativeBackgroundColor).toBe('#FFFFFF');
+    expect(data.autoDismiss).toBe(false);
+    expect(data.dialogAnimation).toBe(true);
   });
 
   it('hands the service data fields only, never the callbacks', () => {
@@ -30,18 +23,17 @@ describe('StyledDialog', () => {
 
   it.each([
     ['positive', 'onPositive'],
-    ['neutral', 'onNeutral'],
     ['negative', 'onNegative'],
   ] as const)('a %s press calls %s alone', (kind, callback) => {
     const calls: string[] = [];
     StyledDialog.Show({
-      onPositive: (value) => calls.push(`onPositive:${value}`),
+      onPositive: () => calls.push('onPositive'),
       onNeutral: () => calls.push('onNeutral'),
       onNegative: () => calls.push('onNegative'),
       onCancellable: () => calls.push('onCancellable'),
     });
-    pressDialogButton(kind, 'typed');
-    expect(calls).toEqual([callback === 'onPositive' ? 'onPositive:typed' : callback]);
+    pressDialogButton(kind);
+    expect(calls).toEqual([callback]);
   });
 
   it('a dismissal calls onCancellable, and absent callbacks are simply skipped', () => {

@@ -46,6 +46,7 @@ async function main(): Promise<void> {
   const { fetchHttp } = await import('../src/platform/http/httpFetch');
   const { fetchDatas } = await import('../src/videos/videoHomeLogic');
   const { createYoutubeClient } = await import('../src/videos/youtubeClient');
+  const { settings } = await import('../src/common/settings');
   const quiet = console.log;
 
   const rows: Array<{ total: number; slowest: number; sum: number; sendSpread: number }> = [];
@@ -69,7 +70,7 @@ async function main(): Promise<void> {
     console.log = () => undefined;
     const t0 = performance.now();
     let lastList = t0;
-    await fetchDatas(ALL_ON, createYoutubeClient(timed), () => {
+    await fetchDatas(ALL_ON, createYoutubeClient(timed, settings.youtubeApiUrl, settings.youtubeApiKey), () => {
       lists += 1;
       lastList = performance.now();
     });

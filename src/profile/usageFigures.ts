@@ -6,8 +6,8 @@ import { log } from '../common/log';
 import { auth } from '../platform/auth/auth';
 import type { AuthUser } from '../platform/auth/auth.types';
 import type { HttpFailure } from '../platform/http/http.types';
+import { pushRestClient } from '../platform/push/appPushRestClient';
 import type { PushIds } from '../platform/push/push.types';
-import { pushRestClient } from '../platform/push/pushRestClient';
 import { describeAccount, type Statistics, writeStatistics } from './userRecord';
 
 export interface UsageFigures extends Statistics {

@@ -1,4 +1,4 @@
-// The YouTube Data API client over any http port: the playlistItems requests of the three screens
+// The YouTube Data API client over any http port and base address: the playlistItems requests of the three screens
 // that list videos, the reply reader and the still-image addresses.
 import { isPlainRecord, isPlaylistId, isVideoId } from '../common/guards';
 import { settings } from '../common/settings';
@@ -20,45 +20,51 @@ export function stillUrl(videoId: string, variant: StillVariant, host: string = 
   return isVideoId(videoId) ? `${host}/vi/${videoId}/${variant}.jpg` : '';
 }
 
+/** Where the Data API answers and the key it is asked with. */
+export interface YoutubeApi {
+  baseUrl: string;
+  apiKey: string;
+}
+
 export interface PlaylistRequest {
   url: string;
   query?: Query;
 }
 
-export function homeRequest(playlistId: string): PlaylistRequest {
+export function homeRequest(api: YoutubeApi, playlistId: string): PlaylistRequest {
   return {
-    url: settings.youtubeApiUrl + PLAYLIST_ITEMS_PATH,
+    url: api.baseUrl + PLAYLIST_ITEMS_PATH,
     query: [
       ['part', 'snippet'],
       ['maxResults', HOME_PAGE_SIZE],
       ['playlistId', playlistId],
-      ['key', settings.youtubeApiKey],
+      ['key', api.apiKey],
     ],
   };
 }
 
-export function playerRequest(playlistId: string, pageToken: string): PlaylistRequest {
+export function playerRequest(api: YoutubeApi, playlistId: string, pageToken: string): PlaylistRequest {
   const query: Array<readonly [string, string | number]> = [
     ['part', 'snippet'],
     ['maxResults', PLAYER_PAGE_SIZE],
     ['playlistId', playlistId],
-    ['key', settings.youtubeApiKey],
+    ['key', api.apiKey],
   ];
   if (pageToken !== '') query.push(['pageToken', pageToken]);
-  return { url: settings.youtubeApiUrl + PLAYLIST_ITEMS_PATH, query };
+  return { url: api.baseUrl + PLAYLIST_ITEMS_PATH, query };
 }
 
 /** One text joined as it stands; null when a value would need escaping. */
-export function recentRequest(playlistId: string): PlaylistRequest | null {
-  if (!isPlaylistId(playlistId) || !URL_SAFE.test(settings.youtubeApiKey)) return null;
+export function recentRequest(api: YoutubeApi, playlistId: string): PlaylistRequest | null {
+  if (!isPlaylistId(playlistId) || !URL_SAFE.test(api.apiKey)) return null;
   return {
     url:
-      settings.youtubeApiUrl +
+      api.baseUrl +
       PLAYLIST_ITEMS_PATH +
       '?part=snippet&order=date&playlistId=' +
       playlistId +
       `&maxResults=${RECENT_PAGE_SIZE}&key=` +
-      settings.youtubeApiKey,
+      api.apiKey,
   };
 }
 
@@ -129,17 +135,19 @@ export interface YoutubeClient {
   recentPage(playlistId: string): Promise<PlaylistPageResult>;
 }
 
-export function createYoutubeClient(port: HttpPort): YoutubeClient {
+export function createYoutubeClient(http: HttpPort, baseUrl: string, apiKey: string): YoutubeClient {
+  const api: YoutubeApi = { baseUrl, apiKey };
   async function read(request: PlaylistRequest | null): Promise<PlaylistPageResult> {
     if (!request) return { ok: false, kind: 'bad-data', message: 'not a usable playlist id' };
-    const result = await port.getJson(request.url, request.query);
+    const result = await http.getJson(request.url, request.query);
     if (!result.ok) return result;
     const page = readPlaylistPage(result.value);
     return page ? { ok: true, page } : { ok: false, kind: 'bad-data', message: 'the reply is not a record' };
   }
   return {
-    homePage: (playlistId) => read(homeRequest(playlistId)),
-    playerPage: (playlistId, pageToken) => read(isPlaylistId(playlistId) ? playerRequest(playlistId, pageToken) : null),
-    recentPage: (playlistId) => read(recentRequest(playlistId)),
+    homePage: (playlistId) => read(homeRequest(api, playlistId)),
+    playerPage: (playlistId, pageToken) =>
+      read(isPlaylistId(playlistId) ? playerRequest(api, playlistId, pageToken) : null),
+    recentPage: (playlistId) => read(recentRequest(api, playlistId)),
   };
 }

@@ -1,6 +1,7 @@
-// Browser twin of the database port: the REST interface through the browser's fetch.
+// The database port, the same on both platforms: the REST interface through the http port (on
+// Android the Firebase database SDK would keep a socket open for a store the app only ever writes).
 import { settings } from '../../common/settings';
 import { http } from '../http/http';
 import { createDatabaseClient } from './databaseClient';
 
-export const database = createDatabaseClient(settings.firebase.databaseUrl, http);
+export const database = createDatabaseClient(http, settings.firebase.databaseUrl);

@@ -1,4 +1,4 @@
-// The realtime database's REST interface, which both builds use: PUT (or GET) <base>/<path>.json?auth=<token>.
+// The realtime database's REST client, which both builds use: PUT (or GET) <base>/<path>.json?auth=<token>.
 // Every key is checked and encoded, so no value from outside can reach another path, and the
 // address (which carries the token) never reaches the log.
 import { isDatabaseKey } from '../../common/databaseKey';
@@ -13,7 +13,7 @@ export function databaseUrl(base: string, path: string, idToken: string): string
   return `${base}/${keys.map(encodeURIComponent).join('/')}.json?auth=${encodeURIComponent(idToken)}`;
 }
 
-export function createDatabaseClient(base: string, http: HttpPort): DatabasePort {
+export function createDatabaseClient(http: HttpPort, base: string): DatabasePort {
   return {
     set(path, value, idToken, onSettled) {
       const settled = (ok: boolean) => onSettled?.(ok);

@@ -2,8 +2,6 @@
 // the player's tags (PUT of the same path). The id comes from outside and goes into the path, so it
 // is encoded as one segment, and the two ids an address parser would still resolve away ("." and
 // "..") are refused before any request.
-import { settings } from '../../common/settings';
-import { http } from '../http/http';
 import type { HttpPort, HttpResult } from '../http/http.types';
 
 export function playerRecordPath(playerId: string): string | null {
@@ -35,5 +33,3 @@ export function createPushRestClient(port: HttpPort, baseUrl: string, appId: str
     },
   };
 }
-
-export const pushRestClient = createPushRestClient(http, settings.pushRestUrl, settings.pushAppId);

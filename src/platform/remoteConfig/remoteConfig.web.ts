@@ -3,9 +3,7 @@ import { settings } from '../../common/settings';
 import { http } from '../http/http';
 import { createRemoteConfigClient } from './remoteConfigClient';
 
-export const remoteConfig = createRemoteConfigClient({
-  http,
-  baseUrl: settings.remoteConfigUrl,
+export const remoteConfig = createRemoteConfigClient(http, settings.remoteConfigUrl, {
   projectId: settings.firebase.projectId,
   apiKey: settings.firebase.apiKey,
   appId: settings.firebase.appId,

@@ -5,9 +5,8 @@
 import type { HttpPort } from '../http/http.types';
 import type { RemoteConfigPort } from './remoteConfig.types';
 
-interface RestOptions {
-  http: HttpPort;
-  baseUrl: string;
+/** The Firebase project the values are read for. */
+interface FirebaseProject {
   projectId: string;
   apiKey: string;
   appId: string;
@@ -34,7 +33,7 @@ function readEntries(value: unknown): Record<string, string> | null {
   return result;
 }
 
-export function createRemoteConfigClient(options: RestOptions): RemoteConfigPort {
+export function createRemoteConfigClient(http: HttpPort, baseUrl: string, options: FirebaseProject): RemoteConfigPort {
   const now = options.now ?? Date.now;
   const instanceId = `web-${Math.random().toString(36).slice(2, 12)}`;
   let fetched: Fetched | null = null;
@@ -43,9 +42,9 @@ export function createRemoteConfigClient(options: RestOptions): RemoteConfigPort
 
   async function fetchEntries(): Promise<void> {
     const url =
-      `${options.baseUrl}/v1/projects/${encodeURIComponent(options.projectId)}` +
+      `${baseUrl}/v1/projects/${encodeURIComponent(options.projectId)}` +
       `/namespaces/firebase:fetch?key=${encodeURIComponent(options.apiKey)}`;
-    const reply = await options.http.postJson(
+    const reply = await http.postJson(
       url,
       {
         sdk_version: 'sarvindo-web',

@@ -4,30 +4,31 @@ import { homeRequest, playerRequest, readPlaylistPage, recentRequest, stillUrl, 
 
 const API = `${settings.youtubeApiUrl}/youtube/v3/playlistItems`;
 const KEY = settings.youtubeApiKey;
+const api = { baseUrl: settings.youtubeApiUrl, apiKey: KEY };
 
 describe('playlistItems request forms', () => {
   it.each([
     [
       'home',
-      withQuery(homeRequest('UUCgLMMp4lv7fSD2sBz1Ai6Q').url, homeRequest('UUCgLMMp4lv7fSD2sBz1Ai6Q').query),
+      withQuery(homeRequest(api, 'UUCgLMMp4lv7fSD2sBz1Ai6Q').url, homeRequest(api, 'UUCgLMMp4lv7fSD2sBz1Ai6Q').query),
       `${API}?part=snippet&maxResults=8&playlistId=UUCgLMMp4lv7fSD2sBz1Ai6Q&key=${KEY}`,
     ],
     [
       'player, first page',
-      withQuery(playerRequest('PLD7AC053EBEFFBF29', '').url, playerRequest('PLD7AC053EBEFFBF29', '').query),
+      withQuery(playerRequest(api, 'PLD7AC053EBEFFBF29', '').url, playerRequest(api, 'PLD7AC053EBEFFBF29', '').query),
       `${API}?part=snippet&maxResults=50&playlistId=PLD7AC053EBEFFBF29&key=${KEY}`,
     ],
     [
       'player, later page',
       withQuery(
-        playerRequest('PLD7AC053EBEFFBF29', 'EAAa+x/=').url,
-        playerRequest('PLD7AC053EBEFFBF29', 'EAAa+x/=').query,
+        playerRequest(api, 'PLD7AC053EBEFFBF29', 'EAAa+x/=').url,
+        playerRequest(api, 'PLD7AC053EBEFFBF29', 'EAAa+x/=').query,
       ),
       `${API}?part=snippet&maxResults=50&playlistId=PLD7AC053EBEFFBF29&key=${KEY}&pageToken=EAAa%2Bx%2F%3D`,
     ],
     [
       'recent',
-      recentRequest('UU-evodeOOmovxuHznWiibWg')?.url,
+      recentRequest(api, 'UU-evodeOOmovxuHznWiibWg')?.url,
       `${API}?part=snippet&order=date&playlistId=UU-evodeOOmovxuHznWiibWg&maxResults=25&key=${KEY}`,
     ],
   ])('%s sends its query in order', (_form, sent, expected) => {
@@ -37,7 +38,7 @@ describe('playlistItems request forms', () => {
   it.each(['UU../../x', 'UU?key=other', 'UU&order=x', ''])(
     'never joins an unsafe playlist id %p into the recent form',
     (id) => {
-      expect(recentRequest(id)).toBeNull();
+      expect(recentRequest(api, id)).toBeNull();
     },
   );
 });

@@ -8,7 +8,7 @@ describe('database REST writes', () => {
   it('puts the JSON value at <path>.json with the id token as auth', async () => {
     const send = jest.fn(async () => new Response('{}', { status: 200 }));
     const settled = jest.fn();
-    createDatabaseClient(BASE, createFetchHttp({ send: send as unknown as typeof fetch })).set(
+    createDatabaseClient(createFetchHttp({ send: send as unknown as typeof fetch }), BASE).set(
       'users/u1/onesignal',
       { playtime: 3, session_count: 1 },
       'a+b/c',
@@ -43,7 +43,7 @@ describe('database REST writes', () => {
     const lines: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
     const settled = jest.fn();
-    createDatabaseClient(BASE, createFetchHttp({ send: jest.fn(reply) as unknown as typeof fetch })).set(
+    createDatabaseClient(createFetchHttp({ send: jest.fn(reply) as unknown as typeof fetch }), BASE).set(
       'users/u1',
       {},
       'secret-id-token',

@@ -6,7 +6,8 @@ import { answer, ok, requests, resetHttp } from '../../http/http.fake';
 import { createFetchHttp } from '../../http/httpFetch';
 import { createRemoteConfigClient } from '../remoteConfigClient';
 
-const options = { baseUrl: 'http://config.test', projectId: 'demo-p', apiKey: 'k', appId: 'a' };
+const BASE = 'http://config.test';
+const project = { projectId: 'demo-p', apiKey: 'k', appId: 'a' };
 
 // A server that takes the request and never answers; only an abort ends the wait.
 const neverAnswers = jest.fn(
@@ -30,7 +31,7 @@ afterEach(() => {
 
 it('ends a read against a service that never answers in the timeout, and the next read asks again', async () => {
   const http = createFetchHttp({ timeoutMs: 20, send: neverAnswers });
-  const config = createRemoteConfigClient({ ...options, http });
+  const config = createRemoteConfigClient(http, BASE, project);
   await expect(config.fetch(3600)).rejects.toThrow(/timeout/);
   await expect(config.fetch(3600)).rejects.toThrow(/timeout/);
   expect(neverAnswers).toHaveBeenCalledTimes(2);
@@ -38,9 +39,8 @@ it('ends a read against a service that never answers in the timeout, and the nex
 
 it('takes a 304 as a reply: the entries held stay, and the conditional header carries their tag', async () => {
   let now = 0;
-  const config = createRemoteConfigClient({
-    ...options,
-    http: (await import('../../http/http.fake')).http,
+  const config = createRemoteConfigClient((await import('../../http/http.fake')).http, BASE, {
+    ...project,
     now: () => now,
   });
   answer(() => ({ ...ok({ entries: { homepage_channels: '{"otv":true}' } }), etag: 'v1' }));

@@ -158,7 +158,11 @@ if (frame && list && !state.appStarted) {
   });
   list.addEventListener('scroll', () => (state.scrollTop = list.scrollTop), { passive: true });
 
-  const remote = createRemoteConfigClient({ ...config.remoteConfig, http: createFetchHttp({ send: keep }) });
+  const remote = createRemoteConfigClient(
+    createFetchHttp({ send: keep }),
+    config.remoteConfig.baseUrl,
+    config.remoteConfig,
+  );
   const prefix = remote
     .fetch(REMOTE_CACHE_SECONDS)
     .then(() => remote.activate())

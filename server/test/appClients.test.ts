@@ -65,9 +65,7 @@ describe('http port over the wire', () => {
 
 describe('remote config client over the wire', () => {
   const client = (now: () => number) =>
-    createRemoteConfigClient({
-      http: fetchHttp,
-      baseUrl: standIn.base,
+    createRemoteConfigClient(fetchHttp, standIn.base, {
       projectId: 'demo-sarvindo',
       apiKey: 'demo-key',
       appId: '1:0:web:0',

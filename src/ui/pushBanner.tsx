@@ -1,9 +1,9 @@
 // How the web build shows an arriving notification: a banner at the top of the page (its stand-in
 // for the phone's notification area) or an in-app alert, either of which opens it when pressed.
+// The push port that shows it gives it the back key.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messages } from '../common/language';
-import { backKey } from '../platform/backKey/backKey';
 import { showLayer } from './overlay';
 
 const BANNER_MS = 8000;
@@ -13,7 +13,13 @@ export interface ShownNotification {
   body: string;
 }
 
-export function showNotificationBanner(shown: ShownNotification, kind: 'banner' | 'alert', onOpen: () => void): void {
+/** Shows the banner; the returned function closes it, and `onClosed` hears it go, however it goes. */
+export function showNotificationBanner(
+  shown: ShownNotification,
+  kind: 'banner' | 'alert',
+  onOpen: () => void,
+  onClosed: () => void = () => undefined,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const m = messages();
   const hide = showLayer(
@@ -39,17 +45,13 @@ export function showNotificationBanner(shown: ShownNotification, kind: 'banner' 
       </View>
     </View>,
   );
-  // The banner is the top layer while it is up: the back key closes it and goes no further.
-  const stopBack = backKey.addListener(() => {
-    close();
-    return true;
-  });
   function close() {
     if (timer) clearTimeout(timer);
-    stopBack();
+    onClosed();
     hide();
   }
   if (kind === 'banner') timer = setTimeout(close, BANNER_MS);
+  return close;
 }
 
 const styles = StyleSheet.create({

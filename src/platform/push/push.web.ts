@@ -5,6 +5,7 @@ import { isPlainRecord as isRecord, textOf } from '../../common/guards';
 import { log } from '../../common/log';
 import { settings } from '../../common/settings';
 import { showNotificationBanner } from '../../ui/pushBanner';
+import { backKey } from '../backKey/backKey';
 import { http } from '../http/http';
 import type { InFocusDisplay, NotificationObject, PushIds, PushPort } from './push.types';
 import { createPushHub } from './pushHub';
@@ -104,9 +105,17 @@ function onDelivered(payload: DevicePayload): void {
   hub.emit({ type: 'received', notification });
   if (!shown) return;
   if (vibrate && typeof navigator.vibrate === 'function') navigator.vibrate(300);
-  showNotificationBanner(payload, inFocus === 'notification' ? 'banner' : 'alert', () =>
-    hub.emit({ type: 'opened', notification: { ...notification, isAppInFocus: true } }),
+  const close = showNotificationBanner(
+    payload,
+    inFocus === 'notification' ? 'banner' : 'alert',
+    () => hub.emit({ type: 'opened', notification: { ...notification, isAppInFocus: true } }),
+    () => stopBack(),
   );
+  // The banner is the top layer while it is up: the back key closes it and goes no further.
+  const stopBack = backKey.addListener(() => {
+    close();
+    return true;
+  });
 }
 
 function onIds(next: PushIds): void {

@@ -98,7 +98,8 @@ test('the profile signed out and signed in, and the log-out dialog', async ({ ap
   await expect(app.getByTestId('stats-panel')).toBeVisible();
   await expectAccessible(app, 'profile signed in');
   await app.getByText('Logout', { exact: true }).click();
-  await expect(app.getByRole('dialog', { name: 'Log out' })).toBeVisible();
+  // judged once it has faded in: half-way, its texts are half their contrast
+  await expect(app.getByRole('dialog', { name: 'Log out' })).toHaveCSS('opacity', '1');
   await expectAccessible(app, 'log-out dialog');
 });
 

@@ -9,6 +9,7 @@ const BLOCKING = new Set(['critical', 'serious']);
 const CONTROLS = 'button, a[href], input, [role="button"], [role="link"], [role="tab"], [role="checkbox"]';
 
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await layersSettled(page);
   // An experimental rule, but a real fault: a control whose name leaves out what it shows.
   const { violations } = await new AxeBuilder({ page })
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
@@ -39,4 +40,22 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     return out;
   }, CONTROLS);
   expect(small, `controls under 48x48 on ${screen}`).toEqual([]);
+}
+
+// A layer is judged as it stays, not while it comes in: a modal becomes a dialog once its slide has
+// ended, and a button halfway through a fade has a contrast it never keeps.
+async function layersSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        if (document.querySelector('[aria-modal="true"]:not([role])')) return false;
+        return [...document.querySelectorAll('[role="dialog"]')].every((dialog) => {
+          let opacity = 1;
+          for (let el: Element | null = dialog; el; el = el.parentElement)
+            opacity *= Number(getComputedStyle(el).opacity);
+          return opacity === 1;
+        });
+      }),
+    )
+    .toBe(true);
 }

@@ -2,6 +2,7 @@
 // (the other tabs, the pager's other feeds, a stack's lower screens) are out of the Tab order.
 import type { Page } from '@playwright/test';
 
+import { signInAs } from './account';
 import { expect, test, withoutInterstitial } from './standin';
 
 interface Stop {
@@ -103,6 +104,14 @@ test('after a navigation the focus is on the new screen, never left on the page 
       }),
     )
     .toBe(true);
+});
+
+test('after sign-in the focus is on the account drawn in place of the pressed button', async ({ app }) => {
+  await app.goto('/');
+  await app.getByRole('tab', { name: 'Profile' }).click();
+  await signInAs(app, 'Ananya Mohanty');
+  await expect(app.getByTestId('stats-panel')).toBeVisible();
+  await expect(app.getByTestId('profile-greeting')).toBeFocused();
 });
 
 test('the category tabs are one Tab stop that the arrow keys walk, and the bottom tabs are a landmark', async ({

@@ -2,6 +2,7 @@
 // sign-in button. Account values are drawn as plain text.
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../common/icons';
@@ -38,9 +39,27 @@ function Figures({ state, onRetry }: { state: ProfileState; onRetry: () => void 
   return <LoadingLine />;
 }
 
+// The sign-in button the reader pressed is gone once the account is drawn; without this the
+// keyboard's focus would be left on the page's body.
+function useFocusAfterSignIn(signedIn: boolean) {
+  const greetingRef = useRef<Text>(null);
+  const wasSignedIn = useRef(signedIn);
+  useEffect(() => {
+    const signedInNow = signedIn && !wasSignedIn.current;
+    wasSignedIn.current = signedIn;
+    if (!signedInNow || Platform.OS !== 'web') return;
+    const node = greetingRef.current as unknown as HTMLElement | null;
+    if (!node || (document.activeElement && document.activeElement !== document.body)) return;
+    node.setAttribute('tabindex', '-1');
+    node.focus({ preventScroll: true });
+  }, [signedIn]);
+  return greetingRef;
+}
+
 export function ProfileHeader({ state, onSignIn, onRetryFigures }: Props) {
   const m = useMessages();
   const { user } = state;
+  const greetingRef = useFocusAfterSignIn(user !== null);
   const photo = user ? photoAddress(user) : null;
   const Button = googleSignIn.Button;
   return (
@@ -66,7 +85,7 @@ export function ProfileHeader({ state, onSignIn, onRetryFigures }: Props) {
               <MaterialIcons name="person" size={72} color="white" />
             </View>
           )}
-          <Text style={styles.greeting} testID="profile-greeting">
+          <Text ref={greetingRef} style={styles.greeting} testID="profile-greeting">
             {greeting(user, m)}
           </Text>
           {user.email ? (

@@ -28,9 +28,21 @@ const boxesOf = (app: Page, selector: string) =>
     }),
   );
 
-test("the shell draws page 1's first cards before the app, and the app draws the same ones in the same places", async ({
-  app,
-}) => {
+// A phone's window, a tablet's (two columns) and a desktop's (three columns, centred).
+for (const window of [
+  { width: 412, height: 860 },
+  { width: 800, height: 1280 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${window.width}x${window.height} the shell draws page 1's first cards before the app, and the app draws the same ones in the same places`, async ({
+    app,
+  }) => {
+    await app.setViewportSize(window);
+    await drawnAlike(app);
+  });
+}
+
+async function drawnAlike(app: Page) {
   const release = await holdApp(app);
   await app.goto('/', { waitUntil: 'commit' });
   const shellCards = app.getByTestId('shell-card');
@@ -44,7 +56,7 @@ test("the shell draws page 1's first cards before the app, and the app draws the
   await expect(shellCards).toHaveCount(0);
   const drawnByApp = (await boxesOf(app, '[data-testid^="article-card"]')).slice(0, drawnByShell.length);
   expect(drawnByApp).toEqual(drawnByShell);
-});
+}
 
 test('no picture is fetched twice across the take-over', async ({ app }) => {
   const fetched = new Map<string, number>();

@@ -391,9 +391,13 @@ test('card pictures follow the window as it is resized', async ({ app }) => {
   const picture = app.getByTestId('feed-state').getByTestId('card-picture').first();
   await expect(picture).toBeVisible();
   expect((await picture.boundingBox())!.width).toBeCloseTo(412 - 16, 0);
-  await app.setViewportSize({ width: 700, height: 860 });
-  await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(700 - 16);
-  expect((await picture.boundingBox())!.height).toBeCloseTo(350, 0);
+  await app.setViewportSize({ width: 600, height: 860 });
+  await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(600 - 16);
+  expect((await picture.boundingBox())!.height).toBeCloseTo(300, 0);
+  // From a tablet's width the cards stand in columns: two in 800, each half the window wide.
+  await app.setViewportSize({ width: 800, height: 860 });
+  await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(400 - 16);
+  expect((await picture.boundingBox())!.height).toBeCloseTo(200, 0);
 });
 
 test('a mouse drag across a card, sideways or down the list, opens nothing', async ({ app }) => {

@@ -14,6 +14,7 @@ import { buildSync } from 'esbuild';
 import { HEADLINES_TITLE } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
 import { ICON_GLYPHS, type IconSetName } from '../src/common/iconGlyphs';
+import { COLUMNS_FROM, CONTENT_MAX_WIDTH, THREE_COLUMNS_FROM } from '../src/common/layout';
 import { loadSettings } from '../src/common/settings';
 import { createArticleClient } from '../src/news/articleClient';
 import { BAND_COLOURS, CARD_LOOK, PROVIDER_ICON, ROW_SPACE, TITLE_LINES } from '../src/news/cardLook';
@@ -84,6 +85,20 @@ export function iconFontFiles(outDir: string): Partial<Record<IconSetName, strin
 const px = (value: number) => `${value}px`;
 const { card, band, title, titleOnLight, date, dateWord, provider, textOnly, pictureBox } = CARD_LOOK;
 
+// The app's columns on wide windows (src/common/layout.ts): the same cells, the same centred width.
+function columnsStyle(): string {
+  const content = `min(100vw, ${px(CONTENT_MAX_WIDTH)})`;
+  return `@media (min-width: ${px(COLUMNS_FROM)}) {
+  #sarvindo-frame { --f-col: calc(${content} / 2); }
+  #sarvindo-frame .f-body { display: flex; flex-wrap: wrap; align-content: flex-start; align-items: flex-start;
+    padding-left: calc((100vw - ${content}) / 2); padding-right: calc((100vw - ${content}) / 2); }
+  #sarvindo-frame .f-card.f-text { width: calc(var(--f-col) - ${px(2 * card.marginHorizontal)}); }
+}
+@media (min-width: ${px(THREE_COLUMNS_FROM)}) {
+  #sarvindo-frame { --f-col: calc(${content} / 3); }
+}`;
+}
+
 function frameStyle(fonts: Partial<Record<IconSetName, string>>): string {
   const faces = (Object.keys(ICON_FONTS) as IconSetName[])
     .filter((set) => fonts[set])
@@ -112,10 +127,11 @@ ${families.join('\n')}
   font: 20px ${NAVIGATION_FONT}; color: black; }
 #sarvindo-frame .f-tabs a span { margin: 2px; }
 #sarvindo-frame .f-tabs a[aria-current] { box-shadow: inset 0 -2px 0 black; }
+#sarvindo-frame { --f-col: 100vw; }
 #sarvindo-frame .f-body { flex: 1; overflow-y: auto; padding-top: ${px(ROW_SPACE)}; }
 #sarvindo-frame .f-card { display: flex; flex-direction: column; justify-content: flex-end; position: relative;
   margin: 0 ${px(card.marginHorizontal)} ${px(ROW_SPACE)}; background: ${card.backgroundColor};
-  width: calc(100vw - ${px(2 * card.marginHorizontal)}); min-height: 50vw; overflow: hidden; }
+  width: calc(var(--f-col) - ${px(2 * card.marginHorizontal)}); min-height: calc(var(--f-col) / 2); overflow: hidden; }
 #sarvindo-frame .f-pic { position: absolute; inset: 0; background: ${pictureBox.backgroundColor}; }
 #sarvindo-frame .f-pic img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
 #sarvindo-frame .f-band { position: relative; padding: ${px(band.paddingTop)} 0 ${px(band.paddingBottom)};
@@ -133,6 +149,7 @@ ${families.join('\n')}
 #sarvindo-frame .f-card.f-text { background: ${textOnly.backgroundColor}; padding: ${px(textOnly.padding)};
   min-height: ${px(textOnly.minHeight)}; width: auto; justify-content: center; }
 #sarvindo-frame .f-text .f-card-title { color: ${titleOnLight.color}; }
+${columnsStyle()}
 #sarvindo-frame .f-bar { height: 56px; flex: none; display: flex; background: ${BRAND}; color: white; }
 #sarvindo-frame .f-bar a { flex: 1 1 0; min-width: 48px; min-height: 56px; display: flex; flex-direction: column;
   align-items: center; justify-content: center; }

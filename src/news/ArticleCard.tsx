@@ -9,6 +9,7 @@ import { MaterialCommunityIcons } from '../common/icons';
 import { useLanguage } from '../common/language';
 import { articleDateText } from '../common/language/dates';
 import { useNow } from '../common/language/useNow';
+import { columnWidth } from '../common/layout';
 import { shell } from '../platform/shell/shell';
 import { pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
@@ -79,7 +80,7 @@ function Picture({ uri, first }: { uri: string; first: boolean }) {
 }
 
 function PictureBox({ children }: { children: ReactNode }) {
-  const box = pictureSize(useWindowDimensions().width);
+  const box = pictureSize(columnWidth(useWindowDimensions().width));
   return <View style={[styles.pictureCard, { width: box.width, minHeight: box.height }]}>{children}</View>;
 }
 
@@ -100,7 +101,7 @@ export const ArticleCard = memo(function ArticleCard({
       style={styles.card}
     >
       {picture ? (
-        // Half the window high; a larger font grows the card rather than spilling over the next.
+        // Half the column high; a larger font grows the card rather than spilling over the next.
         <PictureBox>
           <Picture uri={pictureAddress(item, compression_url)} first={first} />
           <LinearGradient colors={[...BAND_COLOURS]} style={styles.band}>

@@ -1,11 +1,12 @@
-// The full-screen reader of one article: toolbar, the lightened page and a full banner below it.
+// The full-screen reader of one article: toolbar, the lightened page and a banner below it.
 import { useState } from 'react';
-import { Modal, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { Modal, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../common/IconButton';
 import { useMessages } from '../common/language';
 import { settings } from '../common/settings';
 import { ads } from '../platform/ads/ads';
+import { BANNER_SIZES, type BannerSize } from '../platform/ads/ads.types';
 import { webView } from '../platform/webView/webView';
 import type { ArticleRecord } from './articleRecord';
 import { SaveButton } from './SaveButton';
@@ -23,8 +24,14 @@ function liteAddress(article: Pick<ArticleRecord, 'Url'>): string {
   return settings.liteViewPrefix + article.Url;
 }
 
-function renderAd(adUnitId: string) {
-  return <ads.Banner unitId={adUnitId} size="FULL_BANNER" testID="reader-ad" />;
+/** The full banner where the window holds it; the narrower banner on a narrower window (or a zoomed one). */
+function readerBannerSize(windowWidth: number): BannerSize {
+  return windowWidth >= BANNER_SIZES.FULL_BANNER.width ? 'FULL_BANNER' : 'BANNER';
+}
+
+function ReaderAd({ adUnitId }: { adUnitId: string }) {
+  const size = readerBannerSize(useWindowDimensions().width);
+  return <ads.Banner unitId={adUnitId} size={size} testID="reader-ad" />;
 }
 
 export function ArticleReader({
@@ -76,7 +83,9 @@ export function ArticleReader({
           <View style={styles.page}>
             <webView.WebPage uri={liteAddress(article)} testID="reader-page" />
           </View>
-          <View style={styles.ad}>{renderAd(adUnitId)}</View>
+          <View style={styles.ad}>
+            <ReaderAd adUnitId={adUnitId} />
+          </View>
         </View>
       )}
     </Modal>

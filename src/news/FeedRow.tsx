@@ -1,7 +1,8 @@
 // A list row of a feed: the card, with a rectangle ad above it at the feed's ad period.
 import { createContext, memo, useContext } from 'react';
-import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { columnsFor, columnWidth } from '../common/layout';
 import { ads } from '../platform/ads/ads';
 import { ArticleCard } from './ArticleCard';
 import type { ArticleRecord } from './articleRecord';
@@ -18,18 +19,22 @@ export const FeedRowContext = createContext<FeedRowSettings | null>(null);
 
 const FeedRow = memo(function FeedRow({ item, index }: { item: ArticleRecord; index: number }) {
   const row = useContext(FeedRowContext);
+  const { width } = useWindowDimensions();
   if (!row) return null;
   const card = (
     <ArticleCard item={item} onpress={row.onpress} compression_url={row.compression_url} first={index === 0} />
   );
-  if (!hasAdAbove(index, row.adPeriod)) return card;
-  return (
+  const content = hasAdAbove(index, row.adPeriod) ? (
     <View style={styles.adGroup}>
       <ads.Banner unitId={row.adUnitId} size="MEDIUM_RECTANGLE" testID={`feed-ad-${index}`} />
       <View style={styles.gap} />
       <View style={styles.full}>{card}</View>
     </View>
+  ) : (
+    card
   );
+  // In columns each row is one cell of the column's width; on a phone the row is the list's width.
+  return columnsFor(width) > 1 ? <View style={{ width: columnWidth(width) }}>{content}</View> : content;
 });
 
 export function renderFeedRow({ item, index }: ListRenderItemInfo<ArticleRecord>) {

@@ -1,9 +1,10 @@
 // One category feed: the card list with ads, pull-to-refresh and paging, the reader, the offline notice.
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
 import { useMessages } from '../common/language';
+import { columnsFor, contentWidth } from '../common/layout';
 import { RetryButton } from '../common/RetryButton';
 import { shell } from '../platform/shell/shell';
 import { OfflineNotice } from '../shared/OfflineNotice';
@@ -34,6 +35,8 @@ function Footer({ loading, retry, onRetry }: { loading: boolean; retry: boolean;
 
 export function FeedScreen({ feed }: { feed: FeedConfig }) {
   const [state, ops] = useFeed(feed);
+  const { width } = useWindowDimensions();
+  const columns = columnsFor(width);
   const adUnitId = adUnits[feed.adUnit];
   const { attachList, refreshControl, indicator } = usePullToRefresh(state.refreshing, ops.handleRefresh);
   const list = useRef<FlatList<ArticleRecord> | null>(null);
@@ -81,7 +84,11 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
       />
       <FeedRowContext.Provider value={row}>
         <FlatList
+          // A list cannot change its columns in place: a new count draws a new list.
+          key={`columns-${columns}`}
           ref={attach}
+          numColumns={columns}
+          contentContainerStyle={columns > 1 ? [styles.columns, { width: contentWidth(width) }] : undefined}
           data={state.data}
           renderItem={renderFeedRow}
           keyExtractor={feedRowKey}
@@ -104,4 +111,5 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   footer: { marginVertical: 20 },
+  columns: { alignSelf: 'center' },
 });

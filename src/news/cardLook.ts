@@ -7,9 +7,9 @@ export const FIRST_BATCH = 4;
 /** The space above the first row and between two rows. */
 export const ROW_SPACE = 8;
 
-/** The picture's box for a window width: the card's width, half the window high. */
-export function pictureSize(windowWidth: number): { width: number; height: number } {
-  return { width: windowWidth - 2 * CARD_LOOK.card.marginHorizontal, height: windowWidth / 2 };
+/** The picture's box for a column's width (a phone's window): the card's width, half the column high. */
+export function pictureSize(column: number): { width: number; height: number } {
+  return { width: column - 2 * CARD_LOOK.card.marginHorizontal, height: column / 2 };
 }
 
 // Dark enough on the text-only card's "#ffbd6b" for 4.5:1 (about 10:1).

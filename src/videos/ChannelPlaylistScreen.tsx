@@ -5,6 +5,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { TILE_GRID_MAX_WIDTH } from '../common/layout';
 import type { RootStackParamList, VideosStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics/analytics';
 import { useConnectivityWatch } from '../platform/connectivity/connectivityWatch';
@@ -65,7 +66,13 @@ export function ChannelPlaylistScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
-  content: { paddingHorizontal: 2.5, paddingBottom: 10 },
+  content: {
+    paddingHorizontal: 2.5,
+    paddingBottom: 10,
+    width: '100%',
+    maxWidth: TILE_GRID_MAX_WIDTH,
+    alignSelf: 'center',
+  },
   title: {
     color: 'white',
     fontFamily: 'Roboto',

@@ -4,6 +4,7 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { tileWindow } from '../common/layout';
 import { CHANNELS, type RowChannelKey } from './channels';
 import type { VideoNavigation } from './navigation';
 import { tileStyles } from './tileStyle';
@@ -18,7 +19,7 @@ const PICTURES: Readonly<Record<RowChannelKey, number>> = {
 };
 
 export const ChannelTile = memo(function ChannelTile({ channel }: { channel: RowChannelKey }) {
-  const { width } = useWindowDimensions();
+  const width = tileWindow(useWindowDimensions().width);
   const navigation = useNavigation<VideoNavigation>();
   return (
     <Pressable

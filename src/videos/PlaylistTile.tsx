@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { TILE_GRID_MAX_WIDTH } from '../common/layout';
 import { CoverImage } from './cardParts';
 import type { CatalogueEntry } from './catalogue';
 
@@ -12,7 +13,8 @@ export const PlaylistTile = memo(function PlaylistTile({
   entry: CatalogueEntry;
   onPress: (title: string, key: string) => void;
 }) {
-  const { width } = useWindowDimensions();
+  // Two a row, a third of the grid's width high; the grid stops growing on wide windows.
+  const width = Math.min(useWindowDimensions().width, TILE_GRID_MAX_WIDTH);
   return (
     <Pressable
       accessibilityRole="button"

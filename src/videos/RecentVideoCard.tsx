@@ -4,12 +4,14 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MaterialCommunityIcons } from '../common/icons';
+import { columnWidth } from '../common/layout';
 import { CoverImage, VideoCaption } from './cardParts';
 import type { VideoNavigation } from './navigation';
 import type { RecentVideoItem } from './videoRecord';
 
 export const RecentVideoCard = memo(function RecentVideoCard({ item }: { item: RecentVideoItem }) {
-  const { width } = useWindowDimensions();
+  // A column's width: the window's on a phone.
+  const width = columnWidth(useWindowDimensions().width);
   const navigation = useNavigation<VideoNavigation>();
   const pictureHeight = (width - 10) / 2;
   return (

@@ -1,9 +1,10 @@
 // A channel's 25 latest uploads as large cards; one request, no paging, no refresh.
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { useMessages } from '../common/language';
+import { columnsFor, contentWidth } from '../common/layout';
 import { RetryButton } from '../common/RetryButton';
 import type { VideosStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics/analytics';
@@ -30,6 +31,8 @@ const NOTHING: RecentVideoItem[] = [];
 
 export function RecentVideosScreen({ route }: Props) {
   const m = useMessages();
+  const { width } = useWindowDimensions();
+  const columns = columnsFor(width);
   const { provider } = route.params;
   const known = isChannelKey(provider);
   const [loaded, setLoaded] = useState<Loaded>(() => (known ? { status: 'loading' } : { status: 'shown', data: [] }));
@@ -58,6 +61,10 @@ export function RecentVideosScreen({ route }: Props) {
 
   return (
     <FlatList
+      // A list cannot change its columns in place: a new count draws a new list.
+      key={`columns-${columns}`}
+      numColumns={columns}
+      contentContainerStyle={columns > 1 ? [styles.columns, { width: contentWidth(width) }] : undefined}
       style={styles.screen}
       data={loaded.status === 'shown' ? loaded.data : NOTHING}
       renderItem={renderItem}
@@ -77,4 +84,5 @@ export function RecentVideosScreen({ route }: Props) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   spinner: { marginTop: 48 },
+  columns: { alignSelf: 'center' },
 });

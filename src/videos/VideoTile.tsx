@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { useLanguage, useMessages } from '../common/language';
 import { numberIn } from '../common/language/dates';
 import { useNow } from '../common/language/useNow';
+import { tileWindow } from '../common/layout';
 import { CoverImage } from './cardParts';
 import { isChannelKey, seeMoreTitle } from './channels';
 import { relativeAge } from './dates';
@@ -16,7 +17,7 @@ import type { VideoRecord } from './videoRecord';
 import { HOME_PAGE_SIZE } from './youtubeClient';
 
 export const VideoTile = memo(function VideoTile({ record, position }: { record: VideoRecord; position: number }) {
-  const { width } = useWindowDimensions();
+  const width = tileWindow(useWindowDimensions().width);
   const navigation = useNavigation<VideoNavigation>();
   const m = useMessages();
   const lang = useLanguage();

@@ -1,15 +1,24 @@
 // The news search: a field, the count line, one page of results and "Load more", on one scroll.
-import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useCallback, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { IconButton } from '../../common/IconButton';
 import { useLanguage, useMessages } from '../../common/language';
+import { columnsFor, columnWidth, contentWidth } from '../../common/layout';
 import type { ArticleRecord } from '../articleRecord';
 import { bodyOf, type SearchBody } from './searchLogic';
 import { SearchResultCard } from './SearchResultCard';
 import { useSearch } from './useSearch';
 
-const renderItem = ({ item }: { item: ArticleRecord }) => <SearchResultCard news={item} />;
 // Repeats are shown as sent, so the id alone is not a unique key.
 const keyExtractor = (item: ArticleRecord, index: number) => `${index}:${String(item.ArticleId)}`;
 
@@ -57,6 +66,21 @@ export function SearchScreen() {
   const { body, countLine } = bodyOf(state);
   const m = useMessages();
   const data = body.kind === 'page' && state.results ? state.results.articles : NO_ARTICLES;
+  const { width } = useWindowDimensions();
+  const columns = columnsFor(width);
+  const column = columnWidth(width);
+  // In columns each result is a cell of the column's width; on a phone it is the list's width.
+  const renderItem = useCallback(
+    ({ item }: { item: ArticleRecord }) =>
+      columns > 1 ? (
+        <View style={[styles.cell, { width: column }]}>
+          <SearchResultCard news={item} />
+        </View>
+      ) : (
+        <SearchResultCard news={item} />
+      ),
+    [columns, column],
+  );
 
   const header = useMemo(
     () => (
@@ -101,7 +125,10 @@ export function SearchScreen() {
     <FlatList
       testID="search-screen"
       style={styles.screen}
-      contentContainerStyle={styles.content}
+      // A list cannot change its columns in place: a new count draws a new list.
+      key={`columns-${columns}`}
+      numColumns={columns}
+      contentContainerStyle={[styles.content, columns > 1 && [styles.columns, { width: contentWidth(width) }]]}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
@@ -119,6 +146,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   content: { flexGrow: 1, paddingBottom: 16 },
   grow: { flexGrow: 1 },
+  columns: { alignSelf: 'center' },
+  cell: { alignItems: 'stretch' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,0 +1,166 @@
+// Every main screen at a desktop's, a tablet's and a phone's window (and the desktop's at 200% zoom): nothing wider than the window,
+// no sideways scroll, no title cut off; the feeds and results go into columns from a tablet's width.
+import type { Page } from '@playwright/test';
+
+import { expect, STANDIN_URL, test, withoutInterstitial } from './standin';
+
+const ARTICLE = `/article?url=${encodeURIComponent(`${STANDIN_URL}/seed/article/state-1.html`)}&provider=OTV`;
+// Ten matches on page 1 of the seeded corpus.
+const WORD = 'ଭୁବନେଶ୍ୱର';
+
+const WINDOWS = [
+  { width: 1280, height: 800, columns: 3 },
+  { width: 800, height: 1280, columns: 2 },
+  { width: 360, height: 640, columns: 1 },
+  // 1280x800 at 200% zoom.
+  { width: 640, height: 400, columns: 1 },
+] as const;
+
+/** Address (or a way to reach the screen) and the test id that shows it is drawn. */
+const SCREENS: ReadonlyArray<[name: string, open: (page: Page) => Promise<void>, ready: string]> = [
+  ['feed', (page) => goto(page, '/news/state'), 'article-card'],
+  [
+    'search results',
+    async (page) => {
+      await goto(page, '/search');
+      await page.getByTestId('search-field').fill(WORD);
+      await page.getByTestId('search-icon').click();
+    },
+    'search-result',
+  ],
+  [
+    'reader',
+    async (page) => {
+      await goto(page, '/news/state');
+      await page.getByTestId('feed-state').getByTestId('article-card').first().click();
+    },
+    'reader-ad',
+  ],
+  ['video home', (page) => goto(page, '/videos'), 'section-otv'],
+  ['recent videos', (page) => goto(page, '/videos/recent/otv'), 'recent-videos'],
+  ['channel playlists', (page) => goto(page, '/videos/channel/kanak'), 'channel-playlists'],
+  ['playlist', (page) => goto(page, '/videos/playlist/PLD7AC053EBEFFBF29?title=Bulletin'), 'playlist-player'],
+  ['profile', (page) => goto(page, '/profile'), 'profile-screen'],
+  ['open source', (page) => goto(page, '/profile/open-source'), 'open-source-page'],
+  ['article viewer', (page) => goto(page, ARTICLE), 'viewer-title'],
+];
+
+async function goto(page: Page, address: string) {
+  await page.goto(address);
+}
+
+interface Spill {
+  what: string;
+  left: number;
+  right: number;
+}
+
+/**
+ * What a reader could not see whole: the page's sideways scroll, any shown element reaching past the
+ * window's edges (inside a sideways list only the list itself counts), and any title cut off.
+ */
+function layoutFaults(page: Page) {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const describe = (element: Element) =>
+      `${element.tagName.toLowerCase()}${element.getAttribute('data-testid') ? `[${element.getAttribute('data-testid')}]` : ''} "${(element.textContent ?? '').trim().slice(0, 40)}"`;
+    const hidden = (element: Element) => {
+      const style = getComputedStyle(element);
+      return style.visibility === 'hidden' || element.closest('[inert], [aria-hidden="true"]') !== null;
+    };
+    const insideSidewaysList = (element: Element) => {
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && style.overflowY !== 'auto') return true;
+      }
+      return false;
+    };
+    // What a reader meets: text, pictures, frames, controls and the app's named parts. A pager's
+    // other pages, wholly outside the window, are not on screen.
+    const shown = (element: Element) =>
+      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim() !== '') ||
+      /^(IMG|IFRAME|INPUT|BUTTON|A)$/.test(element.tagName) ||
+      element.hasAttribute('data-testid') ||
+      element.hasAttribute('role');
+    const spills: Spill[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !shown(element) || box.right <= 0 || box.left >= width) continue;
+      if (hidden(element) || insideSidewaysList(element)) continue;
+      if (box.left < -1 || box.right > width + 1)
+        spills.push({ what: describe(element), left: Math.round(box.left), right: Math.round(box.right) });
+    }
+    const sideways = document.scrollingElement!.scrollWidth > width + 1;
+    // Vertical lists that can be scrolled sideways too: something in them is wider than they are.
+    const wideLists = [...document.body.querySelectorAll('*')]
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        return style.overflowY === 'auto' && element.scrollWidth > element.clientWidth + 1 && !hidden(element);
+      })
+      .map(describe);
+    const titles = [...document.body.querySelectorAll('[role="heading"], h1, h2, [data-testid="card-title"]')]
+      .filter((element) => !hidden(element) && element.getBoundingClientRect().width > 0)
+      .filter((element) => element.scrollWidth > element.clientWidth + 1)
+      .map(describe);
+    return { sideways, spills: spills.slice(0, 5), wideLists, titles };
+  });
+}
+
+for (const window of WINDOWS) {
+  for (const [name, open, ready] of SCREENS) {
+    test(`${name} at ${window.width}x${window.height}: within the window, no title cut off`, async ({ app }) => {
+      await withoutInterstitial();
+      await app.setViewportSize({ width: window.width, height: window.height });
+      await open(app);
+      await expect(app.getByTestId(ready).first()).toBeVisible();
+      // Pictures and fonts in, so the boxes are the final ones.
+      await app.waitForLoadState('networkidle');
+      expect(await layoutFaults(app)).toEqual({ sideways: false, spills: [], wideLists: [], titles: [] });
+    });
+  }
+}
+
+/** How many cards stand side by side in the first row of the list. */
+async function firstRowCount(page: Page, cards: string): Promise<number> {
+  const tops = await page
+    .locator(cards)
+    .evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().top)));
+  return tops.filter((top) => top === tops[0]).length;
+}
+
+for (const window of WINDOWS) {
+  test(`at ${window.width}x${window.height} the feed and the results stand in ${window.columns} column(s)`, async ({
+    app,
+  }) => {
+    await app.setViewportSize({ width: window.width, height: window.height });
+    await app.goto('/news/state');
+    const feed = app.getByTestId('feed-state');
+    await expect(feed.getByTestId('article-card').first()).toBeVisible();
+    expect(await firstRowCount(app, '[data-testid="feed-state"] [data-testid^="article-card"]')).toBe(window.columns);
+    // Within a readable width, centred.
+    const boxes = await feed
+      .locator('[data-testid^="article-card"]')
+      .evaluateAll((elements) => elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect));
+    const left = Math.min(...boxes.map((box) => box.left));
+    const right = Math.max(...boxes.map((box) => box.right));
+    expect(right - left).toBeLessThanOrEqual(1200);
+    expect(Math.abs(left - (window.width - right))).toBeLessThanOrEqual(2);
+
+    await app.goto('/search');
+    await app.getByTestId('search-field').fill(WORD);
+    await app.getByTestId('search-icon').click();
+    await expect(app.getByTestId('search-result').first()).toBeVisible();
+    expect(await firstRowCount(app, '[data-testid="search-result"]')).toBe(window.columns);
+  });
+}
+
+test('video tiles keep a tile size on a wide window', async ({ app }) => {
+  await app.setViewportSize({ width: 1280, height: 800 });
+  await app.goto('/videos');
+  const tile = app.locator('[data-testid^="video-tile-"]').first();
+  await expect(tile).toBeVisible();
+  const box = (await tile.boundingBox())!;
+  expect(box.width).toBeLessThanOrEqual(420);
+  const channel = (await app.locator('[data-testid^="channel-tile-"]').first().boundingBox())!;
+  expect(channel.width).toBeLessThanOrEqual(260);
+});

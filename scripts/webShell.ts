@@ -83,6 +83,8 @@ export function iconFontFiles(outDir: string): Partial<Record<IconSetName, strin
 }
 
 const px = (value: number) => `${value}px`;
+// Reading text follows the browser's text size, as the app's does (src/ui/textScale.web.ts).
+const rem = (value: number) => `${value / 16}rem`;
 const { card, band, title, titleOnLight, date, dateWord, provider, textOnly, pictureBox } = CARD_LOOK;
 
 // The app's columns on wide windows (src/common/layout.ts): the same cells, the same centred width.
@@ -136,14 +138,14 @@ ${families.join('\n')}
 #sarvindo-frame .f-pic img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; }
 #sarvindo-frame .f-band { position: relative; padding: ${px(band.paddingTop)} 0 ${px(band.paddingBottom)};
   background: linear-gradient(${BAND_COLOURS.join(', ')}); }
-#sarvindo-frame .f-card-title { color: ${title.color}; font: ${title.fontWeight} ${px(title.fontSize)} ${title.fontFamily};
+#sarvindo-frame .f-card-title { color: ${title.color}; font: ${title.fontWeight} ${rem(title.fontSize)} ${title.fontFamily};
   margin: 0 ${px(title.marginHorizontal)}; display: -webkit-box; -webkit-box-orient: vertical;
   -webkit-line-clamp: ${TITLE_LINES}; overflow: hidden; white-space: pre-wrap; overflow-wrap: break-word; }
 #sarvindo-frame .f-row { display: flex; flex-direction: row; justify-content: space-between; align-items: center; }
 #sarvindo-frame .f-date { margin: 0 ${px(date.marginHorizontal)}; flex-shrink: ${date.flexShrink}; font-size: 14px;
   color: ${dateWord.color}; white-space: pre-wrap; }
-#sarvindo-frame .f-date span { font-size: ${px(dateWord.fontSize)}; }
-#sarvindo-frame .f-provider { color: ${provider.color}; font-size: ${px(provider.fontSize)};
+#sarvindo-frame .f-date span { font-size: ${rem(dateWord.fontSize)}; }
+#sarvindo-frame .f-provider { color: ${provider.color}; font-size: ${rem(provider.fontSize)};
   margin-right: ${px(provider.marginRight)}; white-space: pre-wrap; }
 #sarvindo-frame .f-provider .f-icon { font-size: ${px(PROVIDER_ICON.size)}; }
 #sarvindo-frame .f-card.f-text { background: ${textOnly.backgroundColor}; padding: ${px(textOnly.padding)};

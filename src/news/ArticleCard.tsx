@@ -11,6 +11,7 @@ import { articleDateText } from '../common/language/dates';
 import { useNow } from '../common/language/useNow';
 import { columnWidth } from '../common/layout';
 import { shell } from '../platform/shell/shell';
+import { scaled } from '../ui/textScale';
 import { pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
 import { BAND_COLOURS, CARD_LOOK, pictureSize, PROVIDER_ICON, TITLE_LINES } from './cardLook';
@@ -124,4 +125,10 @@ export const ArticleCard = memo(function ArticleCard({
   );
 });
 
-const styles = StyleSheet.create(CARD_LOOK);
+// The reading text at the reader's text size; the web shell sizes its cards' text the same way (rem).
+const styles = StyleSheet.create({
+  ...CARD_LOOK,
+  title: { ...CARD_LOOK.title, fontSize: scaled(CARD_LOOK.title.fontSize) },
+  dateWord: { ...CARD_LOOK.dateWord, fontSize: scaled(CARD_LOOK.dateWord.fontSize) },
+  provider: { ...CARD_LOOK.provider, fontSize: scaled(CARD_LOOK.provider.fontSize) },
+});

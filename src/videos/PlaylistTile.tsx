@@ -3,8 +3,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { TILE_GRID_MAX_WIDTH } from '../common/layout';
+import { scaled } from '../ui/textScale';
 import { CoverImage } from './cardParts';
 import type { CatalogueEntry } from './catalogue';
+import { titleLines } from './tileStyle';
 
 export const PlaylistTile = memo(function PlaylistTile({
   entry,
@@ -14,20 +16,21 @@ export const PlaylistTile = memo(function PlaylistTile({
   onPress: (title: string, key: string) => void;
 }) {
   // Two a row, a third of the grid's width high; the grid stops growing on wide windows.
-  const width = Math.min(useWindowDimensions().width, TILE_GRID_MAX_WIDTH);
+  const window = useWindowDimensions();
+  const width = Math.min(window.width, TILE_GRID_MAX_WIDTH);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={entry.title}
       testID={`playlist-tile-${entry.key}`}
       onPress={() => onPress(entry.title, entry.key)}
-      style={[styles.tile, { height: width / 3 }]}
+      style={[styles.tile, { minHeight: width / 3 }]}
     >
       {entry.image_url !== '' ? (
         <>
           <CoverImage uri={entry.image_url} />
           <View style={styles.veil}>
-            <Text style={styles.title} numberOfLines={2}>
+            <Text style={styles.title} numberOfLines={titleLines(window.fontScale)}>
               {entry.title}
             </Text>
           </View>
@@ -49,12 +52,13 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
+  // In the tile's flow, so a title at a larger text size makes the tile taller instead of being cut.
   veil: {
-    ...StyleSheet.absoluteFill,
+    flex: 1,
     backgroundColor: 'rgba(0,0,0,0.3)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 6,
   },
-  title: { color: 'white', fontSize: 23, fontWeight: '800', fontFamily: 'Roboto', textAlign: 'center' },
+  title: { color: 'white', fontSize: scaled(23), fontWeight: '800', fontFamily: 'Roboto', textAlign: 'center' },
 });

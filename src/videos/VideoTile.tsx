@@ -8,16 +8,18 @@ import { useLanguage, useMessages } from '../common/language';
 import { numberIn } from '../common/language/dates';
 import { useNow } from '../common/language/useNow';
 import { tileWindow } from '../common/layout';
+import { scaled } from '../ui/textScale';
 import { CoverImage } from './cardParts';
 import { isChannelKey, seeMoreTitle } from './channels';
 import { relativeAge } from './dates';
 import type { VideoNavigation } from './navigation';
-import { tileStyles } from './tileStyle';
+import { tileStyles, titleLines } from './tileStyle';
 import type { VideoRecord } from './videoRecord';
 import { HOME_PAGE_SIZE } from './youtubeClient';
 
 export const VideoTile = memo(function VideoTile({ record, position }: { record: VideoRecord; position: number }) {
-  const width = tileWindow(useWindowDimensions().width);
+  const window = useWindowDimensions();
+  const width = tileWindow(window.width);
   const navigation = useNavigation<VideoNavigation>();
   const m = useMessages();
   const lang = useLanguage();
@@ -46,7 +48,12 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
     >
       <CoverImage uri={record.illustration} />
       <LinearGradient colors={['transparent', 'black']} style={styles.band}>
-        <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" lang={channel ? lang : undefined}>
+        <Text
+          style={styles.title}
+          numberOfLines={titleLines(window.fontScale)}
+          ellipsizeMode="tail"
+          lang={channel ? lang : undefined}
+        >
           {title}
         </Text>
         {record.StandaloneVideo ? (
@@ -66,8 +73,8 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
 
 const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
-  title: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+  title: { color: 'white', fontSize: scaled(17), fontWeight: 'bold' },
   meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  metaText: { color: 'white', fontSize: 13 },
+  metaText: { color: 'white', fontSize: scaled(13) },
   seeMoreSpace: { width: 50, height: 40 },
 });

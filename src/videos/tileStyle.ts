@@ -1,6 +1,8 @@
 // The raised white card every picture tile of the video home stands on.
 import { StyleSheet } from 'react-native';
 
+import { TEXT_SCALE } from '../ui/textScale';
+
 export const tileStyles = StyleSheet.create({
   tile: {
     backgroundColor: 'white',
@@ -13,3 +15,8 @@ export const tileStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
 });
+
+/** A tile title's lines: the design's two, more once the reader's text is larger, so none is cut. */
+export function titleLines(fontScale: number): number {
+  return fontScale * TEXT_SCALE > 1 ? 4 : 2;
+}

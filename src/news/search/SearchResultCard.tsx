@@ -7,6 +7,7 @@ import { useLanguage } from '../../common/language';
 import { articleDateText } from '../../common/language/dates';
 import { useNow } from '../../common/language/useNow';
 import { log } from '../../common/log';
+import { scaled } from '../../ui/textScale';
 import type { ArticleRecord } from '../articleRecord';
 
 function Card({ news }: { news: ArticleRecord }) {
@@ -54,7 +55,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { backgroundColor: '#f2f2f2' },
-  title: { fontSize: 16, color: '#212121' },
-  url: { marginTop: 4, fontSize: 14, color: LINK_COLOUR },
-  caption: { marginTop: 4, fontSize: 12, color: '#757575' },
+  title: { fontSize: scaled(16), color: '#212121' },
+  url: { marginTop: 4, fontSize: scaled(14), color: LINK_COLOUR },
+  caption: { marginTop: 4, fontSize: scaled(12), color: '#757575' },
 });

@@ -146,3 +146,23 @@ for (const [age, zone, english, odia] of AGES) {
     await context.close();
   });
 }
+
+test("the page shell's frame and first cards speak the reader's chosen language before the app is up", async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  await context.addInitScript(() => window.localStorage.setItem('sarvindo.language', 'or'));
+  const page = await context.newPage();
+  // The app's bundle held back: the shell alone draws.
+  await page.route('**/_expo/static/js/web/index-*.js', () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.getByTestId('shell-card').first()).toBeVisible();
+  await expect(page.locator('#sarvindo-frame h1')).toHaveText('ମୁଖ୍ୟ ଖବର');
+  await expect(page.getByRole('link', { name: 'ଖୋଜନ୍ତୁ' })).toHaveAttribute('lang', 'or');
+  await expect(page.getByRole('link', { name: 'ଭିଡିଓ' })).toBeVisible();
+  await expect(page.getByRole('link', { name: 'ପ୍ରୋଫାଇଲ୍' })).toBeVisible();
+  await expect(page.locator('[data-tab="Headlines"]')).toContainText('ମୁଖ୍ୟ ଖବର');
+  // Dates in Odia, as the app draws them.
+  await expect(page.locator('.f-date').first()).not.toContainText(/[A-Za-z]/);
+  await context.close();
+});

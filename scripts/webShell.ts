@@ -14,6 +14,7 @@ import { buildSync } from 'esbuild';
 import { HEADLINES_TITLE } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
 import { ICON_GLYPHS, type IconSetName } from '../src/common/iconGlyphs';
+import { or } from '../src/common/language/or';
 import { COLUMNS_FROM, CONTENT_MAX_WIDTH, THREE_COLUMNS_FROM } from '../src/common/layout';
 import { loadSettings } from '../src/common/settings';
 import { createArticleClient } from '../src/news/articleClient';
@@ -206,6 +207,13 @@ export function shellConfig(env: NodeJS.ProcessEnv): ShellConfig {
       appId: settings.firebase.appId,
     },
     providerGlyph: String.fromCodePoint(ICON_GLYPHS.MaterialCommunityIcons[PROVIDER_ICON.name]),
+    odia: {
+      headlinesTitle: or.headlinesTitle,
+      tabHeadlines: or.tabHeadlines,
+      tabVideos: or.tabVideos,
+      tabProfile: or.tabProfile,
+      search: or.search,
+    },
   };
 }
 

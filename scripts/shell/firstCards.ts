@@ -65,8 +65,8 @@ function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAncho
   box.append(picture);
   const band = element('div', 'f-band');
   const date = element('div', 'f-date');
-  // The app's date rule; a reader's other language choice is the app's to apply once it is up.
-  const when = articleDateText(record.PublishedDate, Date.now(), 'en');
+  // The app's date rule, in the reader's language.
+  const when = articleDateText(record.PublishedDate, Date.now(), language);
   for (const word of when.split(' ')) date.append(element('span', '', `${word} `));
   const provider = element('div', 'f-provider');
   provider.append(element('span', 'f-icon f-MaterialCommunityIcons', config.providerGlyph), ` ${record.Provider}`);
@@ -78,6 +78,37 @@ function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAncho
 }
 
 const frame = document.getElementById('sarvindo-frame');
+
+// The reader's language as the app keeps it; the frame is drawn in English, the default.
+const language: 'en' | 'or' = (() => {
+  try {
+    return window.localStorage.getItem('sarvindo.language') === 'or' ? 'or' : 'en';
+  } catch {
+    return 'en';
+  }
+})();
+
+function frameInOdia(): void {
+  if (!frame || language !== 'or') return;
+  const texts = config.odia;
+  const heading = frame.querySelector('h1');
+  if (heading) heading.textContent = texts.headlinesTitle;
+  const named: Array<[string, string]> = [
+    ['[data-tap="search"]', texts.search],
+    ['[data-tab="Headlines"]', texts.tabHeadlines],
+    ['[data-tab="Videos"]', texts.tabVideos],
+    ['[data-tab="Profile"]', texts.tabProfile],
+  ];
+  for (const [selector, text] of named) {
+    const link = frame.querySelector(selector);
+    if (!link) continue;
+    link.setAttribute('lang', 'or');
+    const label = link.querySelector('span + span');
+    if (label) label.textContent = text;
+    else link.setAttribute('aria-label', text);
+  }
+}
+frameInOdia();
 const list = frame?.querySelector<HTMLElement>('.f-body');
 let shownCategory = config.category;
 

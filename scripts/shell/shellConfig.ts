@@ -7,4 +7,6 @@ export interface ShellConfig {
   remoteConfig: { baseUrl: string; projectId: string; apiKey: string; appId: string };
   /** The provider icon's character in its cut font. */
   providerGlyph: string;
+  /** The frame's own texts in Odia, for a reader who chose Odia (the frame is drawn in English). */
+  odia: { headlinesTitle: string; tabHeadlines: string; tabVideos: string; tabProfile: string; search: string };
 }

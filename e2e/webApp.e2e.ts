@@ -47,32 +47,48 @@ function startBundle(folder: string): string {
   return match![1]!;
 }
 
+interface Manifest {
+  id: string;
+  name: string;
+  short_name: string;
+  description: string;
+  lang: string;
+  dir: string;
+  display: string;
+  start_url: string;
+  scope: string;
+  theme_color: string;
+  icons: Array<{ src: string; sizes: string; type: string; purpose: string }>;
+}
+
+/** The manifest the page links now, as served. */
+async function linkedManifest(page: Page): Promise<{ href: string; manifest: Manifest }> {
+  const href = (await page.locator('link[rel="manifest"]').getAttribute('href'))!;
+  const response = await page.request.get(href);
+  expect(response.status(), href).toBe(200);
+  expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+  return { href, manifest: (await response.json()) as Manifest };
+}
+
+const ENGLISH = { name: 'Sarvindo: Odia news and videos', description: 'All the news and video bulletins in Odia' };
+const ODIA = { name: 'Sarvindo: ଓଡ଼ିଆ ଖବର ଓ ଭିଡିଓ', description: 'ଓଡ଼ିଆରେ ସବୁ ଖବର ଓ ଭିଡିଓ ବୁଲେଟିନ୍' };
+
 test('the shell links the manifest, and the manifest and its icons are served', async ({ app }) => {
   await app.goto('/');
   await expect(app.locator('html')).toHaveAttribute('lang', 'or');
   await expect(app.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2E31A2');
-  const href = await app.locator('link[rel="manifest"]').getAttribute('href');
-  const response = await app.request.get(href!);
-  expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
-  const manifest = (await response.json()) as {
-    name: string;
-    short_name: string;
-    description: string;
-    display: string;
-    start_url: string;
-    scope: string;
-    theme_color: string;
-    icons: Array<{ src: string; sizes: string; type: string; purpose: string }>;
-  };
+  const { manifest } = await linkedManifest(app);
   expect(manifest).toMatchObject({
-    name: 'Sarvindo',
+    ...ENGLISH,
+    id: '/',
     short_name: 'Sarvindo',
+    lang: 'en',
+    dir: 'ltr',
     display: 'standalone',
     start_url: '/',
     scope: '/',
     theme_color: '#2E31A2',
   });
-  expect(manifest.description).toMatch(/^[\u0B00-\u0B7F\s]+$/);
   expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`).sort()).toEqual([
     '192x192 any',
     '512x512 any',
@@ -85,6 +101,53 @@ test('the shell links the manifest, and the manifest and its icons are served', 
     const { width, height } = await sharp(await picture.body()).metadata();
     expect(`${width}x${height}`).toBe(icon.sizes);
   }
+});
+
+test("the linked manifest and the page's description are the reader's language's, across a reload", async ({ app }) => {
+  const expectLanguage = async (texts: typeof ENGLISH, lang: string) => {
+    await expect(app.locator('meta[name="description"]')).toHaveAttribute('content', texts.description);
+    await expect(app.locator('meta[name="description"]')).toHaveAttribute('lang', lang);
+    await expect.poll(async () => (await linkedManifest(app)).manifest.lang).toBe(lang);
+    const { manifest } = await linkedManifest(app);
+    expect(manifest).toMatchObject({ ...texts, short_name: 'Sarvindo', lang });
+    // Chromium reads the manifest the page links now, and finds nothing wrong with it.
+    const devtools = await app.context().newCDPSession(app);
+    const seen = await devtools.send('Page.getAppManifest');
+    expect(seen.errors).toEqual([]);
+    expect(JSON.parse(seen.data!)).toMatchObject({ name: texts.name, description: texts.description });
+    await devtools.detach();
+    return manifest;
+  };
+
+  await app.goto('/profile');
+  await expect(app.getByText('Hi There')).toBeVisible();
+  const english = await expectLanguage(ENGLISH, 'en');
+  await app.getByTestId('language-or').click();
+  const odia = await expectLanguage(ODIA, 'or');
+  // One installed app whichever language it was installed in.
+  for (const key of ['id', 'start_url', 'scope', 'icons'] as const) expect(odia[key]).toEqual(english[key]);
+
+  await app.reload();
+  await expect(app.getByText('ନମସ୍କାର', { exact: true })).toBeVisible();
+  await expectLanguage(ODIA, 'or');
+  await app.getByTestId('language-en').click();
+  await expectLanguage(ENGLISH, 'en');
+  await app.reload();
+  await expect(app.getByText('Hi There')).toBeVisible();
+  await expectLanguage(ENGLISH, 'en');
+});
+
+test("before the app is up, the page already links the kept language's manifest", async ({ browser }) => {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL });
+  await context.addInitScript(() => window.localStorage.setItem('sarvindo.language', 'or'));
+  const page = await context.newPage();
+  // The app's bundle held back: only the shell's own script runs.
+  await page.route('**/_expo/static/js/web/index-*.js', () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#sarvindo-frame h1')).toHaveText('ମୁଖ୍ୟ ଖବର');
+  await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.or.webmanifest');
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', ODIA.description);
+  await context.close();
 });
 
 test('Chromium reports no installability errors', async ({ baseURL }) => {

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { APP_DESCRIPTION } from '../src/app/identity';
+import { en } from '../src/common/language/en';
 import { loadSettings } from '../src/common/settings';
 import { markStartScripts } from './compileHints';
 import { writeLicenses } from './licenses';
@@ -41,7 +41,8 @@ export function buildWeb(
   });
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
   // The shell is finished before the policy is worked out from it.
-  finishShell(outDir, env, APP_DESCRIPTION);
+  // The page's description in the default language; the page swaps it for the reader's.
+  finishShell(outDir, env, { text: en.appDescription, lang: 'en' });
   // Before the worker's file list and the compression, which take the files as they ship.
   markStartScripts(outDir);
   // Its own process: sharp and the worker generator are asynchronous, and this stays a plain call.

@@ -1,5 +1,5 @@
-// Turns an exported web build into an installable web app: the manifest and its icons (drawn from the
-// app's own icon), their links in the HTML shell, and a service worker that precaches the shell and
+// Turns an exported web build into an installable web app: a manifest per interface language and
+// their icons (drawn from the app's own icon), their links in the HTML shell, and a service worker that precaches the shell and
 // the files it loads, so that the app opens without a connection. Run after the export, before any
 // compression, over the folder the export wrote.
 import { appendFileSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,12 +9,12 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { generateSW, getManifest } from 'workbox-build';
 
-import { APP_DESCRIPTION } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
+import { type Language, LANGUAGES } from '../src/common/language';
+import { MANIFEST_FILES, manifestAddress, manifestTexts } from '../src/common/language/webManifest';
 import { LATER_CACHE, LATER_MESSAGE } from '../src/platform/offlineShell/offlineShell.types';
 import { shellScripts } from './compileHints';
 
-export const MANIFEST_FILE = 'manifest.webmanifest';
 export const SERVICE_WORKER_FILE = 'sw.js';
 const ICON_SOURCE = 'assets/icon.png';
 
@@ -26,26 +26,31 @@ export const ICONS = [
   { file: 'icons/apple-touch-icon.png', size: 180, purpose: null },
 ] as const;
 
-export const WEB_MANIFEST = {
-  name: 'Sarvindo',
-  short_name: 'Sarvindo',
-  description: APP_DESCRIPTION,
-  lang: 'or',
-  dir: 'ltr',
-  id: '/',
-  start_url: '/',
-  scope: '/',
-  display: 'standalone',
-  orientation: 'portrait',
-  theme_color: BRAND,
-  background_color: BRAND,
-  icons: ICONS.filter((icon) => icon.purpose !== null).map((icon) => ({
-    src: `/${icon.file}`,
-    sizes: `${icon.size}x${icon.size}`,
-    type: 'image/png',
-    purpose: icon.purpose,
-  })),
-};
+/** A language's manifest: its texts, and what every language's shares so the installed app stays one. */
+export function webManifest(language: Language) {
+  return {
+    ...manifestTexts(language),
+    id: '/',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: BRAND,
+    background_color: BRAND,
+    icons: ICONS.filter((icon) => icon.purpose !== null).map((icon) => ({
+      src: `/${icon.file}`,
+      sizes: `${icon.size}x${icon.size}`,
+      type: 'image/png',
+      purpose: icon.purpose,
+    })),
+  };
+}
+
+export function writeManifests(outDir: string): void {
+  for (const language of LANGUAGES) {
+    writeFileSync(path.join(outDir, MANIFEST_FILES[language]), `${JSON.stringify(webManifest(language), null, 2)}\n`);
+  }
+}
 
 const NAMED_ICON_IMPORT = /import\s*\{([^}]*)\}\s*from\s*'@expo\/vector-icons'/g;
 const ONE_ICON_IMPORT = /from\s*'@expo\/vector-icons\/([A-Za-z0-9]+)'/g;
@@ -121,9 +126,10 @@ const PRECACHE_IGNORES = ['**/*.br', '**/*.gz', '**/*.zst', SERVICE_WORKER_FILE,
 // Metro names files with a 32-digit content hash; those need no revision of their own.
 const HASHED = /[.-][0-9a-f]{32}(@\dx)?\.[a-z0-9]+$/;
 
+/** The shell links the default language's manifest; the page swaps it for the reader's. */
 export function shellHead(html: string): string {
   const links = [
-    `<link rel="manifest" href="/${MANIFEST_FILE}">`,
+    `<link rel="manifest" href="${manifestAddress('en')}">`,
     `<link rel="apple-touch-icon" href="/${ICONS[3].file}">`,
   ];
   const missing = links.filter((link) => !html.includes(link));
@@ -202,7 +208,7 @@ export async function writeServiceWorker(
 
 export async function makeWebApp(outDir: string, projectRoot: string): Promise<void> {
   await writeIcons(outDir, projectRoot);
-  writeFileSync(path.join(outDir, MANIFEST_FILE), `${JSON.stringify(WEB_MANIFEST, null, 2)}\n`);
+  writeManifests(outDir);
   const indexFile = path.join(outDir, 'index.html');
   writeFileSync(indexFile, shellHead(readFileSync(indexFile, 'utf8')));
   const { count, size, later, laterSize } = await writeServiceWorker(

@@ -15,6 +15,7 @@ import { HEADLINES_TITLE } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
 import { ICON_GLYPHS, type IconSetName } from '../src/common/iconGlyphs';
 import { or } from '../src/common/language/or';
+import { manifestAddress } from '../src/common/language/webManifest';
 import { COLUMNS_FROM, CONTENT_MAX_WIDTH, THREE_COLUMNS_FROM } from '../src/common/layout';
 import { loadSettings } from '../src/common/settings';
 import { createArticleClient } from '../src/news/articleClient';
@@ -213,6 +214,8 @@ export function shellConfig(env: NodeJS.ProcessEnv): ShellConfig {
       tabVideos: or.tabVideos,
       tabProfile: or.tabProfile,
       search: or.search,
+      description: or.appDescription,
+      manifest: manifestAddress('or'),
     },
   };
 }
@@ -236,13 +239,19 @@ export function shellScriptSource(config: ShellConfig): string {
 export function finishShellHtml(
   html: string,
   firstPage: string,
-  extras: { script?: string; fonts?: Partial<Record<IconSetName, string>>; description?: string } = {},
+  extras: {
+    script?: string;
+    fonts?: Partial<Record<IconSetName, string>>;
+    description?: { text: string; lang: string };
+  } = {},
 ): string {
   if (!html.includes(ROOT) || !html.includes('</head>')) {
     throw new Error(`the exported index.html has no empty ${ROOT} or no </head>`);
   }
   const head =
-    (extras.description ? `<meta name="description" content="${escapeHtml(extras.description)}">\n` : '') +
+    (extras.description
+      ? `<meta name="description" lang="${escapeHtml(extras.description.lang)}" content="${escapeHtml(extras.description.text)}">\n`
+      : '') +
     `<link rel="preload" href="${escapeHtml(firstPage)}" as="fetch" crossorigin="anonymous">\n` +
     // Deferred like the bundles and ahead of them, so it always runs first, even when the bundles come
     // from the cache; it is small and asked for first, so the bundles never wait for it.
@@ -251,7 +260,11 @@ export function finishShellHtml(
   return html.replace('</head>', head).replace(ROOT, `<div id="root">${frameHtml()}</div>`);
 }
 
-export function finishShell(outDir: string, env: NodeJS.ProcessEnv, description?: string): void {
+export function finishShell(
+  outDir: string,
+  env: NodeJS.ProcessEnv,
+  description?: { text: string; lang: string },
+): void {
   const config = shellConfig(env);
   const source = shellScriptSource(config);
   const hash = createHash('sha256').update(source).digest('hex').slice(0, 32);

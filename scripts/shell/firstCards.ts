@@ -91,6 +91,10 @@ const language: 'en' | 'or' = (() => {
 function frameInOdia(): void {
   if (!frame || language !== 'or') return;
   const texts = config.odia;
+  document.querySelector('link[rel="manifest"]')?.setAttribute('href', texts.manifest);
+  const description = document.querySelector('meta[name="description"]');
+  description?.setAttribute('content', texts.description);
+  description?.setAttribute('lang', 'or');
   const heading = frame.querySelector('h1');
   if (heading) heading.textContent = texts.headlinesTitle;
   const named: Array<[string, string]> = [

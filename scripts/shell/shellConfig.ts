@@ -8,5 +8,14 @@ export interface ShellConfig {
   /** The provider icon's character in its cut font. */
   providerGlyph: string;
   /** The frame's own texts in Odia, for a reader who chose Odia (the frame is drawn in English). */
-  odia: { headlinesTitle: string; tabHeadlines: string; tabVideos: string; tabProfile: string; search: string };
+  odia: {
+    headlinesTitle: string;
+    tabHeadlines: string;
+    tabVideos: string;
+    tabProfile: string;
+    search: string;
+    /** The page's description and its install manifest's address. */
+    description: string;
+    manifest: string;
+  };
 }

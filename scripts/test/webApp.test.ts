@@ -8,7 +8,10 @@ import { after, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { iconFamiliesInUse, ICONS, shellHead, writeIcons, writeServiceWorker } from '../webApp';
+import { en } from '../../src/common/language/en';
+import { or } from '../../src/common/language/or';
+import { MANIFEST_FILES } from '../../src/common/language/webManifest';
+import { iconFamiliesInUse, ICONS, shellHead, writeIcons, writeManifests, writeServiceWorker } from '../webApp';
 
 const ROOT = path.resolve(__dirname, '../..');
 const scratch: string[] = [];
@@ -74,6 +77,54 @@ describe('the service worker', () => {
     assert.deepEqual(
       fs.readdirSync(dir).filter((file) => file.startsWith('workbox-')),
       [],
+    );
+  });
+});
+
+describe('the manifests', () => {
+  it('has one per language, each in its language, all of them the same installed app', () => {
+    const dir = folderWith({});
+    writeManifests(dir);
+    assert.deepEqual(fs.readdirSync(dir).sort(), ['manifest.or.webmanifest', 'manifest.webmanifest']);
+    const read = (file: string) => JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8')) as Record<string, unknown>;
+    const english = read(MANIFEST_FILES.en);
+    const odia = read(MANIFEST_FILES.or);
+    const texts = ({ name, short_name, description, lang, dir: direction }: Record<string, unknown>) => ({
+      name,
+      short_name,
+      description,
+      lang,
+      dir: direction,
+    });
+    assert.deepEqual(texts(english), {
+      name: en.installName,
+      short_name: 'Sarvindo',
+      description: en.appDescription,
+      lang: 'en',
+      dir: 'ltr',
+    });
+    assert.deepEqual(texts(odia), {
+      name: or.installName,
+      short_name: 'Sarvindo',
+      description: or.appDescription,
+      lang: 'or',
+      dir: 'ltr',
+    });
+    // Odia words, the brand's name aside.
+    assert.match(String(odia.name).replace('Sarvindo', ''), /^[:\s\u0B00-\u0B7F]+$/);
+    assert.match(String(odia.description), /^[\s\u0B00-\u0B7F]+$/);
+    assert.match(String(english.description), /^[A-Za-z ]+$/);
+    // Everything but the texts is the same, so an install in either language is one app.
+    const rest = (manifest: Record<string, unknown>) =>
+      Object.fromEntries(Object.entries(manifest).filter(([key]) => !(key in texts(manifest))));
+    assert.deepEqual(rest(odia), rest(english));
+    assert.deepEqual([english.id, english.start_url, english.scope, english.display], ['/', '/', '/', 'standalone']);
+    const icons = english.icons as Array<{ src: string; sizes: string; type: string; purpose: string }>;
+    assert.deepEqual(
+      icons.map((icon) => `${icon.src} ${icon.sizes} ${icon.type} ${icon.purpose}`),
+      ICONS.filter((icon) => icon.purpose !== null).map(
+        (icon) => `/${icon.file} ${icon.size}x${icon.size} image/png ${icon.purpose}`,
+      ),
     );
   });
 });

@@ -13,6 +13,7 @@ import { restoreLanguage } from '../profile/languageChoice';
 import { loadShelf, startSavedSync } from '../shared/savedShelf';
 import { installDragGuard } from '../ui/dragGuard';
 import { OverlayHost } from '../ui/overlay';
+import { followLanguageInDocument } from './documentLanguage';
 import { installE2eHooks } from './e2eHooks';
 import { rememberFirstRoute } from './navigation/ColdWayOut';
 import { documentTitle } from './navigation/documentTitle';
@@ -26,6 +27,7 @@ import { replayShellTaps } from './shellTaps';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installDragGuard();
 restoreLanguage();
+followLanguageInDocument();
 
 // The state a restart starts from, whatever the address says (it may name the page that failed).
 const HEADLINES_ONLY = { routes: [{ name: 'Home' as const }] };

@@ -1,6 +1,10 @@
 // The interface in English: the texts the app has always shown. The Odia catalogue has the same keys.
 export const en = {
   appName: 'Sarvindo',
+  /** The installed app's full name (the install prompt's); the short one under its icon is `appName`. */
+  installName: 'Sarvindo: Odia news and videos',
+  /** What the app is, in a line: the install manifest's description and the page's. */
+  appDescription: 'All the news and video bulletins in Odia',
   headlinesTitle: 'ମୁଖ୍ୟ ଖବର',
   tabHeadlines: 'Headlines',
   tabVideos: 'Videos',

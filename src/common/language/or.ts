@@ -4,6 +4,8 @@ import type { Messages } from './en';
 
 export const or: Messages = {
   appName: 'Sarvindo',
+  installName: 'Sarvindo: ଓଡ଼ିଆ ଖବର ଓ ଭିଡିଓ',
+  appDescription: 'ଓଡ଼ିଆରେ ସବୁ ଖବର ଓ ଭିଡିଓ ବୁଲେଟିନ୍',
   headlinesTitle: 'ମୁଖ୍ୟ ଖବର',
   tabHeadlines: 'ମୁଖ୍ୟ ଖବର',
   tabVideos: 'ଭିଡିଓ',

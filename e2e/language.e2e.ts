@@ -20,14 +20,16 @@ const SCREENS: ReadonlyArray<[address: string, ready: string, english: string, o
   ['/videos/channel/kanak', 'channel-playlists', 'News bulletin', 'ଖବର ବୁଲେଟିନ୍'],
   ['/videos/playlist/PLD7AC053EBEFFBF29?title=Bulletin', 'playlist-player', 'Sarvindo', 'Sarvindo'],
   ['/profile', 'profile-screen', 'Hi There', 'ନମସ୍କାର'],
+  ['/profile/policy', 'policy-page', 'Sarvindo Privacy Policy', 'Sarvindo ଗୋପନୀୟତା ନୀତି'],
   ['/profile/open-source', 'open-source-page', 'Libraries used', 'ବ୍ୟବହୃତ ଲାଇବ୍ରେରୀ'],
   [ARTICLE, 'viewer-title', 'From OTV', 'OTV ରୁ'],
 ];
 
 // What may stay in Latin letters in the Odia interface: names (the brand, providers, channels,
-// programmes, accounts, libraries and their licences), addresses, and the language entry itself.
+// programmes, accounts, libraries and their licences, the services and laws the privacy policy
+// names, and their abbreviations), addresses, and the language entry itself.
 const NAMES =
-  /\b(Sarvindo|Google|Language|English|OTV|Otv|Kanak|News|news18|News18|odia|Odia|Odisha|Prameya|News7|MBC|Mbc|Mbctv|TV|Tv|zeekalinga|ZEE|Kalinga|kalingatv|Sanket|sankettv|Bulletin)\b/g;
+  /\b(Sarvindo|Google|AdMob|Firebase|Analytics|Realtime|Database|OneSignal|YouTube|COPPA|CAN|SPAM|PII|Language|English|OTV|Otv|Kanak|News|news18|News18|odia|Odia|Odisha|Prameya|News7|MBC|Mbc|Mbctv|TV|Tv|zeekalinga|ZEE|Kalinga|kalingatv|Sanket|sankettv|Bulletin)\b/g;
 
 /** Every Latin-script text the page shows or names, outside the parts that are content by nature. */
 function latinInterfaceTexts(page: Page): Promise<string[]> {
@@ -77,8 +79,10 @@ for (const language of ['en', 'or'] as const) {
       await expect(app.getByText(language === 'en' ? english : odia, { exact: true }).first()).toBeVisible();
       if (language === 'or') {
         await expect.poll(() => latinInterfaceTexts(app), { message: address }).toEqual([]);
-        // Each part says which language it is in: only the name "English" is marked as English.
-        expect(await app.locator('[lang="en"]:not([data-testid="language-en"])').count(), address).toBe(0);
+        // Each part says which language it is in: only the name "English" and the libraries' licences,
+        // published in English, are marked as English.
+        const english = '[lang="en"]:not([data-testid="language-en"]):not([data-testid="library"])';
+        expect(await app.locator(english).count(), address).toBe(0);
       }
       await expectAccessible(app, `${address} in ${language}`);
     }

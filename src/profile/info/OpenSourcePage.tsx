@@ -12,7 +12,8 @@ const ROWS = libraryRows(generated);
 
 const Library = memo(function Library({ title, text }: { title: string; text: string }) {
   return (
-    <View testID="library">
+    // Package names and their licences as published: English whatever the interface's language.
+    <View testID="library" lang="en">
       <Text style={infoStyles.title} accessibilityRole="header">
         {title}
       </Text>

@@ -1,8 +1,9 @@
 // The privacy policy: title, introduction, then each section's heading and paragraphs.
 import { ScrollView, Text, View } from 'react-native';
 
+import { useLanguage } from '../../common/language';
 import { infoStyles } from './infoStyles';
-import { POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE, type PolicySection } from './policyText';
+import { POLICY, type PolicySection } from './policyText';
 
 const heading = { fontWeight: 'bold', color: 'black', fontSize: 16 } as const;
 // The web drops a text's trailing line break, so sections get a little air of their own.
@@ -30,6 +31,8 @@ function Section({ section, index }: { section: PolicySection; index: number }) 
 }
 
 export function PolicyPage() {
+  const lang = useLanguage();
+  const policy = POLICY[lang];
   return (
     // Text only, so the page itself takes the keyboard's focus to be scrolled.
     <ScrollView
@@ -37,13 +40,13 @@ export function PolicyPage() {
       contentContainerStyle={infoStyles.column}
       testID="policy-page"
       focusable
-      lang="en"
+      lang={lang}
     >
       <Text style={infoStyles.title} accessibilityRole="header">
-        {POLICY_TITLE}
+        {policy.title}
       </Text>
-      <Text style={infoStyles.paragraph}>{POLICY_INTRO}</Text>
-      {POLICY_SECTIONS.map((section, index) => (
+      <Text style={infoStyles.paragraph}>{policy.intro}</Text>
+      {policy.sections.map((section, index) => (
         <Section key={index} section={section} index={index} />
       ))}
       <View style={infoStyles.end} />

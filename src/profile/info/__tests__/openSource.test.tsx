@@ -1,5 +1,6 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
+import { setLanguage } from '../../../common/language';
 import { libraryRows } from '../libraries';
 import generated from '../licenses.generated.json';
 import { OpenSourcePage } from '../OpenSourcePage';
@@ -50,5 +51,21 @@ describe('OpenSource page', () => {
     render(<OpenSourcePage />);
     const text = screen.getAllByTestId('library-licence')[0].props.children as string;
     expect(text.split('\n').length).toBeGreaterThan(3);
+  });
+
+  it("speaks the reader's language around the libraries, whose names and licences stay as published", () => {
+    render(<OpenSourcePage />);
+    act(() => setLanguage('or'));
+    try {
+      expect(screen.getByTestId('open-source-page').props.lang).toBe('or');
+      expect(screen.getByRole('header', { name: 'ବ୍ୟବହୃତ ଲାଇବ୍ରେରୀ' })).toBeTruthy();
+      expect(screen.getByText('ନିମ୍ନଲିଖିତ ଲାଇବ୍ରେରୀଗୁଡ଼ିକ ବ୍ୟବହାର କରାଯାଇଛି')).toBeTruthy();
+      expect(screen.queryByText('Libraries used')).toBeNull();
+      const first = screen.getAllByTestId('library')[0];
+      expect(first.props.lang).toBe('en');
+      expect(within(first).getByTestId('library-licence').props.children).toBe(libraryRows(generated)[0].text);
+    } finally {
+      act(() => setLanguage('en'));
+    }
   });
 });

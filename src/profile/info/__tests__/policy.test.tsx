@@ -1,9 +1,16 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 
+import { LANGUAGES, setLanguage } from '../../../common/language';
 import { PolicyPage } from '../PolicyPage';
-import { POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE } from '../policyText';
+import { POLICY, POLICY_INTRO, POLICY_SECTIONS, POLICY_TITLE } from '../policyText';
 
-describe('privacy policy text', () => {
+afterEach(() => setLanguage('en'));
+
+describe.each(LANGUAGES)('privacy policy text in %s', (language) => {
+  const POLICY_SECTIONS = POLICY[language].sections;
+
+  it('has the ten sections', () => expect(POLICY_SECTIONS).toHaveLength(10));
+
   it.each([
     [1, /\?$/, 1],
     [2, /\?$/, 1],
@@ -30,6 +37,39 @@ describe('privacy policy text', () => {
   it('ends the ad network section in its policy address and keeps the breach bullets in one text', () => {
     expect(POLICY_SECTIONS[5].text).toMatch(/ https:\/\/\S+$/);
     expect((POLICY_SECTIONS[8].text as string).match(/•/g)!.length).toBeGreaterThan(1);
+  });
+});
+
+describe('the Odia policy', () => {
+  // Names of companies, services and laws, abbreviations, and the ad policy's address.
+  const NAMES =
+    /Sarvindo|Google|AdMob|Firebase (Analytics|Realtime Database)?|OneSignal|YouTube|COPPA|CAN-SPAM|PII|https:\/\/\S+/g;
+
+  it('is Odia throughout, names aside, with Odia digits', () => {
+    const { title, intro, sections } = POLICY.or;
+    const texts = [title, intro, ...sections.flatMap((section) => [section.title, section.text].flat())];
+    expect(texts.filter((text) => /[A-Za-z0-9]/.test(text.replace(NAMES, '')))).toEqual([]);
+    expect(sections[6].text).toMatch(/୧୩ ବର୍ଷ/);
+    // The same address as the English one: it is the operator's page, not a text.
+    expect(sections[5].text.slice(-45)).toBe((POLICY_SECTIONS[5].text as string).slice(-45));
+  });
+
+  it('is the page shown, marked Odia, when the interface is Odia, and the English one comes back', () => {
+    render(<PolicyPage />);
+    expect(screen.getByTestId('policy-page').props.lang).toBe('en');
+    act(() => setLanguage('or'));
+    expect(screen.getByTestId('policy-page').props.lang).toBe('or');
+    expect(screen.getByText(POLICY.or.title)).toBeTruthy();
+    expect(screen.getByText(POLICY.or.intro)).toBeTruthy();
+    expect(
+      screen
+        .getAllByRole('header')
+        .slice(1)
+        .map((node) => node.props.children),
+    ).toEqual(POLICY.or.sections.map((section) => `${section.title}\n`));
+    expect(screen.queryByText(POLICY_TITLE)).toBeNull();
+    act(() => setLanguage('en'));
+    expect(screen.getByText(POLICY_TITLE)).toBeTruthy();
   });
 });
 

@@ -13,7 +13,13 @@ import {
 import { findAsset, isAssetPath } from './seed/assets';
 
 type SourceKind = 'page' | 'picture';
-export type SourceFetcher = (url: URL, kind: SourceKind, signal?: AbortSignal) => Promise<FetchResult>;
+// `reserve`: see SafeFetchOptions.reserve (a body read from memory needs none)
+export type SourceFetcher = (
+  url: URL,
+  kind: SourceKind,
+  signal?: AbortSignal,
+  reserve?: SafeFetchOptions['reserve'],
+) => Promise<FetchResult>;
 
 export interface FetchPolicy {
   timeoutMs?: number;
@@ -40,7 +46,7 @@ function publicReason(kind: FetchFailureKind): string {
 
 // The internet only: what the edge service uses.
 export function makeNetworkFetcher(policy: FetchPolicy = {}, log?: FetchLog): SourceFetcher {
-  return async (url, kind, signal) => {
+  return async (url, kind, signal, reserve) => {
     const result = await safeFetch(url.href, {
       timeoutMs: policy.timeoutMs,
       maxBytes: kind === 'page' ? (policy.pageMaxBytes ?? 5 * MB) : (policy.pictureMaxBytes ?? 10 * MB),
@@ -48,8 +54,9 @@ export function makeNetworkFetcher(policy: FetchPolicy = {}, log?: FetchLog): So
       ports: policy.ports,
       accept: kind === 'page' ? 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5' : 'image/*,*/*;q=0.5',
       signal,
+      reserve,
     });
-    if (result.ok || result.kind === 'cancelled') return result;
+    if (result.ok || result.kind === 'cancelled' || result.kind === 'busy') return result;
     // The query is left out: it may carry a token of the site's.
     log?.warn({ target: logTarget(url), kind: result.kind, detail: result.reason }, 'source fetch failed');
     const generic: FetchFailure = { ...result, reason: publicReason(result.kind) };
@@ -59,13 +66,13 @@ export function makeNetworkFetcher(policy: FetchPolicy = {}, log?: FetchLog): So
 
 export function makeSourceFetcher(publicUrl: () => string, policy: FetchPolicy = {}, log?: FetchLog): SourceFetcher {
   const network = makeNetworkFetcher(policy, log);
-  return async (url, kind, signal) => {
+  return async (url, kind, signal, reserve) => {
     if (url.origin === new URL(publicUrl()).origin && isAssetPath(url.pathname)) {
       const asset = await findAsset(url.pathname);
       if (!asset) return { ok: false, kind: 'status', status: 404, reason: publicReason('status') };
       return { ok: true, url: url.href, status: 200, contentType: asset.contentType, body: asset.body };
     }
-    return network(url, kind, signal);
+    return network(url, kind, signal, reserve);
   };
 }
 

@@ -7,6 +7,7 @@ import net from 'node:net';
 import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
+import { Cancelled } from './limits/limiter';
 import {
   type AddressPolicy,
   addressPolicy,
@@ -25,6 +26,10 @@ export interface SafeFetchOptions {
   accept?: string;
   // the caller went away: stop reading and free the body
   signal?: AbortSignal;
+  // Called with the body's declared length (the cap when none is declared or it comes compressed) before any of
+  // it is read; the source's connection stays paused until it resolves. A rejection ends the fetch: 'busy', or
+  // 'cancelled' for a Cancelled.
+  reserve?: (bytes: number) => Promise<void>;
 }
 
 // 'refused': the address itself is not allowed, known before connecting. 'resolved-refused': a host name whose
@@ -39,6 +44,7 @@ export type FetchFailureKind =
   | 'network'
   | 'encoding'
   | 'redirects'
+  | 'busy'
   | 'cancelled';
 
 export interface FetchFailure {
@@ -63,6 +69,22 @@ const DEFAULT_TIMEOUT_MS = 8000;
 const DEFAULT_MAX_BYTES = 5 * 1024 * 1024;
 const DEFAULT_MAX_REDIRECTS = 3;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
+// Each socket read is a 64 kB block of malloc's heap that lives until V8 collects the chunk holding it. A large
+// body leaves about a hundred of them dead per fetch, and the heap they spread over is never given back to the
+// system. Where the collector is exposed (the edge's workers), a scavenge after every megabyte of reads already
+// copied frees them while they are young, so the next reads reuse the same blocks.
+const scavenge = (globalThis as { gc?: (options: { type: 'minor' }) => void }).gc;
+const SCAVENGE_AFTER_BYTES = 1024 * 1024;
+let copiedSinceScavenge = 0;
+
+function copied(bytes: number): void {
+  if (!scavenge) return;
+  copiedSinceScavenge += bytes;
+  if (copiedSinceScavenge < SCAVENGE_AFTER_BYTES) return;
+  copiedSinceScavenge = 0;
+  scavenge({ type: 'minor' });
+}
 
 const fail = (kind: FetchFailureKind, reason: string, status?: number): FetchFailure =>
   status === undefined ? { ok: false, kind, reason } : { ok: false, kind, reason, status };
@@ -113,6 +135,7 @@ interface HopLimits {
   ports: PortAllowance | undefined;
   accept: string;
   signal?: AbortSignal;
+  reserve?: (bytes: number) => Promise<void>;
 }
 
 // A server may compress whatever was asked; the cap counts the inflated bytes, so a small bomb stays small.
@@ -174,41 +197,53 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
       if (decoder === undefined) {
         return settle(fail('encoding', `unsupported content-encoding ${String(response.headers['content-encoding'])}`));
       }
-      let body: Readable = response;
-      if (decoder) {
-        decoder.on('error', () => settle(fail('encoding', 'compressed body could not be inflated')));
-        body = response.pipe(decoder);
-      }
-
-      // A declared length is copied into one buffer as it arrives, so a large picture is held once, not as
-      // chunks and then again as their concatenation.
-      const sized = !decoder && Number.isFinite(declared) && declared > 0 ? Buffer.allocUnsafe(declared) : undefined;
-      const chunks: Buffer[] = [];
-      let size = 0;
-      // bytes copied into `sized`; anything past its length (a wrong declaration) goes to `chunks`
-      let filled = 0;
-      body.on('data', (chunk: Buffer) => {
-        if (size + chunk.length > limits.maxBytes) {
-          decoder?.destroy();
-          return tooLarge();
+      const read = () => {
+        let body: Readable = response;
+        if (decoder) {
+          decoder.on('error', () => settle(fail('encoding', 'compressed body could not be inflated')));
+          body = response.pipe(decoder);
         }
-        if (sized && chunks.length === 0 && filled + chunk.length <= sized.length) {
-          chunk.copy(sized, filled);
-          filled += chunk.length;
-        } else chunks.push(chunk);
-        size += chunk.length;
-      });
-      body.on('end', () =>
-        settle({
-          ok: true,
-          url: url.href,
-          status,
-          contentType: String(response.headers['content-type'] ?? ''),
-          body:
-            sized && chunks.length === 0
-              ? sized.subarray(0, filled)
-              : Buffer.concat(sized ? [sized.subarray(0, filled), ...chunks] : chunks),
-        }),
+
+        // A declared length is copied into one buffer as it arrives, so a large picture is held once, not as
+        // chunks and then again as their concatenation.
+        const sized = !decoder && Number.isFinite(declared) && declared > 0 ? Buffer.allocUnsafe(declared) : undefined;
+        const chunks: Buffer[] = [];
+        let size = 0;
+        // bytes copied into `sized`; anything past its length (a wrong declaration) goes to `chunks`
+        let filled = 0;
+        body.on('data', (chunk: Buffer) => {
+          if (size + chunk.length > limits.maxBytes) {
+            decoder?.destroy();
+            return tooLarge();
+          }
+          if (sized && chunks.length === 0 && filled + chunk.length <= sized.length) {
+            chunk.copy(sized, filled);
+            filled += chunk.length;
+            copied(chunk.length);
+          } else chunks.push(chunk);
+          size += chunk.length;
+        });
+        body.on('end', () =>
+          settle({
+            ok: true,
+            url: url.href,
+            status,
+            contentType: String(response.headers['content-type'] ?? ''),
+            body:
+              sized && chunks.length === 0
+                ? sized.subarray(0, filled)
+                : Buffer.concat(sized ? [sized.subarray(0, filled), ...chunks] : chunks),
+          }),
+        );
+      };
+      if (!limits.reserve) return read();
+      const expected = !decoder && Number.isFinite(declared) && declared >= 0 ? declared : limits.maxBytes;
+      limits.reserve(expected).then(
+        () => {
+          if (!settled) read();
+        },
+        (error: unknown) =>
+          settle(error instanceof Cancelled ? fail('cancelled', 'cancelled') : fail('busy', 'no memory for the body')),
       );
     });
     request.end();
@@ -231,6 +266,7 @@ export async function safeFetch(address: string, options: SafeFetchOptions = {})
     ports: options.ports,
     accept: options.accept ?? '*/*',
     signal: options.signal,
+    reserve: options.reserve,
   };
 
   for (let redirects = 0; ; redirects++) {

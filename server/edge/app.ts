@@ -14,6 +14,7 @@ import { maskUrl } from '../http/logging';
 import { checkedAppOrigins } from '../http/origins';
 import { timeoutOptions, type Timeouts } from '../http/timeouts';
 import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../limits/limiter';
+import { MemoryBudget } from '../limits/memoryBudget';
 import { noStoreOnFailure, sendRetryLater } from '../limits/reply';
 import { liteRoutes } from '../lite/routes';
 import { resizerRoutes } from '../resizer/routes';
@@ -28,6 +29,8 @@ export interface EdgeOptions {
   fetch?: FetchPolicy;
   work?: WorkLimits;
   cacheMb?: number;
+  // memory for picture bodies at once (see MemoryBudget); 0 or none: unbounded
+  pictureMemory?: { bytes: number; waitMs?: number };
   // web app origins that may frame a lightened page; none by default
   appOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
@@ -40,6 +43,7 @@ export interface EdgeOptions {
 export interface Edge {
   app: FastifyInstance;
   work: WorkLimiter;
+  pictureMemory: MemoryBudget | undefined;
   metrics: EdgeMetrics;
   // readiness goes down first, so a load balancer stops sending before the listener closes
   startDrain(): void;
@@ -78,6 +82,10 @@ class EdgeLogController extends LogController {
   }
 }
 
+// How long a picture whose body does not fit the memory budget may wait for room, well within the fetch's time
+// bound; past it the client is told to come back (503 with Retry-After).
+const PICTURE_MEMORY_WAIT_MS = 4000;
+
 export function buildEdge(options: EdgeOptions = {}): Edge {
   let draining = false;
   let refusing = false;
@@ -94,11 +102,15 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
   const publicUrl = options.publicUrl ?? '';
   const appOrigins = checkedAppOrigins(options.appOrigins ?? []);
   const cacheBytes = (options.cacheMb ?? 64) * 1024 * 1024;
+  const pictureMemory = options.pictureMemory?.bytes
+    ? new MemoryBudget(options.pictureMemory.bytes, options.pictureMemory.waitMs ?? PICTURE_MEMORY_WAIT_MS)
+    : undefined;
   const ctx: EdgeContext = {
     publicUrl: () => publicUrl,
     frameAncestors: appOrigins.length > 0 ? appOrigins.join(' ') : "'none'",
     fetchSource: makeNetworkFetcher(options.fetch, app.log),
     work,
+    pictureMemory,
     // small pictures are the common case: the entry count rarely binds before the bytes do
     pictureCache: { entries: Math.max(1, Math.floor(cacheBytes / 1024)), bytes: cacheBytes },
     events: metrics.events,
@@ -159,6 +171,7 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
   return {
     app,
     work,
+    pictureMemory,
     metrics,
     startDrain: () => {
       draining = true;

@@ -1,6 +1,7 @@
 // What the lightener and the resizer need from the program that mounts them (the edge service or the stand-in).
 import type { SourceFetcher } from '../fetchSource';
 import type { WorkLimiter } from '../limits/limiter';
+import type { MemoryBudget } from '../limits/memoryBudget';
 
 export interface EdgeEvents {
   pictureCache(hit: boolean): void;
@@ -18,6 +19,8 @@ export interface EdgeContext {
   frameAncestors: string;
   fetchSource: SourceFetcher;
   work: WorkLimiter;
+  // memory for picture bodies, reserved by their declared length before they are read; none: unbounded
+  pictureMemory?: MemoryBudget;
   pictureCache?: { entries: number; bytes: number };
   events?: EdgeEvents;
 }

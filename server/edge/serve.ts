@@ -77,6 +77,7 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
     fetch: extras.fetch,
     work: { concurrency: settings.workLimit, queue: settings.workQueue },
     cacheMb: settings.cacheMb,
+    pictureMemory: { bytes: settings.pictureMemoryBytes },
     appOrigins: settings.appOrigins,
     logger: edgeLogger(settings.logLevel),
     metricsText: inCluster ? askPrimaryForMetrics() : undefined,

@@ -26,6 +26,8 @@ export interface EdgeSettings {
   workLimit: number;
   workQueue: number;
   cacheMb: number;
+  // memory for the picture bodies a worker reads at once (its share of the instance's); 0: unbounded
+  pictureMemoryBytes: number;
   // dead picture bodies a worker may hold before it collects them (its share of the picture memory)
   pictureGarbageBytes: number;
   // libvips threads per worker: the cores shared out, so the instance never runs more picture threads than cores
@@ -108,6 +110,7 @@ export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): E
     workLimit: share(workLimit, 1),
     workQueue: share(workQueue, 0),
     cacheMb: share(integer(env, 'EDGE_CACHE_MB', 256, 0, 65_536), 0),
+    pictureMemoryBytes: Math.floor((integer(env, 'EDGE_PICTURE_MEMORY_MB', 128, 0, 65_536) * 1024 * 1024) / workers),
     pictureGarbageBytes: share(integer(env, 'EDGE_PICTURE_GARBAGE_MB', 64, 0, 65_536), 0) * 1024 * 1024,
     pictureThreads: share(cores, 1),
     publicUrl: publicUrl(env, 'EDGE_PUBLIC_URL'),

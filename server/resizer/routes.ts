@@ -10,7 +10,7 @@ import { failureStatus } from '../fetchSource';
 import { sendError } from '../http/errors';
 import { logTarget } from '../http/logging';
 import { messagesFor } from '../http/schemas';
-import { Cancelled } from '../limits/limiter';
+import { Busy, Cancelled } from '../limits/limiter';
 import { clientGone, matchesEtag, noStoreOnFailure, sendWorkFailure } from '../limits/reply';
 import { SingleFlight } from '../limits/singleFlight';
 import { parseTarget } from '../net/target';
@@ -43,8 +43,35 @@ export async function resizerRoutes(scope: FastifyInstance, ctx: EdgeContext): P
   const flights = new SingleFlight<Outcome>();
 
   async function produce(url: URL, width: number, key: string, signal: AbortSignal): Promise<Outcome> {
-    const fetched = await ctx.fetchSource(url, 'picture', signal);
+    // the body's memory is held from before it is read until its picture is made
+    let release: (() => void) | undefined;
+    let done = false;
+    const budget = ctx.pictureMemory;
+    const reserve = budget
+      ? async (bytes: number) => {
+          const give = await budget.reserve(bytes, signal);
+          if (done) give();
+          else release = give;
+        }
+      : undefined;
+    try {
+      return await fetchAndResize(url, width, key, signal, reserve);
+    } finally {
+      done = true;
+      release?.();
+    }
+  }
+
+  async function fetchAndResize(
+    url: URL,
+    width: number,
+    key: string,
+    signal: AbortSignal,
+    reserve: ((bytes: number) => Promise<void>) | undefined,
+  ): Promise<Outcome> {
+    const fetched = await ctx.fetchSource(url, 'picture', signal, reserve);
     if (signal.aborted) throw new Cancelled();
+    if (!fetched.ok && fetched.kind === 'busy') throw new Busy();
     if (!fetched.ok) return { ok: false, status: failureStatus(fetched.kind), error: fetched.reason };
     const resized = await resizeToWidth(fetched.body, width);
     if (!resized.ok) {

@@ -57,12 +57,16 @@ let closedEarly = 0;
 
 let site: Upstream;
 let png: Buffer;
+let tiny: Buffer;
 let huge: Buffer;
 let edge: Edge;
 
 before(async () => {
   resetGate();
   png = await sharp({ create: { width: 400, height: 100, channels: 3, background: '#3366ff' } })
+    .png()
+    .toBuffer();
+  tiny = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } })
     .png()
     .toBuffer();
   // 9000 x 9000 of one colour: a small file whose header declares far more pixels than allowed
@@ -80,6 +84,20 @@ before(async () => {
         response.end(url.includes('.png') ? png : ARTICLE);
       });
       return;
+    }
+    // headers at once (with the length, or chunked), the body only at release()
+    if (url.startsWith('/held/')) {
+      response.writeHead(200, {
+        'content-type': 'image/png',
+        ...(url.includes('chunked') ? {} : { 'content-length': png.length }),
+      });
+      response.flushHeaders();
+      void gate.wait.then(() => response.end(png));
+      return;
+    }
+    if (url.startsWith('/tiny.png')) {
+      response.writeHead(200, { 'content-type': 'image/png', 'content-length': tiny.length });
+      return response.end(tiny);
     }
     // a picture the source sends only after a while, one per address (so no two requests share a job)
     if (url.startsWith('/late/')) {
@@ -233,6 +251,50 @@ describe('edge service: bounded work', () => {
     const statuses = await Promise.all([...pages, ...pictures].map(async (r) => (await r).status));
     assert.deepEqual(statuses, [200, 200, 200, 200, 200, 200]);
     assert.deepEqual(site.hits.slice(hitsBefore).sort(), ['/slow/shared.html', '/slow/shared.png']);
+  });
+
+  it("reads a picture's body only once its declared length fits the memory budget; one without a length counts at the cap", async () => {
+    // room for one picture and a bit, and a cap of as much: a body of unknown length takes all of it
+    const room = Math.floor(png.length * 1.5);
+    assert.ok(tiny.length < png.length / 2);
+    const cases: Array<[string, { tiny: number; picture: number }]> = [
+      ['/held/declared.png', { tiny: 200, picture: 503 }],
+      ['/held/chunked.png', { tiny: 503, picture: 503 }],
+    ];
+    for (const [held, expected] of cases) {
+      const small = await startEdge({
+        fetch: { allowPrivateForTests: ['127.0.0.1'], ports: 'any', pictureMaxBytes: room },
+        pictureMemory: { bytes: room, waitMs: 300 },
+      });
+      resetGate();
+      try {
+        const holding = fetch(`${small.base}/v1/width/100/${site.base}${held}`);
+        await waitFor(() => (small.edge.pictureMemory?.reserved ?? 0) > 0, `${held} holding its memory`);
+        const statuses = { tiny: 0, picture: 0 };
+        for (const [name, path] of [
+          ['tiny', `/tiny.png?${held}`],
+          ['picture', `/pic.png?${held}`],
+        ] as const) {
+          const response = await fetch(`${small.base}/v1/width/2/${site.base}${path}`);
+          statuses[name] = response.status;
+          if (response.status === 503) {
+            await expectJsonError(response, 503);
+            assert.equal(response.headers.get('retry-after'), '2');
+            assert.equal(response.headers.get('cache-control'), 'no-store');
+          } else await response.arrayBuffer();
+        }
+        assert.deepEqual(statuses, expected, held);
+        // a picture waiting for room gets it once the held one is done
+        const waiting = fetch(`${small.base}/v1/width/2/${site.base}/pic.png?after${held}`);
+        await waitFor(() => small.edge.pictureMemory?.queued === 1, 'a picture waiting for room');
+        gate.release();
+        assert.deepEqual([(await holding).status, (await waiting).status], [200, 200]);
+        assert.equal(small.edge.pictureMemory?.reserved, 0);
+      } finally {
+        gate.release();
+        await small.close();
+      }
+    }
   });
 
   it('refuses a picture whose header declares too many pixels, without decoding it', async () => {
@@ -397,6 +459,7 @@ describe('edge settings', () => {
         workLimit: 2,
         workQueue: 8,
         cacheMb: 32,
+        pictureMemoryBytes: 16 * 1024 * 1024,
         pictureGarbageBytes: 8 * 1024 * 1024,
         pictureThreads: 1,
         publicUrl: '',
@@ -444,6 +507,10 @@ describe('edge settings', () => {
       10 << 20,
     );
     assert.equal(loadEdgeSettings({ EDGE_PICTURE_GARBAGE_MB: '0' }, 8).pictureGarbageBytes, 0);
+    // the picture memory is the instance's too: one worker has all of it, 0 leaves it unbounded
+    assert.equal(loadEdgeSettings({ EDGE_WORKERS: '1' }, 8).pictureMemoryBytes, 128 << 20);
+    assert.equal(loadEdgeSettings({ EDGE_WORKERS: '3', EDGE_PICTURE_MEMORY_MB: '30' }, 8).pictureMemoryBytes, 10 << 20);
+    assert.equal(loadEdgeSettings({ EDGE_PICTURE_MEMORY_MB: '0' }, 8).pictureMemoryBytes, 0);
   });
 
   it("gives the workers a small young generation and the collector, unless the operator's flags set them", () => {

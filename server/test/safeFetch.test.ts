@@ -1,8 +1,11 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
 import { after, before } from 'node:test';
 import zlib from 'node:zlib';
 
 import { makeSourceFetcher } from '../fetchSource';
+import { Cancelled } from '../limits/limiter';
 import { checkPublicAddress } from '../net/addressPolicy';
 import { safeFetch } from '../safeFetch';
 import { describe, it, startUpstream, type Upstream } from './helpers';
@@ -46,6 +49,11 @@ before(async () => {
         response.writeHead(200, { 'content-type': 'application/octet-stream' });
         for (let sent = 0; sent < size; sent += 1000) response.write(Buffer.alloc(Math.min(1000, size - sent), 1));
         return response.end();
+      }
+      case '/sized': {
+        const size = Number(url.searchParams.get('n'));
+        response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': size });
+        return response.end(Buffer.alloc(size, 2));
       }
       case '/declared':
         response.writeHead(200, { 'content-length': String(50 * 1024 * 1024) });
@@ -315,5 +323,75 @@ describe('safe fetch', () => {
     assert.equal(!unreachable.ok && unreachable.kind, 'network');
     const nonsense = await safeFetch('not an address');
     assert.equal(!nonsense.ok && nonsense.kind, 'bad-url');
+  });
+
+  it("reserves a body's memory before reading it: its declared length, else the cap, and only for the last hop", async () => {
+    const maxBytes = 64 * 1024;
+    const cases: Array<[string, number]> = [
+      ['/sized?n=5000', 5000],
+      ['/bytes?n=5000', maxBytes],
+      ['/gzip', maxBytes],
+      [`/to?target=${encodeURIComponent('/sized?n=10')}`, 10],
+    ];
+    for (const [target, expected] of cases) {
+      const asked: number[] = [];
+      const result = await safeFetch(`${site.base}${target}`, {
+        ...open,
+        maxBytes,
+        reserve: async (bytes) => void asked.push(bytes),
+      });
+      assert.ok(result.ok, target);
+      assert.deepEqual(asked, [expected], target);
+    }
+    const refusals: Array<[Error, string]> = [
+      [new Error('no room'), 'busy'],
+      [new Cancelled(), 'cancelled'],
+    ];
+    for (const [error, kind] of refusals) {
+      const result = await safeFetch(`${site.base}/sized?n=100`, { ...open, reserve: () => Promise.reject(error) });
+      assert.equal(!result.ok && result.kind, kind);
+    }
+  });
+});
+
+// Counts the scavenges while a 4 MB body of declared length is fetched.
+const COUNT_SCAVENGES = `
+const http = require('node:http');
+const { PerformanceObserver, constants } = require('node:perf_hooks');
+const { safeFetch } = require('./server/safeFetch');
+let minor = 0;
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) if (entry.detail.kind === constants.NODE_PERFORMANCE_GC_MINOR) minor++;
+}).observe({ entryTypes: ['gc'] });
+const body = Buffer.alloc(4 * 1024 * 1024, 3);
+const server = http.createServer((request, response) => {
+  response.writeHead(200, { 'content-length': body.length });
+  response.end(body);
+});
+server.listen(0, '127.0.0.1', async () => {
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  minor = 0;
+  const result = await safeFetch('http://127.0.0.1:' + server.address().port + '/', {
+    allowPrivateForTests: true, ports: 'any', maxBytes: body.length,
+  });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  process.stdout.write(result.ok ? String(minor) : 'failed');
+  server.close();
+});`;
+
+describe('safe fetch: the reads behind a large body', () => {
+  const scavenges = (flags: string[]) => {
+    const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', '-e', COUNT_SCAVENGES], {
+      cwd: path.resolve(__dirname, '..', '..'),
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, run.stderr);
+    return Number(run.stdout);
+  };
+
+  it('are scavenged about every megabyte copied where the collector is exposed, so malloc reuses their blocks', () => {
+    const exposed = scavenges(['--expose-gc']);
+    assert.ok(exposed >= 3, `${exposed} scavenges`);
+    assert.ok(scavenges([]) < exposed);
   });
 });

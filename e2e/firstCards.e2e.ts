@@ -5,17 +5,21 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './standin';
 
 const APP_BUNDLE = '**/_expo/static/js/web/index-*.js';
+const SHELL_SCRIPT = '**/shell/first-cards-*.js';
 
-/** Holds the app's start bundle back until `release()`, so the shell alone draws meanwhile. */
-async function holdApp(app: Page): Promise<() => void> {
+/** Holds a script back until `release()`. */
+async function hold(app: Page, script: string): Promise<() => void> {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
-  await app.route(APP_BUNDLE, async (route) => {
+  await app.route(script, async (route) => {
     await released;
     await route.continue();
   });
   return release;
 }
+
+/** Holds the app's start bundle back until `release()`, so the shell alone draws meanwhile. */
+const holdApp = (app: Page) => hold(app, APP_BUNDLE);
 
 const boxesOf = (app: Page, selector: string) =>
   app.locator(selector).evaluateAll((nodes) =>
@@ -147,3 +151,86 @@ test("the app starts where the reader had scrolled the shell's cards to", async 
   const after = (await boxesOf(app, '[data-testid^="article-card"]')).slice(0, before.length);
   expect(after.map((card) => Math.round(card.y))).toEqual(before.map((card) => Math.round(card.y)));
 });
+
+/** What the frame shows, as a reader sees it: which tabs look marked, what is hidden, what is drawn. */
+const frameLook = (app: Page) =>
+  app.locator('#sarvindo-frame').evaluate((frame) => {
+    const shown = (node: Element | null) =>
+      !!node && getComputedStyle(node).visibility !== 'hidden' && node.getBoundingClientRect().width > 0;
+    const strip = frame.querySelector('.f-tabs')!.getBoundingClientRect();
+    const marked = [...frame.querySelectorAll<HTMLElement>('.f-tabs a')].filter(
+      (tab) => shown(tab) && getComputedStyle(tab).boxShadow !== 'none',
+    );
+    const bottom = [...frame.querySelectorAll<HTMLElement>('.f-bar a')].filter(
+      (tab) => shown(tab) && getComputedStyle(tab).flexGrow === '1.6',
+    );
+    return {
+      title: shown(frame.querySelector('h1')),
+      search: shown(frame.querySelector('.f-search')),
+      category: marked.map((tab) => tab.dataset.category),
+      // The marked tab is scrolled into the strip's view, as the app's bar scrolls to its tab.
+      categoryInView: marked.every((tab) => {
+        const box = tab.getBoundingClientRect();
+        return box.left >= strip.left - 1 && box.right <= strip.right + 1;
+      }),
+      bottomTab: bottom.map((tab) => tab.dataset.tab),
+      labels: [...frame.querySelectorAll('.f-bar .f-label')].filter(shown).map((label) => label.textContent),
+      waiting: getComputedStyle(frame.querySelector('.f-body')!, '::before').content !== 'none',
+      cards: frame.querySelectorAll('.f-card').length,
+      // Marked for assistive technology as it is drawn.
+      current: [...frame.querySelectorAll<HTMLElement>('[aria-current]')].map(
+        (link) => link.dataset.category ?? link.dataset.tab,
+      ),
+    };
+  });
+
+type Look = Awaited<ReturnType<typeof frameLook>>;
+const HEADLINES = { title: true, search: true, categoryInView: true, bottomTab: ['Headlines'], labels: ['Headlines'] };
+const BARS_ONLY = { title: false, search: false, category: [], waiting: false, cards: 0 };
+const NOTHING = { ...BARS_ONLY, bottomTab: [], labels: [] };
+const COVERING = [
+  '/search',
+  `/article?url=${encodeURIComponent('https://example.com/news/1')}&provider=OTV`,
+  '/videos/watch/abcdefghijk',
+];
+
+// The frame each first address paints: at the first paint (only the head's inline mark has run) and
+// again once the shell's own script has run and page 1's reply is in.
+const FIRST_FRAMES: Array<{ address: string; look: Partial<Look>; drawn: number }> = [
+  { address: '/', look: { ...HEADLINES, category: ['state'], waiting: false }, drawn: 4 },
+  { address: '/news/sports', look: { ...HEADLINES, category: ['sports'], waiting: true, cards: 0 }, drawn: 0 },
+  { address: '/news/business', look: { ...HEADLINES, category: ['business'], waiting: true, cards: 0 }, drawn: 0 },
+  { address: '/videos', look: { ...BARS_ONLY, bottomTab: ['Videos'], labels: ['Videos'] }, drawn: 0 },
+  { address: '/videos/recent/otv', look: { ...BARS_ONLY, bottomTab: ['Videos'], labels: ['Videos'] }, drawn: 0 },
+  { address: '/profile/policy', look: { ...BARS_ONLY, bottomTab: ['Profile'], labels: ['Profile'] }, drawn: 0 },
+  ...COVERING.map((address) => ({ address, look: NOTHING, drawn: 0 })),
+];
+
+for (const { address, look, drawn } of FIRST_FRAMES) {
+  test(`the frame for a first address ${address.split('?')[0]} is right from the first paint`, async ({ app }) => {
+    const releaseApp = await holdApp(app);
+    const releaseShell = await hold(app, SHELL_SCRIPT);
+    await app.goto(address, { waitUntil: 'commit' });
+    await expect(app.locator('#sarvindo-frame .f-bar')).toBeAttached();
+    const painted = await frameLook(app);
+    expect({ ...painted, current: undefined }).toMatchObject({ ...look, cards: 0 });
+
+    releaseShell();
+    // The shell's script has run and page 1's reply is in.
+    await app.waitForFunction(async () => {
+      const replies = (window as unknown as { sarvindoShell?: { replies: Record<string, Promise<unknown>> } })
+        .sarvindoShell?.replies;
+      if (!replies || Object.keys(replies).length === 0) return false;
+      await Promise.all(Object.values(replies));
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return true;
+    });
+    if (drawn > 0) await expect(app.getByTestId('shell-card')).toHaveCount(drawn);
+    const scripted = await frameLook(app);
+    expect(scripted).toMatchObject({ ...look, cards: drawn });
+    if (look.title) expect(scripted.current).toEqual([...look.category!, ...look.bottomTab!]);
+    else if (look.bottomTab?.length) expect(scripted.current).toContain(look.bottomTab[0]);
+    releaseApp();
+    await expect(app.locator('#sarvindo-frame')).toHaveCount(0);
+  });
+}

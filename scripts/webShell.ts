@@ -23,6 +23,7 @@ import { BAND_COLOURS, CARD_LOOK, PROVIDER_ICON, ROW_SPACE, TITLE_LINES } from '
 import { FEEDS } from '../src/news/feeds';
 import type { HttpPort } from '../src/platform/http/http.types';
 import { withQuery } from '../src/platform/http/httpFetch';
+import { FRAME_ATTRIBUTE, FRAME_FEED_ATTRIBUTE, type FrameKind } from './shell/firstFrame';
 import type { ShellConfig } from './shell/shellConfig';
 
 const ROOT = '<div id="root"></div>';
@@ -159,17 +160,54 @@ ${columnsStyle()}
   align-items: center; justify-content: center; }
 #sarvindo-frame .f-bar a[aria-current] { flex-grow: 1.6; }
 #sarvindo-frame .f-bar .f-icon { font-size: 25px; }
-#sarvindo-frame .f-bar a span + span { font-size: 12px; margin-top: 2px; }
-#sarvindo-frame .f-spinner, #sarvindo-frame.f-busy::after { width: 40px; height: 40px; margin: 20px auto;
-  border: 4px solid rgba(255, 255, 255, 0.3); border-top-color: white; border-radius: 50%;
-  animation: f-turn 0.8s linear infinite; }
-#sarvindo-frame.f-busy::after { content: ""; position: absolute; left: calc(50% - 20px); top: 40%; margin: 0; }
+#sarvindo-frame .f-bar .f-label { display: none; font-size: 12px; margin-top: 2px; }
+#sarvindo-frame .f-bar a[aria-current] .f-label { display: block; }
+#sarvindo-frame.f-busy::after { ${SPINNER} position: absolute; left: calc(50% - 20px); top: 40%; margin: 0; }
 #sarvindo-frame.f-busy { opacity: 0.85; }
-#sarvindo-frame.f-elsewhere .f-head > *, #sarvindo-frame.f-elsewhere .f-tabs, #sarvindo-frame.f-covered > * {
-  visibility: hidden; }
-#sarvindo-frame.f-elsewhere .f-bar a span + span { display: none; }
+${firstFrameStyle()}
 @keyframes f-turn { to { transform: rotate(360deg); } }
 `;
+}
+
+// The app's large white activity indicator, drawn as its list's footer draws it.
+const SPINNER = `content: ""; display: block; width: 40px; height: 40px; margin: 20px auto;
+  border: 4px solid rgba(255, 255, 255, 0.3); border-top-color: white; border-radius: 50%;
+  animation: f-turn 0.8s linear infinite;`;
+
+const BOTTOM_TAB_OF: Partial<Record<FrameKind, string>> = { videos: 'Videos', profile: 'Profile' };
+
+/**
+ * The frame as the first address shows it, keyed on what the head's inline script marks <html> with
+ * (shell/firstFrame.ts), so it is right from the first paint: another feed's tab marked, in view and
+ * its list waiting; another bottom tab's bar alone, that tab marked; for a covering screen, nothing.
+ */
+function firstFrameStyle(): string {
+  const at = (kind: FrameKind) => `html[${FRAME_ATTRIBUTE}="${kind}"] #sarvindo-frame`;
+  const feedAt = (category?: string) =>
+    `html[${FRAME_FEED_ATTRIBUTE}${category === undefined ? '' : `="${category}"`}] #sarvindo-frame`;
+  const rules = [
+    `${feedAt()} .f-tabs a[aria-current] { box-shadow: none; }`,
+    ...FEEDS.slice(1).map(
+      ({ category }) =>
+        `${feedAt(category)} .f-tabs a[data-category="${category}"] { box-shadow: inset 0 -2px 0 black; scroll-snap-align: center; }`,
+    ),
+    // The one snap point scrolls the strip to the marked tab at the first layout, as the app's bar
+    // centres its selected tab; the deferred script lets the strip go free again.
+    `${feedAt()} .f-tabs { scroll-snap-type: x mandatory; }`,
+    // The app's list footer spinner, where the feed's first cards will come.
+    `${feedAt()} .f-body:empty::before { ${SPINNER} }`,
+  ];
+  for (const [kind, tab] of Object.entries(BOTTOM_TAB_OF) as Array<[FrameKind, string]>) {
+    rules.push(
+      `${at(kind)} .f-head > *, ${at(kind)} .f-tabs { visibility: hidden; }`,
+      `${at(kind)} .f-bar a { flex-grow: 1; }`,
+      `${at(kind)} .f-bar a .f-label { display: none; }`,
+      `${at(kind)} .f-bar a[data-tab="${tab}"] { flex-grow: 1.6; }`,
+      `${at(kind)} .f-bar a[data-tab="${tab}"] .f-label { display: block; }`,
+    );
+  }
+  rules.push(`${at('covered')} > * { visibility: hidden; }`);
+  return rules.join('\n');
 }
 
 function frameHtml(): string {
@@ -178,11 +216,14 @@ function frameHtml(): string {
       `<a href="/news/${feed.category}" data-tap="category" data-category="${feed.category}"` +
       `${index === 0 ? ' aria-current="page"' : ''}><span>${escapeHtml(feed.label)}</span></a>`,
   ).join('');
+  // Each tab's label shows while it is the marked one, as the app's shifting bar does.
   const bottom =
-    `<a href="/" data-tap="tab" data-tab="Headlines" aria-current="page" lang="en">` +
-    `${glyph('MaterialCommunityIcons', 'newspaper')}<span>Headlines</span></a>` +
-    `<a href="/videos" data-tap="tab" data-tab="Videos" aria-label="Videos" lang="en">${glyph('Feather', 'play-circle')}</a>` +
-    `<a href="/profile" data-tap="tab" data-tab="Profile" aria-label="Profile" lang="en">${glyph('Ionicons', 'person')}</a>`;
+    `<a href="/" data-tap="tab" data-tab="Headlines" aria-current="page" aria-label="Headlines" lang="en">` +
+    `${glyph('MaterialCommunityIcons', 'newspaper')}<span class="f-label">Headlines</span></a>` +
+    `<a href="/videos" data-tap="tab" data-tab="Videos" aria-label="Videos" lang="en">` +
+    `${glyph('Feather', 'play-circle')}<span class="f-label">Videos</span></a>` +
+    `<a href="/profile" data-tap="tab" data-tab="Profile" aria-label="Profile" lang="en">` +
+    `${glyph('Ionicons', 'person')}<span class="f-label">Profile</span></a>`;
   return (
     `<div id="sarvindo-frame">` +
     `<header class="f-head"><h1>${escapeHtml(HEADLINES_TITLE)}</h1>` +
@@ -220,19 +261,28 @@ export function shellConfig(env: NodeJS.ProcessEnv): ShellConfig {
   };
 }
 
-/** The shell's script, minified, with its settings in place. */
-export function shellScriptSource(config: ShellConfig): string {
-  const result = buildSync({
-    entryPoints: [path.join(__dirname, 'shell', 'firstCards.ts')],
+const bundled = (entry: string, define: Record<string, string>) =>
+  buildSync({
+    entryPoints: [path.join(__dirname, 'shell', entry)],
     bundle: true,
     minify: true,
     format: 'iife',
     target: 'es2020',
     write: false,
     legalComments: 'none',
-    define: { SHELL_CONFIG: JSON.stringify(config) },
-  });
-  return result.outputFiles[0]!.text;
+    define,
+  }).outputFiles[0]!.text.trim();
+
+/** The head's inline script that marks <html> with the first address's frame. */
+export function markFrameSource(): string {
+  const source = bundled('markFrame.ts', { FRAME_CATEGORIES: JSON.stringify(FEEDS.map((feed) => feed.category)) });
+  if (/<\/script/i.test(source)) throw new Error('the frame mark script would end its own element');
+  return source;
+}
+
+/** The shell's script, minified, with its settings in place. */
+export function shellScriptSource(config: ShellConfig): string {
+  return bundled('firstCards.ts', { SHELL_CONFIG: JSON.stringify(config) });
 }
 
 /** The shell with the preload, the frame and its script put in; a shell without the root element is refused. */
@@ -256,6 +306,8 @@ export function finishShellHtml(
     // Deferred like the bundles and ahead of them, so it always runs first, even when the bundles come
     // from the cache; it is small and asked for first, so the bundles never wait for it.
     (extras.script ? `<script src="${escapeHtml(extras.script)}" defer fetchpriority="high"></script>\n` : '') +
+    // Runs as the head is read, before the body paints; the page's policy allows it by its hash.
+    `<script id="sarvindo-frame-mark">${markFrameSource()}</script>\n` +
     `<style id="sarvindo-frame-style">${frameStyle(extras.fonts ?? {})}</style>\n</head>`;
   return html.replace('</head>', head).replace(ROOT, `<div id="root">${frameHtml()}</div>`);
 }

@@ -12,6 +12,7 @@ import { createFetchHttp } from '../../src/platform/http/httpFetch';
 import { REMOTE_CACHE_SECONDS } from '../../src/platform/remoteConfig/remoteConfig.types';
 import { createRemoteConfigClient } from '../../src/platform/remoteConfig/remoteConfigClient';
 import { type BottomTab, SHELL_GLOBAL, type ShellState, type ShellTap } from '../../src/platform/shell/shell.types';
+import { firstFrame, FRAME_ATTRIBUTE, FRAME_FEED_ATTRIBUTE } from './firstFrame';
 import type { ShellConfig } from './shellConfig';
 
 declare const SHELL_CONFIG: ShellConfig;
@@ -107,9 +108,9 @@ function frameInOdia(): void {
     const link = frame.querySelector(selector);
     if (!link) continue;
     link.setAttribute('lang', 'or');
-    const label = link.querySelector('span + span');
+    link.setAttribute('aria-label', text);
+    const label = link.querySelector('.f-label');
     if (label) label.textContent = text;
-    else link.setAttribute('aria-label', text);
   }
 }
 frameInOdia();
@@ -122,25 +123,42 @@ function markCurrent(selector: string, current: Element | null): void {
   current.setAttribute('aria-current', 'page');
 }
 
-/**
- * The frame as the first address's screen starts: a feed's tab, another bottom tab's bar, or, for
- * a screen that covers the tabs (search, an article, a video), nothing ahead of the app.
- */
-function frameForAddress(pathname: string): void {
+const root = document.documentElement;
+const categories = [...(frame?.querySelectorAll<HTMLElement>('[data-category]') ?? [])].map(
+  (link) => link.dataset.category ?? '',
+);
+// The head's inline script drew the frame for the first address from the first paint; the same rule
+// read again here, so the frame's own state follows it.
+const first = firstFrame(location.pathname, categories);
+
+/** The feed the frame shows: its tab marked, and its list waiting with a spinner unless it is the first. */
+function showFeed(category: string): void {
   if (!frame || !list) return;
-  const feed = /^\/news\/([a-z-]+)\/?$/.exec(pathname)?.[1];
-  const tab = /^\/(videos|profile)\/?(?:recent\/|channel\/|policy|open-source|$)/.exec(pathname)?.[1];
-  if (pathname === '/' || (feed && frame.querySelector(`[data-category="${feed}"]`))) {
-    if (!feed || feed === config.category) return;
-    markCurrent('[data-tap="category"]', frame.querySelector(`[data-category="${feed}"]`));
-    shownCategory = feed;
-    list.replaceChildren(element('div', 'f-spinner'));
-  } else if (tab) {
-    frame.classList.add('f-elsewhere');
-    markCurrent('[data-tap="tab"]', frame.querySelector(`[data-tab="${tab === 'videos' ? 'Videos' : 'Profile'}"]`));
+  markCurrent('[data-tap="category"]', frame.querySelector(`[data-category="${category}"]`));
+  shownCategory = category;
+  if (category === config.category) {
+    root.removeAttribute(FRAME_FEED_ATTRIBUTE);
+    // The first category's cards come back when the reader returns to it.
+    list.replaceChildren(...cards);
   } else {
-    frame.classList.add('f-covered');
+    root.setAttribute(FRAME_FEED_ATTRIBUTE, category);
+    list.replaceChildren();
   }
+}
+
+/** The frame's links marked as the first paint drew them, and the tab strip free to scroll again. */
+function frameForAddress(): void {
+  if (!frame) return;
+  root.setAttribute(FRAME_ATTRIBUTE, first.kind);
+  const tabs = frame.querySelector<HTMLElement>('.f-tabs');
+  if (first.feed && tabs) {
+    showFeed(first.feed);
+    const left = tabs.scrollLeft;
+    tabs.style.scrollSnapType = 'none';
+    tabs.scrollLeft = left;
+  }
+  const tab = first.kind === 'videos' ? 'Videos' : first.kind === 'profile' ? 'Profile' : null;
+  if (tab) markCurrent('[data-tap="tab"]', frame.querySelector(`[data-tab="${tab}"]`));
 }
 
 function tapOf(target: HTMLElement): ShellTap | null {
@@ -161,16 +179,9 @@ function tapOf(target: HTMLElement): ShellTap | null {
 }
 
 /** The frame answers a tap as the app will: the tab marked at once, or the screen it opens on its way. */
-function answer(tap: ShellTap, target: HTMLElement): void {
-  if (!frame || !list) return;
-  if (tap.kind === 'category') {
-    markCurrent('[data-tap="category"]', target);
-    shownCategory = tap.category;
-    // The first category's cards come back when the reader returns to it.
-    if (tap.category === config.category) list.replaceChildren(...cards);
-    else list.replaceChildren(element('div', 'f-spinner'));
-    return;
-  }
+function answer(tap: ShellTap): void {
+  if (!frame) return;
+  if (tap.kind === 'category') return showFeed(tap.category);
   if (tap.kind === 'tab' && tap.tab === 'Headlines') return;
   frame.classList.add('f-busy');
 }
@@ -179,7 +190,7 @@ let drawn: ArticleRecord[] = [];
 let cards: HTMLElement[] = [];
 
 if (frame && list && !state.appStarted) {
-  frameForAddress(location.pathname);
+  frameForAddress();
   frame.addEventListener('click', (event) => {
     // A modified click opens the link's address in a new tab, as any link's does.
     if (event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
@@ -187,9 +198,9 @@ if (frame && list && !state.appStarted) {
     if (!target || frame.classList.contains('f-busy')) return;
     event.preventDefault();
     const tap = tapOf(target);
-    if (!tap || frame.classList.contains('f-covered')) return;
+    if (!tap || first.kind === 'covered') return;
     state.taps.push(tap);
-    answer(tap, target);
+    answer(tap);
   });
   list.addEventListener('scroll', () => (state.scrollTop = list.scrollTop), { passive: true });
 
@@ -210,10 +221,11 @@ if (frame && list && !state.appStarted) {
     .catch(() => null);
   void Promise.all([page, prefix]).then(([reply, compression_url]) => {
     const records = readArticles(reply);
-    // Nothing is drawn once the app is up, or over another category the reader asked for.
-    if (!records || !frame.isConnected || shownCategory !== config.category) return;
+    // Nothing is drawn once the app is up or over another tab's screen; over another category the
+    // cards wait for the reader to come back to the first.
+    if (!records || !frame.isConnected || first.kind !== 'headlines') return;
     drawn = filter_duplicate(records).slice(0, FIRST_BATCH);
     cards = drawn.map((record, index) => cardOf(record, compression_url, index));
-    list.replaceChildren(...cards);
+    if (shownCategory === config.category) list.replaceChildren(...cards);
   });
 }

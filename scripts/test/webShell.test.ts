@@ -1,10 +1,12 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { describe, it } from 'node:test';
 
 import { parseHTML } from 'linkedom';
 
 import { FEEDS } from '../../src/news/feeds';
-import { finishShellHtml, firstPageUrl, shellConfig, shellScriptSource } from '../webShell';
+import { inlineScriptHashes } from '../webSecurity';
+import { finishShellHtml, firstPageUrl, markFrameSource, shellConfig, shellScriptSource } from '../webShell';
 
 const TEMPLATE = `<!DOCTYPE html><html lang="en"><head><title>sarvindo</title></head>
 <body><div id="root"></div><script src="/_expo/static/js/web/index-0123.js" defer></script></body></html>`;
@@ -41,14 +43,51 @@ describe('web shell', () => {
     ]);
     assert.equal(frame.querySelector('[aria-current]')?.getAttribute('href'), `/news/${FEEDS[0]!.category}`);
     assert.ok(document.querySelector('head style#sarvindo-frame-style'));
-    // The shell's own script, from the page's origin, ahead of the bundles and never inline.
+    // The shell's own script, from the page's origin, ahead of the bundles; inline only the frame's
+    // mark, which the page's policy allows by its hash.
     assert.deepEqual(
       [...document.querySelectorAll('script')].map((script) => script.getAttribute('src')),
-      ['/shell/first-cards-0123.js', '/_expo/static/js/web/index-0123.js'],
+      ['/shell/first-cards-0123.js', null, '/_expo/static/js/web/index-0123.js'],
     );
     assert.equal(document.querySelector('head script')?.hasAttribute('defer'), true);
-    assert.equal(document.querySelectorAll('script:not([src])').length, 0);
+    const inline = [...document.querySelectorAll('script:not([src])')];
+    assert.deepEqual(
+      inline.map((script) => script.parentElement?.tagName.toLowerCase()),
+      ['head'],
+    );
+    assert.deepEqual(inlineScriptHashes(html), [
+      `'sha256-${createHash('sha256').update(markFrameSource()).digest('base64')}'`,
+    ]);
   });
+
+  // The head's inline script, as built, run over each kind of first address.
+  const FIRST_FRAMES: Array<[path: string, frame: string, feed: string | null]> = [
+    ['/', 'headlines', null],
+    [`/news/${FEEDS[0]!.category}`, 'headlines', null],
+    [`/news/${FEEDS[4]!.category}`, 'headlines', FEEDS[4]!.category],
+    [`/news/${FEEDS[7]!.category}/`, 'headlines', FEEDS[7]!.category],
+    ['/news/weather', 'covered', null],
+    ['/videos', 'videos', null],
+    ['/videos/recent/otv', 'videos', null],
+    ['/videos/channel/otv/', 'videos', null],
+    ['/videos/playlist/PL0123', 'covered', null],
+    ['/videos/watch/abcdefghijk', 'covered', null],
+    ['/profile', 'profile', null],
+    ['/profile/policy', 'profile', null],
+    ['/profile/open-source', 'profile', null],
+    ['/profile/elsewhere', 'covered', null],
+    ['/search', 'covered', null],
+    ['/article', 'covered', null],
+    ['/saved', 'covered', null],
+  ];
+  for (const [pathname, frame, feed] of FIRST_FRAMES) {
+    it(`marks the page for its first address ${pathname} as a ${frame} frame${feed ? ` of ${feed}` : ''}`, () => {
+      const { document } = parseHTML('<!DOCTYPE html><html><head></head><body></body></html>');
+      new Function('document', 'location', markFrameSource())(document, { pathname });
+      assert.equal(document.documentElement.getAttribute('data-frame'), frame);
+      assert.equal(document.documentElement.getAttribute('data-frame-feed'), feed);
+    });
+  }
 
   it("builds the shell's script as one self-contained file that asks for the preloaded page", () => {
     const env = { ...process.env, EXPO_PUBLIC_ARTICLE_SERVICE_URL: 'https://news.example.org' };

@@ -234,3 +234,55 @@ for (const { address, look, drawn } of FIRST_FRAMES) {
     await expect(app.locator('#sarvindo-frame')).toHaveCount(0);
   });
 }
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true });
+
+  /** A finger's drag down the frame's list from near its top. */
+  async function dragDown(app: Page, distance: number): Promise<void> {
+    const list = await app.locator('#sarvindo-frame .f-body').boundingBox();
+    const cdp = await app.context().newCDPSession(app);
+    const x = list!.x + list!.width / 2;
+    const y = list!.y + 40;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at === undefined ? [] : [{ x, y: at }] });
+    await touch('touchStart', y);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', y + (distance * step) / 10);
+    await touch('touchEnd');
+    await cdp.detach();
+  }
+
+  // A pull past the threshold is kept and done by the app; a short one is no pull.
+  for (const { distance, refreshes } of [
+    { distance: 240, refreshes: true },
+    { distance: 90, refreshes: false },
+  ]) {
+    test(`a ${distance} px pull on the shell's cards ${refreshes ? 'refreshes the feed once the app is up' : 'refreshes nothing'}`, async ({
+      app,
+    }) => {
+      let asked = 0;
+      app.on('request', (request) => {
+        if (/\/dev\/article\?category=state&pageno=1$/.test(request.url())) asked++;
+      });
+      const release = await holdApp(app);
+      await app.goto('/', { waitUntil: 'commit' });
+      await expect(app.getByTestId('shell-card').first()).toBeVisible();
+      const before = asked;
+      await dragDown(app, distance);
+      // The frame shows the pull was taken: its indicator stays, turning, as the app's does while it refreshes.
+      if (refreshes) await expect(app.locator('#sarvindo-frame .f-pull.f-turning')).toBeVisible();
+      else await expect(app.locator('#sarvindo-frame .f-pull')).toBeHidden();
+      expect(new URL(app.url()).pathname).toBe('/');
+      release();
+      await expect(app.getByTestId('shell-card')).toHaveCount(0);
+      await expect(app.getByTestId('article-card').first()).toBeVisible();
+      if (refreshes) {
+        await expect.poll(() => asked).toBe(before + 1);
+        await expect(app.getByTestId('pull-indicator')).toHaveCount(0);
+      } else {
+        await app.waitForTimeout(1000);
+        expect(asked).toBe(before);
+      }
+    });
+  }
+});

@@ -164,6 +164,14 @@ ${columnsStyle()}
 #sarvindo-frame .f-bar a[aria-current] .f-label { display: block; }
 #sarvindo-frame.f-busy::after { ${SPINNER} position: absolute; left: calc(50% - 20px); top: 40%; margin: 0; }
 #sarvindo-frame.f-busy { opacity: 0.85; }
+#sarvindo-frame .f-pull { position: absolute; left: 0; right: 0; z-index: 2; display: flex; justify-content: center;
+  pointer-events: none; }
+#sarvindo-frame .f-pull[hidden] { display: none; }
+#sarvindo-frame .f-disc { width: 40px; height: 40px; border-radius: 50%; background: white; display: flex;
+  align-items: center; justify-content: center; }
+#sarvindo-frame .f-disc::before { content: ""; width: 20px; height: 20px; border-radius: 50%;
+  border: 3px solid rgba(46, 49, 162, 0.2); border-top-color: ${BRAND}; box-sizing: border-box; }
+#sarvindo-frame .f-turning .f-disc::before { animation: f-turn 0.75s linear infinite; }
 ${firstFrameStyle()}
 @keyframes f-turn { to { transform: rotate(360deg); } }
 `;

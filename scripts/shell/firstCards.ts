@@ -8,6 +8,7 @@ import { type ArticleRecord, readArticles } from '../../src/news/articleRecord';
 import { FIRST_BATCH } from '../../src/news/cardLook';
 import { filter_duplicate } from '../../src/news/filterDuplicate';
 import { hasPicture, imageAddress } from '../../src/news/imageAddress';
+import { newPullGesture, pullIndicator, watchPull } from '../../src/news/pullGesture';
 import { createFetchHttp } from '../../src/platform/http/httpFetch';
 import { REMOTE_CACHE_SECONDS } from '../../src/platform/remoteConfig/remoteConfig.types';
 import { createRemoteConfigClient } from '../../src/platform/remoteConfig/remoteConfigClient';
@@ -136,6 +137,7 @@ function showFeed(category: string): void {
   if (!frame || !list) return;
   markCurrent('[data-tap="category"]', frame.querySelector(`[data-category="${category}"]`));
   shownCategory = category;
+  drawPull(0);
   if (category === config.category) {
     root.removeAttribute(FRAME_FEED_ATTRIBUTE);
     // The first category's cards come back when the reader returns to it.
@@ -144,6 +146,31 @@ function showFeed(category: string): void {
     root.setAttribute(FRAME_FEED_ATTRIBUTE, category);
     list.replaceChildren();
   }
+}
+
+// The app's pull indicator (src/news/pullToRefresh.web.tsx), over the top of the list.
+const pullMark = element('div', 'f-pull');
+pullMark.append(element('div', 'f-disc'));
+pullMark.hidden = true;
+let pulled: string | null = null;
+
+function drawPull(pull: number): void {
+  if (!frame || !list) return;
+  const look = pullIndicator(pull, pulled === shownCategory);
+  pullMark.hidden = !look.shown;
+  if (!look.shown) return;
+  if (!pullMark.isConnected) frame.append(pullMark);
+  pullMark.style.top = `${list.offsetTop}px`;
+  pullMark.style.transform = `translateY(${look.offset}px)`;
+  pullMark.style.opacity = String(look.opacity);
+  pullMark.classList.toggle('f-turning', look.turning);
+}
+
+/** A pull let go on the frame: kept for the app, which refreshes that feed; the frame shows it refreshing. */
+function keepPull(): void {
+  if (pulled === shownCategory || frame?.classList.contains('f-busy')) return;
+  pulled = shownCategory;
+  state.taps.push({ kind: 'refresh', category: shownCategory });
 }
 
 /** The frame's links marked as the first paint drew them, and the tab strip free to scroll again. */
@@ -203,6 +230,7 @@ if (frame && list && !state.appStarted) {
     answer(tap);
   });
   list.addEventListener('scroll', () => (state.scrollTop = list.scrollTop), { passive: true });
+  if (first.kind === 'headlines') watchPull(list, newPullGesture(), { onPull: drawPull, onRefresh: keepPull });
 
   const remote = createRemoteConfigClient(
     createFetchHttp({ send: keep }),

@@ -1,10 +1,11 @@
 // Taps the reader made on the page's shell while the app was starting, done now that it is up, in
-// the order they were made: a card opens its reader, a tab or the search action goes where it says.
+// the order they were made: a card opens its reader, a pull refreshes its feed, a tab or the search
+// action goes where it says.
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../common/routes';
 import { FEEDS } from '../news/feeds';
-import { openShellCard } from '../news/shellCards';
+import { openShellCard, refreshShellFeed } from '../news/shellCards';
 import { shell } from '../platform/shell/shell';
 
 const BOTTOM_TABS = new Set(['Headlines', 'Videos', 'Profile'] as const);
@@ -14,6 +15,9 @@ export function replayShellTaps(ref: NavigationContainerRefWithCurrent<RootStack
     switch (tap.kind) {
       case 'card':
         openShellCard(tap);
+        break;
+      case 'refresh':
+        refreshShellFeed(tap.category);
         break;
       case 'category': {
         const feed = FEEDS.find((candidate) => candidate.category === tap.category);

@@ -1,5 +1,6 @@
-// Card taps made on the page's shell before the app took over: each opens the reader on its article
-// in the feed that drew it, once that feed is up, as a press on the app's own card does.
+// Taps made on the page's shell before the app took over, for the feed that drew them, once that
+// feed is up: a card opens the reader on its article, as a press on the app's own card does; a pull
+// refreshes the feed, as a pull on the app's list does.
 import type { CategoryKey } from './articleClient';
 import type { ArticleRecord } from './articleRecord';
 
@@ -10,10 +11,23 @@ export interface ShellCardTap {
 }
 
 export type ShellCardFinder = (records: readonly ArticleRecord[]) => ArticleRecord | undefined;
-type Opener = (find: ShellCardFinder) => void;
 
-const openers = new Map<string, Opener>();
-const waiting: ShellCardTap[] = [];
+/** What a feed does with the shell's taps. */
+export interface ShellFeed {
+  open(find: ShellCardFinder): void;
+  refresh(): void;
+}
+
+type Task = (feed: ShellFeed) => void;
+
+const feeds = new Map<string, ShellFeed>();
+const waiting: Array<{ category: string; task: Task }> = [];
+
+function forFeed(category: string, task: Task): void {
+  const feed = feeds.get(category);
+  if (feed) task(feed);
+  else waiting.push({ category, task });
+}
 
 const finder =
   (tap: ShellCardTap): ShellCardFinder =>
@@ -22,19 +36,22 @@ const finder =
 
 /** Opens the tapped card's article in its feed now, or as soon as that feed is up. */
 export function openShellCard(tap: ShellCardTap): void {
-  const open = openers.get(tap.category);
-  if (open) open(finder(tap));
-  else waiting.push(tap);
+  forFeed(tap.category, (feed) => feed.open(finder(tap)));
 }
 
-/** A feed takes the card taps made for it; the returned function stops it taking more. */
-export function takeShellCards(category: CategoryKey, open: Opener): () => void {
-  openers.set(category, open);
-  const mine = waiting.filter((tap) => tap.category === category);
-  waiting.splice(0, waiting.length, ...waiting.filter((tap) => tap.category !== category));
-  for (const tap of mine) open(finder(tap));
+/** Refreshes the feed pulled on the shell now, or as soon as that feed is up. */
+export function refreshShellFeed(category: string): void {
+  forFeed(category, (feed) => feed.refresh());
+}
+
+/** A feed takes the shell's taps made for it, in order; the returned function stops it taking more. */
+export function takeShellTaps(category: CategoryKey, feed: ShellFeed): () => void {
+  feeds.set(category, feed);
+  const mine = waiting.filter((entry) => entry.category === category);
+  waiting.splice(0, waiting.length, ...waiting.filter((entry) => entry.category !== category));
+  for (const { task } of mine) task(feed);
   return () => {
-    if (openers.get(category) === open) openers.delete(category);
+    if (feeds.get(category) === feed) feeds.delete(category);
   };
 }
 

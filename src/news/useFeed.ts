@@ -17,7 +17,7 @@ import { type ArticleRecord, canOpen } from './articleRecord';
 import { claimFirstPage, earlyAnswer } from './earlyPage';
 import { answeredFeedState, feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedLogic';
 import type { FeedConfig } from './feeds';
-import { type ShellCardFinder, takeShellCards } from './shellCards';
+import { type ShellCardFinder, takeShellTaps } from './shellCards';
 
 const SHARE_SUBJECT = 'Wow, did you see that?';
 
@@ -44,7 +44,8 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       : initialFeedState(feed.category);
   });
 
-  const shellTap = useRef<ShellCardFinder | null>(null);
+  // The shell's taps that wait for this feed's first cards.
+  const shellWaiting = useRef<Array<() => void>>([]);
 
   // Built once: every operation reads the record through current(), never a drawn copy.
   const operations = useMemo<FeedOperations>(() => {
@@ -144,11 +145,15 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       if (changed) operations.handleFirstConnectivityChange();
     });
     void readRemoteSetting('compression_url', (value) => apply({ type: 'compression', value }));
-    // A card tapped on the page's shell opens here as a press on this feed's card would; before
-    // this feed has its cards, once they are in.
-    const stopShell = takeShellCards(current().category, (find) => {
-      if (current().data.length === 0) shellTap.current = find;
-      else openFound(find);
+    // A card tapped on the page's shell opens here as a press on this feed's card would, and a pull
+    // on its list refreshes this feed; before this feed has its cards, once they are in.
+    const whenDrawn = (task: () => void) => {
+      if (current().data.length === 0) shellWaiting.current.push(task);
+      else task();
+    };
+    const stopShell = takeShellTaps(current().category, {
+      open: (find) => whenDrawn(() => openFound(find)),
+      refresh: () => whenDrawn(operations.handleRefresh),
     });
     return () => {
       log.info(`${current().category} feed unmounted`);
@@ -180,10 +185,8 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
   useEffect(() => {
     if (!drawn) return;
     markFirstContent();
-    const find = shellTap.current;
-    shellTap.current = null;
-    if (find) openFound(find);
-  }, [drawn, openFound]);
+    for (const task of shellWaiting.current.splice(0)) task();
+  }, [drawn]);
 
   return [state, operations];
 }

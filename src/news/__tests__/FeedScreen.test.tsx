@@ -10,7 +10,7 @@ import { freshEachTest } from '../../testing/helpers';
 import { askFirstPage, claimFirstPage } from '../earlyPage';
 import { FEEDS } from '../feeds';
 import { FeedScreen } from '../FeedScreen';
-import { openShellCard } from '../shellCards';
+import { openShellCard, refreshShellFeed } from '../shellCards';
 
 const state = FEEDS[0]!;
 const record = (id: number | string, extra: Record<string, unknown> = {}) =>
@@ -255,7 +255,26 @@ describe('page 1 asked for at start', () => {
   });
 });
 
-describe('card taps kept by the page shell', () => {
+describe('taps kept by the page shell', () => {
+  test('a pull made before the feed was up refreshes it once its first cards are in', async () => {
+    // The second answer for page 1 is a newer one.
+    const fresh = [record(7), record(8)];
+    answer(() => ok(requests.length > 1 ? fresh : pages[1]));
+    refreshShellFeed(state.category);
+    render(<FeedScreen feed={state} />);
+    // The refresh is a second request for page 1, whose cards replace the first ones.
+    await waitFor(() => expect(cardTitles()).toEqual(['title 7', 'title 8']));
+    expect(requests.map((request) => new URL(request.url).searchParams.get('pageno'))).toEqual(['1', '1']);
+  });
+
+  test('a pull on another feed does not refresh this one', async () => {
+    refreshShellFeed('business');
+    render(<FeedScreen feed={state} />);
+    await screen.findByText('title 2');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requests).toHaveLength(1);
+  });
+
   test('a tap made before the feed was up opens the reader on that article once its cards are in', async () => {
     openShellCard({ category: state.category, ArticleId: 2, Url: 'http://site.example/2.html' });
     render(<FeedScreen feed={state} />);

@@ -7,6 +7,7 @@ export type BottomTab = 'Headlines' | 'Videos' | 'Profile';
 export type ShellTap =
   | { kind: 'card'; category: string; ArticleId: number | string; Url: string }
   | { kind: 'category'; category: string }
+  | { kind: 'refresh'; category: string }
   | { kind: 'search' }
   | { kind: 'tab'; tab: BottomTab };
 

@@ -2,8 +2,8 @@
 // it scales): requests per second and p50/p99 latency for (a) cached pictures, (b) uncached pictures and
 // (c) lightened news pages; then the N-worker instance's resident memory after 10,000 distinct pictures,
 // against its picture caches' bound. Besides: an idle worker's resident memory under node (the build) and
-// under the TypeScript loader; 8 requests at once for a page nested 2,000 deep, with cached pictures served
-// meanwhile; and SIGTERM while 100 slow misses are in flight (answered, refused, reset). Bounded: a few
+// under the TypeScript loader; 8 requests at once for a page nested 2,000 deep, and for a page within the DOM
+// bounds that is slow to read, with cached pictures served meanwhile; and SIGTERM while 100 slow misses are in flight (answered, refused, reset). Bounded: a few
 // seconds per figure, about two minutes in all.
 import os from 'node:os';
 
@@ -133,32 +133,51 @@ async function idleWorkers(): Promise<string> {
   return `idle worker resident memory after start: ${figures.join(', ')}`;
 }
 
-async function deepPages(site: Site): Promise<string> {
+// 8 requests at once for a hard page (each its own address, so no two share a job) while cached pictures
+// are asked for: how long the slowest page took and what the pictures got meanwhile.
+async function hardPages(site: Site, path: string): Promise<{ slowest: number; outcomes: string; cached: Figures }> {
   const edge = await startEdgeProcess(N);
   try {
     const cachedPath = `/v1/width/200/${site.base}/photo/news.jpg`;
     await autocannon({ url: edge.base + cachedPath, connections: N * 2, amount: N * 20 });
+    // every worker's reader thread started, so the figure is the page's and not a thread's start
+    await autocannon({ url: `${edge.base}/lite?lite_url=${site.base}/news/0.html`, connections: N * 2, amount: N * 4 });
     const cachedLoad = load(edge.base, () => cachedPath);
     await sleep(300);
     const started = performance.now();
     const pages = await Promise.all(
       Array.from({ length: 8 }, async (_, i) => {
-        const response = await fetch(`${edge.base}/lite?lite_url=${site.base}/deep.html?${i}`);
+        const response = await fetch(`${edge.base}/lite?lite_url=${site.base}${path}?${i}`);
         await response.text();
         return { ms: performance.now() - started, outcome: response.headers.get('x-lite-outcome') };
       }),
     );
     const cached = await cachedLoad;
     const slowest = Math.max(...pages.map((page) => page.ms));
-    const outcomes = [...new Set(pages.map((page) => page.outcome))].join(', ');
-    return (
-      `8 requests at once for a 2,000-deep page: all answered within ${slowest.toFixed(0)} ms (${outcomes}` +
-      `${slowest < 1000 ? ', within a second' : ', OVER a second'}); cached pictures meanwhile ` +
-      `${cached.rps.toFixed(0)} rps, p99 ${cached.p99} ms`
-    );
+    return { slowest, outcomes: [...new Set(pages.map((page) => page.outcome))].join(', '), cached };
   } finally {
     await edge.stop();
   }
+}
+
+async function deepPages(site: Site): Promise<string> {
+  const { slowest, outcomes, cached } = await hardPages(site, '/deep.html');
+  return (
+    `8 requests at once for a 2,000-deep page: all answered within ${slowest.toFixed(0)} ms (${outcomes}` +
+    `${slowest < 1000 ? ', within a second' : ', OVER a second'}); cached pictures meanwhile ` +
+    `${cached.rps.toFixed(0)} rps, p99 ${cached.p99} ms`
+  );
+}
+
+// A page the DOM bounds let through that Readability would work on for seconds: its reader thread is killed
+// at the deadline (EDGE_LITE_DEADLINE_MS, 2 s by default), and the worker keeps answering meanwhile.
+async function costlyPages(site: Site): Promise<string> {
+  const { slowest, outcomes, cached } = await hardPages(site, '/costly.html');
+  return (
+    `8 requests at once for a page within the DOM bounds that takes seconds to read: all answered within ` +
+    `${slowest.toFixed(0)} ms (${outcomes}; deadline 2000 ms${slowest < 3000 ? '' : ', OVER the deadline by a second'}); ` +
+    `cached pictures meanwhile ${cached.rps.toFixed(0)} rps, p99 ${cached.p99} ms`
+  );
 }
 
 async function sigtermUnderLoad(site: Site): Promise<string> {
@@ -211,6 +230,7 @@ async function main(): Promise<void> {
     console.log(`memory of the ${N}-worker instance (all its processes): ${many.memory}`);
     console.log(await idleWorkers());
     console.log(await deepPages(site));
+    console.log(await costlyPages(site));
     console.log(await sigtermUnderLoad(site));
   } finally {
     await site.close();

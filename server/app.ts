@@ -23,6 +23,7 @@ import { checkedAppOrigins, frameAncestors, originAllowed } from './http/origins
 import { STANDIN_TIMEOUTS, timeoutOptions, type Timeouts } from './http/timeouts';
 import { identityRoutes } from './identity/routes';
 import { defaultWorkLimits, WorkLimiter, type WorkLimits } from './limits/limiter';
+import type { ReaderLimits } from './lite/readers';
 import { liteRoutes } from './lite/routes';
 import { pushRoutes } from './push/routes';
 import { remoteConfigRoutes } from './remoteConfig/routes';
@@ -49,6 +50,8 @@ export interface ServerOptions {
   appOrigins?: readonly string[];
   // bound on concurrent lightening and resizing; default about twice the cores
   work?: WorkLimits;
+  // the lightener's threads; default defaultReaderLimits()
+  readers?: ReaderLimits;
   // default STANDIN_TIMEOUTS
   timeouts?: Timeouts;
 }
@@ -90,6 +93,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     frameAncestors: frameAncestors(appOrigins),
     fetchSource: makeSourceFetcher(publicUrl, options.fetch, app.log),
     work: new WorkLimiter(options.work ?? defaultWorkLimits()),
+    readers: options.readers,
     faults: new FaultStore(),
     received: new ReceivedLog(),
     knownRoutes: new Set(),

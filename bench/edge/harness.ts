@@ -16,6 +16,9 @@ export const SLOW_SOURCE_MS = 4000;
 // /deep.html: a short article 2,000 elements deep, about 23 kB, which unbounded costs Readability many seconds
 const DEEP_PAGE = `<html><body>${'<div>'.repeat(2000)}<p>${'ଭୁବନେଶ୍ୱରରେ ଆଜି ଏକ ବଡ଼ ବୈଠକ ହୋଇଛି। '.repeat(12)}</p>${'</div>'.repeat(2000)}</body></html>`;
 
+// /costly.html: within the DOM bounds (14,520 elements, 123 deep), yet Readability works on it for seconds
+const COSTLY_PAGE = `<html><body>${`${'<div>'.repeat(120)}<span>x</span>${'</div>'.repeat(120)}`.repeat(120)}</body></html>`;
+
 export interface Site {
   base: string;
   close(): Promise<void>;
@@ -38,9 +41,9 @@ export async function startSite(photos: Record<string, Buffer>): Promise<Site> {
       else send();
       return;
     }
-    if (url.startsWith('/deep.html')) {
+    if (url.startsWith('/deep.html') || url.startsWith('/costly.html')) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      return response.end(DEEP_PAGE);
+      return response.end(url.startsWith('/deep.html') ? DEEP_PAGE : COSTLY_PAGE);
     }
     const page = /^\/news\/(\d+)\.html/.exec(url)?.[1];
     if (page !== undefined) {

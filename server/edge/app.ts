@@ -16,6 +16,7 @@ import { timeoutOptions, type Timeouts } from '../http/timeouts';
 import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../limits/limiter';
 import { MemoryBudget } from '../limits/memoryBudget';
 import { noStoreOnFailure, sendRetryLater } from '../limits/reply';
+import type { ReaderLimits } from '../lite/readers';
 import { liteRoutes } from '../lite/routes';
 import { resizerRoutes } from '../resizer/routes';
 import type { EdgeContext } from './context';
@@ -28,6 +29,8 @@ export interface EdgeOptions {
   // Only code passes a fetch policy (the tests reach their own pages on loopback); the settings never do.
   fetch?: FetchPolicy;
   work?: WorkLimits;
+  // the lightener's threads; default defaultReaderLimits()
+  readers?: ReaderLimits;
   cacheMb?: number;
   // memory for picture bodies at once (see MemoryBudget); 0 or none: unbounded
   pictureMemory?: { bytes: number; waitMs?: number };
@@ -111,6 +114,7 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     fetchSource: makeNetworkFetcher(options.fetch, app.log),
     work,
     pictureMemory,
+    readers: options.readers,
     // small pictures are the common case: the entry count rarely binds before the bytes do
     pictureCache: { entries: Math.max(1, Math.floor(cacheBytes / 1024)), bytes: cacheBytes },
     events: metrics.events,

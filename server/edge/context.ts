@@ -2,6 +2,7 @@
 import type { SourceFetcher } from '../fetchSource';
 import type { WorkLimiter } from '../limits/limiter';
 import type { MemoryBudget } from '../limits/memoryBudget';
+import type { CutOff, ReaderLimits } from '../lite/readers';
 
 export interface EdgeEvents {
   pictureCache(hit: boolean): void;
@@ -9,6 +10,10 @@ export interface EdgeEvents {
   pictureCacheSize(entries: number, bytes: number): void;
   // a target refused by the address rules (scheme, credentials, a private address)
   refused(route: 'lite' | 'resizer'): void;
+  // a page given up by its reader thread (past the deadline, out of memory, or the thread ended)
+  pageCutOff(cause: CutOff): void;
+  // page reader threads alive after a change
+  readerThreads(count: number): void;
 }
 
 export interface EdgeContext {
@@ -21,6 +26,8 @@ export interface EdgeContext {
   work: WorkLimiter;
   // memory for picture bodies, reserved by their declared length before they are read; none: unbounded
   pictureMemory?: MemoryBudget;
+  // the lightener's threads of this process; default defaultReaderLimits()
+  readers?: ReaderLimits;
   pictureCache?: { entries: number; bytes: number };
   events?: EdgeEvents;
 }

@@ -1,5 +1,6 @@
 // The edge service's Prometheus metrics: requests by route and status, latency, picture cache hits and
-// misses, refused targets, work in progress and the process's own figures (event-loop lag among them).
+// misses, refused targets, work in progress, pages given up by their reader threads and the process's own
+// figures (event-loop lag among them).
 import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
@@ -34,6 +35,18 @@ export class EdgeMetrics {
     registers: [this.registry],
   });
 
+  private readonly pagesCutOff = new Counter({
+    name: 'edge_lite_pages_cut_off_total',
+    help: 'Pages given up by their reader thread, which was killed and replaced, by cause',
+    labelNames: ['cause'] as const,
+    registers: [this.registry],
+  });
+  private readonly threads = new Gauge({
+    name: 'edge_lite_reader_threads',
+    help: 'Page reader threads alive',
+    registers: [this.registry],
+  });
+
   private readonly cacheBytes = new Gauge({
     name: 'edge_picture_cache_bytes',
     help: 'Bytes held by the resized-picture cache',
@@ -52,6 +65,8 @@ export class EdgeMetrics {
       this.cacheBytes.set(bytes);
     },
     refused: (route) => this.refusedTargets.inc({ route }),
+    pageCutOff: (cause) => this.pagesCutOff.inc({ cause }),
+    readerThreads: (count) => this.threads.set(count),
   };
 
   constructor(work: WorkLimiter) {
@@ -68,6 +83,7 @@ export class EdgeMetrics {
     collectDefaultMetrics({ register: this.registry });
     // present from the first scrape, so a rate over them is defined
     for (const result of ['hit', 'miss']) this.cache.inc({ result }, 0);
+    for (const cause of ['deadline', 'memory', 'crashed']) this.pagesCutOff.inc({ cause }, 0);
   }
 
   install(app: FastifyInstance): void {

@@ -76,6 +76,7 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
     publicUrl: settings.publicUrl,
     fetch: extras.fetch,
     work: { concurrency: settings.workLimit, queue: settings.workQueue },
+    readers: settings.readers,
     cacheMb: settings.cacheMb,
     pictureMemory: { bytes: settings.pictureMemoryBytes },
     appOrigins: settings.appOrigins,

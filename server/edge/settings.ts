@@ -5,6 +5,7 @@ import os from 'node:os';
 import { normalOrigin } from '../http/origins';
 import { readTimeouts, type Timeouts } from '../http/timeouts';
 import { defaultWorkLimits } from '../limits/limiter';
+import { defaultReaderLimits, type ReaderLimits } from '../lite/readers';
 
 export class EdgeSettingError extends Error {
   constructor(variable: string, problem: string) {
@@ -25,6 +26,8 @@ export interface EdgeSettings {
   // each worker's share of the instance's bounds (the settings give them for the whole instance)
   workLimit: number;
   workQueue: number;
+  // this worker's page reader threads (its share, never more than its work places) and their bounds
+  readers: ReaderLimits;
   cacheMb: number;
   // memory for the picture bodies a worker reads at once (its share of the instance's); 0: unbounded
   pictureMemoryBytes: number;
@@ -103,12 +106,19 @@ export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): E
   const workLimit = integer(env, 'EDGE_WORK_LIMIT', defaultWorkLimits(cores).concurrency, 1, 10_000);
   const workQueue = integer(env, 'EDGE_WORK_QUEUE', 4 * workLimit, 0, 100_000);
   const share = (total: number, least: number) => Math.max(least, Math.floor(total / workers));
+  const readers = defaultReaderLimits(cores);
   return {
     port: integer(env, 'EDGE_PORT', 8090, 0, 65535),
     host: pick(env, 'EDGE_HOST'),
     workers,
     workLimit: share(workLimit, 1),
     workQueue: share(workQueue, 0),
+    readers: {
+      // a page is read inside a work place, so a thread beyond the worker's places would never be used
+      threads: Math.min(share(workLimit, 1), share(integer(env, 'EDGE_LITE_THREADS', readers.threads, 1, 10_000), 1)),
+      deadlineMs: integer(env, 'EDGE_LITE_DEADLINE_MS', readers.deadlineMs, 10, 600_000),
+      heapMb: integer(env, 'EDGE_LITE_THREAD_HEAP_MB', readers.heapMb, 16, 65_536),
+    },
     cacheMb: share(integer(env, 'EDGE_CACHE_MB', 256, 0, 65_536), 0),
     pictureMemoryBytes: Math.floor((integer(env, 'EDGE_PICTURE_MEMORY_MB', 128, 0, 65_536) * 1024 * 1024) / workers),
     pictureGarbageBytes: share(integer(env, 'EDGE_PICTURE_GARBAGE_MB', 64, 0, 65_536), 0) * 1024 * 1024,

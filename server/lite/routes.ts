@@ -4,18 +4,15 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { EdgeContext } from '../edge/context';
 import { failureStatus } from '../fetchSource';
 import { sendError } from '../http/errors';
-import { Cancelled } from '../limits/limiter';
+import { Cancelled, Stopping } from '../limits/limiter';
 import { clientGone, matchesEtag, noStoreOnFailure, sendWorkFailure } from '../limits/reply';
 import { SingleFlight } from '../limits/singleFlight';
 import { parseTarget } from '../net/target';
 import { strongEtag } from '../resizer/routes';
 import { decodePage, looksLikeHtml } from './decode';
-import { extractReadable } from './extract';
-import { contentSecurityPolicy, readablePage, unreadablePage } from './render';
-import { sanitizeHtml } from './sanitize';
-
-const PARAM = 'lite_url=';
-const LITE_PICTURE_WIDTH = 600;
+import { LITE_PARAM } from './lighten';
+import { defaultReaderLimits, PageReaders } from './readers';
+import { contentSecurityPolicy, unreadablePage } from './render';
 
 type LiteOutcome = 'lightened' | 'unreadable' | 'failed';
 type Result =
@@ -33,12 +30,14 @@ const CACHE_CONTROL: Record<LiteOutcome, string> = {
 function rawLiteAddress(rawUrl: string): string | undefined {
   const query = rawUrl.indexOf('?');
   if (query < 0) return undefined;
-  const at = rawUrl.indexOf(PARAM, query);
-  return at < 0 ? undefined : rawUrl.slice(at + PARAM.length);
+  const at = rawUrl.indexOf(LITE_PARAM, query);
+  return at < 0 ? undefined : rawUrl.slice(at + LITE_PARAM.length);
 }
 
 export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promise<void> {
   const flights = new SingleFlight<Result>();
+  const readers = new PageReaders(ctx.readers ?? defaultReaderLimits(), ctx.events);
+  app.addHook('onClose', () => readers.close());
 
   const page = (status: number, html: string, outcome: LiteOutcome): Result => ({
     ok: true,
@@ -60,22 +59,27 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
     if (!looksLikeHtml(fetched.body, fetched.contentType)) {
       return page(200, unreadablePage(original, 'The address is not a web page.'), 'unreadable');
     }
-    const extracted = extractReadable(decodePage(fetched.body, fetched.contentType), new URL(fetched.url));
-    if (!extracted.ok) {
-      return page(200, unreadablePage(original, 'No readable article was found on the page.'), 'unreadable');
+    let read;
+    try {
+      read = await readers.read(
+        {
+          html: decodePage(fetched.body, fetched.contentType),
+          pageUrl: fetched.url,
+          original,
+          publicUrl: ctx.publicUrl(),
+        },
+        signal,
+      );
+    } catch (error) {
+      if (error instanceof Cancelled || error instanceof Stopping) throw error;
+      return page(502, unreadablePage(original, 'The page could not be read just now.'), 'failed');
     }
-    const { value } = extracted;
-    const base = ctx.publicUrl();
-    const resizerBase = `${base}/v1/width/${LITE_PICTURE_WIDTH}/`;
-    const liteBase = `${base}/lite?${PARAM}`;
-    const content = sanitizeHtml(value.content, {
-      base: value.base,
-      pictureUrl: (src) => resizerBase + src,
-      // reading stays light: a link leads to the lightened form of its page
-      linkUrl: (href) => liteBase + href,
-      title: value.title,
-    });
-    return page(200, readablePage({ ...value, content, original }), 'lightened');
+    if (!read.ok) {
+      const why =
+        'cutOff' in read ? 'The page took too much work to read.' : 'No readable article was found on the page.';
+      return page(200, unreadablePage(original, why), 'unreadable');
+    }
+    return page(200, read.html, 'lightened');
   }
 
   function sendPage(request: FastifyRequest, reply: FastifyReply, result: Result & { ok: true }) {

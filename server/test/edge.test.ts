@@ -31,6 +31,11 @@ const ARTICLE = `<!doctype html><html><head><title>Story</title></head><body><ar
 <a href="#notes">notes</a><img src="/pic.png"></p>
 <p>${PARAGRAPH}</p><p>${PARAGRAPH}</p></article></body></html>`;
 
+// Within the DOM bounds (14,520 elements, 123 deep) yet seconds of Readability's work: chains of empty blocks.
+const COSTLY = `<html><body>${`${'<div>'.repeat(120)}<span>x</span>${'</div>'.repeat(120)}`.repeat(120)}</body></html>`;
+// Few elements but 4 MB of text: more than a small thread heap holds once parsed.
+const BULKY = `<html><body><article>${`<p>${PARAGRAPH.repeat(10)}</p>`.repeat(1000)}</article></body></html>`;
+
 const LATE_MS = 1000;
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
@@ -118,6 +123,11 @@ before(async () => {
     if (url.startsWith('/news/')) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       return response.end(ARTICLE);
+    }
+    const hard = { '/costly.html': COSTLY, '/bulky.html': BULKY }[url];
+    if (hard) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      return response.end(hard);
     }
     response.writeHead(404);
     response.end();
@@ -380,6 +390,86 @@ describe('edge service: lightened pages keep reading light', () => {
   });
 });
 
+describe('edge service: a page is read within a time and memory bound', () => {
+  const metric = async (base: string, name: string) =>
+    Number(
+      new RegExp(`^${name.replace(/[{}]/g, '\\$&')} (\\S+)$`, 'm').exec(
+        await (await fetch(`${base}/metrics`)).text(),
+      )?.[1],
+    );
+  const lite = async (base: string, path: string) => {
+    const response = await fetch(`${base}/lite?lite_url=${site.base}${path}`);
+    return { status: response.status, outcome: response.headers.get('x-lite-outcome'), html: await response.text() };
+  };
+
+  it('answers a page slower than the deadline as unreadable at the deadline, serving pictures meanwhile, then reads the next one on a fresh thread', async () => {
+    const deadlineMs = 1500;
+    const bounded = await startEdge({ readers: { threads: 1, deadlineMs, heapMb: 256 } });
+    try {
+      const picture = `${bounded.base}/v1/width/90/${site.base}/pic.png`;
+      // the thread starts with the first page, and the picture is cached
+      assert.equal((await lite(bounded.base, '/news/first.html')).outcome, 'lightened');
+      await (await fetch(picture)).arrayBuffer();
+
+      const started = performance.now();
+      let answered = false;
+      const costly = lite(bounded.base, '/costly.html').finally(() => (answered = true));
+      let picturesMeanwhile = 0;
+      while (!answered) {
+        const response = await fetch(picture);
+        await response.arrayBuffer();
+        assert.equal(response.status, 200);
+        if (!answered) picturesMeanwhile++;
+      }
+      const page = await costly;
+      const ms = performance.now() - started;
+      assert.equal(page.status, 200);
+      assert.equal(page.outcome, 'unreadable');
+      assert.match(page.html, /The page took too much work to read/);
+      // Readability alone takes several times the deadline on this page; the reply comes at the deadline
+      assert.ok(ms >= deadlineMs && ms < deadlineMs + 5000, `answered after ${ms.toFixed(0)} ms`);
+      // the worker's event loop stayed free: a page read on it would have answered no picture meanwhile
+      assert.ok(picturesMeanwhile >= 10, `${picturesMeanwhile} pictures answered meanwhile`);
+
+      // the killed thread is replaced, and the next page reads normally
+      const next = await lite(bounded.base, '/news/next.html');
+      assert.equal(next.outcome, 'lightened');
+      assert.match(next.html, /<h1>Story<\/h1>/);
+      assert.equal(await metric(bounded.base, 'edge_lite_pages_cut_off_total{cause="deadline"}'), 1);
+      assert.equal(await metric(bounded.base, 'edge_lite_reader_threads'), 1);
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('gives up a page that outgrows the thread heap, and reads the next one', async () => {
+    const bounded = await startEdge({ readers: { threads: 1, deadlineMs: 30_000, heapMb: 16 } });
+    try {
+      const page = await lite(bounded.base, '/bulky.html');
+      assert.equal(page.outcome, 'unreadable');
+      assert.match(page.html, /The page took too much work to read/);
+      assert.equal((await lite(bounded.base, '/news/after.html')).outcome, 'lightened');
+      assert.equal(await metric(bounded.base, 'edge_lite_pages_cut_off_total{cause="memory"}'), 1);
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('reads pages on at most its threads at once, each page on one', async () => {
+    const bounded = await startEdge({ readers: { threads: 2, deadlineMs: 30_000, heapMb: 128 } });
+    try {
+      const pages = await Promise.all(Array.from({ length: 6 }, (_, i) => lite(bounded.base, `/news/${i}.html`)));
+      assert.deepEqual(
+        pages.map((page) => page.outcome),
+        Array(6).fill('lightened'),
+      );
+      assert.equal(await metric(bounded.base, 'edge_lite_reader_threads'), 2);
+    } finally {
+      await bounded.close();
+    }
+  });
+});
+
 describe('edge service: health and metrics', () => {
   it('answers liveness and readiness', async () => {
     assert.deepEqual(await (await fetch(`${edge.base}/healthz`)).json(), { status: 'ok' });
@@ -468,6 +558,7 @@ describe('edge settings', () => {
         drainPauseMs: 2000,
         logLevel: 'info',
         timeouts: { headersSeconds: 10, requestSeconds: 30, keepAliveSeconds: 5, idleSeconds: 30 },
+        readers: { threads: 1, deadlineMs: 2000, heapMb: 128 },
       },
     );
     // a headers bound past the request bound is the request bound
@@ -477,7 +568,10 @@ describe('edge settings', () => {
     );
     // one worker takes the whole of the instance's bounds and cores
     const alone = loadEdgeSettings({ EDGE_WORKERS: '1' }, 8);
-    assert.deepEqual([alone.workLimit, alone.workQueue, alone.cacheMb, alone.pictureThreads], [16, 64, 256, 8]);
+    assert.deepEqual(
+      [alone.workLimit, alone.workQueue, alone.cacheMb, alone.pictureThreads, alone.readers.threads],
+      [16, 64, 256, 8, 8],
+    );
     // several share them out, never going past the instance's bound (but each runs at least one job)
     const given = loadEdgeSettings(
       {
@@ -511,6 +605,19 @@ describe('edge settings', () => {
     assert.equal(loadEdgeSettings({ EDGE_WORKERS: '1' }, 8).pictureMemoryBytes, 128 << 20);
     assert.equal(loadEdgeSettings({ EDGE_WORKERS: '3', EDGE_PICTURE_MEMORY_MB: '30' }, 8).pictureMemoryBytes, 10 << 20);
     assert.equal(loadEdgeSettings({ EDGE_PICTURE_MEMORY_MB: '0' }, 8).pictureMemoryBytes, 0);
+    // page reader threads: the instance's shared out, never more than a worker's work places
+    const readers = (env: Record<string, string>) => loadEdgeSettings(env, 8).readers;
+    assert.deepEqual(
+      readers({
+        EDGE_WORKERS: '2',
+        EDGE_LITE_THREADS: '6',
+        EDGE_LITE_DEADLINE_MS: '500',
+        EDGE_LITE_THREAD_HEAP_MB: '64',
+      }),
+      { threads: 3, deadlineMs: 500, heapMb: 64 },
+    );
+    assert.equal(readers({ EDGE_WORKERS: '2', EDGE_WORK_LIMIT: '4', EDGE_LITE_THREADS: '16' }).threads, 2);
+    assert.equal(readers({ EDGE_WORKERS: '4', EDGE_LITE_THREADS: '1' }).threads, 1);
   });
 
   it("gives the workers a small young generation and the collector, unless the operator's flags set them", () => {
@@ -542,6 +649,9 @@ describe('edge settings', () => {
       [{ EDGE_HEADERS_TIMEOUT_SECONDS: '0' }, /EDGE_HEADERS_TIMEOUT_SECONDS/],
       [{ EDGE_KEEP_ALIVE_SECONDS: '5s' }, /EDGE_KEEP_ALIVE_SECONDS/],
       [{ EDGE_PICTURE_GARBAGE_MB: '-1' }, /EDGE_PICTURE_GARBAGE_MB/],
+      [{ EDGE_LITE_THREADS: '0' }, /EDGE_LITE_THREADS/],
+      [{ EDGE_LITE_DEADLINE_MS: '2s' }, /EDGE_LITE_DEADLINE_MS/],
+      [{ EDGE_LITE_THREAD_HEAP_MB: '8' }, /EDGE_LITE_THREAD_HEAP_MB/],
     ];
     for (const [env, variable] of cases) {
       assert.throws(

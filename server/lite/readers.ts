@@ -1,0 +1,222 @@
+// Page reader threads: a worker's pool of threads that lighten pages off its event loop, so a page that is
+// slow to read holds one thread and not the worker's pictures and other pages. A page still being read at the
+// deadline, or one that outgrows the thread's heap, is given up: its thread is killed and a fresh one started.
+import os from 'node:os';
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+
+import type { EdgeEvents } from '../edge/context';
+import { Cancelled, Stopping } from '../limits/limiter';
+import type { Lightened,LightenJob } from './lighten';
+
+export interface ReaderLimits {
+  // threads of this process at most; they start as pages come and then stay, warm
+  threads: number;
+  // a page still being read this long after its thread took it is given up and the thread killed
+  deadlineMs: number;
+  // V8 heap (old generation) of one thread; a page that needs more is given up the same way
+  heapMb: number;
+}
+
+// Readability takes tens of milliseconds on a news page and at most about a second within the DOM bounds on
+// an idle machine; past two seconds a page is not worth a reader's wait.
+export function defaultReaderLimits(cores = os.availableParallelism()): ReaderLimits {
+  return { threads: Math.max(1, cores), deadlineMs: 2000, heapMb: 128 };
+}
+
+// Why a page was given up without an answer from its thread.
+export type CutOff = 'deadline' | 'memory' | 'crashed';
+
+export type ReadOutcome = Lightened | { ok: false; reason: string; cutOff: CutOff };
+
+export type ToReader = { id: number; job: LightenJob };
+export type FromReader = { ready: true } | { id: number; result: Lightened };
+
+// The thread's entry beside this file: the build's .js under node, the sources' .ts under a TypeScript loader.
+const ENTRY = path.join(__dirname, `readerThread${path.extname(__filename)}`);
+
+function startWorker(heapMb: number): Worker {
+  // V8 and process flags are the process's anyway; a loader of the parent's is not wanted in the thread
+  const options = { execArgv: [], resourceLimits: { maxOldGenerationSizeMb: heapMb } };
+  if (ENTRY.endsWith('.js')) return new Worker(ENTRY, options);
+  // Run from the sources (tests, `npm run server`, the browser tests' own loader): the parent's loader
+  // hooks do not reach a thread, so the thread registers the TypeScript loader itself.
+  const loader = require.resolve('tsx/cjs/api');
+  const source = `require(${JSON.stringify(loader)}).register(); require(${JSON.stringify(ENTRY)});`;
+  return new Worker(source, { ...options, eval: true });
+}
+
+interface Waiting {
+  job: LightenJob;
+  resolve(outcome: ReadOutcome): void;
+  reject(error: Error): void;
+  signal?: AbortSignal;
+  onAbort(): void;
+}
+
+interface Thread {
+  worker: Worker;
+  ready: boolean;
+  running?: { id: number; resolve(outcome: ReadOutcome): void; reject(error: Error): void; timer: NodeJS.Timeout };
+  error?: Error;
+}
+
+export class PageReaders {
+  private readonly threads = new Set<Thread>();
+  private readonly waiting: Waiting[] = [];
+  private nextId = 0;
+  private closed = false;
+
+  constructor(
+    readonly limits: ReaderLimits,
+    private readonly events?: Pick<EdgeEvents, 'pageCutOff' | 'readerThreads'>,
+  ) {
+    if (!Number.isInteger(limits.threads) || limits.threads < 1) throw new Error('threads must be >= 1');
+  }
+
+  // threads alive (starting, idle or reading)
+  get size(): number {
+    return this.threads.size;
+  }
+
+  get busy(): number {
+    let count = 0;
+    for (const thread of this.threads) if (thread.running) count++;
+    return count;
+  }
+
+  // Lightens the page on a thread. Rejects with Cancelled when the signal fires while the page still waits for
+  // a thread (a page being read goes on: its thread is taken until it ends or its deadline), with Stopping
+  // once closed, and with the thread's error when no thread can start at all.
+  read(job: LightenJob, signal?: AbortSignal): Promise<ReadOutcome> {
+    if (this.closed) return Promise.reject(new Stopping());
+    if (signal?.aborted) return Promise.reject(new Cancelled());
+    return new Promise<ReadOutcome>((resolve, reject) => {
+      const entry: Waiting = {
+        job,
+        resolve,
+        reject,
+        signal,
+        onAbort: () => {
+          const at = this.waiting.indexOf(entry);
+          if (at >= 0) this.waiting.splice(at, 1);
+          reject(new Cancelled());
+        },
+      };
+      signal?.addEventListener('abort', entry.onAbort, { once: true });
+      this.waiting.push(entry);
+      this.dispatch();
+    });
+  }
+
+  // Kills every thread; pages waiting or being read are refused with Stopping.
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const entry of this.waiting.splice(0)) this.settleWaiting(entry).reject(new Stopping());
+    const threads = [...this.threads];
+    this.threads.clear();
+    this.events?.readerThreads(0);
+    for (const { running } of threads) {
+      if (!running) continue;
+      clearTimeout(running.timer);
+      running.reject(new Stopping());
+    }
+    await Promise.all(threads.map((thread) => thread.worker.terminate()));
+  }
+
+  private settleWaiting(entry: Waiting): Waiting {
+    entry.signal?.removeEventListener('abort', entry.onAbort);
+    return entry;
+  }
+
+  private dispatch(): void {
+    if (this.closed) return;
+    let starting = 0;
+    for (const thread of this.threads) {
+      if (!thread.ready) starting++;
+      else if (!thread.running && this.waiting.length > 0) this.give(thread, this.settleWaiting(this.waiting.shift()!));
+    }
+    // more pages waiting than threads on their way: start more, up to the bound
+    while (this.waiting.length > starting && this.threads.size < this.limits.threads) {
+      this.start();
+      starting++;
+    }
+  }
+
+  private give(thread: Thread, entry: Waiting): void {
+    const id = ++this.nextId;
+    const timer = setTimeout(
+      () => this.cutOff(thread, 'deadline', 'the page took too long to read'),
+      this.limits.deadlineMs,
+    );
+    thread.running = { id, resolve: entry.resolve, reject: entry.reject, timer };
+    thread.worker.postMessage({ id, job: entry.job } satisfies ToReader);
+  }
+
+  private start(): void {
+    const thread: Thread = { worker: startWorker(this.limits.heapMb), ready: false };
+    this.threads.add(thread);
+    this.events?.readerThreads(this.threads.size);
+    // a pool of an app nobody closed must not keep its process alive; pages in flight keep their sockets open
+    thread.worker.unref();
+    thread.worker.on('message', (message: FromReader) => {
+      if ('ready' in message) {
+        thread.ready = true;
+        this.dispatch();
+        return;
+      }
+      const running = thread.running;
+      if (!running || running.id !== message.id) return;
+      clearTimeout(running.timer);
+      thread.running = undefined;
+      running.resolve(message.result);
+      this.dispatch();
+    });
+    thread.worker.on('error', (error) => {
+      thread.error = error;
+    });
+    thread.worker.on('exit', () => this.exited(thread));
+  }
+
+  // The deadline or a thread's end: the page is answered at once, the thread is gone and another starts warm.
+  private cutOff(thread: Thread, cause: CutOff, reason: string): void {
+    const running = thread.running;
+    if (!running || !this.forget(thread)) return;
+    clearTimeout(running.timer);
+    thread.running = undefined;
+    void thread.worker.terminate();
+    running.resolve({ ok: false, reason, cutOff: cause });
+    this.events?.pageCutOff(cause);
+    if (!this.closed) this.start();
+    this.dispatch();
+  }
+
+  private forget(thread: Thread): boolean {
+    if (!this.threads.delete(thread)) return false;
+    this.events?.readerThreads(this.threads.size);
+    return true;
+  }
+
+  private exited(thread: Thread): void {
+    if (!this.threads.has(thread)) return;
+    if (thread.running) {
+      const memory = (thread.error as NodeJS.ErrnoException | undefined)?.code === 'ERR_WORKER_OUT_OF_MEMORY';
+      this.cutOff(
+        thread,
+        memory ? 'memory' : 'crashed',
+        memory ? 'the page needs too much memory to read' : 'the page reader stopped',
+      );
+      return;
+    }
+    this.forget(thread);
+    // A thread that could not even start would fail again: the pages waiting for one are refused, and the next
+    // page tries afresh.
+    const stillStarting = [...this.threads].some((other) => other.ready || !other.error);
+    if (!thread.ready && !stillStarting) {
+      const error = new Error(`the page reader could not start: ${thread.error?.message ?? 'it exited'}`);
+      for (const entry of this.waiting.splice(0)) this.settleWaiting(entry).reject(error);
+      return;
+    }
+    this.dispatch();
+  }
+}

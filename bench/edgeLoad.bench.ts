@@ -70,6 +70,12 @@ async function scenarios(
     const cachedPath = `/v1/width/200/${site.base}/photo/news.jpg`;
     // every worker resizes it once before the cached figure is taken
     await autocannon({ url: edge.base + cachedPath, connections: workers * 2, amount: workers * 20 });
+    // and reads pages at the figure's concurrency, so its reader threads have started
+    await autocannon({
+      url: `${edge.base}/lite?lite_url=${site.base}/news/0.html`,
+      connections: CONNECTIONS,
+      amount: CONNECTIONS * 4,
+    });
     const run = Math.random().toString(36).slice(2);
     const figures = {
       cached: await load(edge.base, () => cachedPath),

@@ -1,13 +1,14 @@
 // Page reader threads: a worker's pool of threads that lighten pages off its event loop, so a page that is
 // slow to read holds one thread and not the worker's pictures and other pages. A page still being read at the
 // deadline, or one that outgrows the thread's heap, is given up: its thread is killed and a fresh one started.
+// Threads start with the first pages (a worker that only resizes pictures holds none) and stay warm.
 import os from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { EdgeEvents } from '../edge/context';
 import { Cancelled, Stopping } from '../limits/limiter';
-import type { Lightened,LightenJob } from './lighten';
+import type { Lightened, LightenJob } from './lighten';
 
 export interface ReaderLimits {
   // threads of this process at most; they start as pages come and then stay, warm
@@ -16,6 +17,8 @@ export interface ReaderLimits {
   deadlineMs: number;
   // V8 heap (old generation) of one thread; a page that needs more is given up the same way
   heapMb: number;
+  // a thread idle this long ends, down to one, so a burst's threads give their memory back; default a minute
+  idleMs?: number;
 }
 
 // Readability takes tens of milliseconds on a news page and at most about a second within the DOM bounds on
@@ -59,6 +62,7 @@ interface Thread {
   ready: boolean;
   running?: { id: number; resolve(outcome: ReadOutcome): void; reject(error: Error): void; timer: NodeJS.Timeout };
   error?: Error;
+  idleTimer?: NodeJS.Timeout;
 }
 
 export class PageReaders {
@@ -116,7 +120,8 @@ export class PageReaders {
     const threads = [...this.threads];
     this.threads.clear();
     this.events?.readerThreads(0);
-    for (const { running } of threads) {
+    for (const { running, idleTimer } of threads) {
+      clearTimeout(idleTimer);
       if (!running) continue;
       clearTimeout(running.timer);
       running.reject(new Stopping());
@@ -143,7 +148,17 @@ export class PageReaders {
     }
   }
 
+  private idle(thread: Thread): void {
+    clearTimeout(thread.idleTimer);
+    thread.idleTimer = setTimeout(() => {
+      if (thread.running || this.threads.size <= 1 || !this.forget(thread)) return;
+      void thread.worker.terminate();
+    }, this.limits.idleMs ?? 60_000);
+    thread.idleTimer.unref();
+  }
+
   private give(thread: Thread, entry: Waiting): void {
+    clearTimeout(thread.idleTimer);
     const id = ++this.nextId;
     const timer = setTimeout(
       () => this.cutOff(thread, 'deadline', 'the page took too long to read'),
@@ -162,15 +177,15 @@ export class PageReaders {
     thread.worker.on('message', (message: FromReader) => {
       if ('ready' in message) {
         thread.ready = true;
-        this.dispatch();
-        return;
+      } else {
+        const running = thread.running;
+        if (!running || running.id !== message.id) return;
+        clearTimeout(running.timer);
+        thread.running = undefined;
+        running.resolve(message.result);
       }
-      const running = thread.running;
-      if (!running || running.id !== message.id) return;
-      clearTimeout(running.timer);
-      thread.running = undefined;
-      running.resolve(message.result);
       this.dispatch();
+      if (!thread.running) this.idle(thread);
     });
     thread.worker.on('error', (error) => {
       thread.error = error;

@@ -455,8 +455,8 @@ describe('edge service: a page is read within a time and memory bound', () => {
     }
   });
 
-  it('reads pages on at most its threads at once, each page on one', async () => {
-    const bounded = await startEdge({ readers: { threads: 2, deadlineMs: 30_000, heapMb: 128 } });
+  it('reads pages on at most its threads at once, and lets threads idle past their time go, down to one', async () => {
+    const bounded = await startEdge({ readers: { threads: 2, deadlineMs: 30_000, heapMb: 128, idleMs: 300 } });
     try {
       const pages = await Promise.all(Array.from({ length: 6 }, (_, i) => lite(bounded.base, `/news/${i}.html`)));
       assert.deepEqual(
@@ -464,6 +464,9 @@ describe('edge service: a page is read within a time and memory bound', () => {
         Array(6).fill('lightened'),
       );
       assert.equal(await metric(bounded.base, 'edge_lite_reader_threads'), 2);
+      await sleep(800);
+      assert.equal(await metric(bounded.base, 'edge_lite_reader_threads'), 1);
+      assert.equal((await lite(bounded.base, '/news/later.html')).outcome, 'lightened');
     } finally {
       await bounded.close();
     }

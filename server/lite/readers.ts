@@ -57,13 +57,25 @@ interface Waiting {
   onAbort(): void;
 }
 
+interface Given {
+  id: number;
+  entry: Waiting;
+}
+
 interface Thread {
   worker: Worker;
   ready: boolean;
-  running?: { id: number; resolve(outcome: ReadOutcome): void; reject(error: Error): void; timer: NodeJS.Timeout };
+  // the page being read first, then at most one more queued in the thread, so it never waits for its worker's
+  // busy event loop between pages
+  given: Given[];
+  // the deadline of the page being read
+  timer?: NodeJS.Timeout;
   error?: Error;
   idleTimer?: NodeJS.Timeout;
 }
+
+// Pages given to one thread at once: the one it reads and the next.
+const THREAD_QUEUE = 2;
 
 export class PageReaders {
   private readonly threads = new Set<Thread>();
@@ -81,12 +93,6 @@ export class PageReaders {
   // threads alive (starting, idle or reading)
   get size(): number {
     return this.threads.size;
-  }
-
-  get busy(): number {
-    let count = 0;
-    for (const thread of this.threads) if (thread.running) count++;
-    return count;
   }
 
   // Lightens the page on a thread. Rejects with Cancelled when the signal fires while the page still waits for
@@ -107,8 +113,7 @@ export class PageReaders {
           reject(new Cancelled());
         },
       };
-      signal?.addEventListener('abort', entry.onAbort, { once: true });
-      this.waiting.push(entry);
+      this.wait(entry, false);
       this.dispatch();
     });
   }
@@ -116,20 +121,27 @@ export class PageReaders {
   // Kills every thread; pages waiting or being read are refused with Stopping.
   async close(): Promise<void> {
     this.closed = true;
-    for (const entry of this.waiting.splice(0)) this.settleWaiting(entry).reject(new Stopping());
+    for (const entry of this.waiting.splice(0)) this.unwait(entry).reject(new Stopping());
     const threads = [...this.threads];
     this.threads.clear();
     this.events?.readerThreads(0);
-    for (const { running, idleTimer } of threads) {
-      clearTimeout(idleTimer);
-      if (!running) continue;
-      clearTimeout(running.timer);
-      running.reject(new Stopping());
+    for (const thread of threads) {
+      clearTimeout(thread.idleTimer);
+      clearTimeout(thread.timer);
+      for (const { entry } of thread.given.splice(0)) entry.reject(new Stopping());
     }
     await Promise.all(threads.map((thread) => thread.worker.terminate()));
   }
 
-  private settleWaiting(entry: Waiting): Waiting {
+  // A page waits for a thread (first in line again when its thread was lost before reading it).
+  private wait(entry: Waiting, first: boolean): void {
+    if (entry.signal?.aborted) return entry.reject(new Cancelled());
+    entry.signal?.addEventListener('abort', entry.onAbort, { once: true });
+    if (first) this.waiting.unshift(entry);
+    else this.waiting.push(entry);
+  }
+
+  private unwait(entry: Waiting): Waiting {
     entry.signal?.removeEventListener('abort', entry.onAbort);
     return entry;
   }
@@ -137,21 +149,30 @@ export class PageReaders {
   private dispatch(): void {
     if (this.closed) return;
     let starting = 0;
+    const ready: Thread[] = [];
     for (const thread of this.threads) {
-      if (!thread.ready) starting++;
-      else if (!thread.running && this.waiting.length > 0) this.give(thread, this.settleWaiting(this.waiting.shift()!));
+      if (thread.ready) ready.push(thread);
+      else starting++;
     }
-    // more pages waiting than threads on their way: start more, up to the bound
-    while (this.waiting.length > starting && this.threads.size < this.limits.threads) {
-      this.start();
-      starting++;
+    // idle threads first, then a second page for each busy one
+    for (let depth = 0; depth < THREAD_QUEUE; depth++) {
+      for (const thread of ready) {
+        if (this.waiting.length === 0) return;
+        if (thread.given.length === depth) this.give(thread, this.unwait(this.waiting.shift()!));
+      }
+      // more pages waiting than threads on their way: start more, up to the bound, before queueing in a thread
+      while (depth === 0 && this.waiting.length > starting && this.threads.size < this.limits.threads) {
+        this.start();
+        starting++;
+      }
+      if (starting > 0) return;
     }
   }
 
   private idle(thread: Thread): void {
     clearTimeout(thread.idleTimer);
     thread.idleTimer = setTimeout(() => {
-      if (thread.running || this.threads.size <= 1 || !this.forget(thread)) return;
+      if (thread.given.length > 0 || this.threads.size <= 1 || !this.forget(thread)) return;
       void thread.worker.terminate();
     }, this.limits.idleMs ?? 60_000);
     thread.idleTimer.unref();
@@ -160,16 +181,22 @@ export class PageReaders {
   private give(thread: Thread, entry: Waiting): void {
     clearTimeout(thread.idleTimer);
     const id = ++this.nextId;
-    const timer = setTimeout(
-      () => this.cutOff(thread, 'deadline', 'the page took too long to read'),
-      this.limits.deadlineMs,
-    );
-    thread.running = { id, resolve: entry.resolve, reject: entry.reject, timer };
+    thread.given.push({ id, entry });
+    if (thread.given.length === 1) this.startDeadline(thread);
     thread.worker.postMessage({ id, job: entry.job } satisfies ToReader);
   }
 
+  // The thread takes its next page as soon as it is done with one, so that page's time starts now.
+  private startDeadline(thread: Thread): void {
+    clearTimeout(thread.timer);
+    thread.timer = setTimeout(
+      () => this.cutOff(thread, 'deadline', 'the page took too long to read'),
+      this.limits.deadlineMs,
+    );
+  }
+
   private start(): void {
-    const thread: Thread = { worker: startWorker(this.limits.heapMb), ready: false };
+    const thread: Thread = { worker: startWorker(this.limits.heapMb), ready: false, given: [] };
     this.threads.add(thread);
     this.events?.readerThreads(this.threads.size);
     // a pool of an app nobody closed must not keep its process alive; pages in flight keep their sockets open
@@ -178,14 +205,13 @@ export class PageReaders {
       if ('ready' in message) {
         thread.ready = true;
       } else {
-        const running = thread.running;
-        if (!running || running.id !== message.id) return;
-        clearTimeout(running.timer);
-        thread.running = undefined;
-        running.resolve(message.result);
+        if (thread.given[0]?.id !== message.id) return;
+        clearTimeout(thread.timer);
+        thread.given.shift()!.entry.resolve(message.result);
+        if (thread.given.length > 0) this.startDeadline(thread);
       }
       this.dispatch();
-      if (!thread.running) this.idle(thread);
+      if (thread.given.length === 0) this.idle(thread);
     });
     thread.worker.on('error', (error) => {
       thread.error = error;
@@ -193,15 +219,16 @@ export class PageReaders {
     thread.worker.on('exit', () => this.exited(thread));
   }
 
-  // The deadline or a thread's end: the page is answered at once, the thread is gone and another starts warm.
+  // The deadline or a thread's end: the page being read is answered at once, the page queued behind it waits
+  // for another thread, and a fresh thread starts warm.
   private cutOff(thread: Thread, cause: CutOff, reason: string): void {
-    const running = thread.running;
-    if (!running || !this.forget(thread)) return;
-    clearTimeout(running.timer);
-    thread.running = undefined;
+    const [reading, ...queued] = thread.given.splice(0);
+    if (!reading || !this.forget(thread)) return;
+    clearTimeout(thread.timer);
     void thread.worker.terminate();
-    running.resolve({ ok: false, reason, cutOff: cause });
+    reading.entry.resolve({ ok: false, reason, cutOff: cause });
     this.events?.pageCutOff(cause);
+    for (const { entry } of queued.reverse()) this.wait(entry, true);
     if (!this.closed) this.start();
     this.dispatch();
   }
@@ -214,7 +241,7 @@ export class PageReaders {
 
   private exited(thread: Thread): void {
     if (!this.threads.has(thread)) return;
-    if (thread.running) {
+    if (thread.given.length > 0) {
       const memory = (thread.error as NodeJS.ErrnoException | undefined)?.code === 'ERR_WORKER_OUT_OF_MEMORY';
       this.cutOff(
         thread,
@@ -229,7 +256,7 @@ export class PageReaders {
     const stillStarting = [...this.threads].some((other) => other.ready || !other.error);
     if (!thread.ready && !stillStarting) {
       const error = new Error(`the page reader could not start: ${thread.error?.message ?? 'it exited'}`);
-      for (const entry of this.waiting.splice(0)) this.settleWaiting(entry).reject(error);
+      for (const entry of this.waiting.splice(0)) this.unwait(entry).reject(error);
       return;
     }
     this.dispatch();

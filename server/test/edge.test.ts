@@ -414,6 +414,9 @@ describe('edge service: a page is read within a time and memory bound', () => {
       const started = performance.now();
       let answered = false;
       const costly = lite(bounded.base, '/costly.html').finally(() => (answered = true));
+      // a page asked for meanwhile waits behind it in the one thread, and is read by the thread's successor
+      await sleep(300);
+      const behind = lite(bounded.base, '/news/behind.html');
       let picturesMeanwhile = 0;
       while (!answered) {
         const response = await fetch(picture);
@@ -431,6 +434,7 @@ describe('edge service: a page is read within a time and memory bound', () => {
       // the worker's event loop stayed free: a page read on it would have answered no picture meanwhile
       assert.ok(picturesMeanwhile >= 10, `${picturesMeanwhile} pictures answered meanwhile`);
 
+      assert.equal((await behind).outcome, 'lightened');
       // the killed thread is replaced, and the next page reads normally
       const next = await lite(bounded.base, '/news/next.html');
       assert.equal(next.outcome, 'lightened');

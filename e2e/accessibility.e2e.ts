@@ -29,10 +29,11 @@ async function signIn(app: Page, account: string): Promise<void> {
 
 const feedCards = (app: Page) => app.getByTestId('feed-state').locator('[data-testid^="article-card"]');
 
-test('the headlines screen, in a document whose language is Odia', async ({ app }) => {
+test("the headlines screen, in a document in the interface's language with its Odia parts marked", async ({ app }) => {
   await app.goto('/');
   await expect(feedCards(app).first()).toBeVisible();
-  await expect(app.locator('html')).toHaveAttribute('lang', 'or');
+  await expect(app.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(app.getByTestId('feed-state').getByTestId('card-title').first()).toHaveAttribute('lang', 'or');
   await expectAccessible(app, 'headlines');
 });
 

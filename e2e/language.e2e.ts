@@ -64,6 +64,32 @@ function latinInterfaceTexts(page: Page): Promise<string[]> {
   }, NAMES.source);
 }
 
+/**
+ * Texts marked with a language they are not in: Odia script outside an Odia part, and, in the English
+ * interface, English interface text outside an English part (content, which names its own source, aside).
+ */
+function wronglyMarked(page: Page, language: Language): Promise<string[]> {
+  return page.evaluate((language) => {
+    const content =
+      '[data-testid="card-provider"], [data-testid^="search-result-"], [data-testid="reader-address"], [data-testid="viewer-subtitle"], [data-testid^="playlist-row-"], [data-testid^="recent-card-"], [data-testid^="video-tile-"], [data-testid^="playlist-tile-"], [data-testid="channel-playlists"] [role="heading"]';
+    const found = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement;
+      const text = node.textContent?.trim() ?? '';
+      if (!element || text === '' || element.getBoundingClientRect().width === 0) continue;
+      if (element.closest('[inert], [aria-hidden="true"], [data-testid="entry-language"]')) continue;
+      const marked = element.closest('[lang]')?.getAttribute('lang');
+      if (/[\u0B00-\u0B7F]/.test(text)) {
+        if (marked !== 'or') found.add(`${marked}: ${text}`);
+      } else if (language === 'en' && /[A-Za-z]{2,}/.test(text) && !element.closest(content) && marked !== 'en') {
+        found.add(`${marked}: ${text}`);
+      }
+    }
+    return [...found];
+  }, language);
+}
+
 async function choose(app: Page, language: Language) {
   await app.goto('/profile');
   await app.getByTestId(`language-${language}`).click();
@@ -77,6 +103,9 @@ for (const language of ['en', 'or'] as const) {
       await app.goto(address);
       await expect(app.getByTestId(ready).first()).toBeVisible();
       await expect(app.getByText(language === 'en' ? english : odia, { exact: true }).first()).toBeVisible();
+      // The document is in the interface's language; each part in another says so.
+      await expect(app.locator('html')).toHaveAttribute('lang', language);
+      await expect.poll(() => wronglyMarked(app, language), { message: address }).toEqual([]);
       if (language === 'or') {
         await expect.poll(() => latinInterfaceTexts(app), { message: address }).toEqual([]);
         // Each part says which language it is in: only the name "English" and the libraries' licences,
@@ -86,6 +115,12 @@ for (const language of ['en', 'or'] as const) {
       }
       await expectAccessible(app, `${address} in ${language}`);
     }
+    // Search results: Odia titles in either interface.
+    await app.goto('/search');
+    await app.getByTestId('search-field').fill('ଓଡ଼ିଶା');
+    await app.getByTestId('search-icon').click();
+    await expect(app.getByTestId('search-result-title').first()).toHaveAttribute('lang', 'or');
+    await expect.poll(() => wronglyMarked(app, language)).toEqual([]);
   });
 }
 
@@ -168,5 +203,8 @@ test("the page shell's frame and first cards speak the reader's chosen language 
   await expect(page.locator('[data-tab="Headlines"]')).toContainText('ମୁଖ୍ୟ ଖବର');
   // Dates in Odia, as the app draws them.
   await expect(page.locator('.f-date').first()).not.toContainText(/[A-Za-z]/);
+  // The document is Odia at once; the cards' Odia titles say so in either language.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'or');
+  await expect(page.locator('.f-card-title').first()).toHaveAttribute('lang', 'or');
   await context.close();
 });

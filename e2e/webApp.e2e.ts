@@ -75,7 +75,7 @@ const ODIA = { name: 'Sarvindo: ଓଡ଼ିଆ ଖବର ଓ ଭିଡିଓ', 
 
 test('the shell links the manifest, and the manifest and its icons are served', async ({ app }) => {
   await app.goto('/');
-  await expect(app.locator('html')).toHaveAttribute('lang', 'or');
+  await expect(app.locator('html')).toHaveAttribute('lang', 'en');
   await expect(app.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2E31A2');
   const { manifest } = await linkedManifest(app);
   expect(manifest).toMatchObject({
@@ -147,6 +147,7 @@ test("before the app is up, the page already links the kept language's manifest"
   await expect(page.locator('#sarvindo-frame h1')).toHaveText('ମୁଖ୍ୟ ଖବର');
   await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.or.webmanifest');
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', ODIA.description);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'or');
   await context.close();
 });
 

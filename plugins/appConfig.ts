@@ -90,8 +90,9 @@ export function buildAppConfig(env: Env, projectRoot: string): ExpoConfig {
       bundler: 'metro',
       output: 'single',
       name: APP_NAME,
-      // The content is Odia; English parts are marked where they stand.
-      lang: 'or',
+      // The interface's default language; the page takes the reader's choice as it starts, and Odia
+      // content is marked where it stands.
+      lang: 'en',
       themeColor: '#2E31A2',
       favicon: './assets/favicon.png',
     },

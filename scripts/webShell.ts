@@ -222,7 +222,7 @@ function frameHtml(): string {
   const tabs = FEEDS.map(
     (feed, index) =>
       `<a href="/news/${feed.category}" data-tap="category" data-category="${feed.category}"` +
-      `${index === 0 ? ' aria-current="page"' : ''}><span>${escapeHtml(feed.label)}</span></a>`,
+      `${index === 0 ? ' aria-current="page"' : ''}><span lang="or">${escapeHtml(feed.label)}</span></a>`,
   ).join('');
   // Each tab's label shows while it is the marked one, as the app's shifting bar does.
   const bottom =
@@ -234,7 +234,7 @@ function frameHtml(): string {
     `${glyph('Ionicons', 'person')}<span class="f-label">Profile</span></a>`;
   return (
     `<div id="sarvindo-frame">` +
-    `<header class="f-head"><h1>${escapeHtml(HEADLINES_TITLE)}</h1>` +
+    `<header class="f-head"><h1 lang="or">${escapeHtml(HEADLINES_TITLE)}</h1>` +
     `<a class="f-search" href="/search" data-tap="search" aria-label="Search" lang="en">${glyph('MaterialIcons', 'search')}</a></header>` +
     `<nav class="f-tabs">${tabs}</nav>` +
     `<main class="f-body"></main>` +

@@ -4,6 +4,7 @@
 // takes over in place: it is answered from the same replies, draws the same cards, replays the taps
 // and starts at the frame's scroll offset.
 import { articleDateText } from '../../src/common/language/dates';
+import { languageOfText } from '../../src/common/language/script';
 import { type ArticleRecord, readArticles } from '../../src/news/articleRecord';
 import { FIRST_BATCH } from '../../src/news/cardLook';
 import { filter_duplicate } from '../../src/news/filterDuplicate';
@@ -45,6 +46,14 @@ function element<K extends keyof HTMLElementTagNameMap>(tag: K, className: strin
   return node;
 }
 
+/** A text of the article, marked Odia when it is written in Odia. */
+function contentText(className: string, text: string): HTMLDivElement {
+  const node = element('div', className, text);
+  const lang = languageOfText(text);
+  if (lang) node.lang = lang;
+  return node;
+}
+
 function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAnchorElement {
   const card = element('a', 'f-card');
   card.href = `/article?url=${encodeURIComponent(record.Url)}&provider=${encodeURIComponent(record.Provider)}`;
@@ -54,7 +63,7 @@ function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAncho
   if (!hasPicture(record)) {
     card.classList.add('f-text');
     card.setAttribute('aria-label', `${record.Title}, ${record.PublishedDate}, ${record.Provider}`);
-    card.append(element('div', 'f-card-title', record.Title));
+    card.append(contentText('f-card-title', record.Title));
     return card;
   }
   const box = element('div', 'f-pic');
@@ -74,7 +83,7 @@ function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAncho
   provider.append(element('span', 'f-icon f-MaterialCommunityIcons', config.providerGlyph), ` ${record.Provider}`);
   const row = element('div', 'f-row');
   row.append(date, provider);
-  band.append(element('div', 'f-card-title', record.Title), row);
+  band.append(contentText('f-card-title', record.Title), row);
   card.append(box, band);
   return card;
 }
@@ -93,6 +102,7 @@ const language: 'en' | 'or' = (() => {
 function frameInOdia(): void {
   if (!frame || language !== 'or') return;
   const texts = config.odia;
+  document.documentElement.lang = 'or';
   document.querySelector('link[rel="manifest"]')?.setAttribute('href', texts.manifest);
   const description = document.querySelector('meta[name="description"]');
   description?.setAttribute('content', texts.description);

@@ -20,7 +20,8 @@ function rove(root: HTMLElement): void {
   for (const tab of tabsOf(root)) tab.tabIndex = tab.getAttribute('aria-selected') === 'true' ? 0 : -1;
 }
 
-export function ArrowKeyTabs({ children }: { children: ReactNode }) {
+/** `lang`: the tab labels' language, where it is not the interface's. */
+export function ArrowKeyTabs({ children, lang }: { children: ReactNode; lang?: string }) {
   const box = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return undefined;
@@ -45,5 +46,9 @@ export function ArrowKeyTabs({ children }: { children: ReactNode }) {
       root.removeEventListener('keydown', onKey);
     };
   }, []);
-  return <View ref={box}>{children}</View>;
+  return (
+    <View ref={box} lang={lang}>
+      {children}
+    </View>
+  );
 }

@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, Vi
 import { MaterialCommunityIcons } from '../common/icons';
 import { useLanguage } from '../common/language';
 import { articleDateText } from '../common/language/dates';
+import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
 import { columnWidth } from '../common/layout';
 import { shell } from '../platform/shell/shell';
@@ -35,7 +36,12 @@ export interface ArticleCardProps {
 
 function TitleText({ title, onLight = false }: { title: string; onLight?: boolean }) {
   return (
-    <Text style={[styles.title, onLight && styles.titleOnLight]} numberOfLines={TITLE_LINES} testID="card-title">
+    <Text
+      style={[styles.title, onLight && styles.titleOnLight]}
+      numberOfLines={TITLE_LINES}
+      testID="card-title"
+      lang={languageOfText(title)}
+    >
       {title}
     </Text>
   );

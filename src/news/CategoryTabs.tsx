@@ -22,7 +22,8 @@ export function CategoryTabs() {
       keyboardDismissMode="on-drag"
       screenLayout={visibleOnly}
       tabBar={(props) => (
-        <ArrowKeyTabs>
+        // The categories' names are Odia in either interface language.
+        <ArrowKeyTabs lang="or">
           <MaterialTopTabBar {...props} />
         </ArrowKeyTabs>
       )}

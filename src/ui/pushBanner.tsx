@@ -4,6 +4,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messages } from '../common/language';
+import { languageOfText } from '../common/language/script';
 import { showLayer } from './overlay';
 
 const BANNER_MS = 8000;
@@ -34,8 +35,12 @@ export function showNotificationBanner(
             onOpen();
           }}
         >
-          {shown.title ? <Text style={styles.title}>{shown.title}</Text> : null}
-          <Text style={styles.body} numberOfLines={3}>
+          {shown.title ? (
+            <Text style={styles.title} lang={languageOfText(shown.title)}>
+              {shown.title}
+            </Text>
+          ) : null}
+          <Text style={styles.body} numberOfLines={3} lang={languageOfText(shown.body)}>
             {shown.body}
           </Text>
         </Pressable>

@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { languageOfText } from '../common/language/script';
 import { TILE_GRID_MAX_WIDTH } from '../common/layout';
 import { scaled } from '../ui/textScale';
 import { CoverImage } from './cardParts';
@@ -30,7 +31,7 @@ export const PlaylistTile = memo(function PlaylistTile({
         <>
           <CoverImage uri={entry.image_url} />
           <View style={styles.veil}>
-            <Text style={styles.title} numberOfLines={titleLines(window.fontScale)}>
+            <Text style={styles.title} numberOfLines={titleLines(window.fontScale)} lang={languageOfText(entry.title)}>
               {entry.title}
             </Text>
           </View>

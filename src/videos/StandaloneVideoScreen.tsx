@@ -6,6 +6,7 @@ import { adUnits } from '../common/adUnits';
 import { isVideoId } from '../common/guards';
 import { Header } from '../common/Header';
 import { useLanguage, useMessages } from '../common/language';
+import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
 import type { RootStackParamList } from '../common/routes';
 import { ads } from '../platform/ads/ads';
@@ -30,7 +31,9 @@ export function StandaloneVideoScreen({ route }: Props) {
       <Header />
       <EmbeddedPlayer videoID={videoID} />
       <View style={styles.text}>
-        <Text style={styles.title}>{typeof title === 'string' ? title : ''}</Text>
+        <Text style={styles.title} lang={typeof title === 'string' ? languageOfText(title) : undefined}>
+          {typeof title === 'string' ? title : ''}
+        </Text>
         {when !== '' ? <Text style={styles.grey}>{when}</Text> : null}
         {typeof provider === 'string' && provider !== '' ? (
           <Text style={styles.grey}>{m.byProvider(provider)}</Text>

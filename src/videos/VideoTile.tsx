@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { useLanguage, useMessages } from '../common/language';
 import { numberIn } from '../common/language/dates';
+import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
 import { tileWindow } from '../common/layout';
 import { scaled } from '../ui/textScale';
@@ -52,7 +53,7 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
           style={styles.title}
           numberOfLines={titleLines(window.fontScale)}
           ellipsizeMode="tail"
-          lang={channel ? lang : undefined}
+          lang={languageOfText(title, channel ? lang : undefined)}
         >
           {title}
         </Text>

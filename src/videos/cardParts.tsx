@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { type ImageStyle, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useLanguage } from '../common/language';
+import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
 import { relativeAge, VIDEO_DATE_GREY } from './dates';
 
@@ -36,7 +37,7 @@ export function VideoCaption({
   const language = useLanguage();
   return (
     <View style={style}>
-      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={2}>
+      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={2} lang={languageOfText(title)}>
         {title}
       </Text>
       <Text style={styles.age}>{relativeAge(publishedAt, useNow(), language)}</Text>

@@ -4,6 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { IconButton } from '../../common/IconButton';
 import { type Language, type Messages, messages, useLanguage, useMessages } from '../../common/language';
+import { languageOfText } from '../../common/language/script';
 import type { RootStackParamList } from '../../common/routes';
 import { settings } from '../../common/settings';
 import { StyledDialog } from '../../platform/dialog/styledDialog';
@@ -39,7 +40,7 @@ function Row({ record, onOpen, m, language }: RowProps) {
   return (
     <View style={styles.row} testID="saved-row">
       <Pressable accessibilityRole="button" style={styles.open} onPress={() => onOpen(record.url)}>
-        <Text style={styles.title} numberOfLines={2} testID="saved-row-title">
+        <Text style={styles.title} numberOfLines={2} testID="saved-row-title" lang={languageOfText(title)}>
           {title}
         </Text>
         <Text style={styles.caption} testID="saved-row-caption">

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useLanguage } from '../../common/language';
 import { articleDateText } from '../../common/language/dates';
+import { languageOfText } from '../../common/language/script';
 import { useNow } from '../../common/language/useNow';
 import { log } from '../../common/log';
 import { scaled } from '../../ui/textScale';
@@ -25,7 +26,7 @@ function Card({ news }: { news: ArticleRecord }) {
         })
       }
     >
-      <Text style={styles.title} testID="search-result-title">
+      <Text style={styles.title} testID="search-result-title" lang={languageOfText(news.Title)}>
         {news.Title}
       </Text>
       <Text style={styles.url} numberOfLines={1} ellipsizeMode="tail" testID="search-result-url">

@@ -12,6 +12,7 @@ import {
   subscribeLanguage,
   useMessages,
 } from '..';
+import { languageOfText } from '../script';
 
 function Label() {
   return <Text testID="label">{useMessages().tabVideos}</Text>;
@@ -75,5 +76,17 @@ describe('the interface language', () => {
     act(() => setLanguage('en'));
     expect(heard).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('label')).toHaveTextContent('Videos');
+  });
+});
+
+describe("a content text's language", () => {
+  it.each([
+    ['ମହାନଦୀରେ ବନ୍ୟା: ନିମ୍ନାଞ୍ଚଳରେ ସତର୍କତା', undefined, 'or'],
+    ['Sarvindo ଆପ୍', 'en', 'or'],
+    ['OTV Bulletin #59', undefined, undefined],
+    ['See more from OTV', 'en', 'en'],
+    ['', 'or', 'or'],
+  ] as const)('%p (around it: %p) is %p', (text, around, expected) => {
+    expect(languageOfText(text, around)).toBe(expected);
   });
 });

@@ -46,9 +46,9 @@ for (const window of [
   });
 }
 
-async function drawnAlike(app: Page) {
+async function drawnAlike(app: Page, address = '/', category = 'state') {
   const release = await holdApp(app);
-  await app.goto('/', { waitUntil: 'commit' });
+  await app.goto(address, { waitUntil: 'commit' });
   const shellCards = app.getByTestId('shell-card');
   await expect(shellCards.first()).toBeVisible();
   const drawnByShell = await boxesOf(app, '[data-testid="shell-card"]');
@@ -56,11 +56,22 @@ async function drawnAlike(app: Page) {
   // The frame's controls are there to be used.
   await expect(app.getByRole('link', { name: 'Search' })).toBeVisible();
   release();
-  await expect(app.getByTestId('feed-state')).toBeVisible();
+  await expect(app.getByTestId(`feed-${category}`)).toBeVisible();
   await expect(shellCards).toHaveCount(0);
   const drawnByApp = (await boxesOf(app, '[data-testid^="article-card"]')).slice(0, drawnByShell.length);
   expect(drawnByApp).toEqual(drawnByShell);
 }
+
+test("a first address of another feed: the shell draws that feed's first cards, asked once, and the app draws the same ones", async ({
+  app,
+}) => {
+  const asked: string[] = [];
+  app.on('request', (request) => {
+    if (request.url().includes('/dev/article?')) asked.push(new URL(request.url()).search);
+  });
+  await drawnAlike(app, '/news/sports', 'sports');
+  expect(asked.filter((search) => search === '?category=sports&pageno=1')).toHaveLength(1);
+});
 
 test('no picture is fetched twice across the take-over', async ({ app }) => {
   const fetched = new Map<string, number>();
@@ -198,8 +209,9 @@ const COVERING = [
 // again once the shell's own script has run and page 1's reply is in.
 const FIRST_FRAMES: Array<{ address: string; look: Partial<Look>; drawn: number }> = [
   { address: '/', look: { ...HEADLINES, category: ['state'], waiting: false }, drawn: 4 },
-  { address: '/news/sports', look: { ...HEADLINES, category: ['sports'], waiting: true, cards: 0 }, drawn: 0 },
-  { address: '/news/business', look: { ...HEADLINES, category: ['business'], waiting: true, cards: 0 }, drawn: 0 },
+  // Another feed waits with a spinner for its own page 1, then draws it.
+  { address: '/news/sports', look: { ...HEADLINES, category: ['sports'], waiting: true }, drawn: 4 },
+  { address: '/news/business', look: { ...HEADLINES, category: ['business'], waiting: true }, drawn: 4 },
   { address: '/videos', look: { ...BARS_ONLY, bottomTab: ['Videos'], labels: ['Videos'] }, drawn: 0 },
   { address: '/videos/recent/otv', look: { ...BARS_ONLY, bottomTab: ['Videos'], labels: ['Videos'] }, drawn: 0 },
   { address: '/profile/policy', look: { ...BARS_ONLY, bottomTab: ['Profile'], labels: ['Profile'] }, drawn: 0 },
@@ -227,7 +239,7 @@ for (const { address, look, drawn } of FIRST_FRAMES) {
     });
     if (drawn > 0) await expect(app.getByTestId('shell-card')).toHaveCount(drawn);
     const scripted = await frameLook(app);
-    expect(scripted).toMatchObject({ ...look, cards: drawn });
+    expect(scripted).toMatchObject({ ...look, cards: drawn, waiting: drawn > 0 ? false : look.waiting });
     if (look.title) expect(scripted.current).toEqual([...look.category!, ...look.bottomTab!]);
     else if (look.bottomTab?.length) expect(scripted.current).toContain(look.bottomTab[0]);
     releaseApp();

@@ -29,8 +29,8 @@ import type { ShellConfig } from './shell/shellConfig';
 const ROOT = '<div id="root"></div>';
 export const SHELL_SCRIPT_DIR = 'shell';
 
-/** The address the first feed asks for its page 1, taken from the article client itself. */
-export function firstPageUrl(env: NodeJS.ProcessEnv): string {
+/** The address a feed (the first by default) asks for its page 1, taken from the article client itself. */
+export function firstPageUrl(env: NodeJS.ProcessEnv, category = FEEDS[0]!.category): string {
   let asked: string | null = null;
   const recorder: HttpPort = {
     getJson: (url, query) => {
@@ -43,7 +43,7 @@ export function firstPageUrl(env: NodeJS.ProcessEnv): string {
     getBytes: () => Promise.reject(new Error('not used')),
   };
   // The client makes its request before it first waits, so the address is known on return.
-  void createArticleClient(recorder, loadSettings(env).articleServiceUrl).requestArticlePage(FEEDS[0]!.category, 1);
+  void createArticleClient(recorder, loadSettings(env).articleServiceUrl).requestArticlePage(category, 1);
   if (asked === null) throw new Error('the article client asked for no page');
   return asked;
 }
@@ -247,8 +247,8 @@ function frameHtml(): string {
 export function shellConfig(env: NodeJS.ProcessEnv): ShellConfig {
   const settings = loadSettings(env);
   return {
-    page: firstPageUrl(env),
     category: FEEDS[0]!.category,
+    pages: Object.fromEntries(FEEDS.map((feed) => [feed.category, firstPageUrl(env, feed.category)])),
     imagePrefix: settings.imagePrefix,
     remoteConfig: {
       baseUrl: settings.remoteConfigUrl,
@@ -281,9 +281,12 @@ const bundled = (entry: string, define: Record<string, string>) =>
     define,
   }).outputFiles[0]!.text.trim();
 
-/** The head's inline script that marks <html> with the first address's frame. */
-export function markFrameSource(): string {
-  const source = bundled('markFrame.ts', { FRAME_CATEGORIES: JSON.stringify(FEEDS.map((feed) => feed.category)) });
+/** The head's inline script that marks <html> with the first address's frame and preloads its feed's page 1. */
+export function markFrameSource(pages: Record<string, string> = {}): string {
+  const source = bundled('markFrame.ts', {
+    FRAME_CATEGORIES: JSON.stringify(FEEDS.map((feed) => feed.category)),
+    FRAME_PAGES: JSON.stringify(pages),
+  });
   if (/<\/script/i.test(source)) throw new Error('the frame mark script would end its own element');
   return source;
 }
@@ -301,6 +304,8 @@ export function finishShellHtml(
     script?: string;
     fonts?: Partial<Record<IconSetName, string>>;
     description?: { text: string; lang: string };
+    /** Each feed's page 1, for the feed a first address names. */
+    pages?: Record<string, string>;
   } = {},
 ): string {
   if (!html.includes(ROOT) || !html.includes('</head>')) {
@@ -315,7 +320,7 @@ export function finishShellHtml(
     // from the cache; it is small and asked for first, so the bundles never wait for it.
     (extras.script ? `<script src="${escapeHtml(extras.script)}" defer fetchpriority="high"></script>\n` : '') +
     // Runs as the head is read, before the body paints; the page's policy allows it by its hash.
-    `<script id="sarvindo-frame-mark">${markFrameSource()}</script>\n` +
+    `<script id="sarvindo-frame-mark">${markFrameSource(extras.pages)}</script>\n` +
     `<style id="sarvindo-frame-style">${frameStyle(extras.fonts ?? {})}</style>\n</head>`;
   return html.replace('</head>', head).replace(ROOT, `<div id="root">${frameHtml()}</div>`);
 }
@@ -333,5 +338,13 @@ export function finishShell(
   writeFileSync(path.join(outDir, script), source);
   const file = path.join(outDir, 'index.html');
   const fonts = iconFontFiles(outDir);
-  writeFileSync(file, finishShellHtml(readFileSync(file, 'utf8'), config.page, { script, fonts, description }));
+  writeFileSync(
+    file,
+    finishShellHtml(readFileSync(file, 'utf8'), config.pages[config.category]!, {
+      script,
+      fonts,
+      description,
+      pages: config.pages,
+    }),
+  );
 }

@@ -1,5 +1,6 @@
 // The shell's own script, built into the page beside the app (no framework, a few kB). It asks for
-// page 1 of the first feed and the picture prefix as the page opens, draws that page's first cards
+// page 1 of the first feed (and of the feed a first address names) and the picture prefix as the
+// page opens, draws that page's first cards
 // into the frame as the app will draw them, and keeps every tap on the frame for the app, which
 // takes over in place: it is answered from the same replies, draws the same cards, replays the taps
 // and starts at the frame's scroll offset.
@@ -142,20 +143,16 @@ const categories = [...(frame?.querySelectorAll<HTMLElement>('[data-category]') 
 // read again here, so the frame's own state follows it.
 const first = firstFrame(location.pathname, categories);
 
-/** The feed the frame shows: its tab marked, and its list waiting with a spinner unless it is the first. */
+/** The feed the frame shows: its tab marked, and its cards, or a spinner while it has none. */
 function showFeed(category: string): void {
   if (!frame || !list) return;
   markCurrent('[data-tap="category"]', frame.querySelector(`[data-category="${category}"]`));
   shownCategory = category;
   drawPull(0);
-  if (category === config.category) {
-    root.removeAttribute(FRAME_FEED_ATTRIBUTE);
-    // The first category's cards come back when the reader returns to it.
-    list.replaceChildren(...cards);
-  } else {
-    root.setAttribute(FRAME_FEED_ATTRIBUTE, category);
-    list.replaceChildren();
-  }
+  if (category === config.category) root.removeAttribute(FRAME_FEED_ATTRIBUTE);
+  else root.setAttribute(FRAME_FEED_ATTRIBUTE, category);
+  // A feed's cards come back when the reader returns to it.
+  list.replaceChildren(...(drawn.get(category)?.cards ?? []));
 }
 
 // The app's pull indicator (src/news/pullToRefresh.web.tsx), over the top of the list.
@@ -201,8 +198,8 @@ function frameForAddress(): void {
 function tapOf(target: HTMLElement): ShellTap | null {
   switch (target.dataset.tap) {
     case 'card': {
-      const record = drawn[Number(target.dataset.index)];
-      return record ? { kind: 'card', category: config.category, ArticleId: record.ArticleId, Url: record.Url } : null;
+      const record = drawn.get(shownCategory)?.records[Number(target.dataset.index)];
+      return record ? { kind: 'card', category: shownCategory, ArticleId: record.ArticleId, Url: record.Url } : null;
     }
     case 'category':
       return { kind: 'category', category: target.dataset.category ?? '' };
@@ -223,8 +220,8 @@ function answer(tap: ShellTap): void {
   frame.classList.add('f-busy');
 }
 
-let drawn: ArticleRecord[] = [];
-let cards: HTMLElement[] = [];
+/** Each feed's first cards the frame has drawn, by category. */
+const drawn = new Map<string, { records: ArticleRecord[]; cards: HTMLElement[] }>();
 
 if (frame && list && !state.appStarted) {
   frameForAddress();
@@ -254,16 +251,21 @@ if (frame && list && !state.appStarted) {
       () => remote.getString('compression_url'),
       () => '',
     );
-  const page = keep(config.page)
-    .then((response) => (response.ok ? (response.json() as Promise<unknown>) : null))
-    .catch(() => null);
-  void Promise.all([page, prefix]).then(([reply, compression_url]) => {
-    const records = readArticles(reply);
-    // Nothing is drawn once the app is up or over another tab's screen; over another category the
-    // cards wait for the reader to come back to the first.
-    if (!records || !frame.isConnected || first.kind !== 'headlines') return;
-    drawn = filter_duplicate(records).slice(0, FIRST_BATCH);
-    cards = drawn.map((record, index) => cardOf(record, compression_url, index));
-    if (shownCategory === config.category) list.replaceChildren(...cards);
-  });
+  // Page 1 of the first feed, which the app always asks for, and of the feed the first address names.
+  const pages = [config.category, ...(first.feed ? [first.feed] : [])];
+  for (const category of pages) {
+    const page = keep(config.pages[category]!)
+      .then((response) => (response.ok ? (response.json() as Promise<unknown>) : null))
+      .catch(() => null);
+    void Promise.all([page, prefix]).then(([reply, compression_url]) => {
+      const records = readArticles(reply);
+      // Nothing is drawn once the app is up or over another tab's screen; over another category the
+      // cards wait for the reader to come back to theirs.
+      if (!records || !frame.isConnected || first.kind !== 'headlines') return;
+      const shown = filter_duplicate(records).slice(0, FIRST_BATCH);
+      const cards = shown.map((record, index) => cardOf(record, compression_url, index));
+      drawn.set(category, { records: shown, cards });
+      if (shownCategory === category) list.replaceChildren(...cards);
+    });
+  }
 }

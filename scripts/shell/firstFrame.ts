@@ -1,6 +1,7 @@
 // Which frame the first address shows. A tiny script inline in the page's head marks <html> with it
 // before the body paints, so the static frame is drawn right from the first paint (the CSS keys on
 // these attributes); the shell's deferred script reads the same rule.
+import { FRAME_FEED_ATTRIBUTE } from '../../src/platform/shell/shell.types';
 
 /** A feed's headlines, another bottom tab's bar, or a screen that covers the tabs (search, an article, a video). */
 export type FrameKind = 'headlines' | 'videos' | 'profile' | 'covered';
@@ -13,7 +14,7 @@ export interface FirstFrame {
 
 /** `<html data-frame="…">`, and `data-frame-feed` while another feed than the first is shown. */
 export const FRAME_ATTRIBUTE = 'data-frame';
-export const FRAME_FEED_ATTRIBUTE = 'data-frame-feed';
+export { FRAME_FEED_ATTRIBUTE };
 
 /** The frame for a first address's path, given the feeds' categories in tab order. */
 export function firstFrame(pathname: string, categories: readonly string[]): FirstFrame {

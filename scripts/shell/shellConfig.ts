@@ -1,8 +1,9 @@
 // What the build tells the shell's script: the addresses it asks and the values it draws with.
 export interface ShellConfig {
-  /** Page 1 of the first feed, exactly as the app asks for it (and as the page preloads it). */
-  page: string;
+  /** The first feed's category. */
   category: string;
+  /** Each feed's page 1, by category, exactly as the app asks for it (and as the page preloads it). */
+  pages: Record<string, string>;
   imagePrefix: string;
   remoteConfig: { baseUrl: string; projectId: string; apiKey: string; appId: string };
   /** The provider icon's character in its cut font. */

@@ -83,18 +83,30 @@ describe('web shell', () => {
   for (const [pathname, frame, feed] of FIRST_FRAMES) {
     it(`marks the page for its first address ${pathname} as a ${frame} frame${feed ? ` of ${feed}` : ''}`, () => {
       const { document } = parseHTML('<!DOCTYPE html><html><head></head><body></body></html>');
-      new Function('document', 'location', markFrameSource())(document, { pathname });
+      const pages = Object.fromEntries(
+        FEEDS.map((each) => [each.category, `https://news.example.org/${each.category}/1`]),
+      );
+      new Function('document', 'location', markFrameSource(pages))(document, { pathname });
       assert.equal(document.documentElement.getAttribute('data-frame'), frame);
       assert.equal(document.documentElement.getAttribute('data-frame-feed'), feed);
+      // Another feed's page 1 is asked for from the head, as the app will ask for it.
+      const preloads = [...document.querySelectorAll('head link[rel="preload"]')];
+      assert.deepEqual(
+        preloads.map((link) => [link.getAttribute('href'), link.getAttribute('as'), link.getAttribute('crossorigin')]),
+        feed ? [[pages[feed], 'fetch', 'anonymous']] : [],
+      );
     });
   }
 
   it("builds the shell's script as one self-contained file that asks for the preloaded page", () => {
     const env = { ...process.env, EXPO_PUBLIC_ARTICLE_SERVICE_URL: 'https://news.example.org' };
     const config = shellConfig(env);
-    assert.equal(config.page, firstPageUrl(env));
+    assert.deepEqual(
+      config.pages,
+      Object.fromEntries(FEEDS.map((feed) => [feed.category, firstPageUrl(env, feed.category)])),
+    );
     const source = shellScriptSource(config);
-    assert.ok(source.includes(JSON.stringify(config.page).slice(1, -1)));
+    for (const page of Object.values(config.pages)) assert.ok(source.includes(JSON.stringify(page).slice(1, -1)));
     assert.doesNotMatch(source, /\brequire\(|\bimport\s*[{(*'"]/);
     // It draws with the very rules the app reads: nothing of the app's settings module comes along.
     assert.doesNotMatch(source, /EXPO_PUBLIC_/);

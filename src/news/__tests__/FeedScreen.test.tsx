@@ -5,6 +5,7 @@ import { listenerCount, resetConnectivity, setConnected } from '../../platform/c
 import { answer, ok, requests, resetHttp } from '../../platform/http/http.fake';
 import { calls, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig/remoteConfig.fake';
 import { resetShare, shared } from '../../platform/share/share.fake';
+import { resetShell, shellState } from '../../platform/shell/shell.fake';
 import { articleRecord } from '../../testing/fixtures';
 import { freshEachTest } from '../../testing/helpers';
 import { askFirstPage, claimFirstPage } from '../earlyPage';
@@ -24,7 +25,7 @@ const record = (id: number | string, extra: Record<string, unknown> = {}) =>
 
 let pages: Record<number, unknown> = {};
 
-freshEachTest(resetHttp, resetBackKey, resetConnectivity, resetRemoteConfig, resetShare);
+freshEachTest(resetHttp, resetBackKey, resetConnectivity, resetRemoteConfig, resetShare, resetShell);
 // An early page a test left unclaimed would be picked up by the next test's feed.
 afterEach(() => void claimFirstPage(state.category));
 beforeEach(() => {
@@ -239,6 +240,21 @@ describe('page 1 asked for at start', () => {
     fireEvent.press(retry);
     await waitFor(() => expect(cardTitles()).toEqual(['title 1', 'title 2']));
     expect(pageNumbers()).toEqual(['1', '1']);
+  });
+
+  test('is asked for the feed the page frame shows too, which draws its cards at its first drawing', async () => {
+    const sports = FEEDS[4]!;
+    shellState.shownFeed = sports.category;
+    askFirstPage();
+    await settle();
+    render(<FeedScreen feed={sports} />);
+    expect(cardTitles()).toEqual(['title 1', 'title 2']);
+    expect(screen.queryByTestId('feed-spinner')).toBeNull();
+    expect(requests.map((request) => request.url.replace(/.*\?/, ''))).toEqual([
+      'category=state&pageno=1',
+      'category=sports&pageno=1',
+    ]);
+    void claimFirstPage(sports.category);
   });
 
   test('belongs to the first feed only, and to its first mount only', async () => {

@@ -1,13 +1,20 @@
 // Shell for jest: a frame whose taps, scroll offset and shown pictures a test sets.
 import type { ShellPort, ShellTap } from './shell.types';
 
-export const shellState = { started: false, taps: [] as ShellTap[], scrollTop: 0, pictures: [] as string[] };
+export const shellState = {
+  started: false,
+  taps: [] as ShellTap[],
+  scrollTop: 0,
+  pictures: [] as string[],
+  shownFeed: null as string | null,
+};
 
 export function resetShell(): void {
   shellState.started = false;
   shellState.taps = [];
   shellState.scrollTop = 0;
   shellState.pictures = [];
+  shellState.shownFeed = null;
 }
 
 export const shell: ShellPort = {
@@ -16,4 +23,5 @@ export const shell: ShellPort = {
   takeTaps: () => shellState.taps.splice(0, shellState.taps.length),
   scrollTop: () => shellState.scrollTop,
   pictureShown: (url) => shellState.pictures.includes(url),
+  shownFeed: () => shellState.shownFeed,
 };

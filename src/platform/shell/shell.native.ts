@@ -7,4 +7,5 @@ export const shell: ShellPort = {
   takeTaps: () => [],
   scrollTop: () => 0,
   pictureShown: () => false,
+  shownFeed: () => null,
 };

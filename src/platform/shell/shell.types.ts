@@ -27,6 +27,9 @@ export interface ShellState {
 /** The window property the shell's state lives under. */
 export const SHELL_GLOBAL = 'sarvindoShell';
 
+/** The <html> attribute that names the feed the frame shows when it is not the first one. */
+export const FRAME_FEED_ATTRIBUTE = 'data-frame-feed';
+
 export interface ShellPort {
   /** The app has started: a shell script still to run stands aside. */
   start(): void;
@@ -38,4 +41,6 @@ export interface ShellPort {
   scrollTop(): number;
   /** Whether the shell already showed this picture: the app's card then draws it without a spinner. */
   pictureShown(url: string): boolean;
+  /** The feed the frame shows when it is not the first one (a first address /news/<category>), else null. */
+  shownFeed(): string | null;
 }

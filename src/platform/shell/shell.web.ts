@@ -1,5 +1,5 @@
 // Browser twin of the shell port: reads what the page's shell script left on the window.
-import { SHELL_GLOBAL, type ShellPort, type ShellState } from './shell.types';
+import { FRAME_FEED_ATTRIBUTE, SHELL_GLOBAL, type ShellPort, type ShellState } from './shell.types';
 
 function state(): ShellState | undefined {
   if (typeof window === 'undefined') return undefined;
@@ -35,4 +35,6 @@ export const shell: ShellPort = {
   },
   scrollTop: () => state()?.scrollTop ?? 0,
   pictureShown: (url) => state()?.pictures.includes(url) ?? false,
+  shownFeed: () =>
+    typeof document === 'undefined' ? null : document.documentElement.getAttribute(FRAME_FEED_ATTRIBUTE),
 };

@@ -10,7 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { loadEdgeSettings } from '../server/edge/settings';
-import { makePhoto, mb, pssOf, rssOf, type Site, startEdgeProcess, startSite } from './edge/harness';
+import { makePhoto, mb, pssOf, rssOf, type Site, startEdgeProcess, startPhotoSite } from './edge/harness';
 
 const BURST = 500;
 const WIDTH = 200;
@@ -20,6 +20,11 @@ const SETTLE_LIMIT_MS = 60_000;
 const NEAR = 100 * 1024 * 1024;
 const N = Number(process.env.BENCH_EDGE_WORKERS ?? Math.min(os.availableParallelism(), 8));
 
+const ROUNDS = 3;
+// processes of the photo site: one would limit both the edge and sharp fetching at several workers
+const SITE_PROCESSES = 4;
+
+const median = (list: number[]) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)] ?? 0;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function pool(jobs: number, concurrency: number, job: (i: number) => Promise<void>): Promise<number> {
@@ -139,25 +144,40 @@ async function burstAndRate(site: Site, workers: number, photoFile: string): Pro
         `${mb(pssOf(edge.pids))} after (the resident sum counts node's and libvips' code once per process)`,
     );
 
-    // Misses at the instance's bound (so none is refused), against sharp alone set up the same way.
+    // Misses at the instance's bound (so none is refused), against sharp alone set up the same way; in rounds
+    // taken in turn, so a change in the shared machine's load falls on both sides alike.
     let refused = 0;
-    const edgeRate = await pool(THROUGHPUT_JOBS, instanceLimit, async (i) => {
-      const response = await fetch(address(`rate-${i}`));
-      if (response.status !== 200) refused++;
-      await response.arrayBuffer();
-    });
-    const sharpRate = await sharpAlone(photoFile, workers, settings.workLimit, settings.pictureThreads);
-    const fetchedRate = await sharpAlone(
-      photoFile,
-      workers,
-      settings.workLimit,
-      settings.pictureThreads,
-      `${site.base}/photo/large.jpg`,
-    );
+    const rates = { edge: [] as number[], alone: [] as number[], fetching: [] as number[] };
+    for (let round = 0; round < ROUNDS; round++) {
+      rates.edge.push(
+        await pool(THROUGHPUT_JOBS, instanceLimit, async (i) => {
+          const response = await fetch(address(`rate-${round}-${i}`));
+          if (response.status !== 200) refused++;
+          await response.arrayBuffer();
+        }),
+      );
+      rates.alone.push(await sharpAlone(photoFile, workers, settings.workLimit, settings.pictureThreads));
+      rates.fetching.push(
+        await sharpAlone(
+          photoFile,
+          workers,
+          settings.workLimit,
+          settings.pictureThreads,
+          `${site.base}/photo/large.jpg`,
+        ),
+      );
+    }
+    const [edgeRate, sharpRate, fetchedRate] = [rates.edge, rates.alone, rates.fetching].map(median) as [
+      number,
+      number,
+      number,
+    ];
+    const each = (list: number[]) => list.map((rate) => rate.toFixed(0)).join('/');
     console.log(
-      `  miss throughput: edge ${edgeRate.toFixed(1)} pictures/s, sharp alone in ${workers} process(es) ` +
-        `${sharpRate.toFixed(1)} pictures/s (ratio ${(edgeRate / sharpRate).toFixed(2)}); sharp alone fetching ` +
-        `each photo from the same site ${fetchedRate.toFixed(1)} pictures/s (edge ratio ${(edgeRate / fetchedRate).toFixed(2)})` +
+      `  miss throughput (median of ${ROUNDS} rounds): edge ${edgeRate.toFixed(1)} pictures/s (${each(rates.edge)}), ` +
+        `sharp alone in ${workers} process(es) ${sharpRate.toFixed(1)} (${each(rates.alone)}): ratio ` +
+        `${(edgeRate / sharpRate).toFixed(2)}; sharp alone fetching each photo from the same site ${fetchedRate.toFixed(1)} ` +
+        `(${each(rates.fetching)}): edge ratio ${(edgeRate / fetchedRate).toFixed(2)}` +
         (refused > 0 ? `; ${refused} of the edge's misses not answered 200` : ''),
     );
   } finally {
@@ -170,11 +190,11 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bench-photo-'));
   const photoFile = path.join(dir, 'large.jpg');
   writeFileSync(photoFile, photo);
-  const site = await startSite({ large: photo });
+  const site = await startPhotoSite(photoFile, SITE_PROCESSES);
   try {
     console.log(
       `${BURST} parallel misses of a ${(photo.length / 1024 / 1024).toFixed(1)} MB 4000x3000 photo to width ${WIDTH} ` +
-        `(${os.availableParallelism()} cores)`,
+        `(${os.availableParallelism()} cores, load average ${os.loadavg()[0]!.toFixed(1)}; the photo site in ${SITE_PROCESSES} processes)`,
     );
     for (const workers of [...new Set([1, N])]) await burstAndRate(site, workers, photoFile);
   } finally {

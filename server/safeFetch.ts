@@ -61,6 +61,8 @@ interface FetchSuccess {
   status: number;
   contentType: string;
   body: Buffer;
+  // Frees the body at once, when this fetch made it (a buffer of its own); the caller must hold no view of it.
+  dispose?: () => void;
 }
 
 export type FetchResult = FetchSuccess | FetchFailure;
@@ -73,17 +75,31 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 // Each socket read is a 64 kB block of malloc's heap that lives until V8 collects the chunk holding it. A large
 // body leaves about a hundred of them dead per fetch, and the heap they spread over is never given back to the
 // system. Where the collector is exposed (the edge's workers), a scavenge after every megabyte of reads already
-// copied frees them while they are young, so the next reads reuse the same blocks.
+// copied frees them while they are young, so the next reads reuse the same blocks; a disposed body goes with it.
 const scavenge = (globalThis as { gc?: (options: { type: 'minor' }) => void }).gc;
 const SCAVENGE_AFTER_BYTES = 1024 * 1024;
-let copiedSinceScavenge = 0;
+let deadSinceScavenge = 0;
 
-function copied(bytes: number): void {
+function dead(bytes: number): void {
   if (!scavenge) return;
-  copiedSinceScavenge += bytes;
-  if (copiedSinceScavenge < SCAVENGE_AFTER_BYTES) return;
-  copiedSinceScavenge = 0;
+  deadSinceScavenge += bytes;
+  if (deadSinceScavenge < SCAVENGE_AFTER_BYTES) return;
+  deadSinceScavenge = 0;
   scavenge({ type: 'minor' });
+}
+
+// The scavenges above promote a body read across them to V8's old generation, which only a full collection
+// clears. Handing its memory to a new, young ArrayBuffer (a transfer, no copy) that is dropped at once lets the
+// next scavenge free it; every view of the body is empty from then on.
+function disposer(body: Buffer): () => void {
+  let disposed = false;
+  return () => {
+    if (disposed) return;
+    disposed = true;
+    const memory = body.buffer as ArrayBuffer;
+    structuredClone(memory, { transfer: [memory] });
+    dead(body.byteLength);
+  };
 }
 
 const fail = (kind: FetchFailureKind, reason: string, status?: number): FetchFailure =>
@@ -206,7 +222,9 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
 
         // A declared length is copied into one buffer as it arrives, so a large picture is held once, not as
         // chunks and then again as their concatenation.
-        const sized = !decoder && Number.isFinite(declared) && declared > 0 ? Buffer.allocUnsafe(declared) : undefined;
+        // (never a slice of node's shared pool, so it can be disposed of alone)
+        const sized =
+          !decoder && Number.isFinite(declared) && declared > 0 ? Buffer.allocUnsafeSlow(declared) : undefined;
         const chunks: Buffer[] = [];
         let size = 0;
         // bytes copied into `sized`; anything past its length (a wrong declaration) goes to `chunks`
@@ -219,11 +237,12 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
           if (sized && chunks.length === 0 && filled + chunk.length <= sized.length) {
             chunk.copy(sized, filled);
             filled += chunk.length;
-            copied(chunk.length);
+            dead(chunk.length);
           } else chunks.push(chunk);
           size += chunk.length;
         });
-        body.on('end', () =>
+        body.on('end', () => {
+          const whole = sized && chunks.length === 0 && filled === sized.length;
           settle({
             ok: true,
             url: url.href,
@@ -233,8 +252,9 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
               sized && chunks.length === 0
                 ? sized.subarray(0, filled)
                 : Buffer.concat(sized ? [sized.subarray(0, filled), ...chunks] : chunks),
-          }),
-        );
+            ...(whole ? { dispose: disposer(sized) } : {}),
+          });
+        });
       };
       if (!limits.reserve) return read();
       const expected = !decoder && Number.isFinite(declared) && declared >= 0 ? declared : limits.maxBytes;

@@ -68,6 +68,53 @@ export async function startSite(photos: Record<string, Buffer>): Promise<Site> {
 
 export const PAGE_COUNT = corpus.unique.length;
 
+// /photo/<anything> answers the photo in the file, from `processes` node processes sharing one port: one process
+// sending 6 MB photos is the limit of a miss benchmark at several workers, for the edge and sharp alike.
+const PHOTO_SITE = `const cluster = require('node:cluster');
+const [file, count] = process.argv.slice(1);
+if (cluster.isPrimary) {
+  // each process accepts its own connections (the edge opens one per fetch), not the primary handing them out
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
+  let up = 0;
+  for (let i = 0; i < Number(count); i++) cluster.fork();
+  cluster.on('listening', (worker, address) => {
+    if (++up === Number(count)) process.stdout.write('listening ' + address.port + '\\n');
+  });
+  process.on('SIGTERM', () => process.exit(0));
+  process.on('exit', () => { for (const worker of Object.values(cluster.workers)) worker.process.kill(); });
+} else {
+  const body = require('node:fs').readFileSync(file);
+  const server = require('node:http').createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': body.length });
+    response.end(body);
+  });
+  server.keepAliveTimeout = 30000;
+  server.listen(0, '127.0.0.1');
+}`;
+
+export function startPhotoSite(photoFile: string, processes: number): Promise<Site> {
+  const child = spawn(process.execPath, ['-e', PHOTO_SITE, photoFile, String(processes)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise<void>((resolve) => child.on('exit', () => resolve()));
+  return new Promise((resolve, reject) => {
+    let output = '';
+    void exited.then(() => reject(new Error(`the photo site stopped: ${output}`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      const port = /listening (\d+)/.exec(output)?.[1];
+      if (port === undefined) return;
+      resolve({
+        base: `http://127.0.0.1:${port}`,
+        close: async () => {
+          child.kill('SIGTERM');
+          await exited;
+        },
+      });
+    });
+  });
+}
+
 // A photo that compresses like a real one: smooth shapes with grain. `grain` raises the file size.
 export async function makePhoto(width: number, height: number, grain: number, quality = 85): Promise<Buffer> {
   const noise = await sharp({

@@ -39,11 +39,14 @@ function letGoOf(bytes: number): void {
   });
 }
 
-export async function resizeToWidth(input: Buffer, width: number): Promise<Resized> {
+// `dispose` frees the input once its picture is made (see FetchResult); without it the input is left to the
+// collector, counted towards the bound above.
+export async function resizeToWidth(input: Buffer, width: number, dispose?: () => void): Promise<Resized> {
   try {
     return await resize(input, width);
   } finally {
-    letGoOf(input.byteLength);
+    if (dispose) dispose();
+    else letGoOf(input.byteLength);
   }
 }
 

@@ -73,7 +73,7 @@ export async function resizerRoutes(scope: FastifyInstance, ctx: EdgeContext): P
     if (signal.aborted) throw new Cancelled();
     if (!fetched.ok && fetched.kind === 'busy') throw new Busy();
     if (!fetched.ok) return { ok: false, status: failureStatus(fetched.kind), error: fetched.reason };
-    const resized = await resizeToWidth(fetched.body, width);
+    const resized = await resizeToWidth(fetched.body, width, fetched.dispose);
     if (!resized.ok) {
       // the caller is told only that the picture could not be read; the library's words stay here
       app.log.warn({ target: logTarget(url), detail: resized.detail }, 'picture could not be resized');

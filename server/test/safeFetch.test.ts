@@ -354,6 +354,22 @@ describe('safe fetch', () => {
   });
 });
 
+describe('safe fetch: a body freed at once', () => {
+  it('can be disposed of when the fetch made a buffer of its own for it, leaving every view empty', async () => {
+    const sized = await safeFetch(`${site.base}/sized?n=20000`, open);
+    assert.ok(sized.ok && sized.dispose);
+    const view = sized.body.subarray(10);
+    sized.dispose();
+    sized.dispose();
+    assert.deepEqual([sized.body.length, view.length], [0, 0]);
+    // a body put together from chunks may sit in node's shared pool: it is left to the collector
+    for (const path of ['/bytes?n=20000', '/gzip', '/ok']) {
+      const result = await safeFetch(`${site.base}${path}`, open);
+      assert.ok(result.ok && result.dispose === undefined, path);
+    }
+  });
+});
+
 // Counts the scavenges while a 4 MB body of declared length is fetched.
 const COUNT_SCAVENGES = `
 const http = require('node:http');

@@ -1,10 +1,9 @@
 // From a fetched page's text to the lightened page: the readable article found, sanitised and laid out. All of
 // the lightener's CPU work is here, so a page reader thread runs exactly this.
 import { extractReadable } from './extract';
-import { readablePage } from './render';
+import { LITE_PARAM, readablePage } from './render';
 import { sanitizeHtml } from './sanitize';
 
-export const LITE_PARAM = 'lite_url=';
 const LITE_PICTURE_WIDTH = 600;
 
 export interface LightenJob {

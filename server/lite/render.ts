@@ -1,4 +1,7 @@
 // The lightened page and the page shown when a page can not be lightened.
+
+// what comes before the address in the lightener's own address: /lite?lite_url=<address>
+export const LITE_PARAM = 'lite_url=';
 export const escapeAttr = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const STYLE = `body{font-family:"Noto Sans Oriya","Noto Sans",system-ui,sans-serif;max-width:42rem;margin:0 auto;

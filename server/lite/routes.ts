@@ -10,9 +10,8 @@ import { SingleFlight } from '../limits/singleFlight';
 import { parseTarget } from '../net/target';
 import { strongEtag } from '../resizer/routes';
 import { decodePage, looksLikeHtml } from './decode';
-import { LITE_PARAM } from './lighten';
 import { defaultReaderLimits, PageReaders } from './readers';
-import { contentSecurityPolicy, unreadablePage } from './render';
+import { contentSecurityPolicy, LITE_PARAM, unreadablePage } from './render';
 
 type LiteOutcome = 'lightened' | 'unreadable' | 'failed';
 type Result =

@@ -1,7 +1,10 @@
-// The browser's own text size (its root font size), not only its zoom, sizes the reading text.
-import type { Page } from '@playwright/test';
+// The browser's own text size (its root font size), not only its zoom, sizes every text of the app,
+// and the boxes that hold text grow with it: nothing is cut, Odia's vowel signs included.
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test';
 
-import { expect, test } from './standin';
+import { signInAs } from './account';
+import { MORE_SCREENS, type Screen, SCREENS } from './screens';
+import { expect, test, withoutInterstitial } from './standin';
 
 const fontSize = (page: Page, selector: string) =>
   page
@@ -57,3 +60,206 @@ test("the shell's first cards draw their text at the browser's text size too", a
   expect(await fontSize(page, '.f-card-title')).toBeCloseTo(36, 0);
   await context.close();
 });
+
+/** A page whose browser draws text at a 32 px root size, as its text size setting would. */
+async function largeText(browser: Browser, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, ...options });
+  await context.addInitScript(() => {
+    document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = '32px'));
+  });
+  return context;
+}
+
+/** Layers a reader meets over the screens: the offline notice, the log-out dialog, a toast. */
+const LAYERS: readonly Screen[] = [
+  [
+    'offline notice',
+    async (page) => {
+      await page.goto('/news/state');
+      await expect(page.getByTestId('feed-state').getByTestId('article-card').first()).toBeVisible();
+      await page.context().setOffline(true);
+    },
+    'offline-notice',
+  ],
+  [
+    'log-out dialog',
+    async (page) => {
+      await page.goto('/profile');
+      await signInAs(page, 'Ananya Mohanty');
+      await page.getByText('Logout', { exact: true }).click();
+    },
+    'dialog-backdrop',
+  ],
+  [
+    'toast',
+    async (page) => {
+      await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.goto('/news/state');
+      await page.getByTestId('feed-state').getByTestId('article-card').first().click();
+      await page.waitForLoadState('networkidle');
+      await page.getByTestId('article-reader').getByRole('button', { name: 'Share' }).click();
+    },
+    'toast',
+  ],
+];
+
+interface Shown {
+  key: string;
+  size: number;
+}
+
+/** Every text the app shows (not a frame's page, not an icon's glyph), keyed by its text and its place among equals. */
+function shownTexts(page: Page): Promise<Shown[]> {
+  return page.evaluate(() => {
+    const seen = new Map<string, number>();
+    const out: Shown[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element.closest('#sarvindo-frame, [inert], [aria-hidden="true"]')) continue;
+      const own = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent)
+        .join('')
+        .trim();
+      if (own === '' || /^[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]+$/u.test(own)) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      const place = (seen.get(own) ?? 0) + 1;
+      seen.set(own, place);
+      out.push({ key: `${own.slice(0, 40)} #${place}`, size: parseFloat(getComputedStyle(element).fontSize) });
+    }
+    return out;
+  });
+}
+
+async function open(page: Page, [, reach, ready]: Screen) {
+  await reach(page);
+  await expect(page.getByTestId(ready).first()).toBeVisible();
+  // Pictures and fonts in, so the boxes are the final ones; a toast is read before it goes.
+  if (ready !== 'toast') await page.waitForLoadState('networkidle');
+}
+
+for (const screen of [...SCREENS, ...MORE_SCREENS, ...LAYERS]) {
+  test(`every text of ${screen[0]} doubles at a 32 px root font size`, async ({ app, browser }) => {
+    await withoutInterstitial();
+    await open(app, screen);
+    const normal = new Map((await shownTexts(app)).map((text) => [text.key, text.size]));
+    const context = await largeText(browser);
+    const large = await context.newPage();
+    await open(large, screen);
+    const big = await shownTexts(large);
+    await context.close();
+    const paired = big.filter((text) => normal.has(text.key));
+    expect(paired.length, 'texts drawn at both sizes').toBeGreaterThan(0);
+    const unscaled = paired
+      .filter((text) => Math.abs(text.size / normal.get(text.key)! - 2) > 0.05)
+      .map((text) => `${text.key}: ${normal.get(text.key)} -> ${text.size}`);
+    expect(unscaled).toEqual([]);
+  });
+}
+
+interface Cut {
+  what: string;
+  why: string;
+}
+
+/**
+ * Texts a reader could not read whole: glyphs reaching out of their line (Odia's vowel signs above
+ * and below, measured on the text itself), cut at the top or bottom by a box that hides what spills
+ * (the text's own box included, where it clamps mid-line), or cut sideways.
+ */
+function cutTexts(page: Page): Promise<Cut[]> {
+  return page.evaluate(() => {
+    const ODIA = /[\u0B00-\u0B7F]/;
+    const ink = document.createElement('canvas').getContext('2d')!;
+    const probe = document.createElement('span');
+    probe.style.cssText = 'position:absolute;visibility:hidden;white-space:nowrap';
+    document.body.append(probe);
+    // A line's height as drawn: the set one, or the fonts' own ("normal") measured on the same text.
+    const lineHeight = (style: CSSStyleDeclaration, text: string) => {
+      if (style.lineHeight !== 'normal') return parseFloat(style.lineHeight);
+      probe.style.font = style.font;
+      probe.style.lineHeight = 'normal';
+      probe.textContent = text;
+      return probe.getBoundingClientRect().height;
+    };
+    const clips = (style: CSSStyleDeclaration) => style.overflowY === 'hidden' || style.overflowY === 'clip';
+    const scrolls = (style: CSSStyleDeclaration) =>
+      /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
+    const cuts: Cut[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      if (element.closest('#sarvindo-frame, [inert], [aria-hidden="true"]')) continue;
+      const own = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent)
+        .join('')
+        .trim();
+      if (own === '' || /^[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]+$/u.test(own)) continue;
+      const box = element.getBoundingClientRect();
+      const style = getComputedStyle(element);
+      if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+      const what = `${element.tagName.toLowerCase()} "${own.slice(0, 30)}"`;
+      const line = lineHeight(style, own);
+      if (ODIA.test(own)) {
+        ink.font = style.font;
+        const m = ink.measureText(own);
+        // The line's room above and below its font's box is half of what the line adds to it.
+        const half = (line - m.fontBoundingBoxAscent - m.fontBoundingBoxDescent) / 2;
+        if (
+          m.actualBoundingBoxAscent > m.fontBoundingBoxAscent + half + 0.5 ||
+          m.actualBoundingBoxDescent > m.fontBoundingBoxDescent + half + 0.5
+        )
+          cuts.push({ what, why: `glyphs out of a ${line} px line (${style.fontSize} font)` });
+      }
+      if (clips(style)) {
+        const lines = element.clientHeight / line;
+        const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+        if (clamped && Math.abs(lines - Math.round(lines)) > 0.1) cuts.push({ what, why: `clamped at ${lines} lines` });
+        if (!clamped && element.scrollHeight > element.clientHeight + 1) cuts.push({ what, why: 'cut at the bottom' });
+      }
+      // An address shortened with an ellipsis, as at the design's size, is not a cut title.
+      const address = /^https?:\/\//.test(own);
+      if (!address && style.overflowX !== 'visible' && element.scrollWidth > element.clientWidth + 1)
+        cuts.push({ what, why: 'cut sideways' });
+      // The boxes it stands in, up to the list it scrolls in.
+      for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
+        const upStyle = getComputedStyle(up);
+        if (scrolls(upStyle)) break;
+        if (!clips(upStyle) && upStyle.overflowX === 'visible') continue;
+        const frame = up.getBoundingClientRect();
+        // A pager's other pages stand wholly outside its box: not cut, just elsewhere.
+        if (box.right <= frame.left || box.left >= frame.right) break;
+        if (box.top < frame.top - 1 || box.bottom > frame.bottom + 1) cuts.push({ what, why: 'cut by its box' });
+        else if (!address && (box.left < frame.left - 1 || box.right > frame.right + 1))
+          cuts.push({ what, why: 'cut sideways by its box' });
+      }
+    }
+    probe.remove();
+    return cuts;
+  });
+}
+
+const ODIA_READER = () => window.localStorage.setItem('sarvindo.language', 'or');
+
+for (const [how, options] of [
+  ['a 32 px root font size', {}],
+  // A 412-point window at 200% zoom: half as many CSS pixels, each drawn twice as large.
+  ['200% zoom', { viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 }],
+] as const) {
+  test.describe(`in Odia at ${how}`, () => {
+    for (const screen of [...SCREENS, ...MORE_SCREENS]) {
+      test(`${screen[0]}: no text cut, lines room enough for Odia`, async ({ browser }) => {
+        await withoutInterstitial();
+        const context =
+          how === '200% zoom'
+            ? await browser.newContext({ baseURL: test.info().project.use.baseURL, ...options })
+            : await largeText(browser);
+        await context.addInitScript(ODIA_READER);
+        const page = await context.newPage();
+        await open(page, screen);
+        const cuts = await cutTexts(page);
+        await context.close();
+        expect(cuts).toEqual([]);
+      });
+    }
+  });
+}

@@ -2,11 +2,8 @@
 // no sideways scroll, no title cut off; the feeds and results go into columns from a tablet's width.
 import type { Page } from '@playwright/test';
 
-import { expect, STANDIN_URL, test, withoutInterstitial } from './standin';
-
-const ARTICLE = `/article?url=${encodeURIComponent(`${STANDIN_URL}/seed/article/state-1.html`)}&provider=OTV`;
-// Ten matches on page 1 of the seeded corpus.
-const WORD = 'ଭୁବନେଶ୍ୱର';
+import { SCREENS, SEARCH_WORD as WORD } from './screens';
+import { expect, test, withoutInterstitial } from './standin';
 
 const WINDOWS = [
   { width: 1280, height: 800, columns: 3 },
@@ -15,39 +12,6 @@ const WINDOWS = [
   // 1280x800 at 200% zoom.
   { width: 640, height: 400, columns: 1 },
 ] as const;
-
-/** Address (or a way to reach the screen) and the test id that shows it is drawn. */
-const SCREENS: ReadonlyArray<[name: string, open: (page: Page) => Promise<void>, ready: string]> = [
-  ['feed', (page) => goto(page, '/news/state'), 'article-card'],
-  [
-    'search results',
-    async (page) => {
-      await goto(page, '/search');
-      await page.getByTestId('search-field').fill(WORD);
-      await page.getByTestId('search-icon').click();
-    },
-    'search-result',
-  ],
-  [
-    'reader',
-    async (page) => {
-      await goto(page, '/news/state');
-      await page.getByTestId('feed-state').getByTestId('article-card').first().click();
-    },
-    'reader-ad',
-  ],
-  ['video home', (page) => goto(page, '/videos'), 'section-otv'],
-  ['recent videos', (page) => goto(page, '/videos/recent/otv'), 'recent-videos'],
-  ['channel playlists', (page) => goto(page, '/videos/channel/kanak'), 'channel-playlists'],
-  ['playlist', (page) => goto(page, '/videos/playlist/PLD7AC053EBEFFBF29?title=Bulletin'), 'playlist-player'],
-  ['profile', (page) => goto(page, '/profile'), 'profile-screen'],
-  ['open source', (page) => goto(page, '/profile/open-source'), 'open-source-page'],
-  ['article viewer', (page) => goto(page, ARTICLE), 'viewer-title'],
-];
-
-async function goto(page: Page, address: string) {
-  await page.goto(address);
-}
 
 interface Spill {
   what: string;

@@ -8,6 +8,7 @@ import { Header } from '../common/Header';
 import { MaterialIcons } from '../common/icons';
 import { useLanguage, useMessages } from '../common/language';
 import type { RootStackParamList } from '../common/routes';
+import { scaledText } from '../common/textScale';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LinkNotOpened'>;
 
@@ -34,10 +35,12 @@ export function LinkNotOpenedScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { marginTop: 12, marginBottom: 24, fontSize: 18, color: '#212121', textAlign: 'center' },
-  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 20, backgroundColor: BRAND },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    screen: { flex: 1, backgroundColor: 'white' },
+    body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    text: { marginTop: 12, marginBottom: 24, fontSize: 18, color: '#212121', textAlign: 'center' },
+    button: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 20, backgroundColor: BRAND },
+    buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  }),
+);

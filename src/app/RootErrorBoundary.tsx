@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '../common/brand';
 import { messages } from '../common/language';
 import { log } from '../common/log';
+import { scaledText } from '../common/textScale';
 
 interface Props {
   children: ReactNode;
@@ -46,10 +47,12 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
   }
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 20, fontWeight: 'bold', color: 'black', marginBottom: 8 },
-  text: { fontSize: 16, color: '#333333', marginBottom: 24, textAlign: 'center' },
-  button: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 20, backgroundColor: BRAND },
-  buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    page: { flex: 1, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center', padding: 24 },
+    title: { fontSize: 20, fontWeight: 'bold', color: 'black', marginBottom: 8 },
+    text: { fontSize: 16, color: '#333333', marginBottom: 24, textAlign: 'center' },
+    button: { minHeight: 48, minWidth: 48, justifyContent: 'center', paddingHorizontal: 20, backgroundColor: BRAND },
+    buttonText: { color: 'white', fontSize: 16, fontWeight: 'bold' },
+  }),
+);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from './brand';
 import { useLanguage, useMessages } from './language';
+import { scaled, scaledText } from './textScale';
 
 export function Header() {
   const m = useMessages();
@@ -16,8 +17,10 @@ export function Header() {
   );
 }
 
-const styles = StyleSheet.create({
-  // At least 50 high: a larger system font grows the bar instead of spilling out of it.
-  bar: { minHeight: 50, backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
-  title: { color: 'white', fontWeight: 'bold', fontSize: 19 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    // At least 50 high: a larger system font grows the bar instead of spilling out of it.
+    bar: { minHeight: scaled(50), backgroundColor: BRAND, alignItems: 'center', justifyContent: 'center' },
+    title: { color: 'white', fontWeight: 'bold', fontSize: 19 },
+  }),
+);

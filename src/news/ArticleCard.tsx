@@ -11,8 +11,8 @@ import { articleDateText } from '../common/language/dates';
 import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
 import { columnWidth } from '../common/layout';
+import { scaledText } from '../common/textScale';
 import { shell } from '../platform/shell/shell';
-import { scaled } from '../ui/textScale';
 import { pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
 import { BAND_COLOURS, CARD_LOOK, pictureSize, PROVIDER_ICON, TITLE_LINES } from './cardLook';
@@ -132,9 +132,4 @@ export const ArticleCard = memo(function ArticleCard({
 });
 
 // The reading text at the reader's text size; the web shell sizes its cards' text the same way (rem).
-const styles = StyleSheet.create({
-  ...CARD_LOOK,
-  title: { ...CARD_LOOK.title, fontSize: scaled(CARD_LOOK.title.fontSize) },
-  dateWord: { ...CARD_LOOK.dateWord, fontSize: scaled(CARD_LOOK.dateWord.fontSize) },
-  provider: { ...CARD_LOOK.provider, fontSize: scaled(CARD_LOOK.provider.fontSize) },
-});
+const styles = StyleSheet.create(scaledText(CARD_LOOK));

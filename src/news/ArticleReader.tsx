@@ -5,6 +5,7 @@ import { Modal, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { IconButton } from '../common/IconButton';
 import { useMessages } from '../common/language';
 import { settings } from '../common/settings';
+import { scaled, scaledText } from '../common/textScale';
 import { ads } from '../platform/ads/ads';
 import { BANNER_SIZES, type BannerSize } from '../platform/ads/ads.types';
 import { webView } from '../platform/webView/webView';
@@ -61,7 +62,7 @@ export function ArticleReader({
           <View style={styles.toolbar}>
             <IconButton icon="arrow-back" label={m.back} color="white" onPress={onClose} style={styles.action} />
             <View style={styles.titles}>
-              <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
                 {m.fromProvider(article.Provider)}
               </Text>
               <Text style={styles.subtitle} numberOfLines={1} testID="reader-address">
@@ -92,13 +93,15 @@ export function ArticleReader({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  toolbar: { minHeight: 56, flexDirection: 'row', alignItems: 'center', backgroundColor: '#212121' },
-  action: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  titles: { flex: 1, marginHorizontal: 8 },
-  title: { color: 'white', fontSize: 18, fontWeight: '500' },
-  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
-  page: { flex: 1 },
-  ad: { alignItems: 'center' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    screen: { flex: 1, backgroundColor: 'white' },
+    toolbar: { minHeight: scaled(56), flexDirection: 'row', alignItems: 'center', backgroundColor: '#212121' },
+    action: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+    titles: { flex: 1, marginHorizontal: 8 },
+    title: { color: 'white', fontSize: 18, fontWeight: '500' },
+    subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 13 },
+    page: { flex: 1 },
+    ad: { alignItems: 'center' },
+  }),
+);

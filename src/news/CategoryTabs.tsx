@@ -3,6 +3,7 @@ import { createMaterialTopTabNavigator, MaterialTopTabBar } from '@react-navigat
 import { useWindowDimensions } from 'react-native';
 
 import { ArrowKeyTabs } from '../common/ArrowKeyTabs';
+import { scaled } from '../common/textScale';
 import { visibleOnly } from '../common/VisibleOnly';
 import { FEEDS } from './feeds';
 import { FeedScreen } from './FeedScreen';
@@ -32,8 +33,8 @@ export function CategoryTabs() {
         animationEnabled: true,
         tabBarScrollEnabled: true,
         tabBarStyle: { backgroundColor: 'white', elevation: 1, shadowOpacity: 0 },
-        tabBarLabelStyle: { color: 'black', fontSize: 20, margin: 2, textTransform: 'none' },
-        tabBarItemStyle: { width: 'auto', minWidth: 48, minHeight: 48, paddingHorizontal: 12 },
+        tabBarLabelStyle: { color: 'black', fontSize: scaled(20), margin: 2, textTransform: 'none' },
+        tabBarItemStyle: { width: 'auto', minWidth: 48, minHeight: scaled(48), paddingHorizontal: 12 },
         tabBarIndicatorStyle: { backgroundColor: 'black' },
         tabBarActiveTintColor: 'black',
         tabBarInactiveTintColor: 'black',

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LANGUAGE_NAMES, LANGUAGES, useLanguage, useMessages } from '../common/language';
+import { scaledText } from '../common/textScale';
 import { chooseLanguage } from './languageChoice';
 
 export function LanguageRow() {
@@ -36,32 +37,34 @@ export function LanguageRow() {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    paddingVertical: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-  },
-  icon: { width: 40 },
-  text: { flexGrow: 1, fontSize: 16, color: '#131a26', marginRight: 8 },
-  choices: { flexDirection: 'row' },
-  choice: {
-    minHeight: 48,
-    minWidth: 72,
-    paddingHorizontal: 12,
-    marginLeft: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: '#2E31A2',
-  },
-  selected: { backgroundColor: '#2E31A2' },
-  choiceText: { fontSize: 16, color: '#2E31A2' },
-  selectedText: { color: 'white' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      minHeight: 52,
+      paddingHorizontal: 16,
+      paddingVertical: 6,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#dddddd',
+    },
+    icon: { width: 40 },
+    text: { flexGrow: 1, fontSize: 16, color: '#131a26', marginRight: 8 },
+    choices: { flexDirection: 'row' },
+    choice: {
+      minHeight: 48,
+      minWidth: 72,
+      paddingHorizontal: 12,
+      marginLeft: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 24,
+      borderWidth: 1,
+      borderColor: '#2E31A2',
+    },
+    selected: { backgroundColor: '#2E31A2' },
+    choiceText: { fontSize: 16, color: '#2E31A2' },
+    selectedText: { color: 'white' },
+  }),
+);

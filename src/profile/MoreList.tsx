@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MaterialIcons } from '../common/icons';
 import { useLanguage, useMessages } from '../common/language';
+import { scaledText } from '../common/textScale';
 import { LanguageRow } from './LanguageRow';
 import type { Entry, EntryKey } from './profileLogic';
 
@@ -56,24 +57,26 @@ export function MoreList({ entries, onPress }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  section: { backgroundColor: 'white', paddingBottom: 16 },
-  heading: {
-    fontSize: 14,
-    fontWeight: 'bold',
-    color: '#2E31A2',
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 8,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 52,
-    paddingHorizontal: 16,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-  },
-  icon: { width: 40 },
-  text: { fontSize: 16, color: '#131a26' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    section: { backgroundColor: 'white', paddingBottom: 16 },
+    heading: {
+      fontSize: 14,
+      fontWeight: 'bold',
+      color: '#2E31A2',
+      paddingHorizontal: 16,
+      paddingTop: 16,
+      paddingBottom: 8,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      minHeight: 52,
+      paddingHorizontal: 16,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#dddddd',
+    },
+    icon: { width: 40 },
+    text: { fontSize: 16, color: '#131a26' },
+  }),
+);

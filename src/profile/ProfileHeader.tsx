@@ -8,6 +8,7 @@ import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-nativ
 import { MaterialIcons } from '../common/icons';
 import { useLanguage, useMessages } from '../common/language';
 import { RetryButton } from '../common/RetryButton';
+import { scaledText } from '../common/textScale';
 import { googleSignIn } from '../platform/googleSignIn/googleSignIn';
 import { greeting, photoAddress, type ProfileState } from './profileLogic';
 import { StatsPanel } from './StatsPanel';
@@ -109,14 +110,16 @@ export function ProfileHeader({ state, onSignIn, onRetryFigures }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  band: { alignItems: 'center', paddingTop: 28, paddingBottom: 24 },
-  photo: { width: 128, height: 128, borderRadius: 64, marginBottom: 12 },
-  noPhoto: { backgroundColor: 'rgba(255,255,255,0.25)', alignItems: 'center', justifyContent: 'center' },
-  greeting: { fontFamily: ROBOTO, fontSize: 25, color: 'white', textAlign: 'center', paddingHorizontal: 16 },
-  email: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 4, textAlign: 'center' },
-  loading: { color: 'white', fontSize: 16, marginTop: 16 },
-  button: { marginTop: 20, alignItems: 'center' },
-  // about the signed-in band's height, so the list below does not jump when the account appears
-  pending: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    band: { alignItems: 'center', paddingTop: 28, paddingBottom: 24 },
+    photo: { width: 128, height: 128, borderRadius: 64, marginBottom: 12 },
+    noPhoto: { backgroundColor: 'rgba(255,255,255,0.25)', alignItems: 'center', justifyContent: 'center' },
+    greeting: { fontFamily: ROBOTO, fontSize: 25, color: 'white', textAlign: 'center', paddingHorizontal: 16 },
+    email: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 4, textAlign: 'center' },
+    loading: { color: 'white', fontSize: 16, marginTop: 16 },
+    button: { marginTop: 20, alignItems: 'center' },
+    // about the signed-in band's height, so the list below does not jump when the account appears
+    pending: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
+  }),
+);

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage, useMessages } from '../common/language';
+import { scaledText } from '../common/textScale';
 import { showFigureToast } from './profileActions';
 import { playtimeToast, sessionsToast } from './profileLogic';
 
@@ -54,10 +55,12 @@ export const StatsPanel = memo(function StatsPanel({ playtime, session_count }: 
   );
 });
 
-const styles = StyleSheet.create({
-  band: { backgroundColor: 'white', marginTop: 16, paddingVertical: 12, alignSelf: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'center' },
-  column: { alignItems: 'center', marginHorizontal: 30, minWidth: 48, minHeight: 48, justifyContent: 'center' },
-  value: { fontSize: 20, fontWeight: '500', color: '#000000' },
-  caption: { fontSize: 12, color: '#555555', letterSpacing: 1 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    band: { backgroundColor: 'white', marginTop: 16, paddingVertical: 12, alignSelf: 'center' },
+    row: { flexDirection: 'row', justifyContent: 'center' },
+    column: { alignItems: 'center', marginHorizontal: 30, minWidth: 48, minHeight: 48, justifyContent: 'center' },
+    value: { fontSize: 20, fontWeight: '500', color: '#000000' },
+    caption: { fontSize: 12, color: '#555555', letterSpacing: 1 },
+  }),
+);

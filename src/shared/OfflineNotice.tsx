@@ -5,6 +5,7 @@ import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage, useMessages } from '../common/language';
+import { scaledText } from '../common/textScale';
 import { useShelf } from './savedShelf';
 
 const errorPicture = require('../../assets/images/error.png') as number;
@@ -49,17 +50,19 @@ export function OfflineNotice() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'white', fontFamily: 'Roboto', fontSize: 20 },
-  saved: {
-    marginTop: 32,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-    borderRadius: 24,
-    borderWidth: 1,
-    borderColor: 'white',
-  },
-  savedText: { color: 'white', fontSize: 16 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    screen: { flex: 1, backgroundColor: 'black', alignItems: 'center', justifyContent: 'center' },
+    text: { color: 'white', fontFamily: 'Roboto', fontSize: 20 },
+    saved: {
+      marginTop: 32,
+      minHeight: 48,
+      paddingHorizontal: 20,
+      justifyContent: 'center',
+      borderRadius: 24,
+      borderWidth: 1,
+      borderColor: 'white',
+    },
+    savedText: { color: 'white', fontSize: 16 },
+  }),
+);

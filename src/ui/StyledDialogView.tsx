@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, type ImageSourcePropType, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMessages } from '../common/language';
+import { scaledText } from '../common/textScale';
 import { useFocusTrap } from './focusTrap';
 
 const PICTURES: Record<string, ImageSourcePropType> = {
@@ -120,28 +121,37 @@ export function StyledDialogView({ data, onButton, onCancel }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  center: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: { width: '100%', maxWidth: 360, backgroundColor: 'white', borderRadius: 8, overflow: 'hidden', elevation: 24 },
-  header: { height: 140, overflow: 'hidden' },
-  content: { paddingHorizontal: 24, paddingTop: 20 },
-  title: { fontSize: 20, fontWeight: 'bold', marginBottom: 10, color: '#000000' },
-  description: { fontSize: 16, lineHeight: 20, color: '#555555' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, marginTop: 8 },
-  button: {
-    minWidth: 64,
-    minHeight: 48,
-    paddingHorizontal: 12,
-    marginLeft: 4,
-    borderRadius: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
-  },
-  buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5, color: ACCENT },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    center: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 360,
+      backgroundColor: 'white',
+      borderRadius: 8,
+      overflow: 'hidden',
+      elevation: 24,
+    },
+    header: { height: 140, overflow: 'hidden' },
+    content: { paddingHorizontal: 24, paddingTop: 20 },
+    title: { fontSize: 20, fontWeight: 'bold', marginBottom: 10, color: '#000000' },
+    description: { fontSize: 16, lineHeight: 20, color: '#555555' },
+    buttons: { flexDirection: 'row', justifyContent: 'flex-end', padding: 8, marginTop: 8 },
+    button: {
+      minWidth: 64,
+      minHeight: 48,
+      paddingHorizontal: 12,
+      marginLeft: 4,
+      borderRadius: 4,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: '#FFFFFF',
+    },
+    buttonText: { fontSize: 15, fontWeight: 'bold', letterSpacing: 0.5, color: ACCENT },
+  }),
+);

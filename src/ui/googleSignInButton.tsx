@@ -3,6 +3,7 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useMessages } from '../common/language';
+import { scaled, scaledText } from '../common/textScale';
 
 // react-native-web encodes the text after "utf8," itself, so it stays raw here.
 const G_LOGO =
@@ -36,36 +37,42 @@ export function GoogleButton({ onPress, disabled }: GoogleSignInButtonProps) {
       ]}
     >
       <Image source={{ uri: G_LOGO }} style={styles.logo} accessibilityIgnoresInvertColors testID="google-logo" />
-      <Text style={styles.label} numberOfLines={1}>
-        {label}
-      </Text>
+      <Text style={styles.label}>{label}</Text>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    width: 312,
-    height: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
-    borderColor: '#747775',
-    borderWidth: 1,
-    borderRadius: 4,
-  },
-  // Google's hover and press states lay 8% and 12% of the label colour over the fill.
-  active: { backgroundColor: '#EDEDED' },
-  disabled: { opacity: 0.38 },
-  logo: { width: 20, height: 20, marginRight: 10, position: 'absolute', left: 12 },
-  label: {
-    color: '#1F1F1F',
-    fontFamily: 'Roboto, Arial, sans-serif',
-    fontSize: 14,
-    lineHeight: 20,
-    fontWeight: '500',
-    letterSpacing: 0.25,
-  },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    button: {
+      // Google's 312 by 48 at the design's text size; larger text makes it wider, then taller,
+      // never wider than the window.
+      width: scaled(312),
+      maxWidth: '100%',
+      minHeight: scaled(48),
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 12,
+      backgroundColor: '#FFFFFF',
+      borderColor: '#747775',
+      borderWidth: 1,
+      borderRadius: 4,
+    },
+    // Google's hover and press states lay 8% and 12% of the label colour over the fill.
+    active: { backgroundColor: '#EDEDED' },
+    disabled: { opacity: 0.38 },
+    logo: { width: 20, height: 20, marginRight: 10, position: 'absolute', left: 12 },
+    label: {
+      color: '#1F1F1F',
+      fontFamily: 'Roboto, Arial, sans-serif',
+      fontSize: 14,
+      lineHeight: 20,
+      fontWeight: '500',
+      letterSpacing: 0.25,
+      // Clear of the logo on both sides, so a wrapped label stays centred beside it.
+      flexShrink: 1,
+      marginHorizontal: 30,
+    },
+  }),
+);

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { messages } from '../common/language';
 import { languageOfText } from '../common/language/script';
+import { scaledText } from '../common/textScale';
 import { showLayer } from './overlay';
 
 const BANNER_MS = 8000;
@@ -59,30 +60,39 @@ export function showNotificationBanner(
   return close;
 }
 
-const styles = StyleSheet.create({
-  bannerRow: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center' },
-  alertRow: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
-  banner: {
-    flexDirection: 'row',
-    width: '100%',
-    maxWidth: 480,
-    backgroundColor: 'white',
-    borderRadius: 12,
-    elevation: 6,
-    shadowColor: 'black',
-    shadowOpacity: 0.25,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  alert: { flexDirection: 'row', width: '85%', maxWidth: 420, backgroundColor: 'white', borderRadius: 8, elevation: 8 },
-  content: { flex: 1, minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'center' },
-  title: { fontWeight: 'bold', fontSize: 15, color: '#222' },
-  body: { fontSize: 14, color: '#444', marginTop: 2 },
-  close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  closeText: { fontSize: 22, color: '#666' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    bannerRow: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center' },
+    alertRow: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(0,0,0,0.4)',
+    },
+    banner: {
+      flexDirection: 'row',
+      width: '100%',
+      maxWidth: 480,
+      backgroundColor: 'white',
+      borderRadius: 12,
+      elevation: 6,
+      shadowColor: 'black',
+      shadowOpacity: 0.25,
+      shadowRadius: 8,
+      shadowOffset: { width: 0, height: 2 },
+    },
+    alert: {
+      flexDirection: 'row',
+      width: '85%',
+      maxWidth: 420,
+      backgroundColor: 'white',
+      borderRadius: 8,
+      elevation: 8,
+    },
+    content: { flex: 1, minHeight: 48, paddingHorizontal: 14, paddingVertical: 10, justifyContent: 'center' },
+    title: { fontWeight: 'bold', fontSize: 15, color: '#222' },
+    body: { fontSize: 14, color: '#444', marginTop: 2 },
+    close: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+    closeText: { fontSize: 22, color: '#666' },
+  }),
+);

@@ -7,6 +7,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TILE_GRID_MAX_WIDTH } from '../common/layout';
 import type { RootStackParamList, VideosStackParamList } from '../common/routes';
+import { scaledText } from '../common/textScale';
 import { analytics } from '../platform/analytics/analytics';
 import { useConnectivityWatch } from '../platform/connectivity/connectivityWatch';
 import { OfflineNotice } from '../shared/OfflineNotice';
@@ -64,22 +65,24 @@ export function ChannelPlaylistScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
-  content: {
-    paddingHorizontal: 2.5,
-    paddingBottom: 10,
-    width: '100%',
-    maxWidth: TILE_GRID_MAX_WIDTH,
-    alignSelf: 'center',
-  },
-  title: {
-    color: 'white',
-    fontFamily: 'Roboto',
-    fontSize: 25,
-    fontWeight: 'bold',
-    marginVertical: 8,
-    marginHorizontal: 5,
-  },
-  row: { flexDirection: 'row' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    screen: { flex: 1, backgroundColor: 'black' },
+    content: {
+      paddingHorizontal: 2.5,
+      paddingBottom: 10,
+      width: '100%',
+      maxWidth: TILE_GRID_MAX_WIDTH,
+      alignSelf: 'center',
+    },
+    title: {
+      color: 'white',
+      fontFamily: 'Roboto',
+      fontSize: 25,
+      fontWeight: 'bold',
+      marginVertical: 8,
+      marginHorizontal: 5,
+    },
+    row: { flexDirection: 'row' },
+  }),
+);

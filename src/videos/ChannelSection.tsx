@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage, useMessages } from '../common/language';
+import { scaledText } from '../common/textScale';
 import { type ChannelKey, sectionTitle } from './channels';
 import type { VideoNavigation } from './navigation';
 import type { VideoRecord } from './videoRecord';
@@ -54,15 +55,17 @@ export const ChannelSection = memo(function ChannelSection({
   );
 });
 
-const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    marginTop: 10,
-  },
-  title: { color: 'white', fontSize: 17, fontWeight: '600' },
-  seeMore: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'flex-end' },
-  seeMoreText: { color: 'white', fontSize: 15 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      paddingHorizontal: 8,
+      marginTop: 10,
+    },
+    title: { color: 'white', fontSize: 17, fontWeight: '600' },
+    seeMore: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'flex-end' },
+    seeMoreText: { color: 'white', fontSize: 15 },
+  }),
+);

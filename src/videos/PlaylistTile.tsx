@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 
 import { languageOfText } from '../common/language/script';
 import { TILE_GRID_MAX_WIDTH } from '../common/layout';
-import { scaled } from '../ui/textScale';
+import { scaledText } from '../common/textScale';
 import { CoverImage } from './cardParts';
 import type { CatalogueEntry } from './catalogue';
 import { titleLines } from './tileStyle';
@@ -41,25 +41,27 @@ export const PlaylistTile = memo(function PlaylistTile({
   );
 });
 
-const styles = StyleSheet.create({
-  tile: {
-    flex: 1,
-    margin: 5,
-    backgroundColor: 'white',
-    elevation: 3,
-    overflow: 'hidden',
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  // In the tile's flow, so a title at a larger text size makes the tile taller instead of being cut.
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 6,
-  },
-  title: { color: 'white', fontSize: scaled(23), fontWeight: '800', fontFamily: 'Roboto', textAlign: 'center' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    tile: {
+      flex: 1,
+      margin: 5,
+      backgroundColor: 'white',
+      elevation: 3,
+      overflow: 'hidden',
+      shadowColor: '#000',
+      shadowOpacity: 0.2,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    // In the tile's flow, so a title at a larger text size makes the tile taller instead of being cut.
+    veil: {
+      flex: 1,
+      backgroundColor: 'rgba(0,0,0,0.3)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 6,
+    },
+    title: { color: 'white', fontSize: 23, fontWeight: '800', fontFamily: 'Roboto', textAlign: 'center' },
+  }),
+);

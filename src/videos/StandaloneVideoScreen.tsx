@@ -9,6 +9,7 @@ import { useLanguage, useMessages } from '../common/language';
 import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
 import type { RootStackParamList } from '../common/routes';
+import { scaledText } from '../common/textScale';
 import { ads } from '../platform/ads/ads';
 import { fullDate, VIDEO_DATE_GREY } from './dates';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
@@ -44,10 +45,12 @@ export function StandaloneVideoScreen({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  text: { padding: 10 },
-  title: { fontSize: 19, color: 'black' },
-  grey: { fontSize: 17, color: VIDEO_DATE_GREY, marginTop: 6 },
-  ad: { alignItems: 'center', marginTop: 12 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    screen: { flex: 1, backgroundColor: 'white' },
+    text: { padding: 10 },
+    title: { fontSize: 19, color: 'black' },
+    grey: { fontSize: 17, color: VIDEO_DATE_GREY, marginTop: 6 },
+    ad: { alignItems: 'center', marginTop: 12 },
+  }),
+);

@@ -9,6 +9,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { homeInterstitialUnit } from '../common/adUnits';
 import { useLanguage, useMessages } from '../common/language';
 import { RetryButton } from '../common/RetryButton';
+import { scaledText } from '../common/textScale';
 import { ads } from '../platform/ads/ads';
 import { analytics } from '../platform/analytics/analytics';
 import { useConnectivityWatch } from '../platform/connectivity/connectivityWatch';
@@ -120,9 +121,11 @@ export function VideoHomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
-  allChannels: { color: 'white', fontSize: 17, marginHorizontal: 8, marginTop: 10 },
-  spinner: { marginVertical: 20 },
-  end: { height: 16 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    screen: { flex: 1, backgroundColor: 'black' },
+    allChannels: { color: 'white', fontSize: 17, marginHorizontal: 8, marginTop: 10 },
+    spinner: { marginVertical: 20 },
+    end: { height: 16 },
+  }),
+);

@@ -9,7 +9,7 @@ import { numberIn } from '../common/language/dates';
 import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
 import { tileWindow } from '../common/layout';
-import { scaled } from '../ui/textScale';
+import { scaledText } from '../common/textScale';
 import { CoverImage } from './cardParts';
 import { isChannelKey, seeMoreTitle } from './channels';
 import { relativeAge } from './dates';
@@ -45,7 +45,7 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
       accessibilityRole="button"
       testID={record.StandaloneVideo ? `video-tile-${record.videoId}` : `see-more-tile-${record.provider}`}
       onPress={onPress}
-      style={[tileStyles.tile, { width: width - 80, height: (width - 10) / 2 }]}
+      style={[tileStyles.tile, styles.tile, { width: width - 80, minHeight: (width - 10) / 2 }]}
     >
       <CoverImage uri={record.illustration} />
       <LinearGradient colors={['transparent', 'black']} style={styles.band}>
@@ -72,10 +72,15 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
   );
 });
 
-const styles = StyleSheet.create({
-  band: { position: 'absolute', left: 0, right: 0, bottom: 0, paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
-  title: { color: 'white', fontSize: scaled(17), fontWeight: 'bold' },
-  meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  metaText: { color: 'white', fontSize: scaled(13) },
-  seeMoreSpace: { width: 50, height: 40 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    // The band stands in the tile's flow at its foot: a title at a large text size makes the tile
+    // taller instead of reaching past its top.
+    tile: { justifyContent: 'flex-end' },
+    band: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
+    title: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+    meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
+    metaText: { color: 'white', fontSize: 13 },
+    seeMoreSpace: { width: 50, height: 40 },
+  }),
+);

@@ -5,6 +5,7 @@ import { type ImageStyle, type StyleProp, StyleSheet, Text, View, type ViewStyle
 import { useLanguage } from '../common/language';
 import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
+import { scaled, scaledText } from '../common/textScale';
 import { relativeAge, VIDEO_DATE_GREY } from './dates';
 
 /**
@@ -37,7 +38,7 @@ export function VideoCaption({
   const language = useLanguage();
   return (
     <View style={style}>
-      <Text style={[styles.title, { fontSize: titleSize }]} numberOfLines={2} lang={languageOfText(title)}>
+      <Text style={[styles.title, { fontSize: scaled(titleSize) }]} numberOfLines={2} lang={languageOfText(title)}>
         {title}
       </Text>
       <Text style={styles.age}>{relativeAge(publishedAt, useNow(), language)}</Text>
@@ -45,7 +46,9 @@ export function VideoCaption({
   );
 }
 
-const styles = StyleSheet.create({
-  title: { color: 'black' },
-  age: { color: VIDEO_DATE_GREY, marginTop: 4 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    title: { color: 'black' },
+    age: { color: VIDEO_DATE_GREY, marginTop: 4, fontSize: 14 },
+  }),
+);

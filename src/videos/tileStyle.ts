@@ -1,7 +1,7 @@
 // The raised white card every picture tile of the video home stands on.
 import { StyleSheet } from 'react-native';
 
-import { TEXT_SCALE } from '../ui/textScale';
+import { TEXT_SCALE } from '../common/textScale';
 
 export const tileStyles = StyleSheet.create({
   tile: {

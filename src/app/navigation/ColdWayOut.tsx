@@ -8,6 +8,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BRAND } from '../../common/brand';
 import { IconButton } from '../../common/IconButton';
 import { useLanguage, useMessages } from '../../common/language';
+import { scaledText } from '../../common/textScale';
 
 const WITHOUT_BACK = new Set(['Search', 'StandaloneVideo', 'Videonews']);
 
@@ -60,9 +61,11 @@ export function ColdWayOut({ route, onOut, children }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND },
-  back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  text: { color: 'white', fontSize: 15 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    screen: { flex: 1 },
+    bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: BRAND },
+    back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    text: { color: 'white', fontSize: 15 },
+  }),
+);

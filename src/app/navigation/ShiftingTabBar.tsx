@@ -8,9 +8,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ArrowKeyTabs } from '../../common/ArrowKeyTabs';
 import { BRAND } from '../../common/brand';
 import { useLanguage, useMessages } from '../../common/language';
+import { scaled, scaledText } from '../../common/textScale';
 
 const TINT = '#fff';
-const ICON_SIZE = 25;
+const ICON_SIZE = scaled(25);
 
 function Tab({
   focused,
@@ -93,8 +94,10 @@ export function ShiftingTabBar({ state, descriptors, navigation }: BottomTabBarP
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: BRAND, elevation: 8 },
-  tab: { minHeight: 56, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
-  label: { color: TINT, fontSize: 12, marginTop: 2 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    bar: { flexDirection: 'row', backgroundColor: BRAND, elevation: 8 },
+    tab: { minHeight: scaled(56), minWidth: 48, alignItems: 'center', justifyContent: 'center' },
+    label: { color: TINT, fontSize: 12, marginTop: 2 },
+  }),
+);

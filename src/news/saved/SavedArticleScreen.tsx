@@ -8,6 +8,7 @@ import { MaterialIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
 import type { RootStackParamList } from '../../common/routes';
 import { settings } from '../../common/settings';
+import { scaledText } from '../../common/textScale';
 import { webAddressHost } from '../../common/webAddress';
 import { useConnectivityWatch } from '../../platform/connectivity/connectivityWatch';
 import { saved } from '../../platform/saved/saved';
@@ -70,7 +71,9 @@ export function SavedArticleScreen({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { marginTop: 12, fontSize: 16, color: '#424242', textAlign: 'center' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    noticeText: { marginTop: 12, fontSize: 16, color: '#424242', textAlign: 'center' },
+  }),
+);

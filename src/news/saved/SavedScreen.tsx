@@ -7,6 +7,7 @@ import { type Language, type Messages, messages, useLanguage, useMessages } from
 import { languageOfText } from '../../common/language/script';
 import type { RootStackParamList } from '../../common/routes';
 import { settings } from '../../common/settings';
+import { scaledText } from '../../common/textScale';
 import { StyledDialog } from '../../platform/dialog/styledDialog';
 import type { SavedRecord } from '../../platform/saved/saved.types';
 import { removeAllSaved, removeSaved, useShelf } from '../../shared/savedShelf';
@@ -88,18 +89,20 @@ export function SavedScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  ...viewerFrame,
-  heading: { flex: 1, fontSize: 18, fontWeight: '500', color: '#212121' },
-  room: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 13, color: '#616161' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-  },
-  open: { flex: 1, minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
-  title: { fontSize: 16, color: '#131a26' },
-  caption: { marginTop: 2, fontSize: 13, color: '#616161' },
-  empty: { padding: 24, fontSize: 16, color: '#424242', textAlign: 'center' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    ...viewerFrame,
+    heading: { flex: 1, fontSize: 18, fontWeight: '500', color: '#212121' },
+    room: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 13, color: '#616161' },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#dddddd',
+    },
+    open: { flex: 1, minHeight: 56, paddingHorizontal: 16, paddingVertical: 8, justifyContent: 'center' },
+    title: { fontSize: 16, color: '#131a26' },
+    caption: { marginTop: 2, fontSize: 13, color: '#616161' },
+    empty: { padding: 24, fontSize: 16, color: '#424242', textAlign: 'center' },
+  }),
+);

@@ -8,7 +8,7 @@ import { articleDateText } from '../../common/language/dates';
 import { languageOfText } from '../../common/language/script';
 import { useNow } from '../../common/language/useNow';
 import { log } from '../../common/log';
-import { scaled } from '../../ui/textScale';
+import { scaledText } from '../../common/textScale';
 import type { ArticleRecord } from '../articleRecord';
 
 function Card({ news }: { news: ArticleRecord }) {
@@ -41,22 +41,24 @@ export const SearchResultCard = memo(Card);
 
 const LINK_COLOUR = '#1a0dab';
 
-const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 8,
-    marginVertical: 4,
-    padding: 12,
-    minHeight: 48,
-    borderRadius: 4,
-    backgroundColor: 'white',
-    elevation: 2,
-    shadowColor: 'black',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  pressed: { backgroundColor: '#f2f2f2' },
-  title: { fontSize: scaled(16), color: '#212121' },
-  url: { marginTop: 4, fontSize: scaled(14), color: LINK_COLOUR },
-  caption: { marginTop: 4, fontSize: scaled(12), color: '#757575' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    card: {
+      marginHorizontal: 8,
+      marginVertical: 4,
+      padding: 12,
+      minHeight: 48,
+      borderRadius: 4,
+      backgroundColor: 'white',
+      elevation: 2,
+      shadowColor: 'black',
+      shadowOpacity: 0.15,
+      shadowRadius: 2,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    pressed: { backgroundColor: '#f2f2f2' },
+    title: { fontSize: 16, color: '#212121' },
+    url: { marginTop: 4, fontSize: 14, color: LINK_COLOUR },
+    caption: { marginTop: 4, fontSize: 12, color: '#757575' },
+  }),
+);

@@ -14,6 +14,7 @@ import {
 import { IconButton } from '../../common/IconButton';
 import { useLanguage, useMessages } from '../../common/language';
 import { columnsFor, columnWidth, contentWidth } from '../../common/layout';
+import { scaled, scaledText } from '../../common/textScale';
 import type { ArticleRecord } from '../articleRecord';
 import { bodyOf, type SearchBody } from './searchLogic';
 import { SearchResultCard } from './SearchResultCard';
@@ -142,42 +143,44 @@ export function SearchScreen() {
 
 const NO_ARTICLES: readonly ArticleRecord[] = [];
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  content: { flexGrow: 1, paddingBottom: 16 },
-  grow: { flexGrow: 1 },
-  columns: { alignSelf: 'center' },
-  cell: { alignItems: 'stretch' },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    margin: 8,
-    paddingLeft: 12,
-    borderRadius: 4,
-    backgroundColor: 'white',
-    elevation: 3,
-    shadowColor: 'black',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  input: { flex: 1, minHeight: 48, fontSize: 16, color: '#212121' },
-  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  count: { marginLeft: 8, marginBottom: 4, fontSize: 12, color: '#757575' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
-  caption: { fontSize: 12, color: '#757575', textAlign: 'center' },
-  empty: { fontSize: 16, color: '#212121' },
-  more: { marginVertical: 16 },
-  button: {
-    alignSelf: 'center',
-    marginTop: 12,
-    minHeight: 48,
-    minWidth: 120,
-    paddingHorizontal: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: 4,
-    backgroundColor: '#2196F3',
-  },
-  buttonText: { color: 'white', fontWeight: 'bold' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    screen: { flex: 1, backgroundColor: 'white' },
+    content: { flexGrow: 1, paddingBottom: 16 },
+    grow: { flexGrow: 1 },
+    columns: { alignSelf: 'center' },
+    cell: { alignItems: 'stretch' },
+    field: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      margin: 8,
+      paddingLeft: 12,
+      borderRadius: 4,
+      backgroundColor: 'white',
+      elevation: 3,
+      shadowColor: 'black',
+      shadowOpacity: 0.2,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+    },
+    input: { flex: 1, minHeight: scaled(48), fontSize: 16, color: '#212121' },
+    icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+    count: { marginLeft: 8, marginBottom: 4, fontSize: 12, color: '#757575' },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+    caption: { fontSize: 12, color: '#757575', textAlign: 'center' },
+    empty: { fontSize: 16, color: '#212121' },
+    more: { marginVertical: 16 },
+    button: {
+      alignSelf: 'center',
+      marginTop: 12,
+      minHeight: 48,
+      minWidth: 120,
+      paddingHorizontal: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: 4,
+      backgroundColor: '#2196F3',
+    },
+    buttonText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
+  }),
+);

@@ -6,6 +6,7 @@ import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from '../../common/IconButton';
 import { MaterialIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
+import { scaled, scaledText } from '../../common/textScale';
 import { webView } from '../../platform/webView/webView';
 import type { SaveInput } from '../../shared/savedShelf';
 import { SaveButton } from '../SaveButton';
@@ -82,7 +83,7 @@ export function ArticleViewer({ target, onBack, testID, save, body }: Props) {
 export const viewerFrame = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   toolbar: {
-    minHeight: 56,
+    minHeight: scaled(56),
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#f5f5f5',
@@ -92,13 +93,15 @@ export const viewerFrame = StyleSheet.create({
   action: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
 });
 
-const styles = StyleSheet.create({
-  ...viewerFrame,
-  back: viewerFrame.action,
-  content: { flex: 1, paddingRight: 16 },
-  title: { fontSize: 18, fontWeight: '500', color: '#212121' },
-  subtitle: { fontSize: 13, color: '#616161' },
-  page: { flex: 1 },
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  noticeText: { marginTop: 12, fontSize: 16, color: '#424242', textAlign: 'center' },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    ...viewerFrame,
+    back: viewerFrame.action,
+    content: { flex: 1, paddingRight: 16 },
+    title: { fontSize: 18, fontWeight: '500', color: '#212121' },
+    subtitle: { fontSize: 13, color: '#616161' },
+    page: { flex: 1 },
+    notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+    noticeText: { marginTop: 12, fontSize: 16, color: '#424242', textAlign: 'center' },
+  }),
+);

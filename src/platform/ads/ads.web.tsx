@@ -3,6 +3,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useMessages } from '../../common/language';
+import { scaledText } from '../../common/textScale';
 import { useFocusTrap } from '../../ui/focusTrap';
 import { showLayer } from '../../ui/overlay';
 import { backKey } from '../backKey/backKey';
@@ -133,22 +134,24 @@ function createInterstitial(unitId: string): Interstitial {
 
 export const ads: AdsPort = { Banner, createInterstitial };
 
-const styles = StyleSheet.create({
-  banner: { alignSelf: 'center', overflow: 'hidden' },
-  interstitial: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  close: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeText: { color: 'white', fontSize: 32 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    banner: { alignSelf: 'center', overflow: 'hidden' },
+    interstitial: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: 'rgba(0,0,0,0.85)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    close: {
+      position: 'absolute',
+      top: 16,
+      right: 16,
+      width: 48,
+      height: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    closeText: { color: 'white', fontSize: 32 },
+  }),
+);

@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { currentLanguage } from '../../common/language';
+import { scaledText } from '../../common/textScale';
 import { showLayer } from '../../ui/overlay';
 import { SHORT_TOAST_MS, type ToastPort } from './toast.types';
 
@@ -26,14 +27,16 @@ export const toast: ToastPort = {
   },
 };
 
-const styles = StyleSheet.create({
-  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  toast: {
-    backgroundColor: 'rgba(40,40,40,0.92)',
-    borderRadius: 20,
-    paddingHorizontal: 18,
-    paddingVertical: 10,
-    maxWidth: '85%',
-  },
-  text: { color: 'white', fontSize: 14 },
-});
+const styles = StyleSheet.create(
+  scaledText({
+    row: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+    toast: {
+      backgroundColor: 'rgba(40,40,40,0.92)',
+      borderRadius: 20,
+      paddingHorizontal: 18,
+      paddingVertical: 10,
+      maxWidth: '85%',
+    },
+    text: { color: 'white', fontSize: 14 },
+  }),
+);

@@ -2,10 +2,11 @@
 import { ScrollView, Text, View } from 'react-native';
 
 import { useLanguage } from '../../common/language';
+import { scaled } from '../../common/textScale';
 import { infoStyles } from './infoStyles';
 import { POLICY, type PolicySection } from './policyText';
 
-const heading = { fontWeight: 'bold', color: 'black', fontSize: 16 } as const;
+const heading = { fontWeight: 'bold', color: 'black', fontSize: scaled(16) } as const;
 // The web drops a text's trailing line break, so sections get a little air of their own.
 const sectionStyle = { marginTop: 10 } as const;
 

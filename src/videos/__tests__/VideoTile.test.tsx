@@ -5,8 +5,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
-import { VideoTile } from '../VideoTile';
 import type { VideoRecord } from '../videoRecord';
+import { VideoTile } from '../VideoTile';
 
 const LONG_TITLE = 'ଭୁବନେଶ୍ୱରରେ ପ୍ରବଳ ବର୍ଷା: ଅନେକ ରାସ୍ତା ଜଳମଗ୍ନ, ଯାନବାହନ ଚଳାଚଳ ବାଧାପ୍ରାପ୍ତ, ପ୍ରଶାସନ ସତର୍କ'.repeat(2);
 
@@ -17,7 +17,7 @@ const record: VideoRecord = {
   publishedAt: '2026-12-25T08:00:00Z',
   provider: 'otv',
   StandaloneVideo: true,
-} ;
+};
 
 function atFontScale(fontScale: number) {
   const window = { width: 412, height: 860, scale: 2.625, fontScale };

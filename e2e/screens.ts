@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 
 import { STANDIN_URL } from './standin';
 
-export const ARTICLE = `/article?url=${encodeURIComponent(`${STANDIN_URL}/seed/article/state-1.html`)}&provider=OTV`;
+const ARTICLE = `/article?url=${encodeURIComponent(`${STANDIN_URL}/seed/article/state-1.html`)}&provider=OTV`;
 // Ten matches on page 1 of the seeded corpus.
 export const SEARCH_WORD = 'ଭୁବନେଶ୍ୱର';
 

@@ -85,7 +85,8 @@ const LAYERS: readonly Screen[] = [
     'log-out dialog',
     async (page) => {
       await page.goto('/profile');
-      await signInAs(page, 'Ananya Mohanty');
+      // An account no other test signs in with, so its record's language is this test's alone.
+      await signInAs(page, 'Bikash Ranjan Das');
       await page.getByText('Logout', { exact: true }).click();
     },
     'dialog-backdrop',
@@ -103,34 +104,6 @@ const LAYERS: readonly Screen[] = [
   ],
 ];
 
-interface Shown {
-  key: string;
-  size: number;
-}
-
-/** Every text the app shows (not a frame's page, not an icon's glyph), keyed by its text and its place among equals. */
-function shownTexts(page: Page): Promise<Shown[]> {
-  return page.evaluate(() => {
-    const seen = new Map<string, number>();
-    const out: Shown[] = [];
-    for (const element of document.body.querySelectorAll('*')) {
-      if (element.closest('#sarvindo-frame, [inert], [aria-hidden="true"]')) continue;
-      const own = [...element.childNodes]
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent)
-        .join('')
-        .trim();
-      if (own === '' || /^[\uE000-\uF8FF\u{F0000}-\u{10FFFF}]+$/u.test(own)) continue;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
-      const place = (seen.get(own) ?? 0) + 1;
-      seen.set(own, place);
-      out.push({ key: `${own.slice(0, 40)} #${place}`, size: parseFloat(getComputedStyle(element).fontSize) });
-    }
-    return out;
-  });
-}
-
 async function open(page: Page, [, reach, ready]: Screen) {
   await reach(page);
   await expect(page.getByTestId(ready).first()).toBeVisible();
@@ -142,11 +115,11 @@ for (const screen of [...SCREENS, ...MORE_SCREENS, ...LAYERS]) {
   test(`every text of ${screen[0]} doubles at a 32 px root font size`, async ({ app, browser }) => {
     await withoutInterstitial();
     await open(app, screen);
-    const normal = new Map((await shownTexts(app)).map((text) => [text.key, text.size]));
+    const normal = new Map((await readTexts(app)).shown.map((text) => [text.key, text.size]));
     const context = await largeText(browser);
     const large = await context.newPage();
     await open(large, screen);
-    const big = await shownTexts(large);
+    const big = (await readTexts(large)).shown;
     await context.close();
     const paired = big.filter((text) => normal.has(text.key));
     expect(paired.length, 'texts drawn at both sizes').toBeGreaterThan(0);
@@ -157,17 +130,23 @@ for (const screen of [...SCREENS, ...MORE_SCREENS, ...LAYERS]) {
   });
 }
 
+interface Shown {
+  key: string;
+  size: number;
+}
+
 interface Cut {
   what: string;
   why: string;
 }
 
 /**
- * Texts a reader could not read whole: glyphs reaching out of their line (Odia's vowel signs above
+ * Every text the app shows (not the shell's frame, not a frame's page, not an icon's glyph), keyed by
+ * its text and its place among equals, with its size; and the texts a reader could not read whole: glyphs reaching out of their line (Odia's vowel signs above
  * and below, measured on the text itself), cut at the top or bottom by a box that hides what spills
  * (the text's own box included, where it clamps mid-line), or cut sideways.
  */
-function cutTexts(page: Page): Promise<Cut[]> {
+function readTexts(page: Page): Promise<{ shown: Shown[]; cuts: Cut[] }> {
   return page.evaluate(() => {
     const ODIA = /[\u0B00-\u0B7F]/;
     const ink = document.createElement('canvas').getContext('2d')!;
@@ -186,6 +165,8 @@ function cutTexts(page: Page): Promise<Cut[]> {
     const scrolls = (style: CSSStyleDeclaration) =>
       /auto|scroll/.test(style.overflowX) || /auto|scroll/.test(style.overflowY);
     const cuts: Cut[] = [];
+    const shown: Shown[] = [];
+    const seen = new Map<string, number>();
     for (const element of document.body.querySelectorAll('*')) {
       if (element.closest('#sarvindo-frame, [inert], [aria-hidden="true"]')) continue;
       const own = [...element.childNodes]
@@ -197,6 +178,9 @@ function cutTexts(page: Page): Promise<Cut[]> {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden') continue;
+      const place = (seen.get(own) ?? 0) + 1;
+      seen.set(own, place);
+      shown.push({ key: `${own.slice(0, 40)} #${place}`, size: parseFloat(style.fontSize) });
       const what = `${element.tagName.toLowerCase()} "${own.slice(0, 30)}"`;
       const line = lineHeight(style, own);
       if (ODIA.test(own)) {
@@ -234,7 +218,7 @@ function cutTexts(page: Page): Promise<Cut[]> {
       }
     }
     probe.remove();
-    return cuts;
+    return { shown, cuts };
   });
 }
 
@@ -256,7 +240,7 @@ for (const [how, options] of [
         await context.addInitScript(ODIA_READER);
         const page = await context.newPage();
         await open(page, screen);
-        const cuts = await cutTexts(page);
+        const { cuts } = await readTexts(page);
         await context.close();
         expect(cuts).toEqual([]);
       });

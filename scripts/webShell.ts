@@ -86,7 +86,7 @@ export function iconFontFiles(outDir: string): Partial<Record<IconSetName, strin
 }
 
 const px = (value: number) => `${value}px`;
-// Reading text follows the browser's text size, as the app's does (src/ui/textScale.web.ts).
+// Reading text follows the browser's text size, as the app's does (src/common/textScale.web.ts).
 const rem = (value: number) => `${value / 16}rem`;
 const { card, band, title, titleOnLight, date, dateWord, provider, textOnly, pictureBox } = CARD_LOOK;
 

@@ -70,6 +70,8 @@ async function largeText(browser: Browser, options: BrowserContextOptions = {}) 
   return context;
 }
 
+const inOdia = (page: Page) => page.evaluate(() => window.localStorage.getItem('sarvindo.language') === 'or');
+
 /** Layers a reader meets over the screens: the offline notice, the log-out dialog, a toast. */
 const LAYERS: readonly Screen[] = [
   [
@@ -86,8 +88,12 @@ const LAYERS: readonly Screen[] = [
     async (page) => {
       await page.goto('/profile');
       // An account no other test signs in with, so its record's language is this test's alone.
-      await signInAs(page, 'Bikash Ranjan Das');
-      await page.getByText('Logout', { exact: true }).click();
+      const odia = await inOdia(page);
+      await signInAs(page, 'Bikash Ranjan Das', odia ? 'Google ସହ ସାଇନ୍ ଇନ୍ କରନ୍ତୁ' : undefined);
+      // The account's record may carry the other test's language: this test's is chosen again.
+      await expect(page.getByTestId('stats-panel')).toBeVisible();
+      await page.getByTestId(odia ? 'language-or' : 'language-en').click();
+      await page.getByTestId('entry-logout').click();
     },
     'dialog-backdrop',
   ],
@@ -98,7 +104,8 @@ const LAYERS: readonly Screen[] = [
       await page.goto('/news/state');
       await page.getByTestId('feed-state').getByTestId('article-card').first().click();
       await page.waitForLoadState('networkidle');
-      await page.getByTestId('article-reader').getByRole('button', { name: 'Share' }).click();
+      const share = (await inOdia(page)) ? 'ସେୟାର କରନ୍ତୁ' : 'Share';
+      await page.getByTestId('article-reader').getByRole('button', { name: share }).click();
     },
     'toast',
   ],
@@ -230,7 +237,7 @@ for (const [how, options] of [
   ['200% zoom', { viewport: { width: 206, height: 430 }, deviceScaleFactor: 2 }],
 ] as const) {
   test.describe(`in Odia at ${how}`, () => {
-    for (const screen of [...SCREENS, ...MORE_SCREENS]) {
+    for (const screen of [...SCREENS, ...MORE_SCREENS, ...LAYERS]) {
       test(`${screen[0]}: no text cut, lines room enough for Odia`, async ({ browser }) => {
         await withoutInterstitial();
         const context =

@@ -10,6 +10,7 @@ export const infoStyles = StyleSheet.create(
     headline: { fontSize: 24, lineHeight: 32, marginVertical: 2, color: 'black' },
     title: { fontSize: 20, lineHeight: 30, marginVertical: 2, fontWeight: '500', letterSpacing: 0.15, color: 'black' },
     paragraph: { fontSize: 14, lineHeight: 20, marginVertical: 2, color: '#131a26' },
+    odiaLines: { lineHeight: 24 },
     end: { height: 50 },
   }),
 );

@@ -392,11 +392,13 @@ test('card pictures follow the window as it is resized', async ({ app }) => {
   await expect(picture).toBeVisible();
   expect((await picture.boundingBox())!.width).toBeCloseTo(412 - 16, 0);
   await app.setViewportSize({ width: 600, height: 860 });
-  await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(600 - 16);
+  // While the list lays itself out again the card may be between two drawings: no box for a moment.
+  const width = async () => Math.round((await picture.boundingBox())?.width ?? 0);
+  await expect.poll(width).toBe(600 - 16);
   expect((await picture.boundingBox())!.height).toBeCloseTo(300, 0);
   // From a tablet's width the cards stand in columns: two in 800, each half the window wide.
   await app.setViewportSize({ width: 800, height: 860 });
-  await expect.poll(async () => Math.round((await picture.boundingBox())!.width)).toBe(400 - 16);
+  await expect.poll(width).toBe(400 - 16);
   expect((await picture.boundingBox())!.height).toBeCloseTo(200, 0);
 });
 

@@ -77,13 +77,19 @@ const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 // system. Where the collector is exposed (the edge's workers), a scavenge after every megabyte of reads already
 // copied frees them while they are young, so the next reads reuse the same blocks; a disposed body goes with it.
 const scavenge = (globalThis as { gc?: (options: { type: 'minor' }) => void }).gc;
-const SCAVENGE_AFTER_BYTES = 1024 * 1024;
+let scavengeAfterBytes = 1024 * 1024;
 let deadSinceScavenge = 0;
+
+// A scavenge costs more the more jobs a worker has in flight, and a worker with more picture memory can hold
+// more dead reads: the edge sets this from its share.
+export function setScavengeBound(bytes: number): void {
+  scavengeAfterBytes = Math.max(1024 * 1024, bytes);
+}
 
 function dead(bytes: number): void {
   if (!scavenge) return;
   deadSinceScavenge += bytes;
-  if (deadSinceScavenge < SCAVENGE_AFTER_BYTES) return;
+  if (deadSinceScavenge < scavengeAfterBytes) return;
   deadSinceScavenge = 0;
   scavenge({ type: 'minor' });
 }

@@ -46,6 +46,14 @@ for (const window of [
   });
 }
 
+/** Where the category tabs and the bottom tabs stand, top to bottom. */
+const barsOf = (app: Page, selector: string) =>
+  app
+    .locator(selector)
+    .evaluateAll((nodes) =>
+      nodes.map((node) => [node.getBoundingClientRect().top, node.getBoundingClientRect().bottom]),
+    );
+
 async function drawnAlike(app: Page, address = '/', category = 'state') {
   const release = await holdApp(app);
   await app.goto(address, { waitUntil: 'commit' });
@@ -53,6 +61,7 @@ async function drawnAlike(app: Page, address = '/', category = 'state') {
   await expect(shellCards.first()).toBeVisible();
   const drawnByShell = await boxesOf(app, '[data-testid="shell-card"]');
   expect(drawnByShell.length).toBeGreaterThanOrEqual(3);
+  const shellBars = await barsOf(app, '#sarvindo-frame .f-tabs, #sarvindo-frame .f-bar');
   // The frame's controls are there to be used.
   await expect(app.getByRole('link', { name: 'Search' })).toBeVisible();
   release();
@@ -60,7 +69,16 @@ async function drawnAlike(app: Page, address = '/', category = 'state') {
   await expect(shellCards).toHaveCount(0);
   const drawnByApp = (await boxesOf(app, '[data-testid^="article-card"]')).slice(0, drawnByShell.length);
   expect(drawnByApp).toEqual(drawnByShell);
+  expect(await barsOf(app, '[role="tablist"]')).toEqual(shellBars);
 }
+
+test('at a 32 px root font size the frame and its first cards stand where the app then draws them', async ({ app }) => {
+  await app.addInitScript(() => {
+    // Before the page's deferred scripts run, as a browser's text size setting would be.
+    document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = '32px'));
+  });
+  await drawnAlike(app);
+});
 
 test("a first address of another feed: the shell draws that feed's first cards, asked once, and the app draws the same ones", async ({
   app,

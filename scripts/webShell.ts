@@ -86,7 +86,7 @@ export function iconFontFiles(outDir: string): Partial<Record<IconSetName, strin
 }
 
 const px = (value: number) => `${value}px`;
-// Reading text follows the browser's text size, as the app's does (src/common/textScale.web.ts).
+// Text, and the bars that hold it, follow the browser's text size as the app's do (src/common/textScale.web.ts).
 const rem = (value: number) => `${value / 16}rem`;
 const { card, band, title, titleOnLight, date, dateWord, provider, textOnly, pictureBox } = CARD_LOOK;
 
@@ -120,16 +120,16 @@ body { margin: 0; }
 #sarvindo-frame a { color: inherit; text-decoration: none; -webkit-tap-highlight-color: transparent; }
 #sarvindo-frame .f-icon { font-style: normal; font-weight: normal; line-height: 1; }
 ${families.join('\n')}
-#sarvindo-frame .f-head { height: 64px; flex: none; display: flex; align-items: center; justify-content: center;
+#sarvindo-frame .f-head { height: ${rem(64)}; flex: none; display: flex; align-items: center; justify-content: center;
   position: relative; background: ${BRAND}; }
-#sarvindo-frame h1 { margin: 0; color: white; font: bold 18px ${NAVIGATION_FONT}; }
-#sarvindo-frame .f-search { position: absolute; right: 10px; top: 8px; width: 48px; height: 48px; display: flex;
+#sarvindo-frame h1 { margin: 0; color: white; font: bold ${rem(18)} ${NAVIGATION_FONT}; }
+#sarvindo-frame .f-search { position: absolute; right: 10px; top: calc(50% - 24px); width: 48px; height: 48px; display: flex;
   align-items: center; justify-content: center; color: white; }
 #sarvindo-frame .f-search .f-icon { font-size: 30px; width: 30px; height: 30px; display: block; }
-#sarvindo-frame .f-tabs { height: 51px; flex: none; display: flex; background: white; overflow-x: auto;
+#sarvindo-frame .f-tabs { height: max(51px, ${rem(48)}); flex: none; display: flex; background: white; overflow-x: auto;
   scrollbar-width: none; white-space: nowrap; }
 #sarvindo-frame .f-tabs a { flex: none; display: flex; align-items: center; padding: 10px 12px; min-width: 48px;
-  font: 20px ${NAVIGATION_FONT}; color: black; }
+  font: ${rem(20)} ${NAVIGATION_FONT}; color: black; }
 #sarvindo-frame .f-tabs a span { margin: 2px; }
 #sarvindo-frame .f-tabs a[aria-current] { box-shadow: inset 0 -2px 0 black; }
 #sarvindo-frame { --f-col: 100vw; }
@@ -155,12 +155,12 @@ ${families.join('\n')}
   min-height: ${px(textOnly.minHeight)}; width: auto; justify-content: center; }
 #sarvindo-frame .f-text .f-card-title { color: ${titleOnLight.color}; }
 ${columnsStyle()}
-#sarvindo-frame .f-bar { height: 56px; flex: none; display: flex; background: ${BRAND}; color: white; }
-#sarvindo-frame .f-bar a { flex: 1 1 0; min-width: 48px; min-height: 56px; display: flex; flex-direction: column;
+#sarvindo-frame .f-bar { height: ${rem(56)}; flex: none; display: flex; background: ${BRAND}; color: white; }
+#sarvindo-frame .f-bar a { flex: 1 1 0; min-width: 48px; min-height: ${rem(56)}; display: flex; flex-direction: column;
   align-items: center; justify-content: center; }
 #sarvindo-frame .f-bar a[aria-current] { flex-grow: 1.6; }
-#sarvindo-frame .f-bar .f-icon { font-size: 25px; }
-#sarvindo-frame .f-bar .f-label { display: none; font-size: 12px; margin-top: 2px; }
+#sarvindo-frame .f-bar .f-icon { font-size: ${rem(25)}; }
+#sarvindo-frame .f-bar .f-label { display: none; font-size: ${rem(12)}; margin-top: 2px; }
 #sarvindo-frame .f-bar a[aria-current] .f-label { display: block; }
 #sarvindo-frame.f-busy::after { ${SPINNER} position: absolute; left: calc(50% - 20px); top: 40%; margin: 0; }
 #sarvindo-frame.f-busy { opacity: 0.85; }

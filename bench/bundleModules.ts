@@ -16,8 +16,23 @@ export function ownerOf(source: string): string {
   return name.startsWith('@') ? `${name}/${parts[at + 2]}` : name;
 }
 
-/** Bytes per owner over the start scripts that have a map; null when none has one. */
-export function startBundleOwners(outDir: string): Map<string, number> | null {
+/** The source files the start scripts hold, by their map (none for a script without one). */
+export function startBundleSources(outDir: string): Set<string> {
+  const sources = new Set<string>();
+  for (const script of shellScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8'))) {
+    const map = path.join(outDir, `${script}.map`);
+    if (!existsSync(map)) continue;
+    for (const source of (JSON.parse(readFileSync(map, 'utf8')) as { sources: string[] }).sources) sources.add(source);
+  }
+  return sources;
+}
+
+/** Bytes per owner (or per source file, with `key` = the file) over the start scripts that have a
+ * map; null when none has one. */
+export function startBundleOwners(
+  outDir: string,
+  key: (source: string) => string = ownerOf,
+): Map<string, number> | null {
   const scripts = shellScripts(readFileSync(path.join(outDir, 'index.html'), 'utf8'));
   const owners = new Map<string, number>();
   let mapped = false;
@@ -35,7 +50,7 @@ export function startBundleOwners(outDir: string): Map<string, number> | null {
           m.generatedLine === last.line ? m.generatedColumn - last.column : lines[last.line - 1]!.length - last.column;
         add(last.owner, Math.max(0, bytes));
       }
-      last = { line: m.generatedLine, column: m.generatedColumn, owner: m.source ? ownerOf(m.source) : '(unmapped)' };
+      last = { line: m.generatedLine, column: m.generatedColumn, owner: m.source ? key(m.source) : '(unmapped)' };
     });
     if (last) {
       const { line, column, owner } = last as { line: number; column: number; owner: string };

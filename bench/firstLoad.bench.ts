@@ -527,11 +527,19 @@ function bundleReport(): void {
   if (!owners) return console.log('  (no source maps in this build: top modules not known)');
   const total = [...owners.values()].reduce((n, v) => n + v, 0);
   console.log('  largest parts of the start bundle (raw bytes, by source map):');
-  for (const [owner, bytes] of [...owners].sort((a, b) => b[1] - a[1]).slice(0, 12)) {
-    console.log(
-      `    ${owner.padEnd(44)}${(bytes / 1000).toFixed(1).padStart(8)} kB ${((bytes / total) * 100).toFixed(1).padStart(5)}%`,
-    );
-  }
+  const largest = (parts: Map<string, number>, count: number) => {
+    for (const [owner, bytes] of [...parts].sort((a, b) => b[1] - a[1]).slice(0, count)) {
+      console.log(
+        `    ${owner.padEnd(72)}${(bytes / 1000).toFixed(1).padStart(8)} kB ${((bytes / total) * 100).toFixed(1).padStart(5)}%`,
+      );
+    }
+  };
+  largest(owners, 12);
+  console.log('  largest modules of the start bundle (raw bytes, by source map):');
+  largest(
+    startBundleOwners(OUT, (source) => source.replace(/^.*?node_modules\//, '').replace(/^\//, ''))!,
+    12,
+  );
 }
 
 async function main(): Promise<void> {

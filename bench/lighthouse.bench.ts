@@ -21,11 +21,18 @@ const TIMINGS = [
   ['speed-index', 'SI'],
 ] as const;
 
+interface LongTask {
+  url?: string;
+  duration: number;
+  startTime: number;
+}
+
 interface Scores {
   performance: number;
   accessibility: number;
   seo: number;
   timings: Record<string, number>;
+  longTasks: LongTask[];
 }
 
 type LighthouseRun = (
@@ -35,7 +42,7 @@ type LighthouseRun = (
   | {
       lhr: {
         categories: Record<string, { score: number | null }>;
-        audits: Record<string, { numericValue?: number }>;
+        audits: Record<string, { numericValue?: number; details?: { items?: LongTask[] } }>;
         runtimeError?: { message: string };
       };
     }
@@ -69,6 +76,7 @@ async function score(lighthouse: LighthouseRun, url: string): Promise<Scores> {
     accessibility: Math.round((lhr.categories.accessibility?.score ?? NaN) * 100),
     seo: Math.round((lhr.categories.seo?.score ?? NaN) * 100),
     timings: Object.fromEntries(TIMINGS.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN])),
+    longTasks: lhr.audits['long-tasks']?.details?.items ?? [],
   };
 }
 
@@ -115,6 +123,14 @@ async function main(): Promise<void> {
     console.log(`Lighthouse mobile (default settings), median of ${RUNS}:`);
     console.log(summary('app', app));
     console.log(summary('baseline', baseline));
+    // Where the blocking time comes from: the long tasks of the app's run with the median TBT.
+    const tbt = (r: Scores) => r.timings['total-blocking-time']!;
+    const middle = [...app].sort((a, b) => tbt(a) - tbt(b))[Math.floor(app.length / 2)]!;
+    console.log(`  app's long tasks in its median-TBT run (simulated, ms: start +duration, script):`);
+    for (const task of middle.longTasks) {
+      const script = task.url ? task.url.replace(WEB, '').replace(/-[0-9a-f]{16,}/, '') : '';
+      console.log(`    ${task.startTime.toFixed(0).padStart(6)} +${task.duration.toFixed(0).padEnd(5)} ${script}`);
+    }
   } finally {
     // The profile folder goes once the browser has let go of it.
     const exited = new Promise((resolve) => browser.once('exit', resolve));

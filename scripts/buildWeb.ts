@@ -37,7 +37,15 @@ export function buildWeb(
   const maps = options.sourceMaps ? ['--source-maps', 'external'] : [];
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...maps], {
     stdio: 'inherit',
-    env: { ...env, EXPO_OFFLINE: '1', CI: env.CI ?? '1' },
+    // Tree shaking (it needs the whole-graph optimisation): exports nothing imports stay out of the
+    // bundles, chiefly the libraries' index files' re-exports.
+    env: {
+      ...env,
+      EXPO_OFFLINE: '1',
+      CI: env.CI ?? '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+    },
   });
   if (result.status !== 0) throw new Error(`web build failed with status ${result.status}`);
   // The shell is finished before the policy is worked out from it.

@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { startBundleSources } from '../../bench/bundleModules';
 import { loadSettings, SettingError } from '../../src/common/settings';
 import { STAND_IN_DEFAULTS } from '../../src/common/standInDefaults';
 import { buildWeb } from '../buildWeb';
@@ -61,6 +62,29 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+// Parts of the app and libraries the start scripts must not hold: other screens, the reader, the
+// sign-in SDK, push, the image and font libraries and what the web build stands in for.
+const LATER_PARTS = [
+  'src/videos/screens',
+  'src/profile/screens',
+  'src/news/screens',
+  'src/news/ArticleReader.tsx',
+  'src/platform/push/push.web.ts',
+  'src/common/language/or.ts',
+  'node_modules/firebase/',
+  'node_modules/@firebase/',
+  'node_modules/expo-image/',
+  'node_modules/expo-font/',
+  'node_modules/@expo/vector-icons/',
+  'node_modules/react-native-youtube-iframe/',
+  'node_modules/@react-native-community/netinfo/',
+  'node_modules/color/',
+  'node_modules/color-convert/',
+  'node_modules/react-native-web/dist/index.js',
+  'node_modules/react-native-web/dist/exports/TextInput/',
+  'node_modules/react-native-web/dist/exports/Modal/',
+];
+
 const scratch: string[] = [];
 after(() => scratch.forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
 
@@ -104,7 +128,8 @@ describe('release build', () => {
       }
       delete env.EXPO_PUBLIC_E2E;
       const dist = path.join(out, 'dist');
-      buildWeb(dist, env);
+      // with maps, to tell what the start scripts hold
+      buildWeb(dist, env, { sourceMaps: true });
 
       const files = filesUnder(dist).filter((f) => /\.(js|html|json|css)$/.test(f));
       // The auth SDK names a bare http://localhost as the OAuth return address of its requests, a constant the
@@ -132,6 +157,17 @@ describe('release build', () => {
       );
       assert.deepEqual(
         started.filter((script) => !fs.readFileSync(path.join(dist, script), 'utf8').startsWith(COMPILE_HINT)),
+        [],
+      );
+
+      // what the first screen does not draw loads later, out of the start scripts
+      const sources = [...startBundleSources(dist)];
+      assert.ok(
+        sources.some((source) => source.endsWith('src/news/FeedScreen.tsx')),
+        'the maps name the sources',
+      );
+      assert.deepEqual(
+        LATER_PARTS.filter((part) => sources.some((source) => source.includes(part))),
         [],
       );
     },

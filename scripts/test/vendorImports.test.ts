@@ -15,6 +15,7 @@ const TOOLKIT = new Set([
   '@expo/metro-runtime',
   '@expo/vector-icons',
   '@fontsource-variable/noto-sans-oriya',
+  '@react-native/normalize-colors',
   '@react-navigation/bottom-tabs',
   '@react-navigation/elements',
   '@react-navigation/material-top-tabs',

@@ -35,3 +35,11 @@ export type IconSetName = keyof typeof ICON_GLYPHS;
 export function iconFontPath(set: IconSetName): string {
   return `assets/fonts/${set}.subset.ttf`;
 }
+
+/** Each set's font name: the app's own, so a full set loaded elsewhere never draws with a cut font. */
+export const ICON_FONT_NAMES = {
+  MaterialIcons: 'sarvindo-material',
+  MaterialCommunityIcons: 'sarvindo-material-community',
+  Feather: 'sarvindo-feather',
+  Ionicons: 'sarvindo-ionicons',
+} as const satisfies Record<keyof typeof ICON_GLYPHS, string>;

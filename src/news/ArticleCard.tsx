@@ -1,6 +1,5 @@
 // One article in a feed: a picture card with a gradient band, or a text-only card when the
 // article has no picture. It keeps no state and is redrawn only when its inputs change.
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, type ReactNode, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -16,6 +15,7 @@ import { shell } from '../platform/shell/shell';
 import { pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
 import { BAND_COLOURS, CARD_LOOK, pictureSize, PROVIDER_ICON, TITLE_LINES } from './cardLook';
+import { CardPicture } from './CardPicture';
 import { hasPicture } from './imageAddress';
 
 /**
@@ -64,20 +64,7 @@ function Picture({ uri, first }: { uri: string; first: boolean }) {
   const [loaded, setLoaded] = useState(() => shell.pictureShown(uri));
   return (
     <View style={[StyleSheet.absoluteFill, styles.pictureBox]}>
-      {/* Decoration: the card's name already says what the article is. */}
-      <Image
-        source={{ uri }}
-        style={StyleSheet.absoluteFill}
-        accessibilityLabel=""
-        contentFit="cover"
-        priority={first ? 'high' : 'normal'}
-        loading={first ? 'eager' : undefined}
-        onLoad={() => setLoaded(true)}
-        // A picture that never comes stops its spinner too.
-        onError={() => setLoaded(true)}
-        testID="card-picture"
-        accessibilityIgnoresInvertColors
-      />
+      <CardPicture uri={uri} first={first} onSettled={() => setLoaded(true)} />
       {!loaded && (
         // Only a sign for the eye: the card is the control, and a picture is no part of its name.
         <ActivityIndicator style={styles.spinner} size={50} color="white" aria-hidden />

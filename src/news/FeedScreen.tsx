@@ -1,5 +1,5 @@
 // One category feed: the card list with ads, pull-to-refresh and paging, the reader, the offline notice.
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
@@ -8,13 +8,13 @@ import { columnsFor, contentWidth } from '../common/layout';
 import { RetryButton } from '../common/RetryButton';
 import { shell } from '../platform/shell/shell';
 import { OfflineNotice } from '../shared/OfflineNotice';
-import { ArticleReader } from './ArticleReader';
 import type { ArticleRecord } from './articleRecord';
 import { FIRST_BATCH } from './cardLook';
 import { canRetry } from './feedLogic';
 import { FeedRowContext, feedRowKey, renderFeedRow, renderHeader, renderSeparator } from './FeedRow';
 import type { FeedConfig } from './feeds';
 import { usePullToRefresh } from './pullToRefresh';
+import { ArticleReader, readerKeptUntilOpened } from './readerPart';
 import { takeShellScroll } from './shellCards';
 import { useFeed } from './useFeed';
 
@@ -54,6 +54,9 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
     const offset = takeShellScroll(shell.scrollTop);
     if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
   }, []);
+  // In the browser the reader's code is asked for only once a card is opened (or it came anyway).
+  const [readerWanted, setReaderWanted] = useState(!readerKeptUntilOpened);
+  if (state.modalVisible && !readerWanted) setReaderWanted(true);
   const row = useMemo(
     () => ({
       adPeriod: feed.adPeriod,
@@ -74,14 +77,16 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
 
   return (
     <View style={styles.screen} testID={`feed-${feed.category}`}>
-      <ArticleReader
-        visible={state.modalVisible}
-        article={state.article}
-        adUnitId={adUnitId}
-        statusBarColor={feed.readerStatusBar}
-        onClose={() => ops._setModalVisible(false)}
-        onShare={ops.shareArticle}
-      />
+      {readerWanted && (
+        <ArticleReader
+          visible={state.modalVisible}
+          article={state.article}
+          adUnitId={adUnitId}
+          statusBarColor={feed.readerStatusBar}
+          onClose={() => ops._setModalVisible(false)}
+          onShare={ops.shareArticle}
+        />
+      )}
       <FeedRowContext.Provider value={row}>
         <FlatList
           // A list cannot change its columns in place: a new count draws a new list.

@@ -3,9 +3,7 @@
 // text draws Odia with it and falls through to the next family for everything else.
 // It is the largest file the first screen could ask for, and nearly every phone has an Odia font of
 // its own, so it loads once the first screen is complete and swaps in: text is never hidden while
-// it downloads.
-import { FontDisplay, loadAsync } from 'expo-font';
-
+// it downloads. Its loader comes with it, out of the start bundle.
 import { afterFirstPictures } from '../common/firstScreen/firstPictures';
 import { log } from '../common/log';
 
@@ -13,6 +11,7 @@ const odia = require('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya
 
 export function loadOdiaFontAfterPictures(): void {
   void afterFirstPictures()
-    .then(() => loadAsync({ BlinkMacSystemFont: { uri: odia, display: FontDisplay.SWAP } }))
+    .then(() => import('expo-font'))
+    .then(({ FontDisplay, loadAsync }) => loadAsync({ BlinkMacSystemFont: { uri: odia, display: FontDisplay.SWAP } }))
     .catch((error: unknown) => log.info('Odia font not loaded', error));
 }

@@ -63,7 +63,9 @@ function platformRelative(language: Language): Intl.RelativeTimeFormat | null {
 }
 
 function ago(language: Language, count: number, unit: Unit): string {
-  const format = platformRelative(language);
+  // English is the table's word for word; the platform's formatter costs a slow phone some 100 ms
+  // to set up (its locale data), on the first screen's busiest moment.
+  const format = language === 'en' ? null : platformRelative(language);
   // Odia digits either way: the platform writes western ones, as most engines do for Odia.
   return format ? numberIn(language, format.format(-count, unit)) : tableAgo(language, count, unit);
 }

@@ -2,9 +2,10 @@
 // code outside them (toasts, dialogs, share sheets), and who hears when it changes.
 import { useSyncExternalStore } from 'react';
 
-import { en, type Messages } from './en';
+import { log } from '../log';
+import { BUNDLED, loadCatalogue } from './bundled';
+import type { Messages } from './en';
 import type { Language } from './languages';
-import { or } from './or';
 
 export type { Messages } from './en';
 export type { Language } from './languages';
@@ -12,12 +13,15 @@ export type { Language } from './languages';
 export const LANGUAGES: readonly Language[] = ['en', 'or'];
 const DEFAULT_LANGUAGE: Language = 'en';
 
-const CATALOGUES: Readonly<Record<Language, Messages>> = { en, or };
+// A catalogue not in the bundle (see bundled.web.ts) joins once loaded.
+const CATALOGUES: Partial<Record<Language, Messages>> = { ...BUNDLED };
 
 /** Each language's own name, written as its readers write it. */
 export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', or: 'ଓଡ଼ିଆ' };
 
 let current: Language = DEFAULT_LANGUAGE;
+let wanted: Language = DEFAULT_LANGUAGE;
+let loading: Promise<void> = Promise.resolve();
 const listeners = new Set<() => void>();
 
 export function isLanguage(value: unknown): value is Language {
@@ -28,19 +32,43 @@ export function currentLanguage(): Language {
   return current;
 }
 
+const loaded = (language: Language): Messages => CATALOGUES[language] ?? CATALOGUES[DEFAULT_LANGUAGE]!;
+
+/** A language's catalogue; the default's while that language's is still loading. */
 export function catalogue(language: Language): Messages {
-  return CATALOGUES[language];
+  return loaded(language);
 }
 
 /** The current catalogue, for code that runs outside a component. */
 export function messages(): Messages {
-  return CATALOGUES[current];
+  return loaded(current);
 }
 
-export function setLanguage(language: Language): void {
+function switchTo(language: Language): void {
   if (language === current) return;
   current = language;
   for (const listener of [...listeners]) listener();
+}
+
+/** Takes effect at once when its catalogue is at hand, else as soon as it has loaded. */
+export function setLanguage(language: Language): void {
+  wanted = language;
+  if (CATALOGUES[language]) {
+    switchTo(language);
+    return;
+  }
+  loading = loadCatalogue(language).then(
+    (messages) => {
+      CATALOGUES[language] = messages;
+      if (wanted === language) switchTo(language);
+    },
+    (error: unknown) => log.info(`The ${language} catalogue did not load`, error),
+  );
+}
+
+/** Settles once the language last asked for is in use (or its catalogue failed to load). */
+export function languageSettled(): Promise<void> {
+  return loading;
 }
 
 export function subscribeLanguage(listener: () => void): () => void {
@@ -55,5 +83,5 @@ export function useLanguage(): Language {
 }
 
 export function useMessages(): Messages {
-  return CATALOGUES[useLanguage()];
+  return loaded(useLanguage());
 }

@@ -1,9 +1,36 @@
-// Browser twin of the connectivity port. NetInfo's reachability probe would call a Google host
-// that a closed network never answers; the browser's own online state is what the app needs.
-import NetInfo from '@react-native-community/netinfo';
+// Browser twin of the connectivity port: the browser's own online state and, where it tells one,
+// its connection kind. NetInfo's browser build reads the same two and adds a reachability probe
+// that would call a Google host a closed network never answers; without the probe, the library
+// is only weight in the start bundle.
+import type { ConnectionState, ConnectivityPort } from './connectivity.types';
 
-import { netInfoConnectivity } from './connectivityNetInfo';
+interface NetworkInformation extends EventTarget {
+  type?: string;
+}
 
-NetInfo.configure({ reachabilityShouldRun: () => false });
+const connection = (): NetworkInformation | undefined =>
+  (navigator as Navigator & { connection?: NetworkInformation }).connection;
 
-export const connectivity = netInfoConnectivity();
+function current(): ConnectionState {
+  if (!navigator.onLine) return { isConnected: false, type: 'none' };
+  return { isConnected: true, type: connection()?.type ?? 'unknown' };
+}
+
+export const connectivity: ConnectivityPort = {
+  fetch: async () => current(),
+  addListener(listener) {
+    // Told the state as it subscribes, as NetInfo does, then each change.
+    let live = true;
+    const tell = () => live && listener(current());
+    queueMicrotask(tell);
+    window.addEventListener('online', tell);
+    window.addEventListener('offline', tell);
+    connection()?.addEventListener('change', tell);
+    return () => {
+      live = false;
+      window.removeEventListener('online', tell);
+      window.removeEventListener('offline', tell);
+      connection()?.removeEventListener('change', tell);
+    };
+  },
+};

@@ -1,4 +1,4 @@
-// Both builds use NetInfo; only its configuration differs.
+// The phone's connectivity through NetInfo (the browser reads its own online state instead).
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import type { ConnectionState, ConnectivityPort } from './connectivity.types';

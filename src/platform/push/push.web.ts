@@ -9,6 +9,7 @@ import { backKey } from '../backKey/backKey';
 import { http } from '../http/http';
 import type { InFocusDisplay, NotificationObject, PushIds, PushPort } from './push.types';
 import { createPushHub } from './pushHub';
+import { takeLaunchNotification } from './pushLaunch';
 import { createPushRestClient } from './pushRestClient';
 import { createTagQueue } from './pushTags';
 
@@ -53,16 +54,6 @@ function rememberPlayerId(id: string): void {
   } catch {
     // private windows may refuse storage; the channel then names a new player next time
   }
-}
-
-// The push_open parameter is read once and taken off the address, so a reload does not reopen it.
-function takeLaunchNotification(): string | null {
-  const url = new URL(window.location.href);
-  const id = url.searchParams.get('push_open');
-  if (id === null) return null;
-  url.searchParams.delete('push_open');
-  window.history.replaceState(window.history.state, '', url.toString());
-  return id;
 }
 
 function parse(data: string): unknown {

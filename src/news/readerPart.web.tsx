@@ -12,4 +12,7 @@ export const ArticleReader = lazyPart<ArticleReaderProps>(load, { name: 'the rea
 /** The reader is drawn from the first card opened on; its code comes ahead of that. */
 export const readerKeptUntilOpened = true;
 
-void afterFirstPictures().then(load, () => undefined);
+// Ahead of time only: a fetch that fails here (the connection gone) is made again at the first open.
+afterFirstPictures()
+  .then(load)
+  .catch(() => undefined);

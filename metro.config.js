@@ -17,6 +17,14 @@ const WEB_STAND_INS = [
   [`${path.sep}@react-navigation${path.sep}elements${path.sep}`, './HeaderSearchBar.js', standIn('noSearchBar.tsx')],
   [`${path.sep}react-native-web${path.sep}`, './components/AnimatedSectionList', standIn('noAnimatedSectionList.tsx')],
 ];
+// The colour parser react-native-web already ships (its own copy, which may be older than the app's).
+const webColorParser = {
+  type: 'sourceFile',
+  filePath: require.resolve('@react-native/normalize-colors', {
+    paths: [path.dirname(require.resolve('react-native-web/package.json'))],
+  }),
+};
+WEB_STAND_INS.push([`${path.sep}webStandIns${path.sep}`, '@react-native/normalize-colors', webColorParser]);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const found =
     platform === 'web' &&

@@ -1,7 +1,7 @@
 // What React Navigation asks of the `color` package (parse, alpha, fade, darken, mix, isDark, hex
-// and string), in a few lines over the CSS colour parser react-native-web already ships. The web
-// build resolves `color` to this (metro.config.js, README.md): the package and its converters are some 6 kB
-// of the start bundle as sent, for a handful of tint colours.
+// and string), in a few lines over the CSS colour parser react-native-web already ships (its own
+// copy, by metro.config.js). The web build resolves `color` to this (README.md): the package and
+// its converters are some 6 kB of the start bundle as sent, for a handful of tint colours.
 import normalizeColor from '@react-native/normalize-colors';
 
 type Rgba = readonly [r: number, g: number, b: number, a: number];

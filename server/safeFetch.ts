@@ -94,17 +94,48 @@ function dead(bytes: number): void {
   scavenge({ type: 'minor' });
 }
 
-// The scavenges above promote a body read across them to V8's old generation, which only a full collection
-// clears. Handing its memory to a new, young ArrayBuffer (a transfer, no copy) that is dropped at once lets the
-// next scavenge free it; every view of the body is empty from then on.
+// Freed bodies kept for the next fetch of a like size, up to this many bytes: a fresh large buffer is a new
+// mapping whose every page faults in on the first copy, a few milliseconds of system time per picture.
+let poolBytes = 0;
+let pooledBytes = 0;
+const pool: ArrayBuffer[] = [];
+
+// The edge sets this from a worker's picture memory; 0 (the default) keeps none.
+export function setBodyPoolBound(bytes: number): void {
+  poolBytes = Math.max(0, bytes);
+  while (pooledBytes > poolBytes) pooledBytes -= pool.pop()?.byteLength ?? pooledBytes;
+}
+
+// the smallest free buffer that holds `bytes` and wastes at most a quarter of itself, else a new one
+function bodyBuffer(bytes: number): Buffer {
+  let best = -1;
+  for (let i = 0; i < pool.length; i++) {
+    const size = pool[i]!.byteLength;
+    if (size >= bytes && size - bytes <= size / 4 && (best < 0 || size < pool[best]!.byteLength)) best = i;
+  }
+  if (best < 0) return Buffer.allocUnsafeSlow(bytes);
+  const [memory] = pool.splice(best, 1) as [ArrayBuffer];
+  pooledBytes -= memory.byteLength;
+  return Buffer.from(memory, 0, bytes);
+}
+
+// A freed body goes back to the pool when there is room. Otherwise: the scavenges above promote a body read
+// across them to V8's old generation, which only a full collection clears. Handing its memory to a new, young
+// ArrayBuffer (a transfer, no copy) that is dropped at once lets the next scavenge free it; every view of the
+// body is empty from then on.
 function disposer(body: Buffer): () => void {
   let disposed = false;
   return () => {
     if (disposed) return;
     disposed = true;
     const memory = body.buffer as ArrayBuffer;
+    if (pooledBytes + memory.byteLength <= poolBytes) {
+      pool.push(memory);
+      pooledBytes += memory.byteLength;
+      return;
+    }
     structuredClone(memory, { transfer: [memory] });
-    dead(body.byteLength);
+    dead(memory.byteLength);
   };
 }
 
@@ -230,7 +261,7 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
         // chunks and then again as their concatenation.
         // (never a slice of node's shared pool, so it can be disposed of alone)
         const sized =
-          !decoder && Number.isFinite(declared) && declared > 0 ? Buffer.allocUnsafeSlow(declared) : undefined;
+          !decoder && Number.isFinite(declared) && declared > 0 ? bodyBuffer(declared) : undefined;
         const chunks: Buffer[] = [];
         let size = 0;
         // bytes copied into `sized`; anything past its length (a wrong declaration) goes to `chunks`

@@ -66,12 +66,14 @@ function askPrimaryForMetrics(): () => Promise<string> {
 export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}): Promise<void> {
   const inCluster = cluster.isWorker;
   // the primary never serves, so only a worker loads the service and its libraries
-  const [{ buildEdge, edgeLogger }, { setPictureGarbageBound, setPictureThreads }, { setScavengeBound }] =
+  const [{ buildEdge, edgeLogger }, { setPictureGarbageBound, setPictureThreads }, { setBodyPoolBound, setScavengeBound }] =
     await Promise.all([import('./app.js'), import('../resizer/resize.js'), import('../safeFetch.js')]);
   setPictureThreads(settings.pictureThreads);
   setPictureGarbageBound(settings.pictureGarbageBytes);
   // dead socket reads within a sixteenth of the worker's picture memory (a megabyte with 8 workers' share)
   setScavengeBound(settings.pictureMemoryBytes / 16);
+  // freed bodies kept for reuse within the worker's picture memory (EDGE_BODY_POOL=0 keeps none)
+  setBodyPoolBound(process.env.EDGE_BODY_POOL === '0' ? 0 : settings.pictureMemoryBytes);
   const edge = buildEdge({
     publicUrl: settings.publicUrl,
     fetch: extras.fetch,

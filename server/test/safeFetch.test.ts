@@ -7,7 +7,7 @@ import zlib from 'node:zlib';
 import { makeSourceFetcher } from '../fetchSource';
 import { Cancelled } from '../limits/limiter';
 import { checkPublicAddress } from '../net/addressPolicy';
-import { safeFetch } from '../safeFetch';
+import { safeFetch, setBodyPoolBound } from '../safeFetch';
 import { describe, it, startUpstream, type Upstream } from './helpers';
 
 let site: Upstream;
@@ -53,7 +53,7 @@ before(async () => {
       case '/sized': {
         const size = Number(url.searchParams.get('n'));
         response.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': size });
-        return response.end(Buffer.alloc(size, 2));
+        return response.end(Buffer.alloc(size, Number(url.searchParams.get('fill') ?? 2)));
       }
       case '/declared':
         response.writeHead(200, { 'content-length': String(50 * 1024 * 1024) });
@@ -366,6 +366,39 @@ describe('safe fetch: a body freed at once', () => {
     for (const path of ['/bytes?n=20000', '/gzip', '/ok']) {
       const result = await safeFetch(`${site.base}${path}`, open);
       assert.ok(result.ok && result.dispose === undefined, path);
+    }
+  });
+
+  it('is kept for the next body of a like size while the pool has room, and freed past it', async () => {
+    setBodyPoolBound(45_000);
+    try {
+      const fetchSized = async (n: number, fill: number) => {
+        const result = await safeFetch(`${site.base}/sized?n=${n}&fill=${fill}`, open);
+        assert.ok(result.ok && result.dispose);
+        return { body: result.body, dispose: result.dispose };
+      };
+      const first = await fetchSized(20_000, 5);
+      const memory = first.body.buffer;
+      first.dispose();
+      // the same memory again, holding only the new body's bytes
+      const second = await fetchSized(18_000, 6);
+      assert.equal(second.body.buffer, memory);
+      assert.deepEqual([second.body.length, second.body.every((byte) => byte === 6)], [18_000, true]);
+      // a much smaller body does not take a large buffer
+      const small = await fetchSized(10_000, 7);
+      assert.notEqual(small.body.buffer, memory);
+      const third = await fetchSized(20_000, 8);
+      second.dispose();
+      third.dispose();
+      // 20,000 + 20,000 fill the pool: the next is freed as before
+      const fourth = await fetchSized(20_000, 9);
+      const fifth = await fetchSized(20_000, 9);
+      const sixth = await fetchSized(20_000, 9);
+      for (const body of [fourth, fifth, sixth]) body.dispose();
+      assert.deepEqual([fourth.body.length, fifth.body.length, sixth.body.length], [20_000, 20_000, 0]);
+      small.dispose();
+    } finally {
+      setBodyPoolBound(0);
     }
   });
 });

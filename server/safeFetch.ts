@@ -260,8 +260,7 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
         // A declared length is copied into one buffer as it arrives, so a large picture is held once, not as
         // chunks and then again as their concatenation.
         // (never a slice of node's shared pool, so it can be disposed of alone)
-        const sized =
-          !decoder && Number.isFinite(declared) && declared > 0 ? bodyBuffer(declared) : undefined;
+        const sized = !decoder && Number.isFinite(declared) && declared > 0 ? bodyBuffer(declared) : undefined;
         const chunks: Buffer[] = [];
         let size = 0;
         // bytes copied into `sized`; anything past its length (a wrong declaration) goes to `chunks`

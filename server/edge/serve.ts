@@ -66,8 +66,11 @@ function askPrimaryForMetrics(): () => Promise<string> {
 export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}): Promise<void> {
   const inCluster = cluster.isWorker;
   // the primary never serves, so only a worker loads the service and its libraries
-  const [{ buildEdge, edgeLogger }, { setPictureGarbageBound, setPictureThreads }, { setBodyPoolBound, setScavengeBound }] =
-    await Promise.all([import('./app.js'), import('../resizer/resize.js'), import('../safeFetch.js')]);
+  const [
+    { buildEdge, edgeLogger },
+    { setPictureGarbageBound, setPictureThreads },
+    { setBodyPoolBound, setScavengeBound },
+  ] = await Promise.all([import('./app.js'), import('../resizer/resize.js'), import('../safeFetch.js')]);
   setPictureThreads(settings.pictureThreads);
   setPictureGarbageBound(settings.pictureGarbageBytes);
   // dead socket reads within a sixteenth of the worker's picture memory (a megabyte with 8 workers' share)

@@ -105,6 +105,9 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
           onEndReachedThreshold={0.5}
           // About a screenful: the first cards draw sooner, the rest follow in the next batches.
           initialNumToRender={FIRST_BATCH}
+          // The rows past the first batch come a few at a time, each batch a short task, so a
+          // reader's tap during the take-over never waits behind ten cards drawn at once.
+          maxToRenderPerBatch={2}
           testID={`feed-list-${feed.category}`}
         />
       </FeedRowContext.Provider>

@@ -175,7 +175,9 @@ export function feedReducer(state: FeedState, action: FeedAction): FeedState {
     case 'connected':
       return state.isConnected === action.isConnected ? state : { ...state, isConnected: action.isConnected };
     case 'compression':
-      return { ...state, compression_url: action.value };
+      // The setting usually repeats the prefix the first page came with; a new record would draw
+      // every card again in one long task while the app takes over.
+      return state.compression_url === action.value ? state : { ...state, compression_url: action.value };
   }
 }
 

@@ -123,6 +123,15 @@ test('going offline keeps the record as it was, reader included', () => {
   expect(ids(back)).toEqual([1]);
 });
 
+test('a picture prefix that repeats the one in hand keeps the record, so no card draws again', () => {
+  const listed = run([page(1, [rec(1)]), { type: 'compression', value: 'https://img.example/c/' }]);
+  expect(listed.compression_url).toBe('https://img.example/c/');
+  expect(feedReducer(listed, { type: 'compression', value: 'https://img.example/c/' })).toBe(listed);
+  expect(feedReducer(listed, { type: 'compression', value: 'https://img.example/d/' }).compression_url).toBe(
+    'https://img.example/d/',
+  );
+});
+
 test.each([
   [5, [5, 10, 15]],
   [8, [8, 16]],

@@ -100,10 +100,36 @@ let poolBytes = 0;
 let pooledBytes = 0;
 const pool: ArrayBuffer[] = [];
 
+const POOL_IDLE_MS = 10_000;
+let poolIdle: NodeJS.Timeout | undefined;
+
+function free(memory: ArrayBuffer): void {
+  structuredClone(memory, { transfer: [memory] });
+  dead(memory.byteLength);
+}
+
 // The edge sets this from a worker's picture memory; 0 (the default) keeps none.
 export function setBodyPoolBound(bytes: number): void {
   poolBytes = Math.max(0, bytes);
-  while (pooledBytes > poolBytes) pooledBytes -= pool.pop()?.byteLength ?? pooledBytes;
+  while (pooledBytes > poolBytes) {
+    const memory = pool.pop();
+    if (!memory) break;
+    pooledBytes -= memory.byteLength;
+    free(memory);
+  }
+  pooledBytes = Math.min(pooledBytes, poolBytes);
+}
+
+// a worker that stops resizing gives its kept bodies back
+function armPoolIdle(): void {
+  clearTimeout(poolIdle);
+  poolIdle = setTimeout(() => {
+    const bound = poolBytes;
+    setBodyPoolBound(0);
+    setBodyPoolBound(bound);
+    scavenge?.({ type: 'minor' });
+  }, POOL_IDLE_MS);
+  poolIdle.unref();
 }
 
 // the smallest free buffer that holds `bytes` and wastes at most a quarter of itself, else a new one
@@ -132,10 +158,10 @@ function disposer(body: Buffer): () => void {
     if (pooledBytes + memory.byteLength <= poolBytes) {
       pool.push(memory);
       pooledBytes += memory.byteLength;
+      armPoolIdle();
       return;
     }
-    structuredClone(memory, { transfer: [memory] });
-    dead(memory.byteLength);
+    free(memory);
   };
 }
 

@@ -75,8 +75,8 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
   setPictureGarbageBound(settings.pictureGarbageBytes);
   // dead socket reads within a sixteenth of the worker's picture memory (a megabyte with 8 workers' share)
   setScavengeBound(settings.pictureMemoryBytes / 16);
-  // freed bodies kept for reuse within the worker's picture memory (EDGE_BODY_POOL=0 keeps none)
-  setBodyPoolBound(process.env.EDGE_BODY_POOL === '0' ? 0 : settings.pictureMemoryBytes);
+  // freed bodies kept for reuse within the worker's picture memory, at most 32 MB (EDGE_BODY_POOL=0 keeps none)
+  setBodyPoolBound(process.env.EDGE_BODY_POOL === '0' ? 0 : Math.min(settings.pictureMemoryBytes, 32 * 1024 * 1024));
   const edge = buildEdge({
     publicUrl: settings.publicUrl,
     fetch: extras.fetch,

@@ -1,10 +1,7 @@
 // Outgoing GET for the resizer and the lightener: http(s) only, public addresses only (checked on every
 // connection, so DNS answers and redirects are covered), few redirects, and time and size caps while streaming.
 import dns from 'node:dns';
-import http from 'node:http';
-import https from 'node:https';
 import net from 'node:net';
-import type { Readable } from 'node:stream';
 import zlib from 'node:zlib';
 
 import { Cancelled } from './limits/limiter';
@@ -15,6 +12,7 @@ import {
   portAllowed,
   type PrivateAllowance,
 } from './net/addressPolicy';
+import { httpGet, type ResponseBody, type ResponseHead } from './net/httpGet';
 
 export interface SafeFetchOptions {
   timeoutMs?: number;
@@ -72,16 +70,15 @@ const DEFAULT_MAX_BYTES = 5 * 1024 * 1024;
 const DEFAULT_MAX_REDIRECTS = 3;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
-// Each socket read is a 64 kB block of malloc's heap that lives until V8 collects the chunk holding it. A large
-// body leaves about a hundred of them dead per fetch, and the heap they spread over is never given back to the
-// system. Where the collector is exposed (the edge's workers), a scavenge after every megabyte of reads already
-// copied frees them while they are young, so the next reads reuse the same blocks; a disposed body goes with it.
+// A freed body's memory stays malloc's until V8 collects the young buffer it was handed to (see disposer).
+// Where the collector is exposed (the edge's workers), a scavenge after every so many bytes freed gives it back
+// while the next bodies are being read, rather than at V8's own pace, about every 64 MB.
 const scavenge = (globalThis as { gc?: (options: { type: 'minor' }) => void }).gc;
 let scavengeAfterBytes = 1024 * 1024;
 let deadSinceScavenge = 0;
 
 // A scavenge costs more the more jobs a worker has in flight, and a worker with more picture memory can hold
-// more dead reads: the edge sets this from its share.
+// more freed bodies: the edge sets this from its share.
 export function setScavengeBound(bytes: number): void {
   scavengeAfterBytes = Math.max(1024 * 1024, bytes);
 }
@@ -145,8 +142,8 @@ function bodyBuffer(bytes: number): Buffer {
   return Buffer.from(memory, 0, bytes);
 }
 
-// A freed body goes back to the pool when there is room. Otherwise: the scavenges above promote a body read
-// across them to V8's old generation, which only a full collection clears. Handing its memory to a new, young
+// A freed body goes back to the pool when there is room. Otherwise: a scavenge while it was read promotes the
+// body to V8's old generation, which only a full collection clears. Handing its memory to a new, young
 // ArrayBuffer (a transfer, no copy) that is dropped at once lets the next scavenge free it; every view of the
 // body is empty from then on.
 function disposer(body: Buffer): () => void {
@@ -232,14 +229,6 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
     const remaining = limits.deadline - Date.now();
     if (remaining <= 0) return resolve(fail('timeout', 'time limit reached'));
     if (limits.signal?.aborted) return resolve(fail('cancelled', 'cancelled'));
-    const client = url.protocol === 'https:' ? https : http;
-    const request = client.request(url, {
-      method: 'GET',
-      hostname: url.hostname.replace(/^\[|\]$/g, ''),
-      lookup: guardedLookup(limits.policy),
-      agent: false,
-      headers: { accept: limits.accept, 'accept-encoding': 'identity', 'user-agent': 'sarvindo-standin/1' },
-    });
     let settled = false;
     const settle = (hop: Hop) => {
       if (settled) return;
@@ -253,73 +242,63 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
     const onAbort = () => settle(fail('cancelled', 'cancelled'));
     limits.signal?.addEventListener('abort', onAbort, { once: true });
     const tooLarge = () => settle(fail('too-large', `larger than ${limits.maxBytes} bytes`));
+    // until the body is being read, an end of the connection is a cut-off reply
+    let ended = () => settle(fail('network', 'connection closed before the end of the body'));
 
-    request.on('error', (error) => {
-      settle(
-        error instanceof RefusedAddress ? fail('resolved-refused', error.message) : fail('network', error.message),
-      );
-    });
-
-    request.on('response', (response) => {
-      response.on('error', (error) => settle(fail('network', error.message)));
-      // Once the body is complete an inflater may still be finishing, so only an incomplete body is a failure.
-      response.on('close', () => {
-        if (!response.complete) settle(fail('network', 'connection closed before the end of the body'));
-      });
-      const status = response.statusCode ?? 0;
-      const location = response.headers.location;
+    const respond = (head: ResponseHead, body: ResponseBody) => {
+      const { status, headers } = head;
+      const location = headers.location;
       if (REDIRECTS.has(status) && location) return settle({ redirect: location });
       if (status < 200 || status > 299) return settle(fail('status', `upstream answered ${status}`, status));
-      const declared = Number(response.headers['content-length']);
-      if (Number.isFinite(declared) && declared > limits.maxBytes) return tooLarge();
-      const decoder = decoderFor(String(response.headers['content-encoding'] ?? ''));
+      const declared = body.length;
+      if (declared !== undefined && declared > limits.maxBytes) return tooLarge();
+      const decoder = decoderFor(headers['content-encoding'] ?? '');
       if (decoder === undefined) {
-        return settle(fail('encoding', `unsupported content-encoding ${String(response.headers['content-encoding'])}`));
+        return settle(fail('encoding', `unsupported content-encoding ${headers['content-encoding']}`));
       }
+      const success = (bytes: Buffer, dispose?: () => void) =>
+        settle({
+          ok: true,
+          url: url.href,
+          status,
+          contentType: headers['content-type'] ?? '',
+          body: bytes,
+          ...(dispose ? { dispose } : {}),
+        });
       const read = () => {
-        let body: Readable = response;
-        if (decoder) {
-          decoder.on('error', () => settle(fail('encoding', 'compressed body could not be inflated')));
-          body = response.pipe(decoder);
+        // A declared length is read straight into one buffer (never a slice of node's shared pool, so it can
+        // be disposed of alone): a large picture is held once, not as chunks and then their concatenation.
+        if (!decoder && declared !== undefined && declared > 0) {
+          const sized = bodyBuffer(declared);
+          ended = () => success(sized, disposer(sized));
+          return body.readInto(sized);
         }
-
-        // A declared length is copied into one buffer as it arrives, so a large picture is held once, not as
-        // chunks and then again as their concatenation.
-        // (never a slice of node's shared pool, so it can be disposed of alone)
-        const sized = !decoder && Number.isFinite(declared) && declared > 0 ? bodyBuffer(declared) : undefined;
         const chunks: Buffer[] = [];
         let size = 0;
-        // bytes copied into `sized`; anything past its length (a wrong declaration) goes to `chunks`
-        let filled = 0;
-        body.on('data', (chunk: Buffer) => {
+        const keep = (chunk: Buffer) => {
           if (size + chunk.length > limits.maxBytes) {
             decoder?.destroy();
             return tooLarge();
           }
-          if (sized && chunks.length === 0 && filled + chunk.length <= sized.length) {
-            chunk.copy(sized, filled);
-            filled += chunk.length;
-            dead(chunk.length);
-          } else chunks.push(chunk);
+          chunks.push(chunk);
           size += chunk.length;
-        });
-        body.on('end', () => {
-          const whole = sized && chunks.length === 0 && filled === sized.length;
-          settle({
-            ok: true,
-            url: url.href,
-            status,
-            contentType: String(response.headers['content-type'] ?? ''),
-            body:
-              sized && chunks.length === 0
-                ? sized.subarray(0, filled)
-                : Buffer.concat(sized ? [sized.subarray(0, filled), ...chunks] : chunks),
-            ...(whole ? { dispose: disposer(sized) } : {}),
-          });
+        };
+        if (!decoder) {
+          ended = () => success(Buffer.concat(chunks, size));
+          return body.readChunks(keep);
+        }
+        // the cap counts the inflated bytes; the connection waits while the inflater is behind
+        decoder.on('error', () => settle(fail('encoding', 'compressed body could not be inflated')));
+        decoder.on('data', keep);
+        decoder.on('end', () => success(Buffer.concat(chunks, size)));
+        decoder.on('drain', () => body.resume());
+        ended = () => decoder.end();
+        body.readChunks((chunk) => {
+          if (!decoder.write(chunk)) body.pause();
         });
       };
       if (!limits.reserve) return read();
-      const expected = !decoder && Number.isFinite(declared) && declared >= 0 ? declared : limits.maxBytes;
+      const expected = !decoder && declared !== undefined ? declared : limits.maxBytes;
       limits.reserve(expected).then(
         () => {
           if (!settled) read();
@@ -327,8 +306,23 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
         (error: unknown) =>
           settle(error instanceof Cancelled ? fail('cancelled', 'cancelled') : fail('busy', 'no memory for the body')),
       );
-    });
-    request.end();
+    };
+
+    const request = httpGet(
+      url,
+      {
+        lookup: guardedLookup(limits.policy),
+        headers: { accept: limits.accept, 'accept-encoding': 'identity', 'user-agent': 'sarvindo-standin/1' },
+      },
+      {
+        head: respond,
+        end: () => ended(),
+        error: (error) =>
+          settle(
+            error instanceof RefusedAddress ? fail('resolved-refused', error.message) : fail('network', error.message),
+          ),
+      },
+    );
   });
 }
 

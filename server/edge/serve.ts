@@ -73,7 +73,7 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
   ] = await Promise.all([import('./app.js'), import('../resizer/resize.js'), import('../safeFetch.js')]);
   setPictureThreads(settings.pictureThreads);
   setPictureGarbageBound(settings.pictureGarbageBytes);
-  // dead socket reads within a sixteenth of the worker's picture memory (a megabyte with 8 workers' share)
+  // freed bodies scavenged within a sixteenth of the worker's picture memory (a megabyte with 8 workers' share)
   setScavengeBound(settings.pictureMemoryBytes / 16);
   // freed bodies kept for reuse within the worker's picture memory, at most 32 MB (EDGE_BODY_POOL=0 keeps none)
   setBodyPoolBound(process.env.EDGE_BODY_POOL === '0' ? 0 : Math.min(settings.pictureMemoryBytes, 32 * 1024 * 1024));

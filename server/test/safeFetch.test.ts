@@ -403,44 +403,37 @@ describe('safe fetch: a body freed at once', () => {
   });
 });
 
-// Counts the scavenges while a 4 MB body of declared length is fetched.
-const COUNT_SCAVENGES = `
+// How much memory outside V8's heap a fetch of a 4 MB body of declared length leaves behind, before any
+// collection: the body itself, and whatever the reads behind it allocated.
+const MEMORY_LEFT = `
 const http = require('node:http');
-const { PerformanceObserver, constants } = require('node:perf_hooks');
 const { safeFetch } = require('./server/safeFetch');
-let minor = 0;
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) if (entry.detail.kind === constants.NODE_PERFORMANCE_GC_MINOR) minor++;
-}).observe({ entryTypes: ['gc'] });
 const body = Buffer.alloc(4 * 1024 * 1024, 3);
 const server = http.createServer((request, response) => {
   response.writeHead(200, { 'content-length': body.length });
   response.end(body);
 });
 server.listen(0, '127.0.0.1', async () => {
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  minor = 0;
-  const result = await safeFetch('http://127.0.0.1:' + server.address().port + '/', {
-    allowPrivateForTests: true, ports: 'any', maxBytes: body.length,
-  });
-  await new Promise((resolve) => setTimeout(resolve, 50));
-  process.stdout.write(result.ok ? String(minor) : 'failed');
+  const address = 'http://127.0.0.1:' + server.address().port + '/';
+  const options = { allowPrivateForTests: true, ports: 'any', maxBytes: body.length };
+  await safeFetch(address, options);
+  global.gc();
+  const before = process.memoryUsage().arrayBuffers;
+  const result = await safeFetch(address, options);
+  const left = process.memoryUsage().arrayBuffers - before;
+  process.stdout.write(result.ok && result.body.equals(body) ? String(left) : 'failed');
   server.close();
 });`;
 
 describe('safe fetch: the reads behind a large body', () => {
-  const scavenges = (flags: string[]) => {
-    const run = spawnSync(process.execPath, [...flags, '--import', 'tsx', '-e', COUNT_SCAVENGES], {
+  it('go straight into the body: no read buffers or copies are left for the collector', () => {
+    const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', '-e', MEMORY_LEFT], {
       cwd: path.resolve(__dirname, '..', '..'),
       encoding: 'utf8',
     });
     assert.equal(run.status, 0, run.stderr);
-    return Number(run.stdout);
-  };
-
-  it('are scavenged about every megabyte copied where the collector is exposed, so malloc reuses their blocks', () => {
-    const exposed = scavenges(['--expose-gc']);
-    assert.ok(exposed >= 3, `${exposed} scavenges`);
-    assert.ok(scavenges([]) < exposed);
+    const left = Number(run.stdout);
+    // node's own client leaves its 64 kB reads and copies of them besides: half as much again, until collected
+    assert.ok(left >= 4 * 1024 * 1024 && left < 4.5 * 1024 * 1024, `${(left / 1024 / 1024).toFixed(1)} MB left`);
   });
 });

@@ -183,6 +183,8 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
   const nextBuffer = (): Uint8Array => {
     if (phase === 'head') return headBuffer.subarray(headLength);
     if (phase === 'into' && into && filled < into.length) return into.subarray(filled);
+    // asked for once more after the end, and never read into
+    if (phase === 'done') return headBuffer;
     // a read before the body is asked for (or the first one after) lands past the head and is copied on
     if (phase === 'waiting' && headLength < MAX_HEAD_BYTES) return headBuffer.subarray(headLength);
     staging ??= Buffer.allocUnsafeSlow(STAGING_BYTES);

@@ -14,8 +14,9 @@ import { maskUrl } from '../http/logging';
 import { checkedAppOrigins } from '../http/origins';
 import { timeoutOptions, type Timeouts } from '../http/timeouts';
 import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../limits/limiter';
-import { MemoryBudget } from '../limits/memoryBudget';
+import { MemoryBudget, PICTURE_MEMORY_WAIT_MS } from '../limits/memoryBudget';
 import { noStoreOnFailure, sendRetryLater } from '../limits/reply';
+import type { Budget } from '../limits/sharedBudget';
 import type { ReaderLimits } from '../lite/readers';
 import { liteRoutes } from '../lite/routes';
 import { resizerRoutes } from '../resizer/routes';
@@ -32,8 +33,9 @@ export interface EdgeOptions {
   // the lightener's threads; default defaultReaderLimits()
   readers?: ReaderLimits;
   cacheMb?: number;
-  // memory for picture bodies at once (see MemoryBudget); 0 or none: unbounded
-  pictureMemory?: { bytes: number; waitMs?: number };
+  // memory for picture bodies at once (see MemoryBudget), this process's own or one held elsewhere (a cluster's
+  // primary); 0 or none: unbounded
+  pictureMemory?: { bytes: number; waitMs?: number } | { budget: Budget };
   // web app origins that may frame a lightened page; none by default
   appOrigins?: readonly string[];
   logger?: FastifyServerOptions['logger'];
@@ -85,10 +87,6 @@ class EdgeLogController extends LogController {
   }
 }
 
-// How long a picture whose body does not fit the memory budget may wait for room, well within the fetch's time
-// bound; past it the client is told to come back (503 with Retry-After).
-const PICTURE_MEMORY_WAIT_MS = 4000;
-
 export function buildEdge(options: EdgeOptions = {}): Edge {
   let draining = false;
   let refusing = false;
@@ -105,15 +103,17 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
   const publicUrl = options.publicUrl ?? '';
   const appOrigins = checkedAppOrigins(options.appOrigins ?? []);
   const cacheBytes = (options.cacheMb ?? 64) * 1024 * 1024;
-  const pictureMemory = options.pictureMemory?.bytes
-    ? new MemoryBudget(options.pictureMemory.bytes, options.pictureMemory.waitMs ?? PICTURE_MEMORY_WAIT_MS)
-    : undefined;
+  const memory = options.pictureMemory;
+  const pictureMemory =
+    memory && 'bytes' in memory && memory.bytes > 0
+      ? new MemoryBudget(memory.bytes, memory.waitMs ?? PICTURE_MEMORY_WAIT_MS)
+      : undefined;
   const ctx: EdgeContext = {
     publicUrl: () => publicUrl,
     frameAncestors: appOrigins.length > 0 ? appOrigins.join(' ') : "'none'",
     fetchSource: makeNetworkFetcher(options.fetch, app.log),
     work,
-    pictureMemory,
+    pictureMemory: memory && 'budget' in memory ? memory.budget : pictureMemory,
     readers: options.readers,
     // small pictures are the common case: the entry count rarely binds before the bytes do
     pictureCache: { entries: Math.max(1, Math.floor(cacheBytes / 1024)), bytes: cacheBytes },

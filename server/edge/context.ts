@@ -1,7 +1,7 @@
 // What the lightener and the resizer need from the program that mounts them (the edge service or the stand-in).
 import type { SourceFetcher } from '../fetchSource';
 import type { WorkLimiter } from '../limits/limiter';
-import type { MemoryBudget } from '../limits/memoryBudget';
+import type { Budget } from '../limits/sharedBudget';
 import type { CutOff, ReaderLimits } from '../lite/readers';
 
 export interface EdgeEvents {
@@ -25,7 +25,7 @@ export interface EdgeContext {
   fetchSource: SourceFetcher;
   work: WorkLimiter;
   // memory for picture bodies, reserved by their declared length before they are read; none: unbounded
-  pictureMemory?: MemoryBudget;
+  pictureMemory?: Budget;
   // the lightener's threads of this process; default defaultReaderLimits()
   readers?: ReaderLimits;
   pictureCache?: { entries: number; bytes: number };

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
 import type { WorkLimiter } from '../limits/limiter';
+import type { MemoryBudget } from '../limits/memoryBudget';
 import type { EdgeEvents } from './context';
 
 export class EdgeMetrics {
@@ -94,4 +95,27 @@ export class EdgeMetrics {
       this.duration.observe({ route }, reply.elapsedTime / 1000);
     });
   }
+}
+
+// The primary's own figures: the instance's picture memory, which it holds for the workers.
+export function primaryMetrics(budget: { budget: MemoryBudget } | undefined): Registry {
+  const registry = new Registry();
+  if (!budget) return registry;
+  new Gauge({
+    name: 'edge_picture_memory_reserved_bytes',
+    help: 'Picture memory reserved by bodies being read or resized, across the instance',
+    registers: [registry],
+    collect() {
+      this.set(budget.budget.reserved);
+    },
+  });
+  new Gauge({
+    name: 'edge_picture_memory_waiting',
+    help: 'Pictures waiting for picture memory, across the instance',
+    registers: [registry],
+    collect() {
+      this.set(budget.budget.queued);
+    },
+  });
+  return registry;
 }

@@ -7,6 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { AggregatorRegistry } from 'prom-client';
 
 import type { FetchPolicy } from '../fetchSource';
+import { MemoryBudget, PICTURE_MEMORY_WAIT_MS } from '../limits/memoryBudget';
+import { type BudgetMessage, BudgetServer, isBudgetMessage, PrimaryBudget } from '../limits/sharedBudget';
+import { primaryMetrics } from './metrics';
 import type { EdgeSettings } from './settings';
 
 // Given in code only (a benchmark's loopback pages); the settings hold no such thing.
@@ -18,7 +21,8 @@ type Message =
   | { type: 'edge:listening'; port: number }
   | { type: 'edge:metrics?'; id: number }
   | { type: 'edge:metrics'; id: number; text: string }
-  | { type: 'edge:shutdown' };
+  | { type: 'edge:shutdown' }
+  | BudgetMessage;
 
 // The exit code of a stop that had to cut work off (a worker killed at the bound, or one that could not
 // answer everything in time); 0 is a stop that answered every request it accepted.
@@ -77,13 +81,23 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
   setScavengeBound(settings.pictureMemoryBytes / 16);
   // freed bodies kept for reuse within the worker's picture memory, at most 32 MB (EDGE_BODY_POOL=0 keeps none)
   setBodyPoolBound(process.env.EDGE_BODY_POOL === '0' ? 0 : Math.min(settings.pictureMemoryBytes, 32 * 1024 * 1024));
+  let pictureMemory: NonNullable<Parameters<typeof buildEdge>[0]>['pictureMemory'] = {
+    bytes: settings.pictureMemoryBytes,
+  };
+  if (inCluster && settings.pictureMemoryTotalBytes > 0) {
+    const shared = new PrimaryBudget((message) => process.send?.(message));
+    process.on('message', (message: unknown) => {
+      if (isBudgetMessage(message)) shared.receive(message);
+    });
+    pictureMemory = { budget: shared };
+  }
   const edge = buildEdge({
     publicUrl: settings.publicUrl,
     fetch: extras.fetch,
     work: { concurrency: settings.workLimit, queue: settings.workQueue },
     readers: settings.readers,
     cacheMb: settings.cacheMb,
-    pictureMemory: { bytes: settings.pictureMemoryBytes },
+    pictureMemory,
     appOrigins: settings.appOrigins,
     logger: edgeLogger(settings.logLevel),
     metricsText: inCluster ? askPrimaryForMetrics() : undefined,
@@ -146,6 +160,11 @@ export function workerFlags(execArgv: readonly string[], nodeOptions = ''): stri
 
 function runPrimary(settings: EdgeSettings): void {
   const aggregator = new AggregatorRegistry();
+  const budget =
+    settings.pictureMemoryTotalBytes > 0
+      ? new BudgetServer(new MemoryBudget(settings.pictureMemoryTotalBytes, PICTURE_MEMORY_WAIT_MS))
+      : undefined;
+  const ownMetrics = primaryMetrics(budget);
   const listening = new Set<Worker>();
   let announced = false;
   let stopping = false;
@@ -163,6 +182,10 @@ function runPrimary(settings: EdgeSettings): void {
   for (let i = 0; i < settings.workers; i++) fork();
 
   cluster.on('message', (worker, message: unknown) => {
+    if (isBudgetMessage(message)) {
+      budget?.receive(worker.id, message, (reply) => worker.isConnected() && worker.send(reply));
+      return;
+    }
     if (!isMessage(message)) return;
     if (message.type === 'edge:listening') {
       listening.add(worker);
@@ -172,14 +195,15 @@ function runPrimary(settings: EdgeSettings): void {
         console.log(`edge service: http://localhost:${message.port} (${settings.workers} workers: ${pids.join(' ')})`);
       }
     } else if (message.type === 'edge:metrics?') {
-      aggregator.clusterMetrics().then(
-        (text) => worker.send({ type: 'edge:metrics', id: message.id, text } satisfies Message),
+      Promise.all([aggregator.clusterMetrics(), ownMetrics.metrics()]).then(
+        ([text, own]) => worker.send({ type: 'edge:metrics', id: message.id, text: text + own } satisfies Message),
         (error: unknown) => console.error('could not gather the metrics:', error),
       );
     }
   });
 
   cluster.on('exit', (worker, code, signal) => {
+    budget?.forget(worker.id);
     const wasListening = listening.delete(worker);
     if (stopping) {
       if (code !== 0) {

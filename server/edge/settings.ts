@@ -29,7 +29,9 @@ export interface EdgeSettings {
   // this worker's page reader threads (its share, never more than its work places) and their bounds
   readers: ReaderLimits;
   cacheMb: number;
-  // memory for the picture bodies a worker reads at once (its share of the instance's); 0: unbounded
+  // memory for the picture bodies the instance reads at once (the primary holds it for the workers); 0: unbounded
+  pictureMemoryTotalBytes: number;
+  // a worker's even share of it, which sizes what the worker keeps for reuse
   pictureMemoryBytes: number;
   // dead picture bodies a worker may hold before it collects them (its share of the picture memory)
   pictureGarbageBytes: number;
@@ -107,6 +109,7 @@ export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): E
   const workQueue = integer(env, 'EDGE_WORK_QUEUE', 4 * workLimit, 0, 100_000);
   const share = (total: number, least: number) => Math.max(least, Math.floor(total / workers));
   const readers = defaultReaderLimits(cores);
+  const pictureMemory = integer(env, 'EDGE_PICTURE_MEMORY_MB', 128, 0, 65_536) * 1024 * 1024;
   return {
     port: integer(env, 'EDGE_PORT', 8090, 0, 65535),
     host: pick(env, 'EDGE_HOST'),
@@ -120,7 +123,8 @@ export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): E
       heapMb: integer(env, 'EDGE_LITE_THREAD_HEAP_MB', readers.heapMb, 16, 65_536),
     },
     cacheMb: share(integer(env, 'EDGE_CACHE_MB', 256, 0, 65_536), 0),
-    pictureMemoryBytes: Math.floor((integer(env, 'EDGE_PICTURE_MEMORY_MB', 128, 0, 65_536) * 1024 * 1024) / workers),
+    pictureMemoryTotalBytes: pictureMemory,
+    pictureMemoryBytes: Math.floor(pictureMemory / workers),
     pictureGarbageBytes: share(integer(env, 'EDGE_PICTURE_GARBAGE_MB', 64, 0, 65_536), 0) * 1024 * 1024,
     pictureThreads: share(cores, 1),
     publicUrl: publicUrl(env, 'EDGE_PUBLIC_URL'),

@@ -4,6 +4,10 @@
 // else holds the budget: any picture under the fetch's size cap can be served, one at a time.
 import { Busy, Cancelled } from './limiter';
 
+// How long a picture whose body does not fit may wait for room, well within the fetch's time bound; past it
+// the client is told to come back (503 with Retry-After).
+export const PICTURE_MEMORY_WAIT_MS = 4000;
+
 interface Waiting {
   bytes: number;
   grant(): void;

@@ -64,6 +64,8 @@ let site: Upstream;
 let png: Buffer;
 let tiny: Buffer;
 let huge: Buffer;
+// a picture of over a megabyte
+let large: Buffer;
 let edge: Edge;
 
 before(async () => {
@@ -78,6 +80,17 @@ before(async () => {
   huge = await sharp({ create: { width: 9000, height: 9000, channels: 3, background: '#000' } })
     .png({ compressionLevel: 9 })
     .toBuffer();
+  large = await sharp({
+    create: {
+      width: 700,
+      height: 700,
+      channels: 3,
+      background: '#000',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
+    .png()
+    .toBuffer();
   site = await startUpstream((request, response) => {
     const url = request.url ?? '';
     if (url.startsWith('/slow/')) {
@@ -91,13 +104,14 @@ before(async () => {
       return;
     }
     // headers at once (with the length, or chunked), the body only at release()
-    if (url.startsWith('/held/')) {
+    if (url.startsWith('/held/') || url.startsWith('/held-large/')) {
+      const body = url.startsWith('/held-large/') ? large : png;
       response.writeHead(200, {
         'content-type': 'image/png',
-        ...(url.includes('chunked') ? {} : { 'content-length': png.length }),
+        ...(url.includes('chunked') ? {} : { 'content-length': body.length }),
       });
       response.flushHeaders();
-      void gate.wait.then(() => response.end(png));
+      void gate.wait.then(() => response.end(body));
       return;
     }
     if (url.startsWith('/tiny.png')) {
@@ -144,9 +158,9 @@ const hrefs = (html: string) =>
     m[1]?.replaceAll('&#38;', '&') ?? null,
   ]);
 
-async function waitFor(check: () => boolean, what: string): Promise<void> {
+async function waitFor(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
   for (let i = 0; i < 200; i++) {
-    if (check()) return;
+    if (await check()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
   throw new Error(`timed out waiting for ${what}`);
@@ -556,6 +570,7 @@ describe('edge settings', () => {
         workLimit: 2,
         workQueue: 8,
         cacheMb: 32,
+        pictureMemoryTotalBytes: 128 * 1024 * 1024,
         pictureMemoryBytes: 16 * 1024 * 1024,
         pictureGarbageBytes: 8 * 1024 * 1024,
         pictureThreads: 1,
@@ -791,6 +806,43 @@ describe('edge service as a program', () => {
         0,
         JSON.stringify(outcomes),
       );
+      assert.equal(await exited(child), 0);
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+
+  it("holds the picture memory for the whole instance: one worker's body can keep another worker's waiting", async () => {
+    resetGate();
+    // 1 MB for two workers: one body of over a megabyte at a time, wherever it is (an even split would let each
+    // worker read one)
+    const { child, port } = spawnEdge('server/test/fixtures/edgeCluster.ts', {
+      EDGE_WORKERS: '2',
+      EDGE_WORK_LIMIT: '4',
+      EDGE_PICTURE_MEMORY_MB: '1',
+      EDGE_DRAIN_PAUSE_MS: '0',
+    });
+    try {
+      const base = `http://127.0.0.1:${await port}`;
+      assert.ok(large.length > 1024 * 1024);
+      const gauges = async () => {
+        const text = await (await fetch(`${base}/metrics`)).text();
+        const gauge = (name: string) => Number(new RegExp(`^${name} (\\d+)$`, 'm').exec(text)?.[1]);
+        return [gauge('edge_picture_memory_reserved_bytes'), gauge('edge_picture_memory_waiting')];
+      };
+      const pictures = [1, 2, 3].map((i) =>
+        fetch(`${base}/v1/width/100/${site.base}/held-large/${i}.png`).then((response) => response.status),
+      );
+      let seen: number[] = [];
+      await waitFor(async () => {
+        seen = await gauges();
+        return seen[1] === 2;
+      }, 'two pictures waiting for memory');
+      assert.deepEqual(seen, [large.length, 2]);
+      gate.release();
+      assert.deepEqual(await Promise.all(pictures), [200, 200, 200]);
+      assert.deepEqual(await gauges(), [0, 0]);
+      child.kill('SIGTERM');
       assert.equal(await exited(child), 0);
     } finally {
       child.kill('SIGKILL');

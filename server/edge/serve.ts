@@ -79,8 +79,11 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
   setPictureGarbageBound(settings.pictureGarbageBytes);
   // freed bodies scavenged within a sixteenth of the worker's picture memory (a megabyte with 8 workers' share)
   setScavengeBound(settings.pictureMemoryBytes / 16);
-  // freed bodies kept for reuse within the worker's picture memory, at most 32 MB (EDGE_BODY_POOL=0 keeps none)
-  setBodyPoolBound(process.env.EDGE_BODY_POOL === '0' ? 0 : Math.min(settings.pictureMemoryBytes, 32 * 1024 * 1024));
+  // freed bodies kept for reuse: up to twice the worker's even share of the picture memory (the primary lets a
+  // busy worker hold more than that share), at most 32 MB; EDGE_BODY_POOL=0 keeps none
+  setBodyPoolBound(
+    process.env.EDGE_BODY_POOL === '0' ? 0 : Math.min(2 * settings.pictureMemoryBytes, 32 * 1024 * 1024),
+  );
   let pictureMemory: NonNullable<Parameters<typeof buildEdge>[0]>['pictureMemory'] = {
     bytes: settings.pictureMemoryBytes,
   };

@@ -98,6 +98,7 @@ let pooledBytes = 0;
 const pool: ArrayBuffer[] = [];
 
 const POOL_IDLE_MS = 10_000;
+let poolIdleMs = POOL_IDLE_MS;
 let poolIdle: NodeJS.Timeout | undefined;
 
 function free(memory: ArrayBuffer): void {
@@ -105,27 +106,31 @@ function free(memory: ArrayBuffer): void {
   dead(memory.byteLength);
 }
 
-// The edge sets this from a worker's picture memory; 0 (the default) keeps none.
-export function setBodyPoolBound(bytes: number): void {
-  poolBytes = Math.max(0, bytes);
-  while (pooledBytes > poolBytes) {
+function shrinkPool(bound: number): void {
+  while (pooledBytes > bound) {
     const memory = pool.pop();
     if (!memory) break;
     pooledBytes -= memory.byteLength;
     free(memory);
   }
-  pooledBytes = Math.min(pooledBytes, poolBytes);
+  pooledBytes = Math.min(pooledBytes, bound);
+}
+
+// The edge sets this from a worker's picture memory; 0 (the default) keeps none. Kept bodies are given back
+// once no body has been freed for `idleMs`.
+export function setBodyPoolBound(bytes: number, idleMs = POOL_IDLE_MS): void {
+  poolBytes = Math.max(0, bytes);
+  poolIdleMs = idleMs;
+  shrinkPool(poolBytes);
 }
 
 // a worker that stops resizing gives its kept bodies back
 function armPoolIdle(): void {
   clearTimeout(poolIdle);
   poolIdle = setTimeout(() => {
-    const bound = poolBytes;
-    setBodyPoolBound(0);
-    setBodyPoolBound(bound);
+    shrinkPool(0);
     scavenge?.({ type: 'minor' });
-  }, POOL_IDLE_MS);
+  }, poolIdleMs);
   poolIdle.unref();
 }
 

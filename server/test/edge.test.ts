@@ -473,6 +473,21 @@ describe('edge service: a page is read within a time and memory bound', () => {
     }
   });
 
+  it('answers "failed" while no reader thread can start, trying a fresh one for each page', async () => {
+    // a heap too small to load the reading code: the thread dies before it is ready
+    const bounded = await startEdge({ readers: { threads: 1, deadlineMs: 30_000, heapMb: 1 } });
+    try {
+      for (const path of ['/news/1.html', '/news/2.html']) {
+        const page = await lite(bounded.base, path);
+        assert.deepEqual([page.status, page.outcome], [502, 'failed'], path);
+        assert.match(page.html, /The page could not be read just now/);
+      }
+      assert.equal(await metric(bounded.base, 'edge_lite_reader_threads'), 0);
+    } finally {
+      await bounded.close();
+    }
+  });
+
   it('reads pages on at most its threads at once, and lets threads idle past their time go, down to one', async () => {
     const bounded = await startEdge({ readers: { threads: 2, deadlineMs: 30_000, heapMb: 128, idleMs: 300 } });
     try {

@@ -403,6 +403,27 @@ describe('safe fetch: a body freed at once', () => {
   });
 });
 
+describe('safe fetch: kept bodies', () => {
+  it('are given back once no body has been freed for a while', async () => {
+    setBodyPoolBound(45_000, 100);
+    try {
+      const first = await safeFetch(`${site.base}/sized?n=20000`, open);
+      assert.ok(first.ok && first.dispose);
+      const memory = first.body.buffer;
+      first.dispose();
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      // freed (its memory handed away), and the next body has a buffer of its own
+      assert.equal(memory.byteLength, 0);
+      const second = await safeFetch(`${site.base}/sized?n=20000`, open);
+      assert.ok(second.ok && second.dispose);
+      assert.notEqual(second.body.buffer, memory);
+      second.dispose();
+    } finally {
+      setBodyPoolBound(0);
+    }
+  });
+});
+
 // How much memory outside V8's heap a fetch of a 4 MB body of declared length leaves behind, before any
 // collection: the body itself, and whatever the reads behind it allocated.
 const MEMORY_LEFT = `

@@ -90,6 +90,7 @@ export class ChunkedDecoder {
   private state: 'size' | 'data' | 'data-end' | 'trailer' | 'done' = 'size';
   private line = '';
   private left = 0;
+  private trailerBytes = 0;
 
   // true once the last chunk and its trailers are in; bytes after that are not looked at
   feed(data: Uint8Array, emit: (part: Uint8Array) => void): boolean {
@@ -130,6 +131,8 @@ export class ChunkedDecoder {
       this.state = 'done';
     } else if (/[\0\r]/.test(text) || text.indexOf(':') <= 0) {
       throw new ResponseError('malformed trailer');
+    } else if ((this.trailerBytes += text.length) > MAX_HEAD_BYTES) {
+      throw new ResponseError('trailers too large');
     }
   }
 }
@@ -325,6 +328,8 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
     ? tls.connect({
         host,
         port,
+        // tls.connect sends no server name of its own (https does): without it a shared host answers for another
+        servername: net.isIP(host) === 0 ? host : undefined,
         lookup: options.lookup,
         ALPNProtocols: ['http/1.1'],
         ca: options.ca,

@@ -191,6 +191,8 @@ describe('http get: the chunked coding', () => {
   it('bounds the lines it reads', () => {
     assert.throws(() => new ChunkedDecoder().feed(Buffer.from('1'.repeat(5000)), () => {}), /too long/);
     assert.throws(() => new ChunkedDecoder().feed(Buffer.from('123456789\r\n'), () => {}), /chunk size/);
+    const endless = Buffer.from(`0\r\n${'X-A: 1\r\n'.repeat(3000)}\r\n`);
+    assert.throws(() => new ChunkedDecoder().feed(endless, () => {}), /trailers too large/);
   });
 });
 
@@ -199,16 +201,23 @@ describe('http get: over TLS', () => {
   const cert = fixture('tls-cert.pem');
 
   async function tlsServer(reply: Buffer) {
+    const names: Array<string | false> = [];
     const server = tls.createServer({ key, cert }, (socket) => {
+      // the name the client asked for (SNI), of each connection it went on with
+      names.push((socket as tls.TLSSocket & { servername: string | false }).servername);
       socket.once('data', () => socket.end(reply));
       socket.on('error', () => {});
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as net.AddressInfo;
-    return { base: `https://localhost:${port}`, close: () => new Promise((resolve) => server.close(resolve)) };
+    return {
+      base: `https://localhost:${port}`,
+      names,
+      close: () => new Promise((resolve) => server.close(resolve)),
+    };
   }
 
-  it('reads a large body of declared length and a chunked one, checking the certificate', async () => {
+  it('reads a large body of declared length and a chunked one, naming the host and checking its certificate', async () => {
     const large = randomBytes(3 * 1024 * 1024);
     const sized = await tlsServer(
       Buffer.concat([Buffer.from(`HTTP/1.1 200 OK\r\nContent-Length: ${large.length}\r\n\r\n`), large]),
@@ -219,6 +228,7 @@ describe('http get: over TLS', () => {
     }
     // no trust in the certificate without its authority
     await assert.rejects(get(`${sized.base}/photo.jpg`), /self-signed|certificate/);
+    assert.deepEqual(sized.names, ['localhost', 'localhost']);
     await sized.close();
 
     const chunked = await tlsServer(

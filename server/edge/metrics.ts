@@ -98,15 +98,15 @@ export class EdgeMetrics {
 }
 
 // The primary's own figures: the instance's picture memory, which it holds for the workers.
-export function primaryMetrics(budget: { budget: MemoryBudget } | undefined): Registry {
+export function primaryMetrics(memory: MemoryBudget | undefined): Registry {
   const registry = new Registry();
-  if (!budget) return registry;
+  if (!memory) return registry;
   new Gauge({
     name: 'edge_picture_memory_reserved_bytes',
     help: 'Picture memory reserved by bodies being read or resized, across the instance',
     registers: [registry],
     collect() {
-      this.set(budget.budget.reserved);
+      this.set(memory.reserved);
     },
   });
   new Gauge({
@@ -114,7 +114,7 @@ export function primaryMetrics(budget: { budget: MemoryBudget } | undefined): Re
     help: 'Pictures waiting for picture memory, across the instance',
     registers: [registry],
     collect() {
-      this.set(budget.budget.queued);
+      this.set(memory.queued);
     },
   });
   return registry;

@@ -167,7 +167,7 @@ function runPrimary(settings: EdgeSettings): void {
     settings.pictureMemoryTotalBytes > 0
       ? new BudgetServer(new MemoryBudget(settings.pictureMemoryTotalBytes, PICTURE_MEMORY_WAIT_MS))
       : undefined;
-  const ownMetrics = primaryMetrics(budget);
+  const ownMetrics = primaryMetrics(budget?.budget);
   const listening = new Set<Worker>();
   let announced = false;
   let stopping = false;

@@ -102,7 +102,8 @@ export class BudgetServer {
     mine.set(id, () => asked.abort());
     this.budget.reserve(message.bytes, asked.signal).then(
       (release) => {
-        if (asked.signal.aborted || mine.get(id) === undefined) return release();
+        // given up (or the worker gone) while the grant was on its way
+        if (asked.signal.aborted) return release();
         mine.set(id, release);
         reply({ type: 'edge:reserved', id, outcome: 'granted' });
       },

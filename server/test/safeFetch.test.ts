@@ -438,8 +438,16 @@ server.listen(0, '127.0.0.1', async () => {
   const address = 'http://127.0.0.1:' + server.address().port + '/';
   const options = { allowPrivateForTests: true, ports: 'any', maxBytes: body.length };
   await safeFetch(address, options);
-  global.gc();
-  const before = process.memoryUsage().arrayBuffers;
+  // The first exchange's sockets close after its reply is in, and what they held is only garbage from then
+  // on: collect until nothing more goes, so no collection during the measured fetch frees any of it.
+  let before = process.memoryUsage().arrayBuffers;
+  for (let round = 0, still = 0; round < 50 && still < 3; round++) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    global.gc();
+    const now = process.memoryUsage().arrayBuffers;
+    still = now === before ? still + 1 : 0;
+    before = now;
+  }
   const result = await safeFetch(address, options);
   const left = process.memoryUsage().arrayBuffers - before;
   process.stdout.write(result.ok && result.body.equals(body) ? String(left) : 'failed');

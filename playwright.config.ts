@@ -1,13 +1,13 @@
-// Browser tests against the web build and the stand-in (started here, on the ports e2e/run.ts picked).
+// Browser tests against the web build, each worker with a stand-in and web server of its own
+// (e2e/globalSetup.ts starts them; e2e/workers.ts says where). This file is read again in every
+// worker, where Playwright names the worker, so baseURL is that worker's web server.
 import { randomBytes } from 'node:crypto';
 
 import { defineConfig } from '@playwright/test';
 
 import { AUTH_EMULATOR_COMMAND, AUTH_EMULATOR_URL } from './e2e/authEmulator';
+import { currentWorker, workerCount } from './e2e/workers';
 import { CHROMIUM_ARGS } from './scripts/chromium';
-
-const standinPort = process.env.E2E_STANDIN_PORT ?? '8188';
-const webPort = process.env.E2E_WEB_PORT ?? '8180';
 // e2e/run.ts sets it; set here too for a direct `playwright test`, before the workers start, so they inherit it.
 process.env.STANDIN_CONTROL_TOKEN ||= randomBytes(24).toString('base64url');
 
@@ -15,14 +15,19 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  // The stand-in's faults and records are shared by every test, so they run one at a time.
-  workers: 1,
+  workers: workerCount(),
+  // A file's tests share a worker (some set up in beforeAll); files spread over the workers.
   fullyParallel: false,
+  // A flake must show, so nothing is run again.
+  retries: 0,
   timeout: 60_000,
+  // The whole run's bound: a hang past every test's own limit still ends the run, naming what ran.
+  globalTimeout: 30 * 60_000,
+  globalSetup: './e2e/globalSetup.ts',
   expect: { timeout: 10_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://localhost:${webPort}`,
+    baseURL: currentWorker().webUrl,
     viewport: { width: 412, height: 860 },
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
@@ -31,21 +36,6 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   webServer: [
-    {
-      command: 'npx tsx server/main.ts',
-      url: `http://localhost:${webPort}/`,
-      reuseExistingServer: false,
-      timeout: 60_000,
-      stdout: 'ignore',
-      stderr: 'pipe',
-      env: {
-        STANDIN_PORT: standinPort,
-        WEB_PORT: webPort,
-        STANDIN_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist-e2e',
-        STANDIN_PUBLIC_URL: `http://localhost:${standinPort}`,
-        STANDIN_CONTROL_TOKEN: process.env.STANDIN_CONTROL_TOKEN,
-      },
-    },
     // e2e/run.ts decides which authentication is used; the emulator is ready in about 3 s.
     ...(process.env.FIREBASE_AUTH_EMULATOR === '1'
       ? [{ command: AUTH_EMULATOR_COMMAND, url: `${AUTH_EMULATOR_URL}/`, reuseExistingServer: false, timeout: 60_000 }]

@@ -1,4 +1,4 @@
-// The browser tests: a fresh web build pointed at a stand-in on its own ports, then Playwright.
+// The browser tests: a fresh web build pointed at worker 0's stand-in, then Playwright.
 // Without a Chromium the run says so; under CI that is a failure, elsewhere a skip.
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
 import { AUTH_EMULATOR_URL, useOfficialAuthEmulator } from './authEmulator';
+import { BUILD_DIR, e2eBuildEnv, noteBuiltFor, workerPlace } from './workers';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -18,20 +19,12 @@ if (!chromium) {
   process.exit(0);
 }
 
-const standinPort = process.env.E2E_STANDIN_PORT ?? '8188';
-const webPort = process.env.E2E_WEB_PORT ?? '8180';
-const outDir = 'dist-e2e';
+// One build, for worker 0's stand-in; e2e/globalSetup.ts copies it for the other workers.
+const first = workerPlace(0);
 const env: NodeJS.ProcessEnv = {
-  ...process.env,
+  ...e2eBuildEnv(process.env, first.standinUrl),
   CHROMIUM_PATH: chromium,
-  E2E_STANDIN_PORT: standinPort,
-  E2E_WEB_PORT: webPort,
-  E2E_WEB_DIR: outDir,
-  EXPO_PUBLIC_STANDIN_URL: `http://localhost:${standinPort}`,
-  EXPO_PUBLIC_E2E: '1',
-  // small enough for e2e/saved.e2e.ts to reach it in a few saves
-  EXPO_PUBLIC_SAVED_MAX_ARTICLES: '3',
-  // this run's key to the stand-in's control route; playwright.config.ts hands it to the stand-in
+  // this run's key to the stand-ins' control route; e2e/globalSetup.ts hands it to each stand-in
   STANDIN_CONTROL_TOKEN: process.env.STANDIN_CONTROL_TOKEN || randomBytes(24).toString('base64url'),
 };
 
@@ -44,7 +37,10 @@ if (useOfficialAuthEmulator(env)) {
   console.log("e2e: signing in against the stand-in's own authentication");
 }
 
-if (!process.env.E2E_SKIP_BUILD) buildWeb(outDir, standInBuildEnv(env));
+if (!process.env.E2E_SKIP_BUILD) {
+  buildWeb(BUILD_DIR, standInBuildEnv(env));
+  noteBuiltFor(first.standinUrl);
+}
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

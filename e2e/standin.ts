@@ -1,7 +1,12 @@
-// Test-side handle on the stand-in: reset before each test, inject faults, read what it received.
+// Test-side handle on this worker's stand-in: reset before each test, inject faults, read what it received.
 import { expect, type Page, test as base } from '@playwright/test';
 
-export const STANDIN_URL = `http://localhost:${process.env.E2E_STANDIN_PORT ?? '8188'}`;
+import { currentWorker } from './workers';
+
+/** This worker's stand-in, which this worker's copy of the web build reaches too. */
+export const STANDIN_URL = currentWorker().standinUrl;
+/** The web build this worker's web server serves. */
+export const WEB_DIR = currentWorker().webDir;
 
 // The control route wants this run's token (from e2e/run.ts or playwright.config.ts).
 const CONTROL_HEADERS = { 'x-control-token': process.env.STANDIN_CONTROL_TOKEN ?? '' };

@@ -12,11 +12,11 @@ import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
 import { CHROMIUM_ARGS } from '../scripts/chromium';
 import { buildWebServer } from '../server/web/staticServer';
 import { LATER_CACHE, LATER_MESSAGE } from '../src/platform/offlineShell/offlineShell.types';
-import { expect, STANDIN_URL, test } from './standin';
+import { expect, STANDIN_URL, test, WEB_DIR } from './standin';
 
 test.use({ serviceWorkers: 'allow' });
 
-const BUILD = process.env.E2E_WEB_DIR ?? 'dist-e2e';
+const BUILD = WEB_DIR;
 const NEXT_BUILD = 'dist-e2e-next';
 const cards = (page: Page, category: string) =>
   page.getByTestId(`feed-${category}`).locator('[data-testid^="article-card"]');

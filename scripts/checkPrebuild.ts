@@ -28,6 +28,8 @@ const SKIPPED = new Set([
   '.expo',
   'dist',
   'dist-e2e',
+  'dist-e2e-workers',
+  'dist-e2e-next',
   'coverage',
   'test-results',
   'playwright-report',

@@ -40,26 +40,33 @@ export interface PrecompressResult {
 
 export function precompress(dir: string): PrecompressResult {
   const result: PrecompressResult = { files: 0, bytes: 0, brotliBytes: 0, gzipBytes: 0 };
-  for (const path of filesUnder(dir)) {
-    if (!COMPRESSIBLE.has(extname(path).toLowerCase()) || statSync(path).size < MIN_BYTES) continue;
-    const content = readFileSync(path);
-    const brotli = brotliCompressSync(content, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
-      },
-    });
-    const gzip = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
-    result.files++;
-    result.bytes += content.length;
-    if (brotli.length < content.length) {
-      writeFileSync(`${path}.br`, brotli);
-      result.brotliBytes += brotli.length;
-    }
-    if (gzip.length < content.length) {
-      writeFileSync(`${path}.gz`, gzip);
-      result.gzipBytes += gzip.length;
-    }
+  for (const path of filesUnder(dir)) compressFile(path, result);
+  return result;
+}
+
+/** Writes one file's twins (when it is worth it), adding what it did to `result`. */
+export function compressFile(
+  path: string,
+  result: PrecompressResult = { files: 0, bytes: 0, brotliBytes: 0, gzipBytes: 0 },
+): PrecompressResult {
+  if (!COMPRESSIBLE.has(extname(path).toLowerCase()) || statSync(path).size < MIN_BYTES) return result;
+  const content = readFileSync(path);
+  const brotli = brotliCompressSync(content, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+    },
+  });
+  const gzip = gzipSync(content, { level: constants.Z_BEST_COMPRESSION });
+  result.files++;
+  result.bytes += content.length;
+  if (brotli.length < content.length) {
+    writeFileSync(`${path}.br`, brotli);
+    result.brotliBytes += brotli.length;
+  }
+  if (gzip.length < content.length) {
+    writeFileSync(`${path}.gz`, gzip);
+    result.gzipBytes += gzip.length;
   }
   return result;
 }

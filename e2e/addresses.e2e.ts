@@ -67,7 +67,10 @@ const SCREENS: Array<[string, string, (app: Page) => Promise<void>]> = [
 ];
 
 for (const [address, what, shows] of SCREENS) {
-  test(`${address} opens ${what}, and a reload keeps it`, async ({ app }) => {
+  // Each worker's stand-in has its own port; the title names the same test in every worker.
+  test(`${address.replace(encodeURIComponent(STANDIN_URL), 'STANDIN')} opens ${what}, and a reload keeps it`, async ({
+    app,
+  }) => {
     await app.goto(address);
     await shows(app);
     await app.reload();

@@ -59,7 +59,7 @@ async function ready(url: string, child: ChildProcess, name: string): Promise<vo
 
 function start(place: WorkerPlace): ChildProcess {
   const name = `stand-in of worker ${place.index}`;
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/standin/main.ts'], {
     stdio: ['ignore', 'ignore', 'pipe'],
     env: {
       ...process.env,

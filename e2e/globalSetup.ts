@@ -13,7 +13,7 @@ import { compressFile } from '../scripts/precompress';
 import { writeSecurityHeaders } from '../scripts/webSecurity';
 import { SECURITY_HEADERS_FILE } from '../server/web/securityHeaders';
 import { loadSettings } from '../src/common/settings';
-import { BUILD_DIR, builtFor, e2eBuildEnv, workerPlace, type WorkerPlace } from './workers';
+import { BUILD_DIR, builtFor, e2eBuildEnv, type WorkerPlace, workerPlace } from './workers';
 
 const TEXT = new Set(['.html', '.js', '.json', '.webmanifest', '.css', '.txt', '.svg', '.xml']);
 const READY_MS = 60_000;

@@ -1,10 +1,12 @@
 // The import graph of the app's own code (src and the entry), checked by `npm run lint`: no module
 // circle, no circle between folders (so no two folders import each other, a port's folder being
-// one), and src/platform as one folder per port. Run once with the
+// one), src/platform as one folder per port, and a port's insides private: from outside its folder only
+// its entry is imported (the one file or the twins named for the port, and its .types). Run once with the
 // browser's file choice and once (DEPCRUISE_PLATFORM=native) with Android's. Type imports count.
 // Tests, fakes and src/testing are left out: tests may draw the whole app from any folder.
 const native = process.env.DEPCRUISE_PLATFORM === 'native';
 const twin = native ? '.native' : '.web';
+const PORT_ENTRY = '^src/platform/([^/]+)/\\1(\\.web|\\.native|\\.types)?\\.tsx?$';
 
 module.exports = {
   forbidden: [
@@ -20,6 +22,19 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/platform/[^/]+$' },
       to: {},
+    },
+    {
+      name: 'port-insides-private',
+      comment: "Outside a port's folder only its entry is imported: <port>.ts(x), its twins, <port>.types.ts.",
+      severity: 'error',
+      from: { pathNot: '^src/platform/' },
+      to: { path: '^src/platform/[^/]+/', pathNot: PORT_ENTRY },
+    },
+    {
+      name: 'port-insides-private',
+      severity: 'error',
+      from: { path: '^src/platform/([^/]+)/' },
+      to: { path: '^src/platform/[^/]+/', pathNot: ['^src/platform/$1/', PORT_ENTRY] },
     },
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
     {

@@ -24,7 +24,7 @@ export function workerCount(): number {
 }
 
 /** The first port of the run: worker 0's web server. */
-export function basePort(): number {
+function basePort(): number {
   return whole('E2E_BASE_PORT', 8180, 1024, 65000);
 }
 

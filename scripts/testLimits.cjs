@@ -39,29 +39,11 @@ function note() {
     // the watchdog then names no test
   }
 }
-const WATCHDOG = `
-const { readFileSync, unlinkSync, writeSync } = require('node:fs');
-const [parent, ms, file, stateFile] = process.argv.slice(1);
-const alive = (pid) => { try { process.kill(pid, 0); return true; } catch { return false; } };
-const gone = () => { try { unlinkSync(stateFile); } catch {} process.exit(0); };
-setInterval(() => { if (!alive(Number(parent))) gone(); }, 500);
-setTimeout(() => {
-  let state = { running: [], children: [] };
-  try { state = JSON.parse(readFileSync(stateFile, 'utf8')); } catch {}
-  const names = state.running.map((name) => '"' + name + '"').join(', ') || 'no test (a hook or the file itself)';
-  writeSync(2, '\\n' + file + ' ran past its ' + Number(ms) / 1000 + ' s limit; still running: ' + names + '\\n');
-  for (const pid of state.children) { try { process.kill(pid, 'SIGKILL'); } catch {} }
-  try { process.kill(Number(parent), 'SIGKILL'); } catch {}
-  gone();
-}, Number(ms));
-`;
 note();
 const watchdog = childProcess.spawn(
   process.execPath,
-  ['-e', WATCHDOG, String(process.pid), String(FILE_MS), file, stateFile],
-  {
-    stdio: ['ignore', 'ignore', 'inherit'],
-  },
+  [join(__dirname, 'testWatchdog.cjs'), String(process.pid), String(FILE_MS), file, stateFile],
+  { stdio: ['ignore', 'ignore', 'inherit'] },
 );
 watchdog.unref();
 process.on('exit', () => {

@@ -1,11 +1,11 @@
 // What the profile screen's entries do. Only these fixed addresses ever leave the app from here.
 import { messages } from '../common/language';
 import { settings } from '../common/settings';
-import { StyledDialog } from '../platform/dialog/styledDialog';
 import { linking } from '../platform/linking/linking';
 import { share } from '../platform/share/share';
 import { toast } from '../platform/toast/toast';
 import { SHORT_TOAST_MS } from '../platform/toast/toast.types';
+import { StyledDialog } from '../shared/styledDialog';
 import { signOutOfApp } from './signIn';
 
 const STORE_LINK = 'market://details?id=com.sarvindo';

@@ -6,7 +6,7 @@ import { log } from '../common/log';
 import { auth } from '../platform/auth/auth';
 import type { AuthUser } from '../platform/auth/auth.types';
 import type { HttpFailure } from '../platform/http/http.types';
-import { pushRestClient } from '../platform/push/appPushRestClient';
+import { pushRestClient } from '../platform/push/push';
 import type { PushIds } from '../platform/push/push.types';
 import { describeAccount, type Statistics, writeStatistics } from './userRecord';
 

@@ -9,7 +9,7 @@ import { TILE_GRID_MAX_WIDTH } from '../common/layout';
 import type { RootStackParamList, VideosStackParamList } from '../common/routes';
 import { scaledText } from '../common/textScale';
 import { analytics } from '../platform/analytics/analytics';
-import { useConnectivityWatch } from '../platform/connectivity/connectivityWatch';
+import { useConnectivityWatch } from '../shared/connectivityWatch';
 import { OfflineNotice } from '../shared/OfflineNotice';
 import { type CatalogueEntry, catalogueOf } from './catalogue';
 import { CHANNELS, isChannelKey } from './channels';

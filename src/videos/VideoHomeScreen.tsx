@@ -12,7 +12,7 @@ import { RetryButton } from '../common/RetryButton';
 import { scaledText } from '../common/textScale';
 import { ads } from '../platform/ads/ads';
 import { analytics } from '../platform/analytics/analytics';
-import { useConnectivityWatch } from '../platform/connectivity/connectivityWatch';
+import { useConnectivityWatch } from '../shared/connectivityWatch';
 import { OfflineNotice } from '../shared/OfflineNotice';
 import { youtubeClient } from './appYoutubeClient';
 import { ALL_CHANNELS_ROW } from './channels';

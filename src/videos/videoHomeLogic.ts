@@ -3,7 +3,7 @@
 import { isPlainRecord } from '../common/guards';
 import { log } from '../common/log';
 import type { AdsPort } from '../platform/ads/ads.types';
-import { readRemoteSetting } from '../platform/remoteConfig/remoteSetting';
+import { readRemoteSetting } from '../shared/remoteSetting';
 import { CHANNEL_KEYS, type ChannelKey, CHANNELS, HOME_UPLOADS } from './channels';
 import { buildChannelList, type VideoRecord } from './videoRecord';
 import type { YoutubeClient } from './youtubeClient';

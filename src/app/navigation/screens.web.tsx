@@ -3,7 +3,7 @@
 // shows the offline notice.
 import type { ComponentType, FunctionComponent } from 'react';
 
-import { lazyPart } from '../../platform/connectivity/lazyPart';
+import { lazyPart } from '../../platform/connectivity/connectivity';
 import { OfflineNotice } from '../../shared/OfflineNotice';
 
 function screenOf<P extends object>(group: string, load: () => Promise<ComponentType<P>>): FunctionComponent<P> {

@@ -3,7 +3,7 @@
 // once the navigator is ready, so a notification that opened the app has somewhere to open. Its code
 // (the push channel, the banner, the player statistics) loads then, out of the start bundle.
 // Keeps the address's launch notification before navigation rewrites the address.
-import '../../platform/push/pushLaunch';
+import '../../common/pushLaunch';
 
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';

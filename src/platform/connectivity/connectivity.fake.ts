@@ -1,5 +1,6 @@
 // Connectivity for jest: tests flip the state and fire change events by hand.
 import type { ConnectionState, ConnectivityPort } from './connectivity.types';
+import { lazyPartOver } from './lazyPart';
 
 let current: ConnectionState = { isConnected: true, type: 'wifi' };
 const listeners = new Set<(state: ConnectionState) => void>();
@@ -25,3 +26,6 @@ export const connectivity: ConnectivityPort = {
     return () => listeners.delete(listener);
   },
 };
+
+/** A part whose code loads with its first use, trying again when this connection comes back. */
+export const lazyPart = lazyPartOver(connectivity);

@@ -3,6 +3,7 @@
 // that would call a Google host a closed network never answers; without the probe, the library
 // is only weight in the start bundle.
 import type { ConnectionState, ConnectivityPort } from './connectivity.types';
+import { lazyPartOver } from './lazyPart';
 
 interface NetworkInformation extends EventTarget {
   type?: string;
@@ -34,3 +35,6 @@ export const connectivity: ConnectivityPort = {
     };
   },
 };
+
+/** A part whose code loads with its first use, trying again when this connection comes back. */
+export const lazyPart = lazyPartOver(connectivity);

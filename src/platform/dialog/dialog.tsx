@@ -3,7 +3,7 @@
 // never reaches the screen behind. The dialog's code loads when a dialog is first shown.
 import { showLayer } from '../../ui/overlay';
 import { backKey } from '../backKey/backKey';
-import { lazyPart } from '../connectivity/lazyPart';
+import { lazyPart } from '../connectivity/connectivity';
 import type { DialogPort } from './dialog.types';
 
 const StyledDialogView = lazyPart(() => import('../../ui/StyledDialogView').then((module) => module.StyledDialogView), {

@@ -45,3 +45,6 @@ export const push: PushPort = {
   inFocusDisplaying: (mode) => void pushCalls.inFocus.push(mode),
   sendTags: (tags) => void pushCalls.tags.push({ ...tags }),
 };
+
+// The push service's REST client, bound to the http port and the settings (the player record).
+export { pushRestClient } from './appPushRestClient';

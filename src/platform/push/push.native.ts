@@ -97,3 +97,6 @@ export const push: PushPort = {
     OneSignal.User.addTags(tags);
   },
 };
+
+// The push service's REST client, bound to the http port and the settings (the player record).
+export { pushRestClient } from './appPushRestClient';

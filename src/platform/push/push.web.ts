@@ -3,13 +3,13 @@
 // page opened from a notification (?push_open=<id>) that notification as opened.
 import { isPlainRecord as isRecord, textOf } from '../../common/guards';
 import { log } from '../../common/log';
+import { takeLaunchNotification } from '../../common/pushLaunch';
 import { settings } from '../../common/settings';
 import { showNotificationBanner } from '../../ui/pushBanner';
 import { backKey } from '../backKey/backKey';
 import { http } from '../http/http';
 import type { InFocusDisplay, NotificationObject, PushIds, PushPort } from './push.types';
 import { createPushHub } from './pushHub';
-import { takeLaunchNotification } from './pushLaunch';
 import { createPushRestClient } from './pushRestClient';
 import { createTagQueue } from './pushTags';
 
@@ -183,3 +183,6 @@ export const push: PushPort = {
     tags.flush();
   },
 };
+
+// The push service's REST client, bound to the http port and the settings (the player record).
+export { pushRestClient } from './appPushRestClient';

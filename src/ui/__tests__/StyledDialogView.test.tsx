@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DialogData } from '../../platform/dialog/dialog.types';
-import { DIALOG_DEFAULTS } from '../../platform/dialog/styledDialog';
+import { DIALOG_DEFAULTS } from '../../shared/styledDialog';
 import { StyledDialogView } from '../StyledDialogView';
 
 const data = (fields: Partial<DialogData>): DialogData => ({ ...DIALOG_DEFAULTS, dialogAnimation: false, ...fields });

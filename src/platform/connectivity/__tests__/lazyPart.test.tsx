@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { captureConsole, failingOnce } from '../../../testing/helpers';
+import { lazyPart } from '../connectivity';
 import { resetConnectivity, setConnected } from '../connectivity.fake';
-import { lazyPart } from '../lazyPart';
 
 function Greeting({ who }: { who: string }) {
   return <Text>hello {who}</Text>;

@@ -2,10 +2,10 @@
 // each test counts the dialogs it adds.
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { DIALOG_DEFAULTS } from '../../../shared/styledDialog';
 import { OverlayHost } from '../../../ui/overlay';
 import { backListenerCount, pressBack, resetBackKey } from '../../backKey/backKey.fake';
 import { dialog } from '../dialog';
-import { DIALOG_DEFAULTS } from '../styledDialog';
 
 beforeEach(resetBackKey);
 

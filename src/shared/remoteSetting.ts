@@ -1,8 +1,8 @@
 // The remote setting read: fetch (cached for an hour), activate, read one key. A non-empty value
 // goes to the caller; an empty one or any failure leaves the caller's default alone.
-import { log } from '../../common/log';
-import { remoteConfig } from './remoteConfig';
-import { REMOTE_CACHE_SECONDS } from './remoteConfig.types';
+import { log } from '../common/log';
+import { remoteConfig } from '../platform/remoteConfig/remoteConfig';
+import { REMOTE_CACHE_SECONDS } from '../platform/remoteConfig/remoteConfig.types';
 
 async function fetchedValue(key: string): Promise<string> {
   await remoteConfig.fetch(REMOTE_CACHE_SECONDS);

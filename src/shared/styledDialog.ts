@@ -1,7 +1,7 @@
 // Shows the styled dialog from an option record: the fields it lacks take their defaults, and the
 // reported button calls the record's own callback.
-import { dialog } from './dialog';
-import type { DialogData } from './dialog.types';
+import { dialog } from '../platform/dialog/dialog';
+import type { DialogData } from '../platform/dialog/dialog.types';
 
 export const DIALOG_DEFAULTS: DialogData = {
   title: '',

@@ -1,5 +1,10 @@
-import { freshEachTest } from '../../../testing/helpers';
-import { calls, failRemoteConfig, resetRemoteConfig, setRemoteValues } from '../remoteConfig.fake';
+import {
+  calls,
+  failRemoteConfig,
+  resetRemoteConfig,
+  setRemoteValues,
+} from '../../platform/remoteConfig/remoteConfig.fake';
+import { freshEachTest } from '../../testing/helpers';
 import { quietRemoteSetting, readRemoteSetting } from '../remoteSetting';
 
 describe('remote setting read', () => {

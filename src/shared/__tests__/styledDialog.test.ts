@@ -1,4 +1,4 @@
-import { cancelDialog, dialogsShown, pressDialogButton, resetDialog } from '../dialog.fake';
+import { cancelDialog, dialogsShown, pressDialogButton, resetDialog } from '../../platform/dialog/dialog.fake';
 import { completeDialogData, DIALOG_DEFAULTS, StyledDialog } from '../styledDialog';
 
 beforeEach(resetDialog);

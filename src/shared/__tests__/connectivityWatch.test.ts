@@ -1,4 +1,4 @@
-import { listenerCount, resetConnectivity, setConnected } from '../connectivity.fake';
+import { listenerCount, resetConnectivity, setConnected } from '../../platform/connectivity/connectivity.fake';
 import { watchConnectivity } from '../connectivityWatch';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

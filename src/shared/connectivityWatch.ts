@@ -1,7 +1,7 @@
 // The connectivity watch: ask at once, ask again on every change, stop when the screen goes.
 import { useEffect, useEffectEvent } from 'react';
 
-import { connectivity } from './connectivity';
+import { connectivity } from '../platform/connectivity/connectivity';
 
 /**
  * Starts the watch; `onAnswer` gets every answer (the first one included). Returns the remover.

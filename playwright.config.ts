@@ -35,6 +35,11 @@ export default defineConfig({
     // A worker answers requests that page.route() then never sees; the tests of the worker allow it.
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'parallel', grepInvert: /@serial/ },
+    // What must have the machine to itself (said in the test's title) runs after the rest, one at a time.
+    { name: 'serial', grep: /@serial/, workers: 1, dependencies: ['parallel'] },
+  ],
   webServer: [
     // e2e/run.ts decides which authentication is used; the emulator is ready in about 3 s.
     ...(process.env.FIREBASE_AUTH_EMULATOR === '1'

@@ -119,6 +119,10 @@ test('shows the offline notice when the libraries page can not be loaded, and lo
 
   await app.unroute(chunk);
   await app.getByLabel(/back$/i).click();
-  await app.getByText('Open Source Libraries', { exact: true }).click();
+  // The page's header leaves with the page: until it is gone its title is a second "Open Source Libraries".
+  await expect(app.getByRole('heading', { name: 'Open Source Libraries', exact: true })).toBeHidden();
+  await expect(app.getByText('No Internet Connection')).toBeHidden();
+  await expectOnProfile(app);
+  await app.getByTestId('entry-openSource').click();
   await expect(app.getByTestId('open-source-page').getByText('Libraries used', { exact: true })).toBeVisible();
 });

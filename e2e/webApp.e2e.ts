@@ -262,7 +262,9 @@ test('the worker installs with the start files only, and keeps the rest when the
     .toEqual(expect.arrayContaining([expect.stringMatching(/\/OpenSourcePage-[0-9a-f]+\.js$/)]));
 });
 
-test.describe('a new build', () => {
+// Alone (@serial): it makes a whole web build of its own, whose bundler clears the machine's one cache
+// and takes every core for half a minute, which would starve the other workers' tests of their time.
+test.describe('a new build @serial', () => {
   let server: ReturnType<typeof buildWebServer> | null = null;
   let port = 0;
 

@@ -91,9 +91,13 @@ function boundItem(item: FeedItem): FeedItem {
   };
 }
 
-function readItems(xml: string, root: string): Pick<ParsedFeed, 'kind' | 'items'> {
+// An RDF channel's table of contents is often stale; the items themselves are what was published.
+const RDF_CONTENTS = /<(?:[A-Za-z_][\w.-]*:)?items\b[\s\S]*?<\/(?:[A-Za-z_][\w.-]*:)?items\s*>/;
+
+function readItems(xml: string, root: string, maxItems: number): Pick<ParsedFeed, 'kind' | 'items'> {
   if (root === 'urlset') return { kind: 'sitemap', ...parseSitemap(xml) };
-  const parsed = parseWithFeedsmith(xml);
+  // One past the cap, to tell that there were more.
+  const parsed = parseWithFeedsmith(root === 'RDF' ? xml.replace(RDF_CONTENTS, '') : xml, { maxItems: maxItems + 1 });
   switch (parsed.format) {
     case 'rss':
       return { kind: 'rss2', items: (parsed.feed.items ?? []).map(fromRss) };
@@ -126,11 +130,11 @@ export function parseFeed(
   let read: Pick<ParsedFeed, 'kind' | 'items'>;
   try {
     try {
-      read = readItems(capped.xml, root);
+      read = readItems(capped.xml, root, maxItems);
     } catch (error) {
       // The cut fell inside markup (an item tag quoted in CDATA); read the whole and slice.
       if (!capped.cut || error instanceof FeedError) throw error;
-      read = readItems(xml, root);
+      read = readItems(xml, root, maxItems);
     }
   } catch (error) {
     if (error instanceof FeedError) throw error;

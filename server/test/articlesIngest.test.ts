@@ -1,8 +1,8 @@
 // Feed bodies through the parser and into drafts: the corpus of real-world shapes, and hostile input.
 import assert from 'node:assert/strict';
 
-import { FeedError, parseFeed } from '../articles/ingest/parse';
-import { toDraft } from '../articles/ingest/record';
+import { DEFAULT_MAX_BYTES, DEFAULT_MAX_ITEMS, FeedError, parseFeed } from '../articles/ingest/parse';
+import { canonicalUrl, toDraft } from '../articles/ingest/record';
 import type { FeedItem, FeedSpec, Publisher } from '../articles/ingest/types';
 import { CORPUS, entityBomb, externalEntity, largeOdiaAtom, largeOdiaRss, unclosedItems } from './fixtures/feedCorpus';
 import { describe, it } from './helpers';
@@ -83,7 +83,7 @@ describe('the feed corpus', () => {
   it('reads 2,000-item Odia RSS and Atom feeds up to the item cap, saying they were cut', () => {
     for (const body of [largeOdiaRss(2000), largeOdiaAtom(2000)]) {
       const parsed = parseFeed(body, null, { maxBytes: 10 * 1024 * 1024 });
-      assert.equal(parsed.items.length, 300);
+      assert.equal(parsed.items.length, DEFAULT_MAX_ITEMS);
       assert.equal(parsed.truncated, true);
       assert.match(parsed.items[299]!.title!, / 299$/);
     }
@@ -117,12 +117,12 @@ describe('hostile feeds at the parser', () => {
 
   it('refuses a body over the byte cap, and an unclosed 5 MB one by the default cap', () => {
     assert.equal(feedError(() => parseFeed(Buffer.alloc(2048, 0x20), null, { maxBytes: 1024 })).kind, 'too-large');
-    assert.equal(feedError(() => parseFeed(unclosedItems(5 * 1024 * 1024), null)).kind, 'too-large');
+    assert.equal(feedError(() => parseFeed(unclosedItems(DEFAULT_MAX_BYTES + 1), null)).kind, 'too-large');
   });
 
   it('reads 10,000 items as the first few hundred', () => {
     const parsed = parseFeed(largeOdiaRss(10_000), null, { maxBytes: 16 * 1024 * 1024 });
-    assert.equal(parsed.items.length, 300);
+    assert.equal(parsed.items.length, DEFAULT_MAX_ITEMS);
     assert.equal(parsed.truncated, true);
     const small = parseFeed(largeOdiaRss(10_000), null, { maxBytes: 16 * 1024 * 1024, maxItems: 5 });
     assert.deepEqual(
@@ -148,7 +148,7 @@ describe('hostile feeds at the parser', () => {
   it('reads an unclosed megabyte of items or refuses it as malformed, without hanging', () => {
     try {
       const parsed = parseFeed(unclosedItems(1024 * 1024), null);
-      assert.ok(parsed.items.length <= 300);
+      assert.ok(parsed.items.length <= DEFAULT_MAX_ITEMS);
     } catch (error) {
       assert.ok(error instanceof FeedError && error.kind === 'malformed', String(error));
     }
@@ -285,6 +285,28 @@ describe('drafts from hostile items', () => {
       ['//cdn.sample.example/news/3', 'https://cdn.sample.example/news/3'],
     ];
     for (const [link, expected] of cases) assert.equal(draftOf({ link })?.url ?? null, expected, link);
+  });
+
+  it('makes one canonical address per page', () => {
+    const cases: [string, string | null][] = [
+      [
+        'https://Sample.EXAMPLE:443/a/b?id=3&utm_source=rss&utm_medium=feed&fbclid=x&gclid=y#section',
+        'https://sample.example/a/b?id=3',
+      ],
+      ['HTTP://sample.example:80/a', 'http://sample.example/a'],
+      ['http://sample.example:8080/a', 'http://sample.example:8080/a'],
+      ['https://sample.example/a?UTM_CAMPAIGN=x&msclkid=1&mc_eid=2&igshid=3&_ga=4', 'https://sample.example/a'],
+      ['https://sample.example/a?page=2&utm_x=1&q=%E0%AC%96', 'https://sample.example/a?page=2&q=%E0%AC%96'],
+      ['https://sample.example/ଖବର/୧', 'https://sample.example/%E0%AC%96%E0%AC%AC%E0%AC%B0/%E0%AD%A7'],
+      ['  https://sample.example/trimmed  ', 'https://sample.example/trimmed'],
+      ['../up/story', 'https://sample.example/up/story'],
+      ['?id=9', 'https://sample.example/news/feed?id=9'],
+      [`https://sample.example/${'a'.repeat(3000)}`, null],
+      ['http://', null],
+      ['', null],
+    ];
+    for (const [raw, expected] of cases)
+      assert.equal(canonicalUrl(raw, 'https://sample.example/news/feed'), expected, raw);
   });
 
   it('keeps only safe http(s) pictures, a loopback one only from a loopback feed it was allowed to fetch', () => {

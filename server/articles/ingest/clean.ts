@@ -27,7 +27,7 @@ function stripMarkup(text: string): string {
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 // Cuts at a grapheme boundary (never between a letter and its vowel sign), at a word end when one is near.
-export function bound(text: string, max: number): string {
+function bound(text: string, max: number): string {
   if (text.length <= max) return text;
   let end = 0;
   for (const { index, segment } of segmenter.segment(text)) {

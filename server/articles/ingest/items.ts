@@ -17,7 +17,7 @@ const IMAGE_EXTENSION = /\.(?:jpe?g|png|gif|webp|avif)(?:$|[?#])/i;
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
 
 // The first picture in a description: its src, or a lazy loader's data-src when src is a placeholder.
-export function firstPicture(html: string | null): string | null {
+function firstPicture(html: string | null): string | null {
   if (html === null) return null;
   for (const [tag] of html.matchAll(IMG_TAG)) {
     let src: string | null = null;

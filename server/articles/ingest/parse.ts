@@ -1,8 +1,9 @@
 // A fetched feed's body made into raw items, safely: the charset decoded, DTDs refused before any
 // parser sees them, size and item count capped, and every kept value cut to a bound.
 //
-// Parser: feedsmith (RSS 2.0, RSS 1.0/RDF, Atom). Measured in bench/feedParsers.bench.ts against
-// @rowanmanning/feed-parser and rss-parser: fastest on every shape and expands no entity.
+// Parser: feedsmith, measured in bench/feedParsers.bench.ts against @rowanmanning/feed-parser and
+// rss-parser: the only one reading every RSS, RDF and Atom shape of the corpus with its pictures, the
+// ill-formed one included, 12x the first and level with the second, and it expands no entity.
 import { DetectError, parseFeed as parseWithFeedsmith } from 'feedsmith';
 
 import { decodeBody } from './charset';

@@ -9,7 +9,7 @@ import { cleanText, MAX_SUMMARY_LENGTH, MAX_TITLE_LENGTH } from './clean';
 import { readPublisherDate } from './dates';
 import type { ArticleDraft, FeedItem, FeedSpec, Publisher } from './types';
 
-export const MAX_URL_LENGTH = 2048;
+const MAX_URL_LENGTH = 2048;
 const MAX_GUID_LENGTH = 500;
 // Before this no Odia publisher had a feed; 1970 and the like are a missing date written as zero.
 const EARLIEST_PLAUSIBLE = Date.UTC(1995, 0, 1);

@@ -8,8 +8,8 @@ const YA_NUKTA = /\u0b2f\u0b3c/g;
 // A word must not start with a combining mark (a vowel sign left behind when its letter was punctuation).
 const LEADING_MARKS = /(^|\s)\p{M}+/gu;
 
-export const MAX_QUERY_TERMS = 8;
-export const MAX_TERM_LENGTH = 40;
+const MAX_QUERY_TERMS = 8;
+const MAX_TERM_LENGTH = 40;
 
 // NFC first: it composes ୋ ୌ ୈ from their parts and decomposes ଡ଼ ଢ଼ (U+0B5C, U+0B5D are excluded from
 // composition), so every spelling of those letters meets in one form. ZWJ/ZWNJ only steer how a

@@ -20,6 +20,7 @@ describe('search keys', () => {
       ['a ZWNJ inside a conjunct', 'କ୍ଷେତ୍ର', 'କ\u200c୍ଷେତ୍ର'],
       ['a ZWJ inside a conjunct', 'ସମ୍ବାଦ', 'ସମ୍\u200dବାଦ'],
       ['a soft hyphen and a zero-width space', 'ଭୁବନେଶ୍ୱର', 'ଭୁବ\u00adନେ\u200bଶ୍ୱର'],
+      ['the wa phala as ୱ or ବ', 'ଭୁବନେଶ\u0b4d\u0b71ର', 'ଭୁବନେଶ\u0b4d\u0b2cର'],
       ['Odia and ASCII digits', '2027 ମସିହା', '୨୦୨୭ ମସିହା'],
       ['English case', 'odisha news', 'ODISHA News'],
     ];

@@ -5,6 +5,8 @@ const NOT_WORD = /[^\p{L}\p{M}\p{N}]+/gu;
 const ODIA_DIGITS = /[\u0b66-\u0b6f]/g;
 // ଯ + nukta is written for ୟ by some keyboards; Unicode gives ୟ no decomposition, so NFC leaves them apart.
 const YA_NUKTA = /\u0b2f\u0b3c/g;
+// The wa phala is written with ୱ or with ବ after the virama (ଭୁବନେଶ୍ୱର, ଭୁବନେଶ୍ବର), both in print.
+const WA_PHALA = /\u0b4d\u0b71/g;
 // A word must not start with a combining mark (a vowel sign left behind when its letter was punctuation).
 const LEADING_MARKS = /(^|\s)\p{M}+/gu;
 
@@ -19,6 +21,7 @@ export function searchKey(text: string): string {
     .normalize('NFC')
     .replace(ZERO_WIDTH, '')
     .replace(YA_NUKTA, '\u0b5f')
+    .replace(WA_PHALA, '\u0b4d\u0b2c')
     .replace(ODIA_DIGITS, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0x0b66 + 0x30))
     .toLowerCase()
     .replace(NOT_WORD, ' ')

@@ -41,6 +41,18 @@ describe('search keys', () => {
     for (const [text, expected] of cases) assert.equal(searchKey(text), expected.normalize('NFC'), text);
   });
 
+  it('keep every Odia sign inside its word: vowel signs, virama, nukta, candrabindu, anusvara, visarga', () => {
+    const signs = [0x0b01, 0x0b02, 0x0b03, 0x0b3c, 0x0b4d, 0x0b55, 0x0b56, 0x0b57, 0x0b62, 0x0b63];
+    for (let code = 0x0b3e; code <= 0x0b4c; code++) signs.push(code);
+    for (const code of signs) {
+      const sign = String.fromCodePoint(code);
+      if (!/\p{M}/u.test(sign)) continue;
+      const word = `କ${sign}ର`.normalize('NFC');
+      assert.equal(searchKey(`${word}, ${word}`), `${word} ${word}`, `U+${code.toString(16)}`);
+      assert.deepEqual(queryTerms(word), [word]);
+    }
+  });
+
   it('give query terms: the key words once each, at most 8 of at most 40 code points', () => {
     const cases: [string, string[]][] = [
       ['ଓଡ଼ିଶା ଖବର ଓଡ଼ିଶା', ['ଓଡ଼ିଶା', 'ଖବର']],

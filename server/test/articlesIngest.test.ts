@@ -131,6 +131,23 @@ describe('hostile feeds at the parser', () => {
     );
   });
 
+  it('reads a feed written in capitals up to the cap', () => {
+    const items = Array.from(
+      { length: 4 },
+      (_, i) => `<ITEM><TITLE>ଖବର ${i}</TITLE><LINK>https://sample.example/${i}</LINK></ITEM>`,
+    );
+    const parsed = parseFeed(
+      Buffer.from(`<RSS version="2.0"><CHANNEL><TITLE>t</TITLE>${items.join('')}</CHANNEL></RSS>`),
+      null,
+      { maxItems: 2 },
+    );
+    assert.deepEqual(
+      parsed.items.map((found) => found.title),
+      ['ଖବର 0', 'ଖବର 1'],
+    );
+    assert.equal(parsed.truncated, true);
+  });
+
   it('keeps items whole when an item tag is quoted inside the text of one before the cut', () => {
     const body = Buffer.from(
       rss(
@@ -165,6 +182,7 @@ describe('hostile feeds at the parser', () => {
         '<sitemapindex xmlns="http://www.sitemaps.org/schemas/sitemap/0.9"><sitemap><loc>https://x.example/s.xml</loc></sitemap></sitemapindex>',
       ],
       ['some other XML', '<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>'],
+      ['a root named like an object property', '<constructor><item><title>x</title></item></constructor>'],
     ];
     for (const [name, body] of cases)
       assert.equal(feedError(() => parseFeed(Buffer.from(body), 'text/xml')).kind, 'not-a-feed', name);

@@ -68,6 +68,7 @@ describe('the feed corpus', () => {
               title: draft.title,
               published: draft.publishedAt.toISOString(),
               imageUrl: draft.imageUrl,
+              category: draft.category,
             },
         ),
         doc.items.map((expected) => ({
@@ -75,6 +76,7 @@ describe('the feed corpus', () => {
           title: expected.title?.normalize('NFC'),
           published: expected.published ?? FOUND_AT.toISOString(),
           imageUrl: expected.imageUrl,
+          category: expected.category,
         })),
       );
     });

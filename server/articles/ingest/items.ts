@@ -82,9 +82,14 @@ export function fromAtom(entry: AtomEntry): FeedItem {
     title: text(entry.title?.value),
     summary: summary ?? content,
     published: text(entry.published) ?? text(entry.updated) ?? text(entry.dc?.dates?.[0]),
-    categories: (entry.categories ?? [])
-      .map((category) => text(category.label) ?? text(category.term))
-      .filter((name): name is string => name !== null),
+    // A term is often a slug ("odisha-news") and its label the section's name: both can name a category.
+    categories: [
+      ...new Set(
+        (entry.categories ?? [])
+          .flatMap((category) => [text(category.label), text(category.term)])
+          .filter((name): name is string => name !== null),
+      ),
+    ],
     imageUrl: mediaPicture(entry.media) ?? text(enclosure?.href) ?? firstPicture(content) ?? firstPicture(summary),
   };
 }

@@ -36,7 +36,7 @@ const vendorPattern = VENDOR_SDKS.map((name) =>
 ).join('|');
 const PORT_MESSAGE = 'Reach outside services through their port in src/platform/.';
 // The package's index holds every icon set's glyph map and font.
-const ICONS_MESSAGE = "Draw icons with src/common/icons (the app's glyphs only).";
+const ICONS_MESSAGE = "Draw icons with src/ui/icons (the app's glyphs only).";
 
 const FEATURES = ['news', 'videos', 'profile'];
 // The top folders of src each may import besides its own (every spelling of a path is resolved;

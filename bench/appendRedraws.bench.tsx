@@ -7,15 +7,15 @@ import type { FunctionComponent, ProfilerOnRenderCallback } from 'react';
 import { FlatList } from 'react-native';
 
 import type { ArticleRecord } from '../src/news/articleRecord';
-import { FeedRowContext, feedRowKey, type FeedRowSettings, renderFeedRow } from '../src/news/FeedRow';
+import { FeedRowContext, feedRowKey, type FeedRowSettings, renderFeedRow } from '../src/news/feeds/FeedRow';
 
 let mockCardRendered: ProfilerOnRenderCallback = () => undefined;
 
 // The card as shipped, with a Profiler between its memo and its drawing: a card the memo keeps
 // is not counted, a card that draws again is.
-jest.mock('../src/news/ArticleCard', () => {
+jest.mock('../src/news/cards/ArticleCard', () => {
   const { createElement, memo, Profiler } = jest.requireActual<typeof import('react')>('react');
-  const actual = jest.requireActual<typeof import('../src/news/ArticleCard')>('../src/news/ArticleCard');
+  const actual = jest.requireActual<typeof import('../src/news/cards/ArticleCard')>('../src/news/cards/ArticleCard');
   const shipped = actual.ArticleCard as unknown as { type: FunctionComponent<object>; compare: null };
   return {
     ...actual,

@@ -1,7 +1,7 @@
 // filter_duplicate against a plain Set pass over "id|url" keys, at three list sizes: the time per
 // record should stay flat as the list grows tenfold.
 import type { ArticleRecord } from '../src/news/articleRecord';
-import { filter_duplicate } from '../src/news/filterDuplicate';
+import { filter_duplicate } from '../src/news/feeds/filterDuplicate';
 
 function records(n: number): ArticleRecord[] {
   // One in ten repeats an earlier record; ids alternate between numbers and texts.

@@ -1,10 +1,10 @@
-// Cuts each icon set's font down to the glyphs the app draws (src/common/iconGlyphs.ts), so the
+// Cuts each icon set's font down to the glyphs the app draws (src/ui/iconGlyphs.ts), so the
 // app ships a few kilobytes of icon font instead of the full sets. Run after changing that table:
 // `npm run icons`.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ICON_GLYPHS, iconFontPath, type IconSetName } from '../src/common/iconGlyphs';
+import { ICON_GLYPHS, iconFontPath, type IconSetName } from '../src/ui/iconGlyphs';
 
 const subsetFont = require('subset-font') as (
   font: Buffer,

@@ -13,16 +13,16 @@ import { buildSync } from 'esbuild';
 
 import { HEADLINES_TITLE } from '../src/app/identity';
 import { BRAND } from '../src/common/brand';
-import { ICON_GLYPHS, type IconSetName } from '../src/common/iconGlyphs';
 import { or } from '../src/common/language/or';
 import { manifestAddress } from '../src/common/language/webManifest';
 import { COLUMNS_FROM, CONTENT_MAX_WIDTH, THREE_COLUMNS_FROM } from '../src/common/layout';
 import { loadSettings } from '../src/common/settings';
 import { createArticleClient } from '../src/news/articleClient';
-import { BAND_COLOURS, CARD_LOOK, PROVIDER_ICON, ROW_SPACE, TITLE_LINES } from '../src/news/cardLook';
-import { FEEDS } from '../src/news/feeds';
+import { BAND_COLOURS, CARD_LOOK, PROVIDER_ICON, ROW_SPACE, TITLE_LINES } from '../src/news/cards/cardLook';
+import { FEEDS } from '../src/news/feeds/feeds';
 import type { HttpPort } from '../src/platform/http/http.types';
 import { withQuery } from '../src/platform/http/httpFetch';
+import { ICON_GLYPHS, type IconSetName } from '../src/ui/iconGlyphs';
 import { FRAME_ATTRIBUTE, FRAME_FEED_ATTRIBUTE, type FrameKind } from './shell/firstFrame';
 import type { ShellConfig } from './shell/shellConfig';
 
@@ -57,7 +57,7 @@ const SYSTEM_FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetic
 const NAVIGATION_FONT =
   'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"';
 
-// The cut icon fonts under the names the app's icon sets give them (src/common/icons.tsx).
+// The cut icon fonts under the names the app's icon sets give them (src/ui/icons.web.tsx).
 const ICON_FONTS: Record<IconSetName, string> = {
   MaterialIcons: 'sarvindo-material',
   MaterialCommunityIcons: 'sarvindo-material-community',

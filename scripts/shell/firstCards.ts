@@ -7,10 +7,10 @@
 import { articleDateText } from '../../src/common/language/dates';
 import { languageOfText } from '../../src/common/language/script';
 import { type ArticleRecord, readArticles } from '../../src/news/articleRecord';
-import { FIRST_BATCH } from '../../src/news/cardLook';
-import { filter_duplicate } from '../../src/news/filterDuplicate';
-import { hasPicture, imageAddress } from '../../src/news/imageAddress';
-import { newPullGesture, pullIndicator, watchPull } from '../../src/news/pullGesture';
+import { FIRST_BATCH } from '../../src/news/cards/cardLook';
+import { hasPicture, imageAddress } from '../../src/news/cards/imageAddress';
+import { filter_duplicate } from '../../src/news/feeds/filterDuplicate';
+import { newPullGesture, pullIndicator, watchPull } from '../../src/news/feeds/pullGesture';
 import { createFetchHttp } from '../../src/platform/http/httpFetch';
 import { REMOTE_CACHE_SECONDS } from '../../src/platform/remoteConfig/remoteConfig.types';
 import { createRemoteConfigClient } from '../../src/platform/remoteConfig/remoteConfigClient';
@@ -155,7 +155,7 @@ function showFeed(category: string): void {
   list.replaceChildren(...(drawn.get(category)?.cards ?? []));
 }
 
-// The app's pull indicator (src/news/pullToRefresh.web.tsx), over the top of the list.
+// The app's pull indicator (src/news/feeds/pullToRefresh.web.tsx), over the top of the list.
 const pullMark = element('div', 'f-pull');
 pullMark.append(element('div', 'f-disc'));
 pullMark.hidden = true;

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 
 import * as fontkit from 'fontkit';
 
-import { ICON_GLYPHS, iconFontPath, type IconSetName } from '../../src/common/iconGlyphs';
+import { ICON_GLYPHS, iconFontPath, type IconSetName } from '../../src/ui/iconGlyphs';
 import { cutFont, fullGlyphMap } from '../iconFonts';
 
 const ROOT = path.resolve(__dirname, '..', '..');

@@ -68,7 +68,7 @@ const LATER_PARTS = [
   'src/videos/screens',
   'src/profile/screens',
   'src/news/screens',
-  'src/news/ArticleReader.tsx',
+  'src/news/reader/ArticleReader.tsx',
   'src/platform/push/push.web.ts',
   'src/common/language/or.ts',
   'node_modules/firebase/',
@@ -163,7 +163,7 @@ describe('release build', () => {
       // what the first screen does not draw loads later, out of the start scripts
       const sources = [...startBundleSources(dist)];
       assert.ok(
-        sources.some((source) => source.endsWith('src/news/FeedScreen.tsx')),
+        sources.some((source) => source.endsWith('src/news/feeds/FeedScreen.tsx')),
         'the maps name the sources',
       );
       assert.deepEqual(

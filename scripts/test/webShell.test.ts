@@ -4,7 +4,7 @@ import { describe, it } from 'node:test';
 
 import { parseHTML } from 'linkedom';
 
-import { FEEDS } from '../../src/news/feeds';
+import { FEEDS } from '../../src/news/feeds/feeds';
 import { inlineScriptHashes } from '../webSecurity';
 import { finishShellHtml, firstPageUrl, markFrameSource, shellConfig, shellScriptSource } from '../webShell';
 

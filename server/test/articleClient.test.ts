@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, test } from 'node:test';
 
 import { createArticleClient } from '../../src/news/articleClient';
-import { filter_duplicate } from '../../src/news/filterDuplicate';
+import { filter_duplicate } from '../../src/news/feeds/filterDuplicate';
 import { fetchHttp } from '../../src/platform/http/httpFetch';
 import { buildServer } from '../standin/app';
 import { CONTROL_HEADERS, withTestToken } from './helpers';

@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import sharp from 'sharp';
 
-import { FEEDS } from '../../src/news/feeds';
+import { FEEDS } from '../../src/news/feeds/feeds';
 import type { ArticleRecord } from '../standin/seed/articles';
 import { describe, expectJsonErrors, it, postJson, type Running, startStandIn } from './helpers';
 

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { log } from '../common/log';
 import type { RootStackParamList } from '../common/routes';
-import { markNavigated } from '../common/VisibleOnly';
 import { auth } from '../platform/auth/auth';
 import { backKey } from '../platform/backKey/backKey';
 import { offlineShell } from '../platform/offlineShell/offlineShell';
@@ -13,6 +12,7 @@ import { restoreLanguage } from '../profile/languageChoice';
 import { loadShelf, startSavedSync } from '../shared/savedShelf';
 import { installDragGuard } from '../ui/dragGuard';
 import { OverlayHost } from '../ui/overlay';
+import { markNavigated } from '../ui/VisibleOnly';
 import { followLanguageInDocument } from './documentLanguage';
 import { installE2eHooks } from './e2eHooks';
 import { rememberFirstRoute } from './navigation/ColdWayOut';

@@ -4,9 +4,9 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { BRAND } from '../common/brand';
-import { IconButton } from '../common/IconButton';
 import { useMessages } from '../common/language';
-import { CategoryTabs } from '../news/CategoryTabs';
+import { CategoryTabs } from '../news/feeds/CategoryTabs';
+import { IconButton } from '../ui/IconButton';
 
 function HeaderStart() {
   return <View />;

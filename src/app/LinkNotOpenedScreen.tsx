@@ -4,11 +4,11 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from '../common/brand';
-import { Header } from '../common/Header';
-import { MaterialIcons } from '../common/icons';
 import { useLanguage, useMessages } from '../common/language';
 import type { RootStackParamList } from '../common/routes';
 import { scaledText } from '../common/textScale';
+import { Header } from '../ui/Header';
+import { MaterialIcons } from '../ui/icons';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LinkNotOpened'>;
 

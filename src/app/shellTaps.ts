@@ -4,8 +4,8 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 
 import type { RootStackParamList } from '../common/routes';
-import { FEEDS } from '../news/feeds';
-import { openShellCard, refreshShellFeed } from '../news/shellCards';
+import { FEEDS } from '../news/feeds/feeds';
+import { openShellCard, refreshShellFeed } from '../news/feeds/shellCards';
 import { shell } from '../platform/shell/shell';
 
 const BOTTOM_TABS = new Set(['Headlines', 'Videos', 'Profile'] as const);

@@ -2,9 +2,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../common/icons';
 import { useLanguage, useMessages } from '../common/language';
 import { scaledText } from '../common/textScale';
+import { MaterialIcons } from '../ui/icons';
 import { LanguageRow } from './LanguageRow';
 import type { Entry, EntryKey } from './profileLogic';
 

@@ -5,11 +5,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../common/icons';
 import { useLanguage, useMessages } from '../common/language';
-import { RetryButton } from '../common/RetryButton';
 import { scaledText } from '../common/textScale';
 import { googleSignIn } from '../platform/googleSignIn/googleSignIn';
+import { MaterialIcons } from '../ui/icons';
+import { RetryButton } from '../ui/RetryButton';
 import { greeting, photoAddress, type ProfileState } from './profileLogic';
 import { StatsPanel } from './StatsPanel';
 

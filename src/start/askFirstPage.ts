@@ -2,7 +2,7 @@
 // would stop that here, is reported by the root instead, on its screen.
 export function askFirstPageSafely(): void {
   try {
-    (require('../news/earlyPage') as typeof import('../news/earlyPage')).askFirstPage();
+    (require('../news/feeds/earlyPage') as typeof import('../news/feeds/earlyPage')).askFirstPage();
   } catch {
     // shown by registerRoot
   }

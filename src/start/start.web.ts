@@ -20,8 +20,8 @@ const steps: (() => unknown)[] = [
   () => require('react-native-web/dist/exports/FlatList'),
   // The app's own modules that bring each navigation library, not the libraries' indexes: a whole
   // index required here would keep every export it names in the bundle.
-  () => require('../news/FeedScreen'),
-  () => require('../news/CategoryTabs'),
+  () => require('../news/feeds/FeedScreen'),
+  () => require('../news/feeds/CategoryTabs'),
   () => require('../app/navigation/BottomTabs'),
   () => require('../app/navigation/RootStack'),
   () => (require('./registerRoot') as typeof import('./registerRoot')).registerRoot(),

@@ -4,11 +4,11 @@ import { useCallback, useEffect, useMemo } from 'react';
 import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { isPlaylistId } from '../common/guards';
-import { Header } from '../common/Header';
 import { useMessages } from '../common/language';
-import { RetryButton } from '../common/RetryButton';
 import type { RootStackParamList } from '../common/routes';
 import { useMirroredReducer } from '../common/useMirroredReducer';
+import { Header } from '../ui/Header';
+import { RetryButton } from '../ui/RetryButton';
 import { youtubeClient } from './appYoutubeClient';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
 import {

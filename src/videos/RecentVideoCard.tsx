@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MaterialCommunityIcons } from '../common/icons';
 import { columnWidth } from '../common/layout';
+import { MaterialCommunityIcons } from '../ui/icons';
 import { CoverImage, VideoCaption } from './cardParts';
 import type { VideoNavigation } from './navigation';
 import type { RecentVideoItem } from './videoRecord';

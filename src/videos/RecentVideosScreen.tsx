@@ -5,9 +5,9 @@ import { ActivityIndicator, FlatList, type ListRenderItem, StyleSheet, useWindow
 
 import { useMessages } from '../common/language';
 import { columnsFor, contentWidth } from '../common/layout';
-import { RetryButton } from '../common/RetryButton';
 import type { VideosStackParamList } from '../common/routes';
 import { analytics } from '../platform/analytics/analytics';
+import { RetryButton } from '../ui/RetryButton';
 import { youtubeClient } from './appYoutubeClient';
 import { isChannelKey, RECENT_UPLOADS } from './channels';
 import { RecentVideoCard } from './RecentVideoCard';

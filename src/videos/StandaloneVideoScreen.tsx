@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { adUnits } from '../common/adUnits';
 import { isVideoId } from '../common/guards';
-import { Header } from '../common/Header';
 import { useLanguage, useMessages } from '../common/language';
 import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
 import type { RootStackParamList } from '../common/routes';
 import { scaledText } from '../common/textScale';
 import { ads } from '../platform/ads/ads';
+import { Header } from '../ui/Header';
 import { fullDate, VIDEO_DATE_GREY } from './dates';
 import { EmbeddedPlayer } from './EmbeddedPlayer';
 

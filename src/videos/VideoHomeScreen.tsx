@@ -8,12 +8,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { homeInterstitialUnit } from '../common/adUnits';
 import { useLanguage, useMessages } from '../common/language';
-import { RetryButton } from '../common/RetryButton';
 import { scaledText } from '../common/textScale';
 import { ads } from '../platform/ads/ads';
 import { analytics } from '../platform/analytics/analytics';
 import { useConnectivityWatch } from '../shared/connectivityWatch';
 import { OfflineNotice } from '../shared/OfflineNotice';
+import { RetryButton } from '../ui/RetryButton';
 import { youtubeClient } from './appYoutubeClient';
 import { ALL_CHANNELS_ROW } from './channels';
 import { ChannelSection } from './ChannelSection';

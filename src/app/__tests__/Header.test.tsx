@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StatusBar, StyleSheet } from 'react-native';
 
-import { Header } from '../../common/Header';
 import { settings } from '../../common/settings';
 import { resetBackKey } from '../../platform/backKey/backKey.fake';
+import { Header } from '../../ui/Header';
 import App, { navigationRef } from '../App';
 
 describe('title bar', () => {

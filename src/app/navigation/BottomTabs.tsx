@@ -1,10 +1,10 @@
 // The bottom tab bar: Headlines, Videos, Profile, each holding its own stack.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { Feather, Ionicons, MaterialCommunityIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
 import type { TabParamList } from '../../common/routes';
-import { visibleOnly } from '../../common/VisibleOnly';
+import { Feather, Ionicons, MaterialCommunityIcons } from '../../ui/icons';
+import { visibleOnly } from '../../ui/VisibleOnly';
 import { ShiftingTabBar } from './ShiftingTabBar';
 import { HeadlinesStack, ProfileStack, VideosStack } from './TabStacks';
 

@@ -6,9 +6,9 @@ import { type ReactElement, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BRAND } from '../../common/brand';
-import { IconButton } from '../../common/IconButton';
 import { useLanguage, useMessages } from '../../common/language';
 import { scaledText } from '../../common/textScale';
+import { IconButton } from '../../ui/IconButton';
 
 const WITHOUT_BACK = new Set(['Search', 'StandaloneVideo', 'Videonews']);
 

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useMessages } from '../../common/language';
 import type { RootStackParamList } from '../../common/routes';
-import { VisibleOnly } from '../../common/VisibleOnly';
+import { VisibleOnly } from '../../ui/VisibleOnly';
 import { LinkNotOpenedScreen } from '../LinkNotOpenedScreen';
 import { BottomTabs } from './BottomTabs';
 import { ColdWayOut } from './ColdWayOut';

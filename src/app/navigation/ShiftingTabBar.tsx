@@ -5,10 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ArrowKeyTabs } from '../../common/ArrowKeyTabs';
 import { BRAND } from '../../common/brand';
 import { useLanguage, useMessages } from '../../common/language';
 import { scaled, scaledText } from '../../common/textScale';
+import { ArrowKeyTabs } from '../../ui/ArrowKeyTabs';
 
 const TINT = '#fff';
 const ICON_SIZE = scaled(25);

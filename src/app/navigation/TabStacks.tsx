@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { useMessages } from '../../common/language';
 import type { HeadlinesStackParamList, ProfileStackParamList, VideosStackParamList } from '../../common/routes';
-import { visibleOnly } from '../../common/VisibleOnly';
 import { infoPageOptions } from '../../profile/info/infoOptions';
+import { visibleOnly } from '../../ui/VisibleOnly';
 import { headlinesOptions, HeadlinesScreen } from '../HeadlinesScreen';
 import { stackHeaderStyle } from './headerStyle';
 import {

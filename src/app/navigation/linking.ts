@@ -14,7 +14,7 @@ import { Platform } from 'react-native';
 import { isPlaylistId, isVideoId } from '../../common/guards';
 import type { RootStackParamList } from '../../common/routes';
 import { webAddressHost } from '../../common/webAddress';
-import { FEEDS } from '../../news/feeds';
+import { FEEDS } from '../../news/feeds/feeds';
 import { isChannelKey } from '../../videos/channels';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

@@ -4,7 +4,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
 import type { RootStackParamList } from '../../common/routes';
 import { settings } from '../../common/settings';
@@ -16,6 +15,7 @@ import { webView } from '../../platform/webView/webView';
 import { useConnectivityWatch } from '../../shared/connectivityWatch';
 import { keptDocument } from '../../shared/savedPage';
 import { useShelf } from '../../shared/savedShelf';
+import { MaterialIcons } from '../../ui/icons';
 import { ArticleViewer } from '../viewer/ArticleViewer';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SavedArticle'>;

@@ -2,7 +2,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../../common/IconButton';
 import { type Language, type Messages, messages, useLanguage, useMessages } from '../../common/language';
 import { languageOfText } from '../../common/language/script';
 import type { RootStackParamList } from '../../common/routes';
@@ -11,7 +10,8 @@ import { scaledText } from '../../common/textScale';
 import type { SavedRecord } from '../../platform/saved/saved.types';
 import { removeAllSaved, removeSaved, useShelf } from '../../shared/savedShelf';
 import { StyledDialog } from '../../shared/styledDialog';
-import { tell } from '../SaveButton';
+import { IconButton } from '../../ui/IconButton';
+import { tell } from '../reader/SaveButton';
 import { ToolbarAction, viewerFrame } from '../viewer/ArticleViewer';
 import { roomText, rowCaption, rowTitle } from './savedList';
 

@@ -11,10 +11,10 @@ import {
   View,
 } from 'react-native';
 
-import { IconButton } from '../../common/IconButton';
 import { useLanguage, useMessages } from '../../common/language';
 import { columnsFor, columnWidth, contentWidth } from '../../common/layout';
 import { scaled, scaledText } from '../../common/textScale';
+import { IconButton } from '../../ui/IconButton';
 import type { ArticleRecord } from '../articleRecord';
 import { bodyOf, type SearchBody } from './searchLogic';
 import { SearchResultCard } from './SearchResultCard';

@@ -3,13 +3,13 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { IconButton } from '../../common/IconButton';
-import { MaterialIcons } from '../../common/icons';
 import { useMessages } from '../../common/language';
 import { scaled, scaledText } from '../../common/textScale';
 import { webView } from '../../platform/webView/webView';
 import type { SaveInput } from '../../shared/savedShelf';
-import { SaveButton } from '../SaveButton';
+import { IconButton } from '../../ui/IconButton';
+import { MaterialIcons } from '../../ui/icons';
+import { SaveButton } from '../reader/SaveButton';
 import type { ArticleTarget } from './articleTarget';
 
 const VIEWER_STATUS_BAR = 'blue';

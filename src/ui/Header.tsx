@@ -1,9 +1,9 @@
 // The title bar the video screens draw in place of a navigator header.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND } from './brand';
-import { useLanguage, useMessages } from './language';
-import { scaled, scaledText } from './textScale';
+import { BRAND } from '../common/brand';
+import { useLanguage, useMessages } from '../common/language';
+import { scaled, scaledText } from '../common/textScale';
 
 export function Header() {
   const m = useMessages();

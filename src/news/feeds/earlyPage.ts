@@ -2,11 +2,11 @@
 // rather than once its screen has mounted.
 // The reply is usually in before the feed first draws, so that drawing already holds the cards:
 // one drawing of the first screen instead of an empty list followed by a second drawing.
-import { shell } from '../platform/shell/shell';
-import { quietRemoteSetting } from '../shared/remoteSetting';
-import { articleClient } from './appArticleClient';
-import type { CategoryKey, PageResult } from './articleClient';
-import type { ArticleRecord } from './articleRecord';
+import { shell } from '../../platform/shell/shell';
+import { quietRemoteSetting } from '../../shared/remoteSetting';
+import { articleClient } from '../appArticleClient';
+import type { CategoryKey, PageResult } from '../articleClient';
+import type { ArticleRecord } from '../articleRecord';
 import { FEEDS } from './feeds';
 
 interface EarlyPage {

@@ -1,6 +1,6 @@
 // A record's picture address with the app's default image prefix.
-import { settings } from '../common/settings';
-import type { ArticleRecord } from './articleRecord';
+import { settings } from '../../common/settings';
+import type { ArticleRecord } from '../articleRecord';
 import { imageAddress } from './imageAddress';
 
 export function pictureAddress(record: Pick<ArticleRecord, 'Image_url'>, compression_url: string): string {

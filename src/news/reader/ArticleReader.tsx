@@ -2,14 +2,14 @@
 import { useState } from 'react';
 import { Modal, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { IconButton } from '../common/IconButton';
-import { useMessages } from '../common/language';
-import { settings } from '../common/settings';
-import { scaled, scaledText } from '../common/textScale';
-import { ads } from '../platform/ads/ads';
-import { BANNER_SIZES, type BannerSize } from '../platform/ads/ads.types';
-import { webView } from '../platform/webView/webView';
-import type { ArticleRecord } from './articleRecord';
+import { useMessages } from '../../common/language';
+import { settings } from '../../common/settings';
+import { scaled, scaledText } from '../../common/textScale';
+import { ads } from '../../platform/ads/ads';
+import { BANNER_SIZES, type BannerSize } from '../../platform/ads/ads.types';
+import { webView } from '../../platform/webView/webView';
+import { IconButton } from '../../ui/IconButton';
+import type { ArticleRecord } from '../articleRecord';
 import { SaveButton } from './SaveButton';
 
 export interface ArticleReaderProps {

@@ -1,5 +1,5 @@
-import { articleRecord } from '../../testing/fixtures';
-import type { ArticleRecord } from '../articleRecord';
+import { articleRecord } from '../../../testing/fixtures';
+import type { ArticleRecord } from '../../articleRecord';
 import { canRetry, type FeedAction, feedReducer, type FeedState, initialFeedState, nextPageStep } from '../feedLogic';
 import { hasAdAbove } from '../feeds';
 

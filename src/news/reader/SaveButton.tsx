@@ -1,10 +1,10 @@
 // The save control beside share: a bookmark, filled once the article is kept; a second press removes it.
 import { type StyleProp, type ViewStyle } from 'react-native';
 
-import { IconButton } from '../common/IconButton';
-import { useMessages } from '../common/language';
-import { toast } from '../platform/toast/toast';
-import { type SaveInput, toggleSaved, useShelf } from '../shared/savedShelf';
+import { useMessages } from '../../common/language';
+import { toast } from '../../platform/toast/toast';
+import { type SaveInput, toggleSaved, useShelf } from '../../shared/savedShelf';
+import { IconButton } from '../../ui/IconButton';
 
 export function tell(messages: readonly string[]): void {
   if (messages.length > 0) toast.show(messages.join('\n'));

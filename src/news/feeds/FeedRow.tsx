@@ -2,10 +2,10 @@
 import { createContext, memo, useContext } from 'react';
 import { type ListRenderItemInfo, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { columnsFor, columnWidth } from '../common/layout';
-import { ads } from '../platform/ads/ads';
-import { ArticleCard } from './ArticleCard';
-import type { ArticleRecord } from './articleRecord';
+import { columnsFor, columnWidth } from '../../common/layout';
+import { ads } from '../../platform/ads/ads';
+import type { ArticleRecord } from '../articleRecord';
+import { ArticleCard } from '../cards/ArticleCard';
 import { hasAdAbove } from './feeds';
 
 export interface FeedRowSettings {

@@ -1,5 +1,5 @@
 // The repeat filter over article records.
-import type { ArticleRecord } from './articleRecord';
+import type { ArticleRecord } from '../articleRecord';
 
 /**
  * Drops every record whose `ArticleId` and `Url` both equal an earlier one's (7 and "7" differ).

@@ -2,9 +2,9 @@
 import { createMaterialTopTabNavigator, MaterialTopTabBar } from '@react-navigation/material-top-tabs';
 import { useWindowDimensions } from 'react-native';
 
-import { ArrowKeyTabs } from '../common/ArrowKeyTabs';
-import { scaled } from '../common/textScale';
-import { visibleOnly } from '../common/VisibleOnly';
+import { scaled } from '../../common/textScale';
+import { ArrowKeyTabs } from '../../ui/ArrowKeyTabs';
+import { visibleOnly } from '../../ui/VisibleOnly';
 import { FEEDS } from './feeds';
 import { FeedScreen } from './FeedScreen';
 

@@ -1,19 +1,19 @@
 // Wires a feed's state record to its requests, listeners and the back key.
 import { useEffect, useMemo, useRef } from 'react';
 
-import { markFirstContent } from '../common/firstScreen/firstContent';
-import { messages } from '../common/language';
-import { log } from '../common/log';
-import { articleAddress } from '../common/routes';
-import { useMirroredReducer } from '../common/useMirroredReducer';
-import { backKey } from '../platform/backKey/backKey';
-import { connectivity } from '../platform/connectivity/connectivity';
-import type { ConnectionState } from '../platform/connectivity/connectivity.types';
-import { share } from '../platform/share/share';
-import { readRemoteSetting } from '../shared/remoteSetting';
-import { articleClient } from './appArticleClient';
-import type { PageResult } from './articleClient';
-import { type ArticleRecord, canOpen } from './articleRecord';
+import { markFirstContent } from '../../common/firstScreen/firstContent';
+import { messages } from '../../common/language';
+import { log } from '../../common/log';
+import { articleAddress } from '../../common/routes';
+import { useMirroredReducer } from '../../common/useMirroredReducer';
+import { backKey } from '../../platform/backKey/backKey';
+import { connectivity } from '../../platform/connectivity/connectivity';
+import type { ConnectionState } from '../../platform/connectivity/connectivity.types';
+import { share } from '../../platform/share/share';
+import { readRemoteSetting } from '../../shared/remoteSetting';
+import { articleClient } from '../appArticleClient';
+import type { PageResult } from '../articleClient';
+import { type ArticleRecord, canOpen } from '../articleRecord';
 import { claimFirstPage, earlyAnswer } from './earlyPage';
 import { answeredFeedState, feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedLogic';
 import type { FeedConfig } from './feeds';

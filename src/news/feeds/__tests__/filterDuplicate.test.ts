@@ -1,5 +1,5 @@
-import { articleRecord } from '../../testing/fixtures';
-import type { ArticleRecord } from '../articleRecord';
+import { articleRecord } from '../../../testing/fixtures';
+import type { ArticleRecord } from '../../articleRecord';
 import { filter_duplicate } from '../filterDuplicate';
 
 const rec = (id: number | string, Url: string, Title = `t${String(id)}`) => articleRecord(id, { Url, Title });

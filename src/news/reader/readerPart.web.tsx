@@ -1,8 +1,8 @@
 // The feed's reader in the browser: its code (the page view, the banner, the save button) loads out
 // of the start bundle, once the first screen's pictures are in or at the first card opened, whichever
 // comes first. Until it is there, an opened card shows nothing more for that moment.
-import { afterFirstPictures } from '../common/firstScreen/firstPictures';
-import { lazyPart } from '../platform/connectivity/connectivity';
+import { afterFirstPictures } from '../../common/firstScreen/firstPictures';
+import { lazyPart } from '../../platform/connectivity/connectivity';
 import type { ArticleReaderProps } from './ArticleReader';
 
 const load = () => import('./ArticleReader').then((m) => m.ArticleReader);

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { backListenerCount, pressBack, resetBackKey } from '../../platform/backKey/backKey.fake';
-import { listenerCount, resetConnectivity, setConnected } from '../../platform/connectivity/connectivity.fake';
-import { answer, ok, requests, resetHttp } from '../../platform/http/http.fake';
-import { calls, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig/remoteConfig.fake';
-import { resetShare, shared } from '../../platform/share/share.fake';
-import { resetShell, shellState } from '../../platform/shell/shell.fake';
-import { articleRecord } from '../../testing/fixtures';
-import { freshEachTest } from '../../testing/helpers';
+import { backListenerCount, pressBack, resetBackKey } from '../../../platform/backKey/backKey.fake';
+import { listenerCount, resetConnectivity, setConnected } from '../../../platform/connectivity/connectivity.fake';
+import { answer, ok, requests, resetHttp } from '../../../platform/http/http.fake';
+import { calls, resetRemoteConfig, setRemoteValues } from '../../../platform/remoteConfig/remoteConfig.fake';
+import { resetShare, shared } from '../../../platform/share/share.fake';
+import { resetShell, shellState } from '../../../platform/shell/shell.fake';
+import { articleRecord } from '../../../testing/fixtures';
+import { freshEachTest } from '../../../testing/helpers';
 import { askFirstPage, claimFirstPage } from '../earlyPage';
 import { FEEDS } from '../feeds';
 import { FeedScreen } from '../FeedScreen';

@@ -9,8 +9,8 @@
 // asked for again by the reader's retry instead of being skipped. A failure stops the indicator of
 // the request that failed, and nothing is asked for again by itself: a browser reports the end
 // again when the footer changes, so end-reached events wait while a page has failed.
-import type { CategoryKey } from './articleClient';
-import type { ArticleRecord } from './articleRecord';
+import type { CategoryKey } from '../articleClient';
+import type { ArticleRecord } from '../articleRecord';
 import { filter_duplicate } from './filterDuplicate';
 
 export interface FeedState {

@@ -4,8 +4,8 @@
 import type { ComponentProps } from 'react';
 import { Text, type TextStyle } from 'react-native';
 
+import { log } from '../common/log';
 import { ICON_FONT_NAMES, ICON_GLYPHS } from './iconGlyphs';
-import { log } from './log';
 
 type SetName = keyof typeof ICON_GLYPHS;
 

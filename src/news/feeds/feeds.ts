@@ -1,6 +1,6 @@
 // The eight feeds: one screen design, the differences in this table.
-import type { AdUnitName } from '../common/settings';
-import type { CategoryKey } from './articleClient';
+import type { AdUnitName } from '../../common/settings';
+import type { CategoryKey } from '../articleClient';
 
 export interface FeedConfig {
   /** Tab label and route name. */

@@ -2,19 +2,19 @@
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { adUnits } from '../common/adUnits';
-import { useMessages } from '../common/language';
-import { columnsFor, contentWidth } from '../common/layout';
-import { RetryButton } from '../common/RetryButton';
-import { shell } from '../platform/shell/shell';
-import { OfflineNotice } from '../shared/OfflineNotice';
-import type { ArticleRecord } from './articleRecord';
-import { FIRST_BATCH } from './cardLook';
+import { adUnits } from '../../common/adUnits';
+import { useMessages } from '../../common/language';
+import { columnsFor, contentWidth } from '../../common/layout';
+import { shell } from '../../platform/shell/shell';
+import { OfflineNotice } from '../../shared/OfflineNotice';
+import { RetryButton } from '../../ui/RetryButton';
+import type { ArticleRecord } from '../articleRecord';
+import { FIRST_BATCH } from '../cards/cardLook';
+import { ArticleReader, readerKeptUntilOpened } from '../reader/readerPart';
 import { canRetry } from './feedLogic';
 import { FeedRowContext, feedRowKey, renderFeedRow, renderHeader, renderSeparator } from './FeedRow';
 import type { FeedConfig } from './feeds';
 import { usePullToRefresh } from './pullToRefresh';
-import { ArticleReader, readerKeptUntilOpened } from './readerPart';
 import { takeShellScroll } from './shellCards';
 import { useFeed } from './useFeed';
 

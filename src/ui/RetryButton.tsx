@@ -1,8 +1,8 @@
 // The way to try again where a screen has no pull gesture: an icon with a name, never a message.
 import { StyleSheet } from 'react-native';
 
+import { useLanguage, useMessages } from '../common/language';
 import { IconButton } from './IconButton';
-import { useLanguage, useMessages } from './language';
 
 export function RetryButton({ onPress, color, testID }: { onPress: () => void; color: string; testID?: string }) {
   const m = useMessages();

@@ -1,6 +1,6 @@
 // The picture rule over a record, with the prefix passed in: the app and the web build's shell both use it.
-import { isWebAddress } from '../common/webAddress';
-import { type ArticleRecord, NO_IMAGE } from './articleRecord';
+import { isWebAddress } from '../../common/webAddress';
+import { type ArticleRecord, NO_IMAGE } from '../articleRecord';
 
 export function hasPicture(record: Pick<ArticleRecord, 'Image_url'>): boolean {
   return record.Image_url !== NO_IMAGE;

@@ -1,8 +1,8 @@
 // Taps made on the page's shell before the app took over, for the feed that drew them, once that
 // feed is up: a card opens the reader on its article, as a press on the app's own card does; a pull
 // refreshes the feed, as a pull on the app's list does.
-import type { CategoryKey } from './articleClient';
-import type { ArticleRecord } from './articleRecord';
+import type { CategoryKey } from '../articleClient';
+import type { ArticleRecord } from '../articleRecord';
 
 export interface ShellCardTap {
   category: string;

@@ -37,8 +37,8 @@ export default defineConfig({
   },
   projects: [
     { name: 'parallel', grepInvert: /@serial/ },
-    // What must have the machine to itself (said in the test's title) runs after the rest, one at a time.
-    { name: 'serial', grep: /@serial/, workers: 1, dependencies: ['parallel'] },
+    // What must have the machine to itself (said in the test's title): e2e/run.ts runs it after the rest.
+    { name: 'serial', grep: /@serial/, workers: 1 },
   ],
   webServer: [
     // e2e/run.ts decides which authentication is used; the emulator is ready in about 3 s.

@@ -42,5 +42,12 @@ if (!process.env.E2E_SKIP_BUILD) {
   noteBuiltFor(first.standinUrl);
 }
 
-const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
-process.exit(result.status ?? 1);
+const given = process.argv.slice(2);
+const playwright = (args: string[]) =>
+  spawnSync('npx', ['playwright', 'test', ...args], { stdio: 'inherit', env }).status ?? 1;
+if (given.some((arg) => arg.startsWith('--project'))) process.exit(playwright(given));
+// The tests that must have the machine to themselves (`@serial`) run after the others, whatever those
+// did, so a failure among the rest hides none of them.
+const rest = playwright(['--project=parallel', '--pass-with-no-tests', ...given]);
+const alone = playwright(['--project=serial', '--workers=1', '--pass-with-no-tests', ...given]);
+process.exit(rest || alone);

@@ -78,7 +78,8 @@ const styles = StyleSheet.create(
     // taller instead of reaching past its top.
     tile: { justifyContent: 'flex-end' },
     band: { paddingHorizontal: 10, paddingTop: 30, paddingBottom: 8 },
-    title: { color: 'white', fontSize: 17, fontWeight: 'bold' },
+    // a set line, so a title clamped to its lines keeps each whole, Odia's taller glyphs included
+    title: { color: 'white', fontSize: 17, lineHeight: 26, fontWeight: 'bold' },
     meta: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
     metaText: { color: 'white', fontSize: 13 },
     seeMoreSpace: { width: 50, height: 40 },

@@ -32,13 +32,15 @@ export function restoreLanguage(): void {
  * reader's record. Resolves whether it was taken.
  */
 export async function chooseLanguage(language: Language): Promise<boolean> {
-  if (language === currentLanguage()) return true;
+  const already = language === currentLanguage();
   const outcome = await switchLanguage(language);
   if (outcome === 'failed') {
     toast.show(messages().languageNotSwitched);
     return false;
   }
   if (outcome === 'superseded') return false;
+  // (a tap on the language in use only calls off a switch still loading)
+  if (already) return true;
   chosenThisRun = true;
   preferences.write(KEY, language);
   const user = auth.currentUser();

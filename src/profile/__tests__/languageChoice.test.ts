@@ -1,6 +1,13 @@
 import { currentLanguage, setLanguage } from '../../common/language';
 import { fakeUser, resetAuth, setAuthUser } from '../../platform/auth/auth.fake';
-import { database, resetDatabase, writes } from '../../platform/database/database.fake';
+import {
+  database,
+  databaseValue,
+  failDatabaseWrites,
+  resetDatabase,
+  writes,
+} from '../../platform/database/database.fake';
+import { recordWriter } from '../../platform/database/readerRecord';
 import { googleAccount, nextGoogleSignIn, resetGoogleSignIn } from '../../platform/googleSignIn/googleSignIn.fake';
 import { kept, resetPreferences } from '../../platform/preferences/preferences.fake';
 import { flush } from '../../testing/helpers';
@@ -10,6 +17,7 @@ import { googleLogin } from '../signIn';
 beforeEach(() => {
   resetAuth();
   resetDatabase();
+  recordWriter.reset();
   resetGoogleSignIn();
   resetPreferences();
   setLanguage('en');
@@ -65,4 +73,25 @@ describe('the language choice', () => {
       expect((writes.at(-1)!.value as { language: string }).language).toBe('or');
     },
   );
+
+  it('a choice whose record write failed is written again, and a sign-in meanwhile does not turn it back', async () => {
+    jest.useFakeTimers();
+    try {
+      database.set('users/a1', { language: 'en' }, 'token');
+      setAuthUser(fakeUser('a1'));
+      failDatabaseWrites();
+      await chooseLanguage('or');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(databaseValue('users/a1/language')).toBe('en');
+      nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
+      await googleLogin();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(currentLanguage()).toBe('or');
+      failDatabaseWrites(false);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(databaseValue('users/a1/language')).toBe('or');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

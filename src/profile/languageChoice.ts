@@ -4,8 +4,8 @@
 import { isDatabaseKey } from '../common/databaseKey';
 import { currentLanguage, isLanguage, type Language, messages, setLanguage, switchLanguage } from '../common/language';
 import { auth } from '../platform/auth/auth';
-import { recordWriter } from '../platform/database/readerRecord';
 import { database } from '../platform/database/database';
+import { recordWriter } from '../platform/database/readerRecord';
 import { preferences } from '../platform/preferences/preferences';
 import { toast } from '../platform/toast/toast';
 

@@ -309,7 +309,8 @@ async function syncChange(added: readonly SavedRecord[], removed: readonly strin
 
 function valueBelow(value: unknown, keys: readonly string[]): unknown {
   let at = value;
-  for (const key of keys) at = isPlainRecord(at) || Array.isArray(at) ? ((at as Record<string, unknown>)[key] ?? null) : null;
+  for (const key of keys)
+    at = isPlainRecord(at) || Array.isArray(at) ? ((at as Record<string, unknown>)[key] ?? null) : null;
   return at ?? null;
 }
 

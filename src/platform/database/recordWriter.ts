@@ -71,9 +71,14 @@ export function createRecordWriter(deps: RecordWriterDeps): RecordWriter {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let stopAuth: (() => void) | null = null;
   let generation = 0;
+  // until the last run's writes are read back, keeping this run's would overwrite them
+  let restored = false;
+  // every path this run has written, landed or not: newer than what the last run left there
+  const written = new Set<string>();
   const listeners = new Set<(path: string, value: unknown) => void>();
 
   function keep(): void {
+    if (!restored) return;
     deps.store.write(STORE_KEY, JSON.stringify(entries.map(({ path, value }) => ({ path, value }))));
   }
 
@@ -155,6 +160,7 @@ export function createRecordWriter(deps: RecordWriterDeps): RecordWriter {
       return false;
     }
     dropUnsent(path);
+    written.add(path);
     const added = entry(path, value);
     if (first) {
       const at = entries.findIndex((each) => !each.sending);
@@ -196,11 +202,11 @@ export function createRecordWriter(deps: RecordWriterDeps): RecordWriter {
     isPending: (path) => entries.some((each) => atOrAbove(each.path, path)),
     async start() {
       const text = await deps.store.read(STORE_KEY);
-      let restored: Entry[] = [];
+      let left: Entry[] = [];
       try {
         const kept: unknown = text ? JSON.parse(text) : [];
         if (Array.isArray(kept)) {
-          restored = kept
+          left = kept
             .filter((item): item is { path: string; value: unknown } => typeof item?.path === 'string')
             .filter((item) => uidOf(item.path) !== null)
             .map((item) => entry(item.path, item.value));
@@ -209,11 +215,12 @@ export function createRecordWriter(deps: RecordWriterDeps): RecordWriter {
         log.info('Unsent record writes could not be read back; they are dropped');
       }
       // what this run has queued already is newer than what the last run left
-      const newer = new Set(entries.map((each) => each.path));
-      const older = restored.filter((each) => !newer.has(each.path));
+      const older = left.filter((each) => ![...written].some((path) => atOrAbove(path, each.path)));
       entries = [...entries.filter((each) => each.sending), ...older, ...entries.filter((each) => !each.sending)];
+      restored = true;
       keep();
       stopAuth?.();
+      // told the current state at once, which sends what was restored
       stopAuth = deps.auth.onAuthStateChanged(() => pump());
     },
     reset() {
@@ -224,6 +231,8 @@ export function createRecordWriter(deps: RecordWriterDeps): RecordWriter {
       timer = null;
       stopAuth?.();
       stopAuth = null;
+      restored = false;
+      written.clear();
       listeners.clear();
     },
   };

@@ -39,13 +39,13 @@ describe('the language choice', () => {
   });
 
   it('is kept on the device and, only while signed in, in the reader record', async () => {
-    chooseLanguage('or');
+    await chooseLanguage('or');
     await flush();
     expect(kept.get('language')).toBe('or');
     expect(writes).toEqual([]);
 
     setAuthUser(fakeUser('a1'));
-    chooseLanguage('en');
+    await chooseLanguage('en');
     await flush();
     expect(currentLanguage()).toBe('en');
     expect(writes.map(({ path, value }) => [path, value])).toEqual([['users/a1/language', 'en']]);
@@ -65,7 +65,7 @@ describe('the language choice', () => {
     "a record whose language is %p leaves this device's, and keeps it",
     async (stored) => {
       database.set('users/a1', { language: stored }, 'token');
-      chooseLanguage('or');
+      await chooseLanguage('or');
       nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
       await googleLogin();
       await flush();

@@ -1,6 +1,6 @@
 // A switch whose texts can not load, as a browser offline can not fetch the Odia catalogue.
-import { en } from '../../common/language/en';
 import { currentLanguage, setLanguage } from '../../common/language';
+import { en } from '../../common/language/en';
 import { or } from '../../common/language/or';
 import { fakeUser, resetAuth, setAuthUser } from '../../platform/auth/auth.fake';
 import { resetDatabase, writes } from '../../platform/database/database.fake';
@@ -16,10 +16,17 @@ jest.mock('../../common/language/bundled', () => ({
   loadCatalogue: (language: string) => mockLoad(language),
 }));
 
-freshEachTest(resetAuth, resetDatabase, resetPreferences, resetToast, () => recordWriter.reset(), () => {
-  mockLoad.mockReset();
-  setLanguage('en');
-});
+freshEachTest(
+  resetAuth,
+  resetDatabase,
+  resetPreferences,
+  resetToast,
+  () => recordWriter.reset(),
+  () => {
+    mockLoad.mockReset();
+    setLanguage('en');
+  },
+);
 
 describe('a switch to a language whose texts are not in yet', () => {
   it('offline: the reader is told in the language in use, and nothing changes or is kept', async () => {
@@ -54,5 +61,4 @@ describe('a switch to a language whose texts are not in yet', () => {
     expect(kept.get('language')).toBe('or');
     expect(writes.map((w) => [w.path, w.value])).toEqual([['users/a1/language', 'or']]);
   });
-
 });

@@ -13,7 +13,12 @@ import { beginSignIn, writeStatistics } from '../userRecord';
 const RECORD = { name: 'Reader', onesignal: { playtime: 0, session_count: 0 } };
 const paths = () => writes.map((w) => w.path);
 
-freshEachTest(resetDatabase, resetAuth, () => recordWriter.reset(), () => setAuthUser(fakeUser('u1')));
+freshEachTest(
+  resetDatabase,
+  resetAuth,
+  () => recordWriter.reset(),
+  () => setAuthUser(fakeUser('u1')),
+);
 
 describe("the order of one sign-in's writes", () => {
   it('sends statistics heard during a sign-in only after its whole record has landed', async () => {

@@ -6,10 +6,10 @@ import {
   settleDatabaseWrites,
   writes,
 } from '../../../platform/database/database.fake';
+import { recordWriter } from '../../../platform/database/readerRecord';
 import { answer, ok, requests, resetHttp } from '../../../platform/http/http.fake';
 import { emitPush, resetPush } from '../../../platform/push/push.fake';
 import { playerRecordPath } from '../../../platform/push/pushRestClient';
-import { recordWriter } from '../../../platform/database/readerRecord';
 import { resetUsageFigures } from '../../../profile/usageFigures';
 import { beginSignIn } from '../../../profile/userRecord';
 import { flush } from '../../../testing/helpers';

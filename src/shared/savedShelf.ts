@@ -1,7 +1,7 @@
 // The articles a reader keeps for later: one list for the whole app over the saved port, newest
 // first, held within the settings' count and bytes (the oldest go first, and the caller is told
-// which). A signed-in reader's list of addresses follows them in the database; a write that does
-// not reach it is marked and made again at the next start.
+// which). A signed-in reader's list of addresses follows them in the database, merged per entry
+// (below), through the record's one writer.
 import { useSyncExternalStore } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 

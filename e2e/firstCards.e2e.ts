@@ -325,7 +325,7 @@ test('a text-only card is named with the same date by the shell and by the app t
     Title: `ପାଠ୍ୟ ଖବର ${n}`,
     Url: `https://news.example.org/text/${n}`,
     Provider: 'OTV',
-    PublishedDate: '2026-12-20 17:30:00',
+    PublishedDate: '20 December 2026 05:30 PM',
     Image_url: 'No image found',
   }));
   await app.route(/\/dev\/article\?category=state&pageno=1$/, (route) =>
@@ -336,7 +336,7 @@ test('a text-only card is named with the same date by the shell and by the app t
   const shellCard = app.getByTestId('shell-card').first();
   await expect(shellCard).toBeVisible();
   const shellName = await shellCard.getAttribute('aria-label');
-  expect(shellName).not.toContain('2026-12-20 17:30:00');
+  expect(shellName).not.toContain('20 December 2026 05:30 PM');
   release();
   const appCard = app.getByTestId('article-card-text').first();
   await expect(appCard).toBeVisible();

@@ -27,7 +27,7 @@ export interface RecordWriter {
   reset(): void;
 }
 
-export interface WriterHold {
+interface WriterHold {
   /** Queues the value ahead of what was queued during the hold, and ends the hold. */
   writeFirst(path: string, value: unknown): boolean;
   release(): void;

@@ -24,8 +24,8 @@ export const shell: ShellPort = {
   start: () => void (shellState.started = true),
   takeReply(method, url) {
     const key = `${method.toUpperCase()} ${url}`;
-    const reply = shellState.replies[key];
-    if (!reply) return null;
+    if (!(key in shellState.replies)) return null;
+    const reply = shellState.replies[key]!;
     delete shellState.replies[key];
     return reply;
   },

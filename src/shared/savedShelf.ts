@@ -376,8 +376,9 @@ async function reconcile(user: AuthUser, writeBack: boolean): Promise<SaveInput[
     if ((await saved.put(record, null)).ok) publish({ records: newestFirst([...state.records, record]) });
   }
   if (writeBack) {
-    if (Array.isArray(remote) && (marks.added.length > 0 || marks.removed.length > 0)) {
-      // a list from an earlier version: its numbered entries give way to keyed ones in one write
+    if (Array.isArray(remote)) {
+      // a list from an earlier version: its numbered entries give way to keyed ones in one write,
+      // or a removal written under an entry's key would leave its numbered copy behind
       recordWriter.write(savedPath(user.uid), remoteForm(state.records));
     } else {
       const unsent = new Set(marks.added);

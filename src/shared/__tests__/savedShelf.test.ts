@@ -420,6 +420,19 @@ describe('following a signed-in reader', () => {
     setAuthUser(reader);
     await settle();
     expect(Object.keys(databaseValue(path) as object).sort()).toEqual([savedKey(A), savedKey(B)].sort());
+    // a removal here then leaves no numbered copy behind
+    await removeSaved([B]);
+    await settle();
+    expect(recordUrls()).toEqual([A]);
+  });
+
+  it('a list kept by an earlier version is keyed at the next start even with nothing changed here', async () => {
+    setDatabaseValue(path, [{ url: B, title: 'Two', provider: 'OTV', date: 'd', savedAt: 1 }]);
+    setAuthUser(reader);
+    stopSync = startSavedSync(auth);
+    await settle();
+    expect(Object.keys(databaseValue(path) as object)).toEqual([savedKey(B)]);
+    expect(localUrls()).toEqual([B]);
   });
 
   it('an earlier version\'s "unsent" flag counts every entry here as unsent', async () => {

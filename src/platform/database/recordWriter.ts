@@ -108,7 +108,13 @@ export function createRecordWriter(deps: RecordWriterDeps): RecordWriter {
     if (ok) {
       entries = entries.filter((each) => each !== sent);
       keep();
-      for (const listener of [...listeners]) listener(sent.path, sent.value);
+      for (const listener of [...listeners]) {
+        try {
+          listener(sent.path, sent.value);
+        } catch (error) {
+          log.error('A listener of landed record writes failed:', error);
+        }
+      }
     } else if (entries.some((each) => each !== sent && each.path === sent.path)) {
       // a newer value for the path is queued behind it and replaces it
       entries = entries.filter((each) => each !== sent);

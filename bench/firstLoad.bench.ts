@@ -502,7 +502,7 @@ async function runProfile(browser: Browser, profile: Profile): Promise<void> {
   }
   console.log(`${profile.name}:`);
   table('cold (fresh context)', cold);
-  table('warm (same context again; the app with its worker installed)', warm);
+  table("warm (a new tab of the same context, once the app's worker is installed)", warm);
 }
 
 // The tap robot's targets in the shell's frame, and what the app shows once it has carried one out.

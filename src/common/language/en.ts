@@ -114,6 +114,13 @@ export const en = {
   keptNotKept: 'This article is not kept on this device. Save it again while online to read it offline.',
   keptAddressOnly: 'Only the address of this article was kept: the page could not be lightened.',
   keptOffline: 'It can be opened once there is a connection.',
+  readKeptHeadlines: (time: string) => `Read the headlines from ${time}`,
+  keptHeadlinesAt: (time: string) => `Kept on this device at ${time}`,
+  keptNotOpened: 'This article was not kept: only articles opened while online are kept for reading offline.',
+  keptRoom: (articles: number, size: string) =>
+    `Kept without asking: the latest headlines and ${articles === 1 ? '1 article' : `${articles} articles`} just opened, ${size}`,
+  clearKept: 'Clear',
+  clearKeptLabel: 'Clear the headlines and articles kept without asking',
 };
 
 export type Messages = typeof en;

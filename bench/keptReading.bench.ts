@@ -72,14 +72,13 @@ const firstPictureDrawn = (page: Page, scope: string) =>
     .getByTestId(scope)
     .locator('[data-testid="card-picture"]')
     .first()
-    .evaluate(
-      (img: HTMLImageElement) =>
-        img.complete && img.naturalWidth > 0
-          ? null
-          : new Promise((done) => {
-              img.addEventListener('load', done);
-              img.addEventListener('error', done);
-            }),
+    .evaluate((img: HTMLImageElement) =>
+      img.complete && img.naturalWidth > 0
+        ? null
+        : new Promise((done) => {
+            img.addEventListener('load', done);
+            img.addEventListener('error', done);
+          }),
     );
 
 async function bytesFigures(context: BrowserContext): Promise<void> {
@@ -160,8 +159,12 @@ async function timeFigures(browser: Browser): Promise<void> {
     kept.push(performance.now() - started);
     await context.close();
   }
-  console.log(`tap to a new category's first live card drawn, median over ${RUNS} (loopback): ${median(live).toFixed(0)} ms`);
-  console.log(`tap to the kept headlines' first card drawn, median over ${RUNS}:            ${median(kept).toFixed(0)} ms`);
+  console.log(
+    `tap to a new category's first live card drawn, median over ${RUNS} (loopback): ${median(live).toFixed(0)} ms`,
+  );
+  console.log(
+    `tap to the kept headlines' first card drawn, median over ${RUNS}:            ${median(kept).toFixed(0)} ms`,
+  );
   console.log(`kept / live: ${(median(kept) / median(live)).toFixed(2)}`);
 }
 

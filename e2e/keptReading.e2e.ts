@@ -136,7 +136,9 @@ test('in the very first tab of a fresh profile: the headlines loaded and the art
   const [one, two, three] = [await seededPage(1), await seededPage(2), await seededPage(3)];
   await app.goto('/');
   // The worker takes the page that installed it.
-  await expect.poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true);
+  await expect
+    .poll(() => app.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 })
+    .toBe(true);
   await expect(liveCards(app).first()).toBeVisible();
   await scrollUntilAsked(app, 'feed-list-state', asked, 3);
   await app.getByTestId('feed-list-state').evaluate((node) => {
@@ -171,7 +173,9 @@ test('in the very first tab of a fresh profile: the headlines loaded and the art
       await list.evaluate((node) => {
         node.scrollTop = node.scrollHeight;
       });
-      return keptCards(app).filter({ hasText: two[two.length - 1]!.Title }).count();
+      return keptCards(app)
+        .filter({ hasText: two[two.length - 1]!.Title })
+        .count();
     })
     .toBe(1);
   const titles = await keptCards(app).evaluateAll((nodes) =>

@@ -79,9 +79,7 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
     if (keptOpen) return <KeptFeed category={feed.category} />;
     return (
       <View style={styles.screen} testID={`feed-offline-${feed.category}`}>
-        <OfflineNotice
-          headlines={keptAt === undefined ? undefined : { keptAt, onOpen: () => setKeptOpen(true) }}
-        />
+        <OfflineNotice headlines={keptAt === undefined ? undefined : { keptAt, onOpen: () => setKeptOpen(true) }} />
       </View>
     );
   }

@@ -110,8 +110,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         if (visible && article && canOpen(article)) {
           apply({ type: 'modal', visible: true, article });
           if (current().isConnected) void keepOpenedArticle(article.Url);
-        }
-        else if (!visible) apply({ type: 'modal', visible: false });
+        } else if (!visible) apply({ type: 'modal', visible: false });
       },
       shareArticle() {
         const { article } = current();

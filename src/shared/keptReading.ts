@@ -14,12 +14,6 @@ import { kept } from '../platform/kept/kept';
 import type { KeptPage } from '../platform/saved/saved.types';
 import { textBytes } from './savedPage';
 
-/** A card as the feed drew it: only its address and picture are read here. */
-export interface HeadlineCard {
-  Url: unknown;
-  Image_url: unknown;
-}
-
 interface PictureEntry {
   uri: string;
   key: string;
@@ -130,11 +124,17 @@ export function checkedIndex(value: unknown): KeptIndex {
       Array.isArray(set.pages) &&
       set.pages.every(Array.isArray) &&
       Array.isArray(set.pictures) &&
-      set.pictures.every((p) => isPlainRecord(p) && typeof p.uri === 'string' && typeof p.key === 'string' && isNumber(p.bytes)),
+      set.pictures.every(
+        (p) => isPlainRecord(p) && typeof p.uri === 'string' && typeof p.key === 'string' && isNumber(p.bytes),
+      ),
   );
   const articles = (Array.isArray(value.articles) ? value.articles : []).filter(
     (a: unknown): a is ArticleEntry =>
-      isPlainRecord(a) && typeof a.url === 'string' && typeof a.key === 'string' && isNumber(a.keptAt) && isNumber(a.bytes),
+      isPlainRecord(a) &&
+      typeof a.url === 'string' &&
+      typeof a.key === 'string' &&
+      isNumber(a.keptAt) &&
+      isNumber(a.bytes),
   );
   return { version: 1, headlines, articles };
 }

@@ -120,7 +120,12 @@ const styles = StyleSheet.create(
     ...viewerFrame,
     heading: { flex: 1, fontSize: 18, fontWeight: '500', color: '#212121' },
     room: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 13, color: '#616161' },
-    kept: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#dddddd' },
+    kept: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#dddddd',
+    },
     keptText: { flex: 1 },
     clear: { minWidth: 48, minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
     clearText: { fontSize: 14, fontWeight: '500', color: '#1a237e' },

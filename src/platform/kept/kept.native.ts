@@ -125,4 +125,3 @@ export const kept: KeptPort = {
   },
   pictureUri: (type, bytes) => `data:${type};base64,${base64(bytes)}`,
 };
-

@@ -2,13 +2,9 @@
 // headlines of each category with the pictures their cards drew, and the pages just opened. An
 // index (small, JSON) names what is kept; each picture and page is a value of its own beside it.
 
-export type KeptValue =
-  | { kind: 'text'; text: string }
-  | { kind: 'bytes'; type: string; bytes: Uint8Array };
+export type KeptValue = { kind: 'text'; text: string } | { kind: 'bytes'; type: string; bytes: Uint8Array };
 
-export type KeptWrite =
-  | { ok: true }
-  | { ok: false; kind: 'refused' | 'failed'; message: string };
+export type KeptWrite = { ok: true } | { ok: false; kind: 'refused' | 'failed'; message: string };
 
 export interface KeptPort {
   /** The index as last written, or null when there is none (or it cannot be read). */

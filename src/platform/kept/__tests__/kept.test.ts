@@ -14,7 +14,8 @@ jest.mock('expo-image', () => ({ Image: { getCachePathAsync: jest.fn(() => Promi
 // The new expo-file-system API over a map of paths, enough for the native twin's files.
 jest.mock('expo-file-system', () => {
   const files = new Map<string, string | Uint8Array>();
-  const join = (parts: unknown[]) => parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
+  const join = (parts: unknown[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : (p as { uri: string }).uri)).join('/');
   class Entry {
     uri: string;
     constructor(...parts: unknown[]) {

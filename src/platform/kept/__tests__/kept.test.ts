@@ -3,7 +3,6 @@
 import 'fake-indexeddb/auto';
 
 import { kept as fake, resetKept } from '../kept.fake';
-import { fileName, kept as native, sniffType } from '../kept.native';
 import type { KeptPort } from '../kept.types';
 import { kept as web } from '../kept.web';
 
@@ -44,6 +43,17 @@ jest.mock('expo-file-system', () => {
   }
   return { Directory, File, Paths: { cache: 'file:///cache' } };
 });
+
+// Required, not imported: the web build's typecheck reads expo-file-system's web types, which lack the file API.
+const {
+  fileName,
+  kept: native,
+  sniffType,
+} = require('../kept.native') as {
+  fileName(key: string): string;
+  kept: KeptPort;
+  sniffType(bytes: Uint8Array): string;
+};
 
 describe.each([
   ['fake', fake],

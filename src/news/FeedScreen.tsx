@@ -94,6 +94,7 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
           statusBarColor={feed.readerStatusBar}
           onClose={() => ops._setModalVisible(false)}
           onShare={ops.shareArticle}
+          onPageLoaded={ops.pageLoaded}
         />
       )}
       <FeedRowContext.Provider value={row}>

@@ -30,6 +30,8 @@ export interface FeedOperations {
   handleFirstConnectivityChange(): void;
   _setModalVisible(visible: boolean, article?: ArticleRecord): void;
   shareArticle(): void;
+  /** The reader's page came: kept for reading offline, from its document where the platform gave it. */
+  pageLoaded(article: ArticleRecord, document: string | null): void;
 }
 
 export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
@@ -107,10 +109,12 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         askConnected();
       },
       _setModalVisible(visible, article) {
-        if (visible && article && canOpen(article)) {
-          apply({ type: 'modal', visible: true, article });
-          if (current().isConnected) void keepOpenedArticle(article.Url);
-        } else if (!visible) apply({ type: 'modal', visible: false });
+        if (visible && article && canOpen(article)) apply({ type: 'modal', visible: true, article });
+        else if (!visible) apply({ type: 'modal', visible: false });
+      },
+      pageLoaded(article, document) {
+        const { isConnected, modalVisible, article: open } = current();
+        if (isConnected && modalVisible && open === article) void keepOpenedArticle(article.Url, document);
       },
       shareArticle() {
         const { article } = current();

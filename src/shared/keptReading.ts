@@ -2,7 +2,8 @@
 // first pages as they arrive, with the pictures their cards drew) and the lightened pages of the
 // articles just opened. Apart from the saved list: never counted against it, never synced.
 // Only what the screen already downloaded is kept; nothing is fetched for keeping's sake, except
-// the lightened page's text (the reader's frame is another origin, whose bytes the app cannot read).
+// in a browser the lightened page's text (the reader's frame is another origin, whose document the
+// app cannot read).
 import { useSyncExternalStore } from 'react';
 
 import { isPlainRecord } from '../common/guards';
@@ -265,9 +266,11 @@ export async function keptHeadlines(category: string): Promise<KeptHeadlines | n
 
 /**
  * The lightened page of an article the reader opened online, kept in the saved list's form (its
- * pictures are not: they would be a second download). The oldest kept go past the bound.
+ * pictures are not: they would be a second download), from the document the reader's view handed
+ * over, or where the platform gives none (a browser frame of another origin) its text asked for
+ * once more. The oldest kept go past the bound.
  */
-export function keepOpenedArticle(url: unknown): Promise<void> {
+export function keepOpenedArticle(url: unknown, document: string | null = null): Promise<void> {
   if (webAddressHost(url) === null) return Promise.resolve();
   const address = url as string;
   return serial(async () => {
@@ -276,9 +279,12 @@ export function keepOpenedArticle(url: unknown): Promise<void> {
       index.articles = [...index.articles.filter((a) => a !== held), { ...held, keptAt: Date.now() }];
       return save();
     }
-    const reply = await http.getText(settings.liteViewPrefix + address);
-    if (!reply.ok || reply.value.headers['x-lite-outcome'] === 'unreadable') return;
-    const html = reply.value.text;
+    let html = document;
+    if (html === null) {
+      const reply = await http.getText(settings.liteViewPrefix + address);
+      if (!reply.ok || reply.value.headers['x-lite-outcome'] === 'unreadable') return;
+      html = reply.value.text;
+    }
     const bytes = textBytes(html);
     if (bytes > bound.articleBytes) return;
     const key = articleKey(address);

@@ -160,6 +160,12 @@ describe('the articles just opened', () => {
     expect(requests.map((r) => r.url)).toEqual([LITE + A, LITE + B, LITE + C]);
   });
 
+  it('keeps the document the reader\u2019s view handed over, with no request', async () => {
+    await keepOpenedArticle(A, html('A as drawn'));
+    expect(await keptArticle(A)).toEqual({ html: html('A as drawn'), pictures: [] });
+    expect(requests).toEqual([]);
+  });
+
   it('opening a kept article again fetches nothing and makes it the newest', async () => {
     serveLite({ [A]: html('A'), [B]: html('B'), [C]: html('C') });
     await keepOpenedArticle(A);

@@ -117,8 +117,8 @@ export const en = {
   readKeptHeadlines: (time: string) => `Read the headlines from ${time}`,
   keptHeadlinesAt: (time: string) => `Kept on this device at ${time}`,
   keptNotOpened: 'This article was not kept: only articles opened while online are kept for reading offline.',
-  keptRoom: (articles: number, size: string) =>
-    `Kept without asking: the latest headlines and ${articles === 1 ? '1 article' : `${articles} articles`} just opened, ${size}`,
+  /** The room what is kept without asking takes: "2 articles, 340 KB". */
+  keptRoom: (room: string) => `Kept without asking: the latest headlines and the articles just opened (${room})`,
   clearKept: 'Clear',
   clearKeptLabel: 'Clear the headlines and articles kept without asking',
 };

@@ -114,8 +114,7 @@ export const or: Messages = {
   readKeptHeadlines: (time) => `${time}ର ଶିରୋନାମା ପଢ଼ନ୍ତୁ`,
   keptHeadlinesAt: (time) => `${time}ରେ ଏହି ଡିଭାଇସରେ ରଖାଯାଇଛି`,
   keptNotOpened: 'ଏହି ଖବର ରଖାଯାଇନାହିଁ: ଇଣ୍ଟରନେଟ୍ ଥିବାବେଳେ ଖୋଲାଯାଇଥିବା ଖବର ହିଁ ବିନା ଇଣ୍ଟରନେଟରେ ପଢ଼ିବା ପାଇଁ ରଖାଯାଏ।',
-  keptRoom: (articles, size) =>
-    `ନପଚାରି ରଖାଯାଇଛି: ସଦ୍ୟ ଶିରୋନାମା ଓ ଏବେ ଖୋଲାଯାଇଥିବା ${odiaDigits(articles)}ଟି ଖବର, ${odiaDigits(size)}`,
+  keptRoom: (room) => `ନପଚାରି ରଖାଯାଇଛି: ସଦ୍ୟ ଶିରୋନାମା ଓ ଏବେ ଖୋଲାଯାଇଥିବା ଖବର (${room})`,
   clearKept: 'ହଟାନ୍ତୁ',
   clearKeptLabel: 'ନପଚାରି ରଖାଯାଇଥିବା ଶିରୋନାମା ଓ ଖବର ହଟାନ୍ତୁ',
 };

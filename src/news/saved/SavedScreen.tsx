@@ -68,7 +68,7 @@ function KeptRoom({ m }: { m: Messages }) {
   return (
     <View style={styles.kept}>
       <Text style={[styles.room, styles.keptText]} testID="kept-room">
-        {m.keptRoom(articles.length, bytesText(headlineBytes + articleBytes))}
+        {m.keptRoom(`${m.savedCount(articles.length)}, ${bytesText(headlineBytes + articleBytes)}`)}
       </Text>
       {held ? (
         <Pressable

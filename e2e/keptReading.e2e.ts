@@ -221,3 +221,33 @@ test('past the bound the oldest article opened goes; a cold start offline reads 
   for (const title of titles.slice(1)) await readsKept(page, title);
   expect(reading(reached), 'requests that reached the network').toEqual([]);
 });
+
+test("the saved list's screen shows the room kept without asking, and clearing it leaves nothing to read offline", async ({
+  app,
+  context,
+}) => {
+  await app.goto('/');
+  await expect(liveCards(app).first()).toBeVisible();
+  await openArticle(app, 0);
+  await expect.poll(async () => (await keptIndex(app))?.articles.length).toBe(1);
+  await app.getByRole('tab', { name: 'Profile' }).click();
+  await app.getByText('Saved articles', { exact: true }).click();
+  const room = app.getByTestId('kept-room');
+  await expect(room).toHaveText(
+    /^Kept without asking: the latest headlines and the articles just opened \(1 article, \d+(\.\d)? [KM]B\)$/,
+  );
+  await app.getByRole('button', { name: 'Clear the headlines and articles kept without asking' }).click();
+  await expect(room).toHaveText(
+    'Kept without asking: the latest headlines and the articles just opened (0 articles, 0 KB)',
+  );
+  await expect(app.getByTestId('kept-clear')).toHaveCount(0);
+  // the saved list is its own: nothing was saved, nothing is listed
+  await expect(app.getByTestId('saved-row')).toHaveCount(0);
+
+  await app.getByRole('button', { name: 'Back' }).click();
+  await app.getByRole('tab', { name: 'Headlines' }).click();
+  await context.setOffline(true);
+  const notice = app.getByTestId('feed-offline-state');
+  await expect(notice.getByText('No Internet Connection')).toBeVisible();
+  await expect(notice.getByTestId('offline-headlines')).toHaveCount(0);
+});

@@ -227,7 +227,8 @@ export function noteDrawnPicture(uri: string): void {
         return picture !== null && uri.endsWith(picture);
       }),
     );
-  if (!index.headlines.some(wants)) return;
+  // Checked in turn, after the pages already on their way in: a picture the shell had drawn loads
+  // as soon as its card mounts, before the page it belongs to is written.
   void serial(async () => {
     const set = index.headlines.find(wants);
     if (!set) return;

@@ -92,6 +92,15 @@ describe('the kept headlines', () => {
     expect(keptFake.drawnAsked).toEqual([uri(1)]);
   });
 
+  it('keeps a picture drawn before its page was written', async () => {
+    drawPicture(uri(1), 100);
+    const page = keepHeadlines('state', 1, pageOf(1));
+    noteDrawnPicture(uri(1));
+    await page;
+    await keptSettled();
+    expect((await keptHeadlines('state'))?.pictures.size).toBe(1);
+  });
+
   it('keeps no picture the platform cache does not hold', async () => {
     await keepHeadlines('state', 1, pageOf(1));
     noteDrawnPicture(uri(1));

@@ -67,19 +67,28 @@ async function settled(page: Page): Promise<KeptIndex> {
   return JSON.parse(last) as KeptIndex;
 }
 
-const firstPictureDrawn = (page: Page, scope: string) =>
-  page
-    .getByTestId(scope)
-    .locator('[data-testid="card-picture"]')
-    .first()
-    .evaluate((img: HTMLImageElement) =>
-      img.complete && img.naturalWidth > 0
-        ? null
-        : new Promise((done) => {
-            img.addEventListener('load', done);
-            img.addEventListener('error', done);
-          }),
-    );
+/**
+ * Taps the nth element the selector finds and times, in the page, until a picture under `scope` has
+ * drawn: checked every frame, so the figure is not the test driver's polling.
+ */
+function tapUntilPicture(page: Page, tap: string, nth: number, scope: string): Promise<number> {
+  // (no named functions in here: the page does not have tsx's helper for their names)
+  return page.evaluate(
+    async ([tapSelector, which, scopeSelector]) => {
+      const target = document.querySelectorAll<HTMLElement>(tapSelector)[which];
+      if (!target) throw new Error(`nothing to tap: ${tapSelector}`);
+      const started = performance.now();
+      target.click();
+      for (;;) {
+        const img = document.querySelector<HTMLImageElement>(`${scopeSelector} [data-testid="card-picture"]`);
+        if (img && img.complete && img.naturalWidth > 0) return performance.now() - started;
+        if (performance.now() - started > 20_000) throw new Error(`no picture under ${scopeSelector}`);
+        await new Promise((done) => requestAnimationFrame(done));
+      }
+    },
+    [tap, nth, scope] as const,
+  );
+}
 
 async function bytesFigures(context: BrowserContext): Promise<void> {
   const page = await context.newPage();
@@ -141,22 +150,13 @@ async function timeFigures(browser: Browser): Promise<void> {
     await page.goto(`${WEB}/`);
     await feedCards(page, 'state').first().waitFor();
     // baseline: a category not opened yet, from the tap to its first card's picture, online
-    let started = performance.now();
-    await page.getByRole('tab', { name: SECOND.label }).click();
-    await page.getByTestId(`feed-${SECOND.category}`).locator('[data-testid="card-picture"]').first().waitFor();
-    await firstPictureDrawn(page, `feed-${SECOND.category}`);
-    live.push(performance.now() - started);
+    live.push(await tapUntilPicture(page, '[role="tab"]', 1, `[data-testid="feed-${SECOND.category}"]`));
     await page.getByRole('tab').first().click();
     await settled(page);
 
     await context.setOffline(true);
-    const control = page.getByTestId('feed-offline-state').getByTestId('offline-headlines');
-    await control.waitFor();
-    started = performance.now();
-    await control.click();
-    await page.getByTestId('feed-kept-state').locator('[data-testid="card-picture"]').first().waitFor();
-    await firstPictureDrawn(page, 'feed-kept-state');
-    kept.push(performance.now() - started);
+    await page.getByTestId('offline-headlines').first().waitFor();
+    kept.push(await tapUntilPicture(page, '[data-testid="offline-headlines"]', 0, '[data-testid="feed-kept-state"]'));
     await context.close();
   }
   console.log(

@@ -249,10 +249,11 @@ export async function keptHeadlines(category: string): Promise<KeptHeadlines | n
   const set = index.headlines.find((other) => other.category === category);
   if (!set) return null;
   const pictures = new Map<string, string>();
-  for (const entry of set.pictures) {
-    const value = await kept.get(entry.key);
+  const values = await Promise.all(set.pictures.map((entry) => kept.get(entry.key)));
+  set.pictures.forEach((entry, i) => {
+    const value = values[i];
     if (value?.kind === 'bytes') pictures.set(entry.uri, kept.pictureUri(value.type, value.bytes));
-  }
+  });
   const records = set.pages.flat();
   let prefix = '';
   for (const entry of set.pictures) {

@@ -4,6 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { dayAndTime } from '../src/common/language/dates';
+import { expectAccessible } from './axe';
 import { expect, STANDIN_URL, test } from './standin';
 
 test.use({ serviceWorkers: 'allow' });
@@ -186,6 +187,7 @@ test('in the very first tab of a fresh profile: the headlines loaded and the art
   await list.evaluate((node) => {
     node.scrollTop = 0;
   });
+  await expectAccessible(app, 'the kept headlines');
 
   await readsKept(app, opened);
   await saysNotKept(app, notOpened);
@@ -233,6 +235,7 @@ test("the saved list's screen shows the room kept without asking, and clearing i
   await app.getByRole('tab', { name: 'Profile' }).click();
   await app.getByText('Saved articles', { exact: true }).click();
   const room = app.getByTestId('kept-room');
+  await expectAccessible(app, 'the saved list with the room kept without asking');
   await expect(room).toHaveText(
     /^Kept without asking: the latest headlines and the articles just opened \(1 article, \d+(\.\d)? [KM]B\)$/,
   );

@@ -13,7 +13,7 @@ import { scaled, scaledText } from '../common/textScale';
 import { backKey } from '../platform/backKey/backKey';
 import type { KeptPage } from '../platform/saved/saved.types';
 import { webView } from '../platform/webView/webView';
-import { keptArticle, keptHeadlines } from '../shared/keptReading';
+import { keptArticle, type KeptHeadlines, keptHeadlines, releaseKeptHeadlines } from '../shared/keptReading';
 import { keptDocument } from '../shared/savedPage';
 import { ArticleCard } from './ArticleCard';
 import { type ArticleRecord, readArticles } from './articleRecord';
@@ -83,14 +83,18 @@ export function KeptFeed({ category }: { category: string }) {
   const columns = columnsFor(width);
   useEffect(() => {
     let live = true;
+    let drawn: KeptHeadlines | null = null;
     void keptHeadlines(category).then((held) => {
+      if (held && !live) releaseKeptHeadlines(held);
       if (!live || !held) return;
+      drawn = held;
       // Written by this app, but read back as any stored data is: what fails the record's rules is left out.
       const records = filter_duplicate(readArticles(held.records) ?? []);
       setShown({ keptAt: held.keptAt, records, pictures: held.pictures, prefix: held.prefix });
     });
     return () => {
       live = false;
+      if (drawn) releaseKeptHeadlines(drawn);
     };
   }, [category]);
   const close = useCallback(() => setArticle(null), []);

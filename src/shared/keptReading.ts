@@ -315,6 +315,11 @@ export async function keptArticle(url: string): Promise<KeptPage | null> {
   return value?.kind === 'text' ? { html: value.text, pictures: [] } : null;
 }
 
+/** The kept headlines' pictures are no longer drawn. */
+export function releaseKeptHeadlines(held: KeptHeadlines): void {
+  for (const uri of held.pictures.values()) kept.releasePictureUri(uri);
+}
+
 /** Removes everything kept without asking; the saved list stays as it is. */
 export function clearKept(): Promise<void> {
   return serial(async () => {

@@ -53,4 +53,5 @@ export const kept: KeptPort = {
     return Promise.resolve(drawn.get(uri) ?? null);
   },
   pictureUri: (type, bytes) => `kept:${type}:${bytes.byteLength}`,
+  releasePictureUri: () => undefined,
 };

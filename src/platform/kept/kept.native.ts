@@ -124,4 +124,6 @@ export const kept: KeptPort = {
     }
   },
   pictureUri: (type, bytes) => `data:${type};base64,${base64(bytes)}`,
+  // A data address holds nothing beyond itself.
+  releasePictureUri: () => undefined,
 };

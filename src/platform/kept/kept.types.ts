@@ -20,4 +20,6 @@ export interface KeptPort {
   drawnPicture(uri: string): Promise<{ type: string; bytes: Uint8Array } | null>;
   /** An address the screen can draw a kept picture from, with no request. */
   pictureUri(type: string, bytes: Uint8Array): string;
+  /** Lets an address from pictureUri go once nothing draws from it. */
+  releasePictureUri(uri: string): void;
 }

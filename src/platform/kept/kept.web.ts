@@ -81,4 +81,5 @@ export const kept: KeptPort = {
     }
   },
   pictureUri: (type, bytes) => URL.createObjectURL(new Blob([bytes as BlobPart], { type })),
+  releasePictureUri: (uri) => URL.revokeObjectURL(uri),
 };

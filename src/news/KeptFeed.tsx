@@ -2,7 +2,7 @@
 // with the time they were loaded, each picture from the device. A card opens its kept page, or
 // says it was not kept. Nothing here asks the network.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { IconButton } from '../common/IconButton';
 import { MaterialIcons } from '../common/icons';
@@ -27,19 +27,20 @@ interface Shown {
   prefix: string;
 }
 
-function KeptReader({ article, onClose }: { article: ArticleRecord | null; onClose: () => void }) {
+// Drawn in the feed's place rather than over the app: a modal layer's code is not in the start
+// bundle, and this must read with nothing more to load.
+function KeptReader({ article, onClose }: { article: ArticleRecord; onClose: () => void }) {
   const m = useMessages();
   const [page, setPage] = useState<{ url: string; page: KeptPage | null } | null>(null);
-  const url = article?.Url ?? null;
+  const url = article.Url;
   useEffect(() => {
-    if (url === null) return undefined;
     let live = true;
     void keptArticle(url).then((held) => live && setPage({ url, page: held }));
     return () => {
       live = false;
     };
   }, [url]);
-  useEffect(() => (url === null ? undefined : backKey.addListener(() => (onClose(), true))), [url, onClose]);
+  useEffect(() => backKey.addListener(() => (onClose(), true)), [onClose]);
   const html = useMemo(() => (page?.page && page.url === url ? keptDocument(page.page, false) : null), [page, url]);
   let body = null;
   if (html !== null) body = <webView.KeptPage html={html} testID="kept-page" />;
@@ -53,24 +54,20 @@ function KeptReader({ article, onClose }: { article: ArticleRecord | null; onClo
       </View>
     );
   return (
-    <Modal visible={article !== null} animationType="slide" onRequestClose={onClose}>
-      {article && (
-        <View style={styles.screen} testID="kept-reader">
-          <View style={styles.toolbar}>
-            <IconButton icon="arrow-back" label={m.back} color="white" onPress={onClose} style={styles.action} />
-            <View style={styles.titles}>
-              <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
-                {m.fromProvider(article.Provider)}
-              </Text>
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {article.Url}
-              </Text>
-            </View>
-          </View>
-          <View style={styles.page}>{body}</View>
+    <View style={styles.screen} testID="kept-reader">
+      <View style={styles.toolbar}>
+        <IconButton icon="arrow-back" label={m.back} color="white" onPress={onClose} style={styles.action} />
+        <View style={styles.titles}>
+          <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            {m.fromProvider(article.Provider)}
+          </Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {article.Url}
+          </Text>
         </View>
-      )}
-    </Modal>
+      </View>
+      <View style={styles.page}>{body}</View>
+    </View>
   );
 }
 
@@ -101,23 +98,26 @@ export function KeptFeed({ category }: { category: string }) {
   if (!shown) return null;
   return (
     <View style={styles.feed} testID={`feed-kept-${category}`}>
-      <Text style={styles.banner} testID="kept-headlines-banner" lang={lang}>
-        {m.keptHeadlinesAt(dayAndTime(shown.keptAt, lang))}
-      </Text>
-      <KeptPictures.Provider value={shown.pictures}>
-        <FlatList
-          key={`columns-${columns}`}
-          numColumns={columns}
-          contentContainerStyle={columns > 1 ? [styles.columns, { width: contentWidth(width) }] : undefined}
-          data={shown.records}
-          keyExtractor={(item, index) => `${index}:${String(item.ArticleId)}`}
-          renderItem={({ item, index }) => (
-            <ArticleCard item={item} onpress={setArticle} compression_url={shown.prefix} first={index === 0} />
-          )}
-          testID={`kept-list-${category}`}
-        />
-      </KeptPictures.Provider>
-      <KeptReader article={article} onClose={close} />
+      {article && <KeptReader article={article} onClose={close} />}
+      {/* Kept mounted under an open article (its place in the list stays), but out of sight and reach. */}
+      <View style={article ? styles.hidden : styles.feed}>
+        <Text style={styles.banner} testID="kept-headlines-banner" lang={lang}>
+          {m.keptHeadlinesAt(dayAndTime(shown.keptAt, lang))}
+        </Text>
+        <KeptPictures.Provider value={shown.pictures}>
+          <FlatList
+            key={`columns-${columns}`}
+            numColumns={columns}
+            contentContainerStyle={columns > 1 ? [styles.columns, { width: contentWidth(width) }] : undefined}
+            data={shown.records}
+            keyExtractor={(item, index) => `${index}:${String(item.ArticleId)}`}
+            renderItem={({ item, index }) => (
+              <ArticleCard item={item} onpress={setArticle} compression_url={shown.prefix} first={index === 0} />
+            )}
+            testID={`kept-list-${category}`}
+          />
+        </KeptPictures.Provider>
+      </View>
     </View>
   );
 }
@@ -125,6 +125,7 @@ export function KeptFeed({ category }: { category: string }) {
 const styles = StyleSheet.create(
   scaledText({
     feed: { flex: 1, backgroundColor: 'black' },
+    hidden: { display: 'none' },
     banner: { color: 'white', backgroundColor: '#37474f', paddingHorizontal: 16, paddingVertical: 8, fontSize: 14 },
     columns: { alignSelf: 'center' },
     screen: { flex: 1, backgroundColor: 'white' },

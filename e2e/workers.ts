@@ -77,5 +77,7 @@ export function e2eBuildEnv(env: NodeJS.ProcessEnv, standinUrl: string): NodeJS.
     EXPO_PUBLIC_E2E: '1',
     // small enough for e2e/saved.e2e.ts to reach it in a few saves
     EXPO_PUBLIC_SAVED_MAX_ARTICLES: '3',
+    // and for e2e/keptReading.e2e.ts, the articles kept without asking
+    EXPO_PUBLIC_KEPT_ARTICLES: '2',
   };
 }

@@ -9,6 +9,7 @@ import { backKey } from '../platform/backKey/backKey';
 import { offlineShell } from '../platform/offlineShell/offlineShell';
 import { splash } from '../platform/splash/splash';
 import { restoreLanguage } from '../profile/languageChoice';
+import { recordWriter } from '../shared/readerRecord';
 import { loadShelf, startSavedSync } from '../shared/savedShelf';
 import { installDragGuard } from '../ui/dragGuard';
 import { OverlayHost } from '../ui/overlay';
@@ -27,6 +28,8 @@ import { replayShellTaps } from './shellTaps';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installDragGuard();
 restoreLanguage();
+// writes to the reader's record an earlier run could not make are made as soon as it is signed in
+void recordWriter.start();
 followLanguageInDocument();
 
 // The state a restart starts from, whatever the address says (it may name the page that failed).

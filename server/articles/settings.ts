@@ -35,6 +35,9 @@ export interface ArticlesSettings {
   searchPerMinute: number;
   cacheSeconds: number;
   userAgent: string;
+  fetchTimeoutMs: number;
+  // trust X-Forwarded-For from the CDN or balancer in front (the search limit counts readers, not the CDN)
+  trustProxy: boolean;
   // 0 turns the gatherer off (an instance that only answers readers)
   gather: boolean;
   logLevel: string;
@@ -97,6 +100,8 @@ export function loadArticlesSettings(env: Env): ArticlesSettings {
     searchPerMinute: integer(env, 'ARTICLES_SEARCH_PER_MINUTE', 60, 1, 100_000),
     cacheSeconds: integer(env, 'ARTICLES_CACHE_SECONDS', 30, 0, 3600),
     userAgent: pick(env, 'ARTICLES_USER_AGENT') ?? 'SarvindoArticles/1.0 (Odia news reader)',
+    fetchTimeoutMs: integer(env, 'ARTICLES_FETCH_TIMEOUT_MS', 15_000, 100, 120_000),
+    trustProxy: integer(env, 'ARTICLES_TRUST_PROXY', 0, 0, 1) === 1,
     gather: integer(env, 'ARTICLES_GATHER', 1, 0, 1) === 1,
     logLevel: pick(env, 'ARTICLES_LOG_LEVEL') ?? 'info',
   };

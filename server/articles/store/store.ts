@@ -195,6 +195,12 @@ export class ArticleStore {
     return rows.map(article);
   }
 
+  async knownUrls(urls: readonly string[]): Promise<Set<string>> {
+    if (urls.length === 0) return new Set();
+    const rows = await this.db.query<{ url: string }>('SELECT url FROM articles WHERE url = ANY($1::text[])', [urls]);
+    return new Set(rows.map((r) => r.url));
+  }
+
   async articleCount(): Promise<number> {
     const [row] = await this.db.query<{ n: unknown }>('SELECT count(*) AS n FROM articles');
     return Number(row?.n ?? 0);

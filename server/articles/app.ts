@@ -62,6 +62,8 @@ export async function buildArticlesApp(options: ArticlesAppOptions): Promise<Art
     logger: options.logger ?? false,
     frameworkErrors: frameworkErrorHandler,
     bodyLimit: 16 * 1024,
+    // a number is not a topic: the same strict reading as the stand-in's
+    ajv: { customOptions: { coerceTypes: false } },
     trustProxy: options.trustProxy ?? false,
     connectionTimeout: 30_000,
     keepAliveTimeout: 5000,

@@ -44,6 +44,8 @@ export interface ServiceExtras {
   tickMs?: number;
   feedMaxBytes?: number;
   log?: boolean;
+  // the clock the paging bound follows (tests)
+  now?: () => number;
 }
 
 export async function startArticlesService(
@@ -68,6 +70,7 @@ export async function startArticlesService(
     cacheSeconds: settings.cacheSeconds,
     searchPerMinute: settings.searchPerMinute,
     trustProxy: settings.trustProxy,
+    now: extras.now,
     logger: extras.log === false ? false : { level: settings.logLevel },
   });
   const gatherer = settings.gather

@@ -23,12 +23,16 @@ function build(y: number, mo: number, d: number, h: number, mi: number, s: numbe
 export function readPublisherDate(text: string | null): Date | null {
   if (!text) return null;
   const t = text.trim();
-  const iso = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2}|IST)?)?$/i.exec(t);
+  const iso =
+    /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2}|IST)?)?$/i.exec(t);
   if (iso) {
     const [, y, mo, d, h, mi, s, zone] = iso;
     return build(+y!, +mo! - 1, +d!, +(h ?? 0), +(mi ?? 0), +(s ?? 0), zone);
   }
-  const rfc = /^(?:[a-z]{3},?\s+)?(\d{1,2})\s+([a-z]{3})[a-z]*\s+(\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([a-z]+|[+-]\d{4})?$/i.exec(t);
+  const rfc =
+    /^(?:[a-z]{3},?\s+)?(\d{1,2})\s+([a-z]{3})[a-z]*\s+(\d{4})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([a-z]+|[+-]\d{4})?$/i.exec(
+      t,
+    );
   if (rfc) {
     const [, d, mon, y, h, mi, s, zone] = rfc;
     const month = MONTHS.indexOf(mon!.toLowerCase());

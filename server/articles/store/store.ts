@@ -176,16 +176,18 @@ export class ArticleStore {
     const patterns = terms.map(likeTerm);
     const any = patterns.map((_, i) => `search_key LIKE $${i + 2}`).join(' OR ');
     const score = patterns
-      .map((_, i) => `(CASE WHEN ' ' || title_key LIKE $${i + 2} THEN 2 WHEN search_key LIKE $${i + 2} THEN 1 ELSE 0 END)`)
+      .map(
+        (_, i) => `(CASE WHEN ' ' || title_key LIKE $${i + 2} THEN 2 WHEN search_key LIKE $${i + 2} THEN 1 ELSE 0 END)`,
+      )
       .join(' + ');
     const n = patterns.length + 2;
     const rows = await this.db.query(
       `WITH hits AS (
-         SELECT id, group_id, title, url, provider, published_at, image_url, ${score} AS score
+         SELECT id, group_id, lead, title, url, provider, published_at, image_url, ${score} AS score
          FROM articles WHERE found_at <= $1 AND (${any})
          ORDER BY published_at DESC, id DESC LIMIT ${SEARCH_CANDIDATES}
        ), ranked AS (
-         SELECT *, row_number() OVER (PARTITION BY group_id ORDER BY score DESC, published_at DESC, id DESC) AS nth
+         SELECT *, row_number() OVER (PARTITION BY group_id ORDER BY score DESC, lead DESC, id) AS nth
          FROM hits
        )
        SELECT id, title, url, provider, published_at, image_url FROM ranked WHERE nth = 1

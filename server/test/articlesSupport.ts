@@ -1,9 +1,9 @@
 // The article service under test: the real program on a free port, over PGlite or a PostgreSQL that
 // ARTICLES_TEST_DATABASE_URL names (each suite in a database of its own), and small publisher sites.
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 

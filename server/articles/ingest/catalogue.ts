@@ -1,7 +1,7 @@
 // The catalogue of publishers, read and checked at start: a bad entry is named in the message.
 import { readFile } from 'node:fs/promises';
 
-import { CATEGORY_KEYS, type Catalogue, type CategoryKey, type FeedSpec, type Publisher } from './types';
+import { type Catalogue, CATEGORY_KEYS, type CategoryKey, type FeedSpec, type Publisher } from './types';
 
 export class CatalogueError extends Error {
   constructor(message: string) {

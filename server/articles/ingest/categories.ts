@@ -1,6 +1,6 @@
 // One table of English and Odia terms to the eight category keys, for feeds that carry several.
-import type { CategoryKey, FeedSpec } from './types';
 import { searchKey } from '../text/normalise';
+import type { CategoryKey, FeedSpec } from './types';
 
 const TERMS: ReadonlyArray<[CategoryKey, string[]]> = [
   ['sports', ['sport', 'sports', 'cricket', 'football', 'hockey', 'ଖେଳ', 'କ୍ରିକେଟ']],

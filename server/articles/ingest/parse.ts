@@ -1,53 +1,113 @@
-// Feeds to items: RSS 2.0, RSS 1.0 (RDF), Atom and news sitemaps. No entity declarations, bounded size and items.
-import type { FeedErrorKind, FeedItem, ParsedFeed } from './types';
+// A fetched feed's body made into raw items, safely: the charset decoded, DTDs refused before any
+// parser sees them, size and item count capped, and every kept value cut to a bound.
+//
+// Parser: feedsmith (RSS 2.0, RSS 1.0/RDF, Atom). Measured in bench/feedParsers.bench.ts against
+// @rowanmanning/feed-parser and rss-parser: fastest on every shape and expands no entity.
+import { DetectError, parseFeed as parseWithFeedsmith } from 'feedsmith';
 
-export class FeedError extends Error {
-  constructor(
-    readonly kind: FeedErrorKind,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FeedError';
-  }
-}
+import { decodeBody } from './charset';
+import { FeedError } from './feedError';
+import { fromAtom, fromRdf, fromRss } from './items';
+import { parseSitemap } from './sitemap';
+import type { FeedItem, ParsedFeed } from './types';
 
-const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+export { FeedError } from './feedError';
 
-function decodeText(raw: string): string {
-  const cdata = /^\s*<!\[CDATA\[([\s\S]*?)\]\]>\s*$/.exec(raw);
-  if (cdata) return cdata[1] ?? '';
-  return raw.replace(/&(#x[0-9a-f]+|#[0-9]+|[a-z]+);/gi, (whole, name: string) => {
-    if (name[0] === '#') {
-      const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
-      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '';
+export const DEFAULT_MAX_BYTES = 4 * 1024 * 1024;
+export const DEFAULT_MAX_ITEMS = 300;
+
+// Bounds on what one item may keep; record.ts cuts titles and summaries further once cleaned.
+const MAX_RAW_TITLE = 2_000;
+const MAX_RAW_SUMMARY = 20_000;
+const MAX_RAW_ADDRESS = 4_096;
+const MAX_CATEGORIES = 20;
+const MAX_CATEGORY = 200;
+
+const DOCTYPE = /<!DOCTYPE/gi;
+const ENTITY = /<!ENTITY/i;
+const ROOT = /<([A-Za-z_][\w.-]*:)?([A-Za-z_][\w.-]*)[\s>/]/;
+const PROLOG_NOISE = /<\?[\s\S]*?\?>|<!--[\s\S]*?-->|<!DOCTYPE[^>]*>/gi;
+
+// Refuses any entity declaration or DTD internal subset (bombs, external entities naming files or
+// hosts) and drops an external DOCTYPE, which nothing here would fetch anyway.
+function withoutDoctype(xml: string): string {
+  if (ENTITY.test(xml)) throw new FeedError('entity', 'the feed declares entities');
+  let out = '';
+  let from = 0;
+  for (const match of xml.matchAll(DOCTYPE)) {
+    const start = match.index;
+    if (start < from) continue;
+    let quote: string | null = null;
+    let end = -1;
+    for (let i = start + 9; i < xml.length; i++) {
+      const c = xml[i]!;
+      if (quote !== null) {
+        if (c === quote) quote = null;
+      } else if (c === '"' || c === "'") quote = c;
+      else if (c === '[') throw new FeedError('entity', 'the feed has a DTD internal subset');
+      else if (c === '>') {
+        end = i;
+        break;
+      }
     }
-    return ENTITIES[name.toLowerCase()] ?? whole;
-  });
-}
-
-function tag(block: string, names: string[]): string | null {
-  for (const name of names) {
-    const match = new RegExp(`<${name}(?:\\s[^>]*)?>([\\s\\S]*?)</${name}>`, 'i').exec(block);
-    if (match) return decodeText(match[1] ?? '').trim() || null;
+    if (end < 0) throw new FeedError('malformed', 'unclosed DOCTYPE');
+    out += xml.slice(from, start);
+    from = end + 1;
   }
-  return null;
+  return out + xml.slice(from);
 }
 
-function attr(block: string, element: string, name: string): string | null {
-  const el = new RegExp(`<${element}\\s[^>]*>`, 'i').exec(block)?.[0];
-  if (!el) return null;
-  const match = new RegExp(`\\s${name}\\s*=\\s*("([^"]*)"|'([^']*)')`, 'i').exec(el);
-  return match ? decodeText(match[2] ?? match[3] ?? '') : null;
+const ITEM_TAGS: Record<string, string> = { rss: 'item', RDF: 'item', feed: 'entry', urlset: 'url' };
+
+// The document cut before its first item past the cap and closed again, so a huge feed costs no more
+// to parse than a capped one. Null when the cut can not be made cleanly (the full text is parsed then).
+function cutAfter(xml: string, prefix: string, root: string, maxItems: number): { xml: string; cut: boolean } {
+  const tag = ITEM_TAGS[root]!;
+  const start = new RegExp(`<(?:[A-Za-z_][\\w.-]*:)?${tag}[\\s>/]`, 'g');
+  let count = 0;
+  for (const match of xml.matchAll(start)) {
+    count++;
+    if (count > maxItems) {
+      const close = root === 'rss' ? '</channel></rss>' : `</${prefix}${root}>`;
+      return { xml: xml.slice(0, match.index) + close, cut: true };
+    }
+  }
+  return { xml, cut: false };
 }
 
-function blocks(text: string, name: string): string[] {
-  return [...text.matchAll(new RegExp(`<${name}(?:\\s[^>]*)?>[\\s\\S]*?</${name}>`, 'gi'))].map((m) => m[0]);
+function boundText(value: string | null, max: number): string | null {
+  return value === null ? null : value.slice(0, max);
 }
 
-function charsetOf(body: Buffer, contentType: string | null): string {
-  const declared = /charset\s*=\s*"?([\w-]+)/i.exec(contentType ?? '')?.[1];
-  const prolog = /<\?xml[^>]*encoding\s*=\s*["']([\w-]+)["']/i.exec(body.subarray(0, 200).toString('latin1'))?.[1];
-  return (declared ?? prolog ?? 'utf-8').toLowerCase();
+function boundItem(item: FeedItem): FeedItem {
+  return {
+    guid: boundText(item.guid, MAX_RAW_ADDRESS),
+    link: boundText(item.link, MAX_RAW_ADDRESS),
+    title: boundText(item.title, MAX_RAW_TITLE),
+    summary: boundText(item.summary, MAX_RAW_SUMMARY),
+    published: boundText(item.published, 100),
+    categories: item.categories.slice(0, MAX_CATEGORIES).map((name) => name.slice(0, MAX_CATEGORY)),
+    imageUrl: boundText(item.imageUrl, MAX_RAW_ADDRESS),
+  };
+}
+
+// An RDF channel's table of contents is often stale; the items themselves are what was published.
+const RDF_CONTENTS = /<(?:[A-Za-z_][\w.-]*:)?items\b[\s\S]*?<\/(?:[A-Za-z_][\w.-]*:)?items\s*>/;
+
+function readItems(xml: string, root: string, maxItems: number): Pick<ParsedFeed, 'kind' | 'items'> {
+  if (root === 'urlset') return { kind: 'sitemap', ...parseSitemap(xml) };
+  // One past the cap, to tell that there were more.
+  const parsed = parseWithFeedsmith(root === 'RDF' ? xml.replace(RDF_CONTENTS, '') : xml, { maxItems: maxItems + 1 });
+  switch (parsed.format) {
+    case 'rss':
+      return { kind: 'rss2', items: (parsed.feed.items ?? []).map(fromRss) };
+    case 'rdf':
+      return { kind: 'rss1', items: (parsed.feed.items ?? []).map(fromRdf) };
+    case 'atom':
+      return { kind: 'atom', items: (parsed.feed.entries ?? []).map(fromAtom) };
+    default:
+      throw new FeedError('not-a-feed', `a ${parsed.format} document is not read here`);
+  }
 }
 
 export function parseFeed(
@@ -55,62 +115,35 @@ export function parseFeed(
   contentType: string | null,
   limits: { maxItems?: number; maxBytes?: number } = {},
 ): ParsedFeed {
-  const maxBytes = limits.maxBytes ?? 4 * 1024 * 1024;
-  const maxItems = limits.maxItems ?? 300;
-  if (body.length > maxBytes) throw new FeedError('too-large', `feed larger than ${maxBytes} bytes`);
-  let text: string;
+  const maxBytes = limits.maxBytes ?? DEFAULT_MAX_BYTES;
+  const maxItems = limits.maxItems ?? DEFAULT_MAX_ITEMS;
+  if (body.length > maxBytes) throw new FeedError('too-large', `the feed is ${body.length} bytes, over ${maxBytes}`);
+  const xml = withoutDoctype(decodeBody(body, contentType));
+  const rootMatch = ROOT.exec(xml.replace(PROLOG_NOISE, (noise) => ' '.repeat(noise.length)));
+  const prefix = rootMatch?.[1] ?? '';
+  const root = rootMatch?.[2] ?? '';
+  if (root === 'sitemapindex') throw new FeedError('not-a-feed', 'a sitemap index lists sitemaps, not stories');
+  if (!(root in ITEM_TAGS)) {
+    throw new FeedError('not-a-feed', root === '' ? 'no XML element found' : `the document is <${root}>, not a feed`);
+  }
+  const capped = cutAfter(xml, prefix, root, maxItems);
+  let read: Pick<ParsedFeed, 'kind' | 'items'>;
   try {
-    text = new TextDecoder(charsetOf(body, contentType), { fatal: true }).decode(body);
-  } catch {
-    throw new FeedError('encoding', 'feed is not in its declared character encoding');
+    try {
+      read = readItems(capped.xml, root, maxItems);
+    } catch (error) {
+      // The cut fell inside markup (an item tag quoted in CDATA); read the whole and slice.
+      if (!capped.cut || error instanceof FeedError) throw error;
+      read = readItems(xml, root, maxItems);
+    }
+  } catch (error) {
+    if (error instanceof FeedError) throw error;
+    if (error instanceof DetectError) throw new FeedError('not-a-feed', 'not an RSS, RDF or Atom feed');
+    throw new FeedError('malformed', error instanceof Error ? error.message.slice(0, 200) : 'unreadable feed');
   }
-  if (/<!(DOCTYPE|ENTITY)/i.test(text)) throw new FeedError('entity', 'feed declares a DOCTYPE or entities');
-  const root = /<(rss|rdf:RDF|feed|urlset)[\s>]/i.exec(text)?.[1]?.toLowerCase();
-  if (!root) throw new FeedError('not-a-feed', 'no rss, rdf, feed or urlset element');
-  let kind: ParsedFeed['kind'];
-  let raw: string[];
-  let read: (block: string) => FeedItem;
-  if (root === 'feed') {
-    kind = 'atom';
-    raw = blocks(text, 'entry');
-    read = (b) => ({
-      guid: tag(b, ['id']),
-      link: attr(b.replace(/<link[^>]*rel=["'](?!alternate)[^"']*["'][^>]*>/gi, ''), 'link', 'href'),
-      title: tag(b, ['title']),
-      summary: tag(b, ['summary', 'content']),
-      published: tag(b, ['published', 'updated']),
-      categories: [...b.matchAll(/<category\s[^>]*term=["']([^"']*)["']/gi)].map((m) => decodeText(m[1] ?? '')),
-      imageUrl: attr(b, 'media:content', 'url') ?? attr(b, 'media:thumbnail', 'url'),
-    });
-  } else if (root === 'urlset') {
-    kind = 'sitemap';
-    raw = blocks(text, 'url');
-    read = (b) => ({
-      guid: null,
-      link: tag(b, ['loc']),
-      title: tag(b, ['news:title']),
-      summary: null,
-      published: tag(b, ['news:publication_date', 'lastmod']),
-      categories: [],
-      imageUrl: tag(b, ['image:loc']),
-    });
-  } else {
-    kind = root === 'rss' ? 'rss2' : 'rss1';
-    raw = blocks(text, 'item');
-    read = (b) => ({
-      guid: tag(b, ['guid']),
-      link: tag(b, ['link']) ?? attr(b, 'item', 'rdf:about'),
-      title: tag(b, ['title']),
-      summary: tag(b, ['description', 'content:encoded']),
-      published: tag(b, ['pubDate', 'dc:date']),
-      categories: [...b.matchAll(/<(?:category|dc:subject)(?:\s[^>]*)?>([\s\S]*?)<\/(?:category|dc:subject)>/gi)].map(
-        (m) => decodeText(m[1] ?? '').trim(),
-      ),
-      imageUrl:
-        attr(b, 'media:content', 'url') ??
-        attr(b, 'media:thumbnail', 'url') ??
-        (/image\//i.test(attr(b, 'enclosure', 'type') ?? '') ? attr(b, 'enclosure', 'url') : null),
-    });
-  }
-  return { kind, items: raw.slice(0, maxItems).map(read), truncated: raw.length > maxItems };
+  return {
+    kind: read.kind,
+    items: read.items.slice(0, maxItems).map(boundItem),
+    truncated: capped.cut || read.items.length > maxItems,
+  };
 }

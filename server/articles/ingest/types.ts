@@ -1,4 +1,5 @@
-// What the ingest modules hand each other: the catalogue, a parsed feed and the record to store.
+// The shapes shared by the article service's ingestion: the catalogue, what a feed yields, and the
+// draft record the store keeps.
 export const CATEGORY_KEYS = [
   'state',
   'nation-world',
@@ -10,13 +11,15 @@ export const CATEGORY_KEYS = [
   'business',
 ] as const;
 export type CategoryKey = (typeof CATEGORY_KEYS)[number];
-// 'feed' = RSS 2.0 / RSS 1.0 RDF / Atom, detected
+
+// 'feed' = RSS 2.0 / RSS 1.0 RDF / Atom, detected from the document.
 export interface FeedSpec {
   url: string;
   category: CategoryKey | 'mixed';
   kind?: 'feed' | 'sitemap';
 }
-// feeds [] => discover from site
+
+// feeds [] => discover them from the site's home page.
 export interface Publisher {
   id: string;
   provider: string;
@@ -24,10 +27,12 @@ export interface Publisher {
   feeds: FeedSpec[];
   defaultCategory: CategoryKey;
 }
+
 export interface Catalogue {
   publishers: Publisher[];
 }
-// raw values as found
+
+// Raw values as found in the document; nothing here is trusted or cleaned yet.
 export interface FeedItem {
   guid: string | null;
   link: string | null;
@@ -37,12 +42,15 @@ export interface FeedItem {
   categories: string[];
   imageUrl: string | null;
 }
+
 export interface ParsedFeed {
   kind: 'rss2' | 'rss1' | 'atom' | 'sitemap';
   items: FeedItem[];
   truncated: boolean;
 }
+
 export type FeedErrorKind = 'entity' | 'too-large' | 'not-a-feed' | 'encoding' | 'malformed';
+
 export interface ArticleDraft {
   url: string;
   guid: string | null;

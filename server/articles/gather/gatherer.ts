@@ -221,8 +221,7 @@ export class Gatherer {
     this.options.metrics.articles.inc({ result: 'rejected' }, feed.items.length - drafts.length);
     await this.addPictures(drafts);
     let foundNew = false;
-    for (const draft of drafts) {
-      const stored = await this.options.store.insert(draft);
+    for (const stored of await this.options.store.insertMany(drafts)) {
       this.options.metrics.articles.inc({ result: stored });
       if (stored === 'new') foundNew = true;
     }

@@ -1,6 +1,17 @@
 // The schema, one version at a time; each applies in its own transaction and is recorded.
 import type { Database } from './database';
 
+// The articles' indexes: a category's page (the lead of each group, newest first, ties by id), recency (retention,
+// grouping's window, search's candidates), groups, and trigrams of the search and title keys. Migration 1
+// creates them; a change to them is a new migration.
+export const ARTICLE_INDEXES: readonly [string, string][] = [
+  ['articles_page', '(category, published_at DESC, id DESC) WHERE lead'],
+  ['articles_recent', '(published_at DESC, id DESC)'],
+  ['articles_group', '(group_id)'],
+  ['articles_search', 'USING gin (search_key gin_trgm_ops)'],
+  ['articles_title_trgm', 'USING gin (title_key gin_trgm_ops)'],
+];
+
 export const MIGRATIONS: readonly string[] = [
   // 1: sources with their fetch state, articles with their search key and group
   `
@@ -44,11 +55,7 @@ export const MIGRATIONS: readonly string[] = [
     group_id bigint NOT NULL,
     lead boolean NOT NULL
   );
-  CREATE INDEX articles_page ON articles (category, published_at DESC, id DESC) WHERE lead;
-  CREATE INDEX articles_recent ON articles (published_at DESC, id DESC);
-  CREATE INDEX articles_group ON articles (group_id);
-  CREATE INDEX articles_search ON articles USING gin (search_key gin_trgm_ops);
-  CREATE INDEX articles_title_trgm ON articles USING gin (title_key gin_trgm_ops);
+  ${ARTICLE_INDEXES.map(([name, definition]) => `CREATE INDEX ${name} ON articles ${definition};`).join('\n')}
   `,
 ];
 

@@ -105,8 +105,7 @@ export async function openPglite(options: PgliteOptions): Promise<Database> {
     ready.catch(() => undefined);
   };
 
-  start();
-  await ready!;
+  await start();
 
   const send = async (op: ToEngine['op'], text: string, params: readonly unknown[]): Promise<Row[]> => {
     if (closed) throw new DatabaseError('database closed');

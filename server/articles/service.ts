@@ -99,9 +99,10 @@ export async function startArticlesService(
       app.log.warn({ err: String(error) }, 'retention failed');
     }
   };
-  await retention();
-  const retentionTimer = setInterval(() => void retention(), RETENTION_EVERY_MS);
-  retentionTimer.unref();
+  // the gathering instances write; a reader-only one may be on a replica
+  if (gatherer) await retention();
+  const retentionTimer = gatherer ? setInterval(() => void retention(), RETENTION_EVERY_MS) : undefined;
+  retentionTimer?.unref();
   await gatherer?.start();
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

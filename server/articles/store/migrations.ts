@@ -60,6 +60,15 @@ export const MIGRATIONS: readonly string[] = [
 ];
 
 export async function migrate(db: Database): Promise<number> {
+  // a read replica is migrated through its primary: here the schema must only be current
+  const [standby] = await db.query<{ replica: boolean }>('SELECT pg_is_in_recovery() AS replica');
+  if (standby?.replica) {
+    const [row] = await db.query<{ v: number | null }>('SELECT max(version) AS v FROM schema_migrations');
+    if (Number(row?.v ?? 0) !== MIGRATIONS.length) {
+      throw new Error(`the replica has schema version ${row?.v ?? 0}, this program needs ${MIGRATIONS.length}`);
+    }
+    return MIGRATIONS.length;
+  }
   return db.exclusive(async (sql) => {
     await sql.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())`);
@@ -80,7 +89,8 @@ export async function migrate(db: Database): Promise<number> {
 // Trigrams and word characters follow the database's LC_CTYPE: under C, Odia letters are not word
 // characters and every Odia title would have no trigrams, so search and grouping would silently degrade.
 export async function checkCharacterRules(db: Database): Promise<void> {
-  await db.exec('CREATE EXTENSION IF NOT EXISTS pg_trgm');
+  const [standby] = await db.query<{ replica: boolean }>('SELECT pg_is_in_recovery() AS replica');
+  if (!standby?.replica) await db.exec('CREATE EXTENSION IF NOT EXISTS pg_trgm');
   const [row] = await db.query<{ ctype: string; grams: number }>(
     `SELECT (SELECT datctype FROM pg_database WHERE datname = current_database()) AS ctype,
             cardinality(show_trgm('ସମ୍ବାଦ')) AS grams`,

@@ -11,13 +11,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
-import pg from 'pg';
 
 import { CATEGORY_KEYS } from '../server/articles/ingest/types';
 import { startArticlesService } from '../server/articles/service';
 import { loadArticlesSettings } from '../server/articles/settings';
 import type { Database } from '../server/articles/store/database';
 import { ARTICLE_INDEXES } from '../server/articles/store/migrations';
+import { openPostgres } from '../server/articles/store/postgres';
 import type { ArticleStore } from '../server/articles/store/store';
 import { searchKey } from '../server/articles/text/normalise';
 
@@ -62,14 +62,18 @@ const percentile = (values: number[], p: number) => {
 };
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
+async function asAdmin(statement: string): Promise<void> {
+  const db = openPostgres({ url: adminUrl!, statementTimeoutMs: 600_000, poolSize: 1 });
+  try {
+    await db.exec(statement);
+  } finally {
+    await db.close();
+  }
+}
+
 async function freshPostgres(): Promise<string> {
   const name = `articles_bench_${randomUUID().replace(/-/g, '').slice(0, 10)}`;
-  const client = new pg.Client({ connectionString: adminUrl });
-  await client.connect();
-  await client.query(
-    `CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C.UTF-8' LC_CTYPE 'C.UTF-8'`,
-  );
-  await client.end();
+  await asAdmin(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C.UTF-8' LC_CTYPE 'C.UTF-8'`);
   const url = new URL(adminUrl!);
   url.pathname = `/${name}`;
   return url.href;
@@ -77,10 +81,7 @@ async function freshPostgres(): Promise<string> {
 
 async function dropPostgres(url: string): Promise<void> {
   const name = new URL(url).pathname.slice(1);
-  const client = new pg.Client({ connectionString: adminUrl });
-  await client.connect();
-  await client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
-  await client.end();
+  await asAdmin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
 }
 
 // Generated rows in SQL, in batches, with the indexes built after (as a bulk import would).

@@ -20,10 +20,10 @@ import type { ArticleStore, StoredArticle } from './store/store';
 import { queryTerms } from './text/normalise';
 
 const PAGENO_MESSAGE = 'pageno must be a positive integer';
-export const TOPIC_MAX_CHARS = 500;
+const TOPIC_MAX_CHARS = 500;
 // deeper pages answer an empty list: nobody reads that far, and the offset would cost every reader
-export const MAX_PAGENO = 500;
-export const MAX_SEARCH_PAGENO = 50;
+const MAX_PAGENO = 500;
+const MAX_SEARCH_PAGENO = 50;
 
 const articleQuery = Type.Object({
   category: Type.Union(CATEGORY_KEYS.map((key) => Type.Literal(key))),

@@ -21,7 +21,7 @@ export interface ArticlesService {
 
 const RETENTION_EVERY_MS = 3_600_000;
 
-export async function openDatabase(
+async function openDatabase(
   settings: Pick<ArticlesSettings, 'databaseUrl' | 'dataDir' | 'queryTimeoutMs' | 'poolSize'>,
   metrics?: ArticlesMetrics,
 ): Promise<Database> {

@@ -37,9 +37,9 @@ const MB = 1024 * 1024;
 // a site's home page is looked at again for new feeds after this long
 const DISCOVERY_INTERVAL_MS = 24 * 3_600_000;
 
-export const sourceId = (publisherId: string, url: string) => `${publisherId}|${url}`;
+const sourceId = (publisherId: string, url: string) => `${publisherId}|${url}`;
 
-export function catalogueSources(catalogue: Catalogue, minIntervalMs: number): SourceSpec[] {
+function catalogueSources(catalogue: Catalogue, minIntervalMs: number): SourceSpec[] {
   return catalogue.publishers.flatMap((p): SourceSpec[] =>
     p.feeds.length === 0
       ? [

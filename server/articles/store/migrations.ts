@@ -12,7 +12,7 @@ export const ARTICLE_INDEXES: readonly [string, string][] = [
   ['articles_title_trgm', 'USING gin (title_key gin_trgm_ops)'],
 ];
 
-export const MIGRATIONS: readonly string[] = [
+const MIGRATIONS: readonly string[] = [
   // 1: sources with their fetch state, articles with their search key and group
   `
   CREATE EXTENSION IF NOT EXISTS pg_trgm;

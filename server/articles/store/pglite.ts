@@ -24,7 +24,7 @@ interface Pending {
   timer: NodeJS.Timeout;
 }
 
-export class DatabaseError extends Error {
+class DatabaseError extends Error {
   constructor(
     message: string,
     readonly code?: string,

@@ -47,8 +47,8 @@ export interface SourceOutcome {
   foundNew: boolean;
 }
 
-export const PAGE_SIZE = 12;
-export const SEARCH_PAGE_SIZE = 10;
+const PAGE_SIZE = 12;
+const SEARCH_PAGE_SIZE = 10;
 // grouping looks this far back for the same story
 const GROUP_WINDOW = '2 days';
 // a search ranks at most this many of the newest matching articles

@@ -5,11 +5,13 @@ const NOT_WORD = /[^\p{L}\p{M}\p{N}]+/gu;
 const ODIA_DIGITS = /[\u0b66-\u0b6f]/g;
 // ଯ + nukta is written for ୟ by some keyboards; Unicode gives ୟ no decomposition, so NFC leaves them apart.
 const YA_NUKTA = /\u0b2f\u0b3c/g;
+// The wa phala is written with ୱ or with ବ after the virama (ଭୁବନେଶ୍ୱର, ଭୁବନେଶ୍ବର), both in print.
+const WA_PHALA = /\u0b4d\u0b71/g;
 // A word must not start with a combining mark (a vowel sign left behind when its letter was punctuation).
 const LEADING_MARKS = /(^|\s)\p{M}+/gu;
 
-export const MAX_QUERY_TERMS = 8;
-export const MAX_TERM_LENGTH = 40;
+const MAX_QUERY_TERMS = 8;
+const MAX_TERM_LENGTH = 40;
 
 // NFC first: it composes ୋ ୌ ୈ from their parts and decomposes ଡ଼ ଢ଼ (U+0B5C, U+0B5D are excluded from
 // composition), so every spelling of those letters meets in one form. ZWJ/ZWNJ only steer how a
@@ -19,6 +21,7 @@ export function searchKey(text: string): string {
     .normalize('NFC')
     .replace(ZERO_WIDTH, '')
     .replace(YA_NUKTA, '\u0b5f')
+    .replace(WA_PHALA, '\u0b4d\u0b2c')
     .replace(ODIA_DIGITS, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0x0b66 + 0x30))
     .toLowerCase()
     .replace(NOT_WORD, ' ')

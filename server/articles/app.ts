@@ -102,9 +102,11 @@ export async function buildArticlesApp(options: ArticlesAppOptions): Promise<Art
     const window = options.pageWindowMs;
     return new Date(window > 0 ? Math.floor(now() / window) * window : now());
   };
+  // a CDN keeps a reply a little while; a browser asks again each time (a 304 when nothing changed), so a
+  // reader's refresh is never answered from the phone's own copy
   const cacheControl =
     options.cacheSeconds > 0
-      ? `public, max-age=${options.cacheSeconds}, s-maxage=${options.cacheSeconds}, stale-while-revalidate=${options.cacheSeconds * 4}`
+      ? `public, max-age=0, s-maxage=${options.cacheSeconds}, stale-while-revalidate=${options.cacheSeconds * 4}`
       : 'no-cache';
 
   const answer = (request: FastifyRequest, reply: FastifyReply, articles: StoredArticle[]) => {

@@ -303,3 +303,28 @@ for (const target of TARGETS) {
     },
   );
 }
+
+describe('the search limit', () => {
+  it('answers 429 past the searches a client may send a minute, and pages stay open', async () => {
+    const started = await startService(null, [], { env: { ARTICLES_SEARCH_PER_MINUTE: '3' } });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 4; i++) {
+        const response = await fetch(`${started.base}/dev/search`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ topic: 'ଓଡ଼ିଶା', pageno: 1 }),
+        });
+        statuses.push(response.status);
+        if (response.status === 429) {
+          assert.equal(response.headers.get('cache-control'), 'no-store');
+          assert.match(((await response.json()) as { error: string }).error, /rate limit/i);
+        }
+      }
+      assert.deepEqual(statuses, [200, 200, 200, 429]);
+      assert.equal((await fetch(`${started.base}/dev/article?category=state&pageno=1`)).status, 200);
+    } finally {
+      await started.close();
+    }
+  });
+});

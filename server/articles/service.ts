@@ -62,6 +62,7 @@ export async function startArticlesService(
     await db.close();
     throw error;
   }
+  metrics.countFailingSources(() => store.failingSources());
   const { app, startDrain } = await buildArticlesApp({
     store,
     metrics,
@@ -93,8 +94,6 @@ export async function startArticlesService(
     try {
       const removed = await store.retain(settings.retentionDays);
       if (removed > 0) app.log.info({ removed }, 'old articles removed');
-      const states = await store.sourceStates();
-      metrics.failingSources.set(states.filter((s) => s.active && Number(s.errors) > 0).length);
     } catch (error) {
       app.log.warn({ err: String(error) }, 'retention failed');
     }

@@ -236,6 +236,7 @@ for (const target of TARGETS) {
       ]);
       assert.ok(bad[4]!.requests.length === 2, 'the 429 source asked once (and its robots.txt)');
       const metrics = await (await fetch(`${started.base}/metrics`)).text();
+      assert.match(metrics, /articles_failing_sources [6-9]/);
       for (const kind of ['too-large', 'timeout', 'redirects', 'status']) {
         assert.match(metrics, new RegExp(`articles_source_fetches_total\\{outcome="${kind}"\\} [1-9]`));
       }

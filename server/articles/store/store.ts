@@ -313,6 +313,11 @@ export class ArticleStore {
     );
   }
 
+  async failingSources(): Promise<number> {
+    const [row] = await this.db.query<{ n: unknown }>('SELECT count(*) AS n FROM sources WHERE active AND errors > 0');
+    return Number(row?.n ?? 0);
+  }
+
   async sourceStates(): Promise<Record<string, unknown>[]> {
     return this.db.query(
       `SELECT id, url, kind, active, errors, last_error, last_status, fetches, next_due, last_ok FROM sources ORDER BY id`,

@@ -107,6 +107,8 @@ async function bulkLoad(db: Database, count: number): Promise<number> {
         FROM generate_series(1, ${n}) AS g
       ) rows`);
   }
+  const inserted = (performance.now() - started) / 1000;
+  console.log(`  ${db.kind}: ${count.toLocaleString('en')} rows in ${inserted.toFixed(1)} s; building the indexes`);
   await db.exec(`UPDATE articles SET group_id = id WHERE group_id = 0`);
   for (const [name, definition] of ARTICLE_INDEXES) await db.exec(`CREATE INDEX ${name} ON articles ${definition}`);
   await db.exec('ANALYZE articles');

@@ -95,11 +95,12 @@ async function bulkLoad(db: Database, count: number): Promise<number> {
     const n = Math.min(batch, count - from);
     // each word index is skewed towards the start of the list (the square of a uniform draw)
     await db.exec(`
-      INSERT INTO articles (url, guid, title, title_key, summary, search_key, provider, publisher_id, category,
-        published_at, found_at, image_url, group_id, lead)
-      SELECT 'https://bulk.example/' || (${from} + g), NULL, t, t, NULL, ' ' || t, 'Bulk News', 'bulk',
+      INSERT INTO articles (id, url, guid, title, title_key, summary, search_key, provider, publisher_id,
+        category, published_at, found_at, image_url, group_id, lead)
+      OVERRIDING SYSTEM VALUE
+      SELECT ${from} + g, 'https://bulk.example/' || (${from} + g), NULL, t, t, NULL, ' ' || t, 'Bulk News', 'bulk',
         (${categories})[1 + (g % 8)], at, at,
-        CASE WHEN g % 3 = 0 THEN NULL ELSE 'https://bulk.example/p/' || g || '.jpg' END, 0, g % 10 <> 0
+        CASE WHEN g % 3 = 0 THEN NULL ELSE 'https://bulk.example/p/' || g || '.jpg' END, ${from} + g, g % 10 <> 0
       FROM (
         SELECT g, now() - make_interval(secs => random() * 90 * 86400) AS at,
           (SELECT string_agg((${words})[1 + floor(power(random(), 2) * ${VOCABULARY.length})::int], ' ')
@@ -109,7 +110,7 @@ async function bulkLoad(db: Database, count: number): Promise<number> {
   }
   const inserted = (performance.now() - started) / 1000;
   console.log(`  ${db.kind}: ${count.toLocaleString('en')} rows in ${inserted.toFixed(1)} s; building the indexes`);
-  await db.exec(`UPDATE articles SET group_id = id WHERE group_id = 0`);
+  await db.exec(`SELECT setval(pg_get_serial_sequence('articles', 'id'), ${count})`);
   for (const [name, definition] of ARTICLE_INDEXES) await db.exec(`CREATE INDEX ${name} ON articles ${definition}`);
   await db.exec('ANALYZE articles');
   return (performance.now() - started) / 1000;

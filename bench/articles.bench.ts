@@ -4,13 +4,12 @@
 // database's size, page-1 requests/s at 1 and 4 instances (PostgreSQL only: one process owns a PGlite
 // folder), and the plan of a deep page. PostgreSQL comes from ARTICLES_BENCH_DATABASE_URL or
 // ARTICLES_TEST_DATABASE_URL (a fresh database is created in it); without one only PGlite runs.
+// ARTICLES_BENCH_ONLY=pglite or postgres runs one side.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import autocannon from 'autocannon';
 
 import { CATEGORY_KEYS } from '../server/articles/ingest/types';
 import { startArticlesService } from '../server/articles/service';
@@ -126,27 +125,35 @@ async function timed(samples: number, run: (i: number) => Promise<unknown>): Pro
   return times;
 }
 
+// Four load generators in processes of their own (one would be the bottleneck), each asking page 1 of a
+// category: all at one instance, or one at each of four.
+const AUTOCANNON = require.resolve('autocannon/autocannon.js');
+function loadFrom(url: string): Promise<{ rps: number; failed: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [AUTOCANNON, '-c', '16', '-d', String(LOAD_SECONDS), '-j', url], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', () => {
+      try {
+        const result = JSON.parse(output) as { requests: { average: number }; errors: number; non2xx: number };
+        resolve({ rps: result.requests.average, failed: result.errors + result.non2xx });
+      } catch (error) {
+        reject(error as Error);
+      }
+    });
+  });
+}
+
 async function rps(targets: string[]): Promise<number> {
   const results = await Promise.all(
-    targets.map((base) => {
-      let i = 0;
-      return autocannon({
-        url: base,
-        connections: 16,
-        duration: LOAD_SECONDS,
-        requests: [
-          {
-            setupRequest: (request) => ({
-              ...request,
-              path: `/dev/article?category=${CATEGORY_KEYS[i++ % 8]}&pageno=1`,
-            }),
-          },
-        ],
-      });
-    }),
+    [0, 1, 2, 3].map((i) =>
+      loadFrom(`${targets[i % targets.length]}/dev/article?category=${CATEGORY_KEYS[i]}&pageno=1`),
+    ),
   );
-  for (const r of results) if (r.errors + r.non2xx > 0) throw new Error(`${r.errors + r.non2xx} failed requests`);
-  return results.reduce((sum, r) => sum + r.requests.average, 0);
+  for (const r of results) if (r.failed > 0) throw new Error(`${r.failed} failed requests`);
+  return results.reduce((sum, r) => sum + r.rps, 0);
 }
 
 function startInstance(env: Record<string, string>): Promise<{ base: string; child: ChildProcess }> {
@@ -275,9 +282,18 @@ async function measure(name: 'PGlite' | 'PostgreSQL'): Promise<Figures> {
 
 async function main(): Promise<void> {
   console.log(`articles: ${COUNT.toLocaleString('en')} stored articles, ${os.availableParallelism()} cores`);
-  const results: Figures[] = [await measure('PGlite')];
+  const only = process.env.ARTICLES_BENCH_ONLY;
+  const results: Figures[] = only === 'postgres' ? [] : [await measure('PGlite')];
+  if (only === 'pglite') {
+    print(results);
+    return;
+  }
   if (adminUrl) results.push(await measure('PostgreSQL'));
   else console.log('PostgreSQL: skipped (set ARTICLES_BENCH_DATABASE_URL)');
+  print(results);
+}
+
+function print(results: Figures[]): void {
   const rows: [string, (f: Figures) => string][] = [
     ['bulk load of the stored articles (s, indexes built after)', (f) => f.loadSeconds.toFixed(1)],
     ['ingest through the store, grouping included (items/s)', (f) => f.ingest.toFixed(0)],

@@ -6,7 +6,9 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { CORPUS } from '../server/test/fixtures/feedCorpus';
+import { parseFeed } from '../server/articles/ingest/parse';
+import { toDraft } from '../server/articles/ingest/record';
+import { CORPUS, largeOdiaRss } from '../server/test/fixtures/feedCorpus';
 import { CAPPED, PARSERS } from './feeds/parsers';
 
 const HELPER = join(__dirname, 'feeds', 'parserCase.ts');
@@ -101,6 +103,35 @@ function capped() {
   }
 }
 
+// What the gatherer does per fetched feed: parse, then make every item a draft (cleaning, dates,
+// addresses, category, search keys).
+function pipeline() {
+  const body = largeOdiaRss(2000);
+  const publisher = {
+    id: 'big',
+    provider: 'Big',
+    site: 'https://bigfeed.example/',
+    feeds: [],
+    defaultCategory: 'state' as const,
+  };
+  const feed = { url: 'https://bigfeed.example/rss', category: 'mixed' as const };
+  const times: number[] = [];
+  let drafts = 0;
+  for (let run = 0; run < 8; run++) {
+    const start = performance.now();
+    const parsed = parseFeed(body, null, { maxBytes: 16 * 1024 * 1024, maxItems: 2000 });
+    drafts = parsed.items.filter(
+      (item) => toDraft(item, { publisher, feed, feedUrl: feed.url, foundAt: new Date() }) !== null,
+    ).length;
+    if (run > 0) times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const ms = times[Math.floor(times.length / 2)]!;
+  console.log(
+    `\nservice pipeline, parseFeed + toDraft on the 2,000-item Odia RSS feed: ${drafts} drafts in ${ms.toFixed(1)} ms, ${Math.round(drafts / (ms / 1000))} items/s (median of 7)`,
+  );
+}
+
 function hostile() {
   console.log(
     '\nhostile documents: what each parser does (expanded = entity text multiplied, leaked = file content in the output)',
@@ -124,6 +155,7 @@ async function main() {
   await corpusScores();
   throughput();
   capped();
+  pipeline();
   hostile();
 }
 

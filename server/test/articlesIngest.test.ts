@@ -404,7 +404,7 @@ describe('drafts from hostile items', () => {
         provider: 'ନମୁନା ସମ୍ବାଦ',
         publisherId: 'sample',
         category: 'sports',
-        titleKey: 'ଖେଳ ଓଡ଼ିଶା ଜିତିଲା'.normalize('NFC'),
+        titleKey: 'ଖେଳ ଓଡିଶା ଜିତିଲା',
         summaryKey: 'cricket',
       },
     );

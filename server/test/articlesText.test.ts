@@ -13,6 +13,8 @@ describe('search keys', () => {
     const cases: [string, string, string][] = [
       ['precomposed ଡ଼ and ଡ + nukta', 'ଓ\u0b5cିଶା', 'ଓ\u0b21\u0b3cିଶା'],
       ['precomposed ଢ଼ and ଢ + nukta', 'ବ\u0b5dିଲା', 'ବ\u0b22\u0b3cିଲା'],
+      ['ଡ଼ and ଡ written without its nukta', 'ଓ\u0b5cିଶା', 'ଓ\u0b21ିଶା'],
+      ['ଢ଼ and ଢ written without its nukta', 'ବ\u0b22\u0b3cିଲା', 'ବ\u0b22ିଲା'],
       ['ୟ and ଯ + nukta', '\u0b5fାତ୍ରା', '\u0b2f\u0b3cାତ୍ରା'],
       ['ୋ and େ + ା', 'ଘ\u0b4bଷଣା', 'ଘ\u0b47\u0b3eଷଣା'],
       ['ୌ and େ + ୗ', 'ମ\u0b4cନ', 'ମ\u0b47\u0b57ନ'],
@@ -30,10 +32,10 @@ describe('search keys', () => {
   it('keep vowel signs, virama and nukta inside words and turn punctuation into single spaces', () => {
     const cases: [string, string][] = [
       ['ମୁଖ୍ୟମନ୍ତ୍ରୀଙ୍କ ନୂଆ ଯୋଜନା', 'ମୁଖ୍ୟମନ୍ତ୍ରୀଙ୍କ ନୂଆ ଯୋଜନା'],
-      ['ରଣଜି ଟ୍ରଫି: ଓଡ଼ିଶାର "ଶାନଦାର" ବିଜୟ।', 'ରଣଜି ଟ୍ରଫି ଓଡ଼ିଶାର ଶାନଦାର ବିଜୟ'],
+      ['ରଣଜି ଟ୍ରଫି: ଓଡ଼ିଶାର "ଶାନଦାର" ବିଜୟ।', 'ରଣଜି ଟ୍ରଫି ଓଡିଶାର ଶାନଦାର ବିଜୟ'],
       ['  Heavy-rain\tlashes   BHUBANESWAR!! ', 'heavy rain lashes bhubaneswar'],
       ['ଖବର॥ ୧୦%', 'ଖବର 10'],
-      ['ଆଜିର ଖବର — ସମ୍ବାଦ/ଓଡ଼ିଶା', 'ଆଜିର ଖବର ସମ୍ବାଦ ଓଡ଼ିଶା'],
+      ['ଆଜିର ଖବର — ସମ୍ବାଦ/ଓଡ଼ିଶା', 'ଆଜିର ଖବର ସମ୍ବାଦ ଓଡିଶା'],
       ['"ି orphan vowel sign', 'orphan vowel sign'],
       ['', ''],
       ['!!! ...', ''],
@@ -55,7 +57,7 @@ describe('search keys', () => {
 
   it('give query terms: the key words once each, at most 8 of at most 40 code points', () => {
     const cases: [string, string[]][] = [
-      ['ଓଡ଼ିଶା ଖବର ଓଡ଼ିଶା', ['ଓଡ଼ିଶା', 'ଖବର']],
+      ['ଓଡ଼ିଶା ଖବର ଓଡିଶା', ['ଓଡିଶା', 'ଖବର']],
       ['Odisha ODISHA odisha', ['odisha']],
       ['a b c d e f g h i j', ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h']],
       ['   ', []],

@@ -5,7 +5,11 @@ import { after, describe as nodeDescribe } from 'node:test';
 
 import { QueryTimeout } from '../articles/store/database';
 import { openPglite } from '../articles/store/pglite';
+import { ArticleStore } from '../articles/store/store';
+import { searchKey } from '../articles/text/normalise';
+import { SAME_STORY_THRESHOLD, storySimilarity } from '../articles/text/similarity';
 import {
+  draft,
   dropCreatedDatabases,
   feedRoute,
   page,
@@ -18,6 +22,7 @@ import {
   startSite,
   until,
 } from './articlesSupport';
+import { STORY_PAIRS } from './fixtures/sameStory';
 import { describe, it } from './helpers';
 
 after(dropCreatedDatabases);
@@ -36,6 +41,49 @@ describe('PGlite off the request thread', () => {
       assert.ok(ticks >= 10, `the event loop ran ${ticks} times in the slow query`);
       assert.deepEqual(await db.query('SELECT 1 AS one'), [{ one: 1 }]);
       assert.equal(restarts, 1);
+    } finally {
+      await db.close();
+    }
+  });
+});
+
+describe('grouping as stored', () => {
+  it('groups exactly the labelled pairs the story measure calls the same: the prefilter loses none', async () => {
+    const db = await openPglite({ dataDir: 'memory://', queryTimeoutMs: 10_000 });
+    const store = new ArticleStore(db);
+    try {
+      await store.prepare();
+      const day = 24 * 3_600_000;
+      const outcomes: string[] = [];
+      for (const [i, pair] of STORY_PAIRS.entries()) {
+        // ten days apart, so no pair sees another in its window
+        const at = new Date(Date.now() - (i + 1) * 10 * day);
+        const a = draft({
+          title: pair.a,
+          publisherId: 'a',
+          publishedAt: at,
+          foundAt: at,
+          url: `https://a.example/${i}`,
+        });
+        const later = new Date(at.getTime() + 3_600_000);
+        const b = draft({
+          title: pair.b,
+          publisherId: 'b',
+          publishedAt: later,
+          foundAt: later,
+          url: `https://b.example/${i}`,
+        });
+        await store.insert(a);
+        await store.insert(b);
+        const rows = await db.query<{ url: string; group_id: unknown }>(
+          'SELECT url, group_id FROM articles WHERE url = ANY($1::text[])',
+          [[a.url, b.url]],
+        );
+        const grouped = new Set(rows.map((r) => String(r.group_id))).size === 1;
+        const measured = storySimilarity(searchKey(pair.a), searchKey(pair.b)) >= SAME_STORY_THRESHOLD;
+        if (grouped !== measured) outcomes.push(`${pair.a} / ${pair.b}: stored ${grouped}, measured ${measured}`);
+      }
+      assert.deepEqual(outcomes, []);
     } finally {
       await db.close();
     }

@@ -85,6 +85,20 @@ function source(row: Record<string, unknown>): SourceRow {
   };
 }
 
+// a twin's candidates: the stories nearest in time that share a probe
+const GROUP_CANDIDATES = 200;
+
+// The stems (storySimilarity's: a word's first four code points) of the headline's longest words, enough of
+// them that a headline sharing most of its stems shares one: stems of three or more code points only, as
+// shorter ones have no trigram to look up.
+function stemProbes(titleKey: string): string[] {
+  const words = [...new Set(titleKey.split(' '))].filter((w) => [...w].length >= 3);
+  words.sort((a, b) => [...b].length - [...a].length);
+  const stems = [...new Set(words.map((w) => [...w].slice(0, 4).join('')))];
+  const wanted = Math.min(6, Math.ceil(stems.length * 0.4) + 1);
+  return stems.slice(0, wanted).map((stem) => stem.replace(/[\\%_]/g, (c) => `\\${c}`));
+}
+
 const likeTerm = (term: string) => `% ${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 export type InsertResult = 'new' | 'updated' | 'same';
@@ -165,14 +179,18 @@ export class ArticleStore {
 
   // The group of the most alike story of the last two days from another publisher, when alike enough.
   private async groupFor(draft: ArticleDraft): Promise<string | null> {
-    if (draft.titleKey.length < 8) return null;
+    const probes = stemProbes(draft.titleKey);
+    if (probes.length === 0) return null;
+    // A twin shares most stems of its headline (storySimilarity), so it holds one of these: each probe is a
+    // substring the title trigram index finds, and only the window's rows are read.
+    const likes = probes.map((_, i) => `title_key LIKE $${i + 4}`).join(' OR ');
     const candidates = await this.db.query<{ group_id: unknown; title_key: string }>(
       `SELECT group_id, title_key FROM articles
-       WHERE similarity(title_key, $1) >= 0.3 AND publisher_id <> $2
-         AND published_at > $3::timestamptz - interval '${GROUP_WINDOW}'
-         AND published_at < $3::timestamptz + interval '${GROUP_AHEAD}'
-       ORDER BY similarity(title_key, $1) DESC LIMIT 10`,
-      [draft.titleKey, draft.publisherId, draft.publishedAt.toISOString()],
+       WHERE (${likes}) AND publisher_id <> $1
+         AND published_at > $2::timestamptz - interval '${GROUP_WINDOW}'
+         AND published_at < $2::timestamptz + interval '${GROUP_AHEAD}'
+       ORDER BY abs(extract(epoch FROM published_at - $2::timestamptz)) LIMIT $3`,
+      [draft.publisherId, draft.publishedAt.toISOString(), GROUP_CANDIDATES, ...probes.map((p) => `%${p}%`)],
     );
     let best: { group: string; score: number } | null = null;
     for (const row of candidates) {

@@ -146,6 +146,29 @@ for (const target of TARGETS) {
       await until('both stories', async () => (await page(started.base, 'state', 1)).length === 2);
     });
 
+    it('fetches nothing from a site whose robots.txt cannot be read, and says so on the source', async () => {
+      const s = await site({
+        '/robots.txt': (_req, res) => res.writeHead(503).end(),
+        '/feed': feedRoute(() => rss([{ title: 'A story never fetched', link: '/x', date: minutesAgo(1) }])),
+      });
+      const started = await service(
+        await target.fresh(),
+        [publisher('shy', s, [{ url: `${s.base}/feed`, category: 'state' }])],
+        {
+          devSources: [s.base],
+        },
+      );
+      const state = await until('the source marked', async () => {
+        const found = await sourceState(started, '/feed');
+        return found.errors > 0 ? found : undefined;
+      });
+      assert.match(state.last_error ?? '', /^status: robots\.txt: upstream answered 503/);
+      assert.deepEqual(
+        s.requests.map((r) => r.path),
+        ['/robots.txt'],
+      );
+    });
+
     it('marks each hostile source with its error and backs it off, and still gathers the good one', async () => {
       const bomb = gzipSync(Buffer.alloc(64 * 1024 * 1024, 'a'));
       const hostile: Record<string, http.RequestListener> = {

@@ -2,7 +2,7 @@
 // with our User-Agent, and only where the site's robots.txt allows it.
 import robotsParser from 'robots-parser';
 
-import { type FetchResult, safeFetch } from '../../shared/safeFetch';
+import { type FetchFailure, type FetchResult, safeFetch } from '../../shared/safeFetch';
 
 export interface PoliteOptions {
   userAgent: string;
@@ -14,7 +14,8 @@ export interface PoliteOptions {
   robotsTtlMs?: number;
 }
 
-type Robots = { allowed: (url: string) => boolean; until: number };
+// a robots.txt that could not be read keeps its failure, which the source is then marked with
+type Robots = { allowed: (url: string) => boolean; until: number; failure?: FetchFailure };
 
 const ROBOTS_MAX_BYTES = 512 * 1024;
 const LOOPBACK = ['127.0.0.1', '::1'];
@@ -63,7 +64,7 @@ export class PoliteFetcher {
   }
 
   // RFC 9309: no robots.txt (4xx) allows everything; one that cannot be read (5xx, network) allows nothing for now.
-  async allowed(address: string): Promise<boolean> {
+  async allowed(address: string): Promise<boolean | FetchFailure> {
     const url = new URL(address);
     const now = Date.now();
     let rules = this.robots.get(url.origin);
@@ -78,11 +79,14 @@ export class PoliteFetcher {
       } else if (result.kind === 'status' && result.status !== undefined && result.status < 500) {
         rules = { allowed: () => true, until: now + ttl };
       } else {
-        rules = { allowed: () => false, until: now + 10 * 60_000 };
+        const failure: FetchFailure = result.ok
+          ? { ok: false, kind: 'status', reason: 'robots.txt unreadable' }
+          : { ...result, reason: `robots.txt: ${result.reason}` };
+        rules = { allowed: () => false, until: now + 10 * 60_000, failure };
       }
       this.robots.set(url.origin, rules);
     }
-    return rules.allowed(url.href);
+    return rules.failure ?? rules.allowed(url.href);
   }
 
   async get(
@@ -98,7 +102,8 @@ export class PoliteFetcher {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') {
       return { ok: false, kind: 'refused', reason: `scheme ${url.protocol} is not allowed` };
     }
-    if (!(await this.allowed(url.href))) return 'robots';
+    const allowed = await this.allowed(url.href);
+    if (allowed !== true) return allowed === false ? 'robots' : allowed;
     return this.raw(url, options.headers ?? {}, options.accept ?? '*/*', options.maxBytes ?? this.options.maxBytes);
   }
 

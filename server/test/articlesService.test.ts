@@ -137,6 +137,41 @@ for (const target of TARGETS) {
           );
         });
 
+        it('keeps one article for one GUID of a publisher whose address and wording change', async () => {
+          const at = hoursAgo(2);
+          const first = draft({
+            title: 'Jajpur bridge opened',
+            guid: 'item-77',
+            publisherId: 'g',
+            category: 'international',
+            publishedAt: at,
+            foundAt: at,
+            url: 'https://g.example/a?v=1',
+          });
+          assert.equal(await store().insert(first), 'new');
+          const reworded = {
+            ...first,
+            url: 'https://g.example/a?v=2',
+            title: 'Jajpur bridge opened to traffic',
+            titleKey: 'jajpur bridge opened to traffic',
+          };
+          assert.equal(await store().insert(reworded), 'updated');
+          // another publisher may use the same GUID for its own story
+          const other = draft({
+            title: 'Keonjhar mine auction',
+            guid: 'item-77',
+            publisherId: 'h',
+            category: 'international',
+            publishedAt: at,
+            foundAt: at,
+          });
+          assert.equal(await store().insert(other), 'new');
+          assert.deepEqual((await page(base, 'international', 1)).map((r) => [r.Title, r.Url]).sort(), [
+            ['Jajpur bridge opened to traffic', 'https://g.example/a?v=1'],
+            ['Keonjhar mine auction', other.url],
+          ]);
+        });
+
         it('compresses, and names Accept-Encoding, an ETag and a CDN lifetime on every reply', async () => {
           for (let i = 0; i < 12; i++) {
             await store().insert(

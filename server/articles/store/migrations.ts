@@ -57,6 +57,8 @@ const MIGRATIONS: readonly string[] = [
   );
   ${ARTICLE_INDEXES.map(([name, definition]) => `CREATE INDEX ${name} ON articles ${definition};`).join('\n')}
   `,
+  // 2: a publisher's GUID names one article however its address or wording changes
+  `CREATE INDEX articles_guid ON articles (publisher_id, guid) WHERE guid IS NOT NULL`,
 ];
 
 export async function migrate(db: Database): Promise<number> {

@@ -121,15 +121,27 @@ export class ArticleStore {
   // costs one round trip for what it repeats.
   async insertMany(drafts: readonly ArticleDraft[]): Promise<InsertResult[]> {
     if (drafts.length === 0) return [];
-    const rows = await this.db.query<{ id: unknown; url: string; title: string; summary: string | null }>(
-      'SELECT id, url, title, summary FROM articles WHERE url = ANY($1::text[])',
-      [drafts.map((d) => d.url)],
+    const withGuid = drafts.filter((d) => d.guid !== null);
+    const rows = await this.db.query<{
+      id: unknown;
+      url: string;
+      title: string;
+      summary: string | null;
+      publisher_id: string;
+      guid: string | null;
+    }>(
+      `SELECT id, url, title, summary, publisher_id, guid FROM articles WHERE url = ANY($1::text[])
+       OR (guid IS NOT NULL AND (publisher_id, guid) IN (SELECT * FROM unnest($2::text[], $3::text[])))`,
+      [drafts.map((d) => d.url), withGuid.map((d) => d.publisherId), withGuid.map((d) => d.guid)],
     );
     const known = new Map(rows.map((row) => [row.url, row]));
+    const byGuid = new Map(rows.filter((r) => r.guid !== null).map((row) => [`${row.publisher_id}\n${row.guid}`, row]));
     const results: InsertResult[] = [];
     for (const draft of drafts) {
       const searchKey = ` ${draft.titleKey}${draft.summaryKey ? ` ${draft.summaryKey}` : ''}`;
-      const stored = known.get(draft.url);
+      // the same address, or the same item of the same publisher under a new address
+      const stored =
+        known.get(draft.url) ?? (draft.guid === null ? undefined : byGuid.get(`${draft.publisherId}\n${draft.guid}`));
       if (stored) {
         if (stored.title === draft.title && stored.summary === draft.summary) {
           results.push('same');
@@ -170,8 +182,12 @@ export class ArticleStore {
           group,
         ],
       );
-      if (inserted[0])
-        known.set(draft.url, { id: inserted[0].id, url: draft.url, title: draft.title, summary: draft.summary });
+      if (inserted[0]) {
+        const row = { id: inserted[0].id, url: draft.url, title: draft.title, summary: draft.summary };
+        const entry = { ...row, publisher_id: draft.publisherId, guid: draft.guid };
+        known.set(draft.url, entry);
+        if (draft.guid !== null) byGuid.set(`${draft.publisherId}\n${draft.guid}`, entry);
+      }
       results.push(inserted[0] ? 'new' : 'same');
     }
     return results;

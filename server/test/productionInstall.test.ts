@@ -205,12 +205,14 @@ describe('a production install of the server package', () => {
         ARTICLES_CATALOGUE: path.join(dir, 'catalogue.json'),
         ARTICLES_DATA_DIR: path.join(dir, 'articles-data'),
         ARTICLES_DEV_SOURCES: site.base,
+        // a story is shown once the paging bound has passed the time it was found
+        ARTICLES_PAGE_WINDOW_MS: '500',
       },
       /article service: http:\/\/localhost:(\d+)/,
     );
     try {
       let titles: string[] = [];
-      for (let i = 0; i < 100 && titles.length === 0; i++) {
+      for (let i = 0; i < 200 && titles.length === 0; i++) {
         const response = await fetch(`${articles.base}/dev/article?category=state&pageno=1`);
         titles = ((await response.json()) as { Title: string }[]).map((r) => r.Title);
         if (titles.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));

@@ -56,6 +56,7 @@ const GROUP_AHEAD = '6 hours';
 // a search ranks at most this many of the newest matching articles (50 pages of 10 at most are read)
 const SEARCH_CANDIDATES = 1000;
 const RECENT_SEARCH = '7 days';
+const LATEST_SCAN = 5000;
 
 const toDate = (value: unknown): Date => (value instanceof Date ? value : new Date(String(value)));
 
@@ -239,18 +240,29 @@ export class ArticleStore {
       .join(' + ');
     const n = patterns.length + 2;
     const columns = `id, group_id, lead, title, url, provider, published_at, image_url, ${score} AS score`;
-    // The newest candidates of the last week are the newest of all when there are enough of them; only a
-    // rarer topic reads further back (a one-time filter skips that scan otherwise).
+    // The newest matches are found in the cheapest place that holds enough of them: the newest few thousand
+    // articles (a common word), then the last week, then everything (a rare word). Each is exact: when it
+    // holds the wanted number of matches, they are the newest of all. One-time filters skip the rest.
+    const enough = (cte: string) => `(SELECT count(*) FROM ${cte}) >= ${SEARCH_CANDIDATES}`;
     const rows = await this.db.query(
-      `WITH recent AS (
+      `WITH latest AS (
+         SELECT ${columns} FROM (
+           SELECT * FROM articles WHERE found_at <= $1 ORDER BY published_at DESC, id DESC LIMIT ${LATEST_SCAN}
+         ) AS newest
+         WHERE ${any}
+         ORDER BY published_at DESC, id DESC LIMIT ${SEARCH_CANDIDATES}
+       ), recent AS (
          SELECT ${columns} FROM articles
-         WHERE found_at <= $1 AND published_at > $1::timestamptz - interval '${RECENT_SEARCH}' AND (${any})
+         WHERE NOT ${enough('latest')}
+           AND found_at <= $1 AND published_at > $1::timestamptz - interval '${RECENT_SEARCH}' AND (${any})
          ORDER BY published_at DESC, id DESC LIMIT ${SEARCH_CANDIDATES}
        ), hits AS (
-         SELECT * FROM recent WHERE (SELECT count(*) FROM recent) >= ${SEARCH_CANDIDATES}
+         SELECT * FROM latest WHERE ${enough('latest')}
+         UNION ALL
+         SELECT * FROM recent WHERE ${enough('recent')}
          UNION ALL
          (SELECT ${columns} FROM articles
-          WHERE (SELECT count(*) FROM recent) < ${SEARCH_CANDIDATES} AND found_at <= $1 AND (${any})
+          WHERE NOT ${enough('latest')} AND NOT ${enough('recent')} AND found_at <= $1 AND (${any})
           ORDER BY published_at DESC, id DESC LIMIT ${SEARCH_CANDIDATES})
        ), ranked AS (
          SELECT *, row_number() OVER (PARTITION BY group_id ORDER BY score DESC, lead DESC, id) AS nth

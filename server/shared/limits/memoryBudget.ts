@@ -39,6 +39,9 @@ export class MemoryBudget {
 
   // Resolves with the function that gives the bytes back (once is enough; later calls do nothing).
   reserve(bytes: number, signal?: AbortSignal): Promise<() => void> {
+    if (!Number.isSafeInteger(bytes) || bytes < 0) {
+      return Promise.reject(new RangeError(`not a byte count: ${String(bytes)}`));
+    }
     if (signal?.aborted) return Promise.reject(new Cancelled());
     if (this.waiting.length === 0 && this.fits(bytes)) return Promise.resolve(this.take(bytes));
     return new Promise((resolve, reject) => {

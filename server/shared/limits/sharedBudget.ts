@@ -15,12 +15,20 @@ export type BudgetMessage =
   // gives a grant back, or gives up a reservation still waiting
   | { type: 'edge:release'; id: number };
 
-const TYPES = new Set(['edge:reserve', 'edge:reserved', 'edge:release']);
+const OUTCOMES = new Set(['granted', 'busy', 'cancelled']);
 
+// A size the budget can count: a whole number of bytes, 0 or more.
+const isByteCount = (bytes: unknown): bytes is number => Number.isSafeInteger(bytes) && (bytes as number) >= 0;
+
+// Every field of its type checked: one reservation without a byte count would leave the budget at NaN, and
+// every later picture would wait for room that never comes.
 export function isBudgetMessage(value: unknown): value is BudgetMessage {
   if (typeof value !== 'object' || value === null) return false;
-  const { type, id } = value as { type?: unknown; id?: unknown };
-  return typeof type === 'string' && TYPES.has(type) && Number.isSafeInteger(id);
+  const { type, id, bytes, outcome } = value as { type?: unknown; id?: unknown; bytes?: unknown; outcome?: unknown };
+  if (!Number.isSafeInteger(id)) return false;
+  if (type === 'edge:reserve') return isByteCount(bytes);
+  if (type === 'edge:reserved') return typeof outcome === 'string' && OUTCOMES.has(outcome);
+  return type === 'edge:release';
 }
 
 interface Pending {
@@ -98,6 +106,8 @@ export class BudgetServer {
       return;
     }
     if (message.type !== 'edge:reserve' || mine.has(id)) return;
+    // refused alone, whoever let it through: the rest of the budget goes on as it was
+    if (!isByteCount(message.bytes)) return reply({ type: 'edge:reserved', id, outcome: 'busy' });
     const asked = new AbortController();
     mine.set(id, () => asked.abort());
     this.budget.reserve(message.bytes, asked.signal).then(

@@ -560,6 +560,19 @@ describe('edge service: health and metrics', () => {
         ],
       );
       assert.doesNotMatch(lines.join(''), /abc123|eyJ/);
+      // credentials in the address: refused, and logged masked however they are written
+      const host = new URL(site.base).host;
+      for (const address of [
+        `http://reader:hunter2@${host}/pic.png`,
+        encodeURIComponent(`http://reader:hunter2@${host}/pic.png`),
+        `http:\\\\reader:hunter2@${host}/pic.png`,
+      ]) {
+        assert.equal((await fetch(`${logged.base}/v1/width/90/${address}`)).status, 403, address);
+      }
+      const masked = lines.map((l) => JSON.parse(l) as { msg: string; url: string }).filter((l) => l.msg === 'request');
+      assert.equal(masked.length, 5);
+      for (const line of masked.slice(2)) assert.match(line.url, /\[redacted\](@|%40)/);
+      assert.doesNotMatch(lines.join(''), /hunter2|reader/);
     } finally {
       await logged.close();
     }

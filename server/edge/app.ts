@@ -55,6 +55,8 @@ export interface Edge {
   // the drain's last moment: queued jobs are refused and every request still unanswered is answered 503 with
   // Retry-After, so none is reset when the process goes
   refuseRemaining(): void;
+  // requests accepted and then refused because the process was stopping (503 at the drain's last moment)
+  readonly refusedInDrain: number;
 }
 
 // The address part after '?' may carry a signature or token: logs keep only the path, masked (a path may hold
@@ -73,13 +75,22 @@ export function edgeLogger(level: string): FastifyServerOptions['logger'] {
 // Fastify's own lines about a second reply repeat the raw address, query included; these write only its path,
 // and nothing once the stop has answered the request itself.
 class EdgeLogController extends LogController {
-  constructor(private readonly quiet: () => boolean) {
+  constructor(
+    private readonly quiet: () => boolean,
+    private readonly refused: () => void,
+  ) {
     // one line per request, written by the onResponse hook below
     super({ disableRequestLogging: true });
   }
 
   override replyAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
     if (!this.quiet()) reply.log.warn({ url: pathOnly(request.url) }, 'a second reply to one request');
+  }
+
+  // a request that came in on a kept-alive connection after the listener closed, answered 503 by the framework
+  override serviceUnavailable(...args: Parameters<LogController['serviceUnavailable']>): void {
+    this.refused();
+    super.serviceUnavailable(...args);
   }
 
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
@@ -90,9 +101,13 @@ class EdgeLogController extends LogController {
 export function buildEdge(options: EdgeOptions = {}): Edge {
   let draining = false;
   let refusing = false;
+  let refusedInDrain = 0;
   const app = Fastify({
     logger: options.logger ?? false,
-    logController: new EdgeLogController(() => refusing),
+    logController: new EdgeLogController(
+      () => refusing,
+      () => refusedInDrain++,
+    ),
     frameworkErrors: frameworkErrorHandler,
     routerOptions: { maxParamLength: 4096 },
     bodyLimit: 16 * 1024,
@@ -130,9 +145,11 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
   metrics.install(app);
   app.addHook('onSend', noStoreOnFailure);
   // A kept-alive connection would hold the shutdown open: while draining, each reply is its connection's last.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     unanswered.delete(reply);
     if (draining) reply.header('connection', 'close');
+    // work refused by the stop (not the readiness check saying it is going)
+    if (refusing && reply.statusCode === 503 && request.routeOptions.url !== '/readyz') refusedInDrain++;
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -177,6 +194,9 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     work,
     pictureMemory,
     metrics,
+    get refusedInDrain() {
+      return refusedInDrain;
+    },
     startDrain: () => {
       draining = true;
     },

@@ -801,9 +801,11 @@ describe('edge service as a program', () => {
     }
   });
 
-  it('answers every accepted request before the drain time ends: finished, or 503 with Retry-After, none reset', async () => {
+  it('answers every accepted request before the drain time ends: finished, or 503 with Retry-After, none reset; exits saying it refused work', async () => {
     // 2 jobs at once, 20 waiting, sources that answer after a second: a 3 s drain finishes some and refuses the rest
-    const { child, port } = spawnEdge('server/test/fixtures/edgeWorker.ts', {
+    const { child, port, output } = spawnEdge('server/test/fixtures/edgeWorker.ts', {
+      // one worker's bounds: the settings share them out over the cores otherwise
+      EDGE_WORKERS: '1',
       EDGE_WORK_LIMIT: '2',
       EDGE_WORK_QUEUE: '20',
       EDGE_DRAIN_SECONDS: '3',
@@ -834,7 +836,7 @@ describe('edge service as a program', () => {
         0,
         JSON.stringify(outcomes),
       );
-      assert.equal(await exited(child), 0);
+      assert.equal(await exited(child), EXIT_CUT_OFF, output());
     } finally {
       child.kill('SIGKILL');
     }

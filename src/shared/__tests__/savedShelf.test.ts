@@ -291,4 +291,17 @@ describe('following a signed-in reader', () => {
   ])('reads %s from the database', (_case, value, urls) => {
     expect(checkedRemote(value).map((entry) => entry.url)).toEqual(urls);
   });
+
+  it.each([
+    ['1e308', 1e308, 0],
+    ['-1e308', -1e308, 0],
+    ['a text', 'yesterday', 0],
+    ['Infinity', Infinity, 0],
+    ['before 1970', -5, 0],
+    ['the last time a Date holds', 8.64e15, 8.64e15],
+    ['an ordinary time', 1767225600000, 1767225600000],
+  ])('reads a saved time of %s as a time a Date holds', (_case, savedAt, expected) => {
+    const [entry] = checkedRemote([{ url: A, title: 'T', savedAt }]);
+    expect(entry?.savedAt).toBe(expected);
+  });
 });

@@ -43,6 +43,14 @@ before(async () => {
       case '/ok':
         response.writeHead(200, { 'content-type': 'text/plain' });
         return response.end('hello');
+      case '/until-close': {
+        // no length and no chunks: the body runs until the connection closes
+        const size = Number(url.searchParams.get('n'));
+        response.useChunkedEncodingByDefault = false;
+        response.writeHead(200, { 'content-type': 'application/octet-stream', connection: 'close' });
+        for (let sent = 0; sent < size; sent += 1000) response.write(Buffer.alloc(Math.min(1000, size - sent), 1));
+        return response.end();
+      }
       case '/bytes': {
         // chunked, so only counting while streaming can catch it
         const size = Number(url.searchParams.get('n'));
@@ -296,12 +304,17 @@ describe('safe fetch', () => {
     }
   });
 
-  it('caps the size while streaming, at the byte', async () => {
-    const exact = await safeFetch(`${site.base}/bytes?n=5000`, { ...open, maxBytes: 5000 });
+  it('caps the size while streaming, at the byte, the framing of a chunked body counted with its data', async () => {
+    const exact = await safeFetch(`${site.base}/until-close?n=5000`, { ...open, maxBytes: 5000 });
     assert.ok(exact.ok);
     assert.equal(exact.body.length, 5000);
-    const over = await safeFetch(`${site.base}/bytes?n=5001`, { ...open, maxBytes: 5000 });
+    const over = await safeFetch(`${site.base}/until-close?n=5001`, { ...open, maxBytes: 5000 });
     assert.equal(!over.ok && over.kind, 'too-large');
+    // five chunks of a thousand bytes and their framing: over 5000 bytes on the wire
+    const framed = await safeFetch(`${site.base}/bytes?n=5000`, { ...open, maxBytes: 5000 });
+    assert.equal(!framed.ok && framed.kind, 'too-large');
+    const roomy = await safeFetch(`${site.base}/bytes?n=5000`, { ...open, maxBytes: 5100 });
+    assert.ok(roomy.ok && roomy.body.length === 5000);
     const declared = await safeFetch(`${site.base}/declared`, { ...open, maxBytes: 5000 });
     assert.equal(!declared.ok && declared.kind, 'too-large');
   });
@@ -362,10 +375,13 @@ describe('safe fetch: a body freed at once', () => {
     sized.dispose();
     sized.dispose();
     assert.deepEqual([sized.body.length, view.length], [0, 0]);
-    // a body put together from chunks may sit in node's shared pool: it is left to the collector
+    // a body put together from chunks, or inflated, is copied into a buffer of its own as well
     for (const path of ['/bytes?n=20000', '/gzip', '/ok']) {
       const result = await safeFetch(`${site.base}${path}`, open);
-      assert.ok(result.ok && result.dispose === undefined, path);
+      assert.ok(result.ok && result.dispose, path);
+      const text = result.body.toString('latin1');
+      result.dispose();
+      assert.ok(text.length > 0 && result.body.length === 0, path);
     }
   });
 

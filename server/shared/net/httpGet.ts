@@ -102,12 +102,26 @@ export class ChunkedDecoder {
 
   // true once the last chunk and its trailers are in; bytes after that are not looked at
   feed(data: Uint8Array, emit: (part: Uint8Array) => void): boolean {
+    return this.run(data, (bytes, from, to) => emit(bytes.subarray(from, to)));
+  }
+
+  // The data parts of `data` copied one after another into `into` (never longer than `data`), with no object
+  // made per part: a chunk may be one byte long. Returns how many bytes were written and whether it is done.
+  feedInto(data: Uint8Array, into: Buffer): { written: number; done: boolean } {
+    let written = 0;
+    const done = this.run(data, (bytes, from, to) => {
+      written += bytes.copy(into, written, from, to);
+    });
+    return { written, done };
+  }
+
+  private run(data: Uint8Array, emit: (bytes: Buffer, from: number, to: number) => void): boolean {
     const bytes = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
     let at = 0;
     while (at < bytes.length && this.state !== 'done') {
       if (this.state === 'data') {
         const take = Math.min(this.left, bytes.length - at);
-        emit(bytes.subarray(at, at + take));
+        emit(bytes, at, at + take);
         at += take;
         this.left -= take;
         if (this.left === 0) this.state = 'data-end';
@@ -208,14 +222,13 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
 
   const chunk = (part: Uint8Array) => onChunk(Buffer.from(part));
   // the data parts of one read (a chunk may be one byte long), handed on as one buffer of their own
-  const parts: Uint8Array[] = [];
-  const keepPart = (part: Uint8Array) => {
-    if (part.length > 0) parts.push(part);
-  };
-  const handParts = () => {
-    if (parts.length === 1) chunk(parts[0]!);
-    else if (parts.length > 1) onChunk(Buffer.concat(parts));
-    parts.length = 0;
+  const decodeRead = (bytes: Uint8Array): boolean => {
+    const out = Buffer.allocUnsafe(bytes.length);
+    const { written, done } = chunked!.feedInto(bytes, out);
+    // a read mostly of framing is copied again rather than keep a larger buffer alive
+    if (written > 0)
+      onChunk(written * 2 >= out.length ? out.subarray(0, written) : Buffer.from(out.subarray(0, written)));
+    return done;
   };
 
   // data of the body once its framing is being read (`bytes` may be reused by the next read)
@@ -232,11 +245,8 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
       return;
     }
     try {
-      const done = chunked!.feed(bytes, keepPart);
-      handParts();
-      if (done) finish();
+      if (decodeRead(bytes)) finish();
     } catch (error) {
-      parts.length = 0;
       fail(error as Error);
     }
   };

@@ -97,7 +97,7 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
   const edge = buildEdge({
     publicUrl: settings.publicUrl,
     fetch: extras.fetch,
-    work: { concurrency: settings.workLimit, queue: settings.workQueue },
+    work: { concurrency: settings.workLimit, queue: settings.workQueue, perKey: settings.hostWorkLimit },
     readers: settings.readers,
     cacheMb: settings.cacheMb,
     pictureMemory,

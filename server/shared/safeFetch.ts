@@ -27,7 +27,8 @@ export interface SafeFetchOptions {
   // Called with the body's declared length (the cap when none is declared or it comes compressed) before any of
   // it is read; the source's connection stays paused until it resolves. A rejection ends the fetch: 'busy', or
   // 'cancelled' for a Cancelled.
-  reserve?: (bytes: number) => Promise<void>;
+  // `growing` is true for every step after the first (see reserveStep).
+  reserve?: (bytes: number, growing?: boolean) => Promise<void>;
   // With `reserve`: the memory is asked for in steps of at most this many bytes as the body arrives (each call
   // adds to what is held), rather than for the whole body before a byte of it has come.
   reserveStep?: number;
@@ -262,7 +263,7 @@ interface HopLimits {
   ports: PortAllowance | undefined;
   accept: string;
   signal?: AbortSignal;
-  reserve?: (bytes: number) => Promise<void>;
+  reserve?: SafeFetchOptions['reserve'];
   reserveStep: number | undefined;
   idleMs: number;
 }
@@ -323,7 +324,7 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
       held = upTo;
       asking = true;
       asleep();
-      limits.reserve!(more).then(() => {
+      limits.reserve!(more, held > more).then(() => {
         asking = false;
         if (settled) return;
         awake();

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { buildEdge, edgeLogger, type EdgeOptions } from '../edge/app';
 import { EXIT_CUT_OFF, workerFlags } from '../edge/serve';
 import { EdgeSettingError, loadEdgeSettings } from '../edge/settings';
+import { PICTURE_MEMORY_STEP } from '../shared/limits/memoryBudget';
 import {
   describe,
   expectJsonError,
@@ -597,6 +598,7 @@ describe('edge settings', () => {
         workers: 8,
         workLimit: 2,
         workQueue: 8,
+        hostWorkLimit: 1,
         cacheMb: 32,
         pictureMemoryTotalBytes: 128 * 1024 * 1024,
         pictureMemoryBytes: 16 * 1024 * 1024,
@@ -619,8 +621,15 @@ describe('edge settings', () => {
     // one worker takes the whole of the instance's bounds and cores
     const alone = loadEdgeSettings({ EDGE_WORKERS: '1' }, 8);
     assert.deepEqual(
-      [alone.workLimit, alone.workQueue, alone.cacheMb, alone.pictureThreads, alone.readers.threads],
-      [16, 64, 256, 8, 8],
+      [
+        alone.workLimit,
+        alone.workQueue,
+        alone.hostWorkLimit,
+        alone.cacheMb,
+        alone.pictureThreads,
+        alone.readers.threads,
+      ],
+      [16, 64, 8, 256, 8, 8],
     );
     // several share them out, never going past the instance's bound (but each runs at least one job)
     const given = loadEdgeSettings(
@@ -807,6 +816,8 @@ describe('edge service as a program', () => {
       // one worker's bounds: the settings share them out over the cores otherwise
       EDGE_WORKERS: '1',
       EDGE_WORK_LIMIT: '2',
+      // every picture here is from the one test host
+      EDGE_HOST_WORK_LIMIT: '2',
       EDGE_WORK_QUEUE: '20',
       EDGE_DRAIN_SECONDS: '3',
       EDGE_DRAIN_PAUSE_MS: '100',
@@ -849,6 +860,7 @@ describe('edge service as a program', () => {
     const { child, port } = spawnEdge('server/test/fixtures/edgeCluster.ts', {
       EDGE_WORKERS: '2',
       EDGE_WORK_LIMIT: '4',
+      EDGE_HOST_WORK_LIMIT: '4',
       EDGE_PICTURE_MEMORY_MB: '1',
       EDGE_DRAIN_PAUSE_MS: '0',
     });
@@ -868,7 +880,8 @@ describe('edge service as a program', () => {
         seen = await gauges();
         return seen[1] === 2;
       }, 'two pictures waiting for memory');
-      assert.deepEqual(seen, [large.length, 2]);
+      // the first body holds its first step of memory before a byte of it has come
+      assert.deepEqual(seen, [Math.min(large.length, PICTURE_MEMORY_STEP), 2]);
       gate.release();
       assert.deepEqual(await Promise.all(pictures), [200, 200, 200]);
       assert.deepEqual(await gauges(), [0, 0]);

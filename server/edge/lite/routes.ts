@@ -109,7 +109,7 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
     let result: Result;
     try {
       result = await flights.join(target.url.href, signal, (jobSignal) =>
-        ctx.work.run(() => lighten(target.url, jobSignal), jobSignal),
+        ctx.work.run(() => lighten(target.url, jobSignal), jobSignal, target.url.hostname),
       );
     } catch (error) {
       return sendWorkFailure(reply, error);

@@ -23,6 +23,8 @@ export type SourceFetcher = (
 
 export interface FetchPolicy {
   timeoutMs?: number;
+  // the longest wait for the next byte (SafeFetchOptions.idleMs)
+  idleMs?: number;
   pageMaxBytes?: number;
   pictureMaxBytes?: number;
   allowPrivateForTests?: SafeFetchOptions['allowPrivateForTests'];
@@ -49,6 +51,7 @@ export function makeNetworkFetcher(policy: FetchPolicy = {}, log?: FetchLog): So
   return async (url, kind, signal, reserve) => {
     const result = await safeFetch(url.href, {
       timeoutMs: policy.timeoutMs,
+      idleMs: policy.idleMs,
       maxBytes: kind === 'page' ? (policy.pageMaxBytes ?? 5 * MB) : (policy.pictureMaxBytes ?? 10 * MB),
       allowPrivateForTests: policy.allowPrivateForTests,
       ports: policy.ports,

@@ -18,6 +18,7 @@ import { MemoryBudget, PICTURE_MEMORY_WAIT_MS } from '../shared/limits/memoryBud
 import { noStoreOnFailure, sendRetryLater } from '../shared/limits/reply';
 import type { Budget } from '../shared/limits/sharedBudget';
 import type { EdgeContext } from './context';
+import type { CutOffLimits } from './lite/cutOffPages';
 import type { ReaderLimits } from './lite/readers';
 import { liteRoutes } from './lite/routes';
 import { EdgeMetrics } from './metrics';
@@ -32,6 +33,8 @@ export interface EdgeOptions {
   work?: WorkLimits;
   // the lightener's threads; default defaultReaderLimits()
   readers?: ReaderLimits;
+  // pages given up by a thread, and their hosts, remembered; default DEFAULT_CUT_OFF_LIMITS
+  cutOffPages?: CutOffLimits;
   cacheMb?: number;
   // memory for picture bodies at once (see MemoryBudget), this process's own or one held elsewhere (a cluster's
   // primary); 0 or none: unbounded
@@ -130,6 +133,7 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     work,
     pictureMemory: memory && 'budget' in memory ? memory.budget : pictureMemory,
     readers: options.readers,
+    cutOffPages: options.cutOffPages,
     // small pictures are the common case: the entry count rarely binds before the bytes do
     pictureCache: { entries: Math.max(1, Math.floor(cacheBytes / 1024)), bytes: cacheBytes },
     events: metrics.events,

@@ -139,6 +139,12 @@ before(async () => {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       return response.end(ARTICLE);
     }
+    // a costly page of its own for each number, served again at a second address
+    const numbered = /^\/costly(?:-copy)?\/(\d+)\.html$/.exec(url);
+    if (numbered) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      return response.end(`${COSTLY}<!-- ${numbered[1]} -->`);
+    }
     const hard = { '/costly.html': COSTLY, '/bulky.html': BULKY }[url];
     if (hard) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -461,6 +467,38 @@ describe('edge service: a page is read within a time and memory bound', () => {
     }
   });
 
+  it('reads a page that was given up once only: again, at another address, or from a host that keeps sending them', async () => {
+    const bounded = await startEdge({
+      readers: { threads: 1, deadlineMs: 400, heapMb: 256 },
+      cutOffPages: { rememberMs: 60_000, hostStrikes: 3, hostRefusedMs: 60_000, entries: 100 },
+    });
+    const hits = (path: string) => site.hits.filter((hit) => hit === path).length;
+    const cutOff = () => metric(bounded.base, 'edge_lite_pages_cut_off_total{cause="deadline"}');
+    try {
+      const table: Array<[path: string, cutOffsAfter: number, fetchesAfter: number]> = [
+        ['/costly/1.html', 1, 1],
+        // the same address: answered at once, not fetched
+        ['/costly/1.html', 1, 1],
+        // the same body at another address: fetched, not read
+        ['/costly-copy/1.html', 1, 1],
+        ['/costly/2.html', 2, 1],
+        ['/costly/3.html', 3, 1],
+        // three given up from this host: its pages are refused for a while, not even fetched
+        ['/news/refused.html', 3, 0],
+      ];
+      const before = new Map(table.map(([path]) => [path, hits(path)]));
+      for (const [path, cutOffsAfter, fetchesAfter] of table) {
+        const page = await lite(bounded.base, path);
+        assert.deepEqual([page.status, page.outcome], [200, 'unreadable'], path);
+        assert.match(page.html, /The page took too much work to read/, path);
+        assert.equal(await cutOff(), cutOffsAfter, path);
+        assert.equal(hits(path) - before.get(path)!, fetchesAfter, path);
+      }
+    } finally {
+      await bounded.close();
+    }
+  });
+
   it('gives up a page that outgrows the thread heap, and reads the next one', async () => {
     const bounded = await startEdge({ readers: { threads: 1, deadlineMs: 30_000, heapMb: 16 } });
     try {
@@ -677,6 +715,8 @@ describe('edge settings', () => {
     );
     assert.equal(readers({ EDGE_WORKERS: '2', EDGE_WORK_LIMIT: '4', EDGE_LITE_THREADS: '16' }).threads, 2);
     assert.equal(readers({ EDGE_WORKERS: '4', EDGE_LITE_THREADS: '1' }).threads, 1);
+    // rounded up: 8 threads over 3 workers are 3 each (within their 5 work places)
+    assert.equal(readers({ EDGE_WORKERS: '3' }).threads, 3);
   });
 
   it("gives the workers a small young generation and the collector, unless the operator's flags set them", () => {

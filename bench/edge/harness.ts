@@ -24,6 +24,25 @@ export interface Site {
   close(): Promise<void>;
 }
 
+// A second host (another loopback address, which the edge tells apart from the site's): every address answers
+// a page within the DOM bounds that takes seconds to read, each with a body of its own.
+export async function startCostlyHost(): Promise<Site> {
+  const server = http.createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(`${COSTLY_PAGE}<!-- ${request.url ?? ''} -->`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.2:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 // /photo/<name>.jpg?<anything> answers the named photo (the query makes each address a distinct miss);
 // /news/<n>.html the n-th seeded article as a full news page, with its header, scripts and ads.
 export async function startSite(photos: Record<string, Buffer>): Promise<Site> {
@@ -148,7 +167,7 @@ function buildServer(): void {
     BUILT_LAUNCHER,
     `const { runEdge } = require('./edge/serve.js');
 const { loadEdgeSettings } = require('./edge/settings.js');
-runEdge(loadEdgeSettings(process.env), { fetch: { allowPrivateForTests: ['127.0.0.1'], ports: 'any' } });
+runEdge(loadEdgeSettings(process.env), { fetch: { allowPrivateForTests: ['127.0.0.1', '127.0.0.2'], ports: 'any' } });
 `,
   );
   built = true;

@@ -2,8 +2,8 @@
 // and its framing counts against the size cap.
 import assert from 'node:assert/strict';
 import net from 'node:net';
-import v8 from 'node:v8';
 import { after } from 'node:test';
+import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { safeFetch } from '../shared/safeFetch';

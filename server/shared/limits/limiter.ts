@@ -135,7 +135,7 @@ export class WorkLimiter {
   // free) takes one of its own when its key's job ends.
   private release(): void {
     this.running--;
-    for (let at = 0; at < this.waiting.length && this.running < this.limits.concurrency; ) {
+    for (let at = 0; at < this.waiting.length && this.running < this.limits.concurrency;) {
       const next = this.waiting[at]!;
       if (this.keyFull(next.key)) {
         at++;

@@ -3,7 +3,15 @@ import type { SavedRecord } from '../../../platform/saved/saved.types';
 import { rowCaption } from '../savedList';
 
 const record = (savedAt: unknown): SavedRecord =>
-  ({ url: 'https://example.org/a', title: 'A', provider: 'OTV', date: '', savedAt, kept: 'page', bytes: 1 }) as SavedRecord;
+  ({
+    url: 'https://example.org/a',
+    title: 'A',
+    provider: 'OTV',
+    date: '',
+    savedAt,
+    kept: 'page',
+    bytes: 1,
+  }) as SavedRecord;
 
 describe('saved list rows', () => {
   // an entry another device (or anyone holding the account) wrote with a time no Date holds

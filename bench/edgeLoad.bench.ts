@@ -198,7 +198,9 @@ async function slowPagesBeside(site: Site): Promise<string> {
     const run = Math.random().toString(36).slice(2);
     const news = (tag: string) => (i: number) =>
       `/lite?lite_url=${site.base}/news/${i % PAGE_COUNT}.html?${run}-${tag}-${i}`;
-    const alone = await load(edge.base, news('alone'));
+    // long enough for the host to be refused after its first few pages
+    const duration = Math.max(SECONDS, 6);
+    const alone = await load(edge.base, news('alone'), { duration });
     const slow: Array<Promise<{ ms: number; outcome: string | null }>> = [];
     const sender = setInterval(() => {
       const started = performance.now();
@@ -209,7 +211,7 @@ async function slowPagesBeside(site: Site): Promise<string> {
         }),
       );
     }, 250);
-    const beside = await load(edge.base, news('beside'));
+    const beside = await load(edge.base, news('beside'), { duration });
     clearInterval(sender);
     const answered = await Promise.all(slow);
     const times = answered.map((page) => page.ms).sort((a, b) => a - b);
@@ -218,7 +220,7 @@ async function slowPagesBeside(site: Site): Promise<string> {
       `news pages lightened at ${N} workers: alone ${alone.rps.toFixed(0)} rps p99 ${alone.p99} ms; ` +
       `while 4 slow pages a second arrive from another host: ${beside.rps.toFixed(0)} rps p99 ${beside.p99} ms ` +
       `(ratio ${(beside.rps / alone.rps).toFixed(2)}${beside.errors > 0 ? `, non-2xx/errors ${beside.errors}` : ''}); ` +
-      `the ${answered.length} slow pages (${outcomes}) answered in a median ${times[Math.floor(times.length / 2)]?.toFixed(0)} ms, ` +
+      `${duration} s each; the ${answered.length} slow pages (${outcomes}) answered in a median ${times[Math.floor(times.length / 2)]?.toFixed(0)} ms, ` +
       `the slowest ${times.at(-1)?.toFixed(0)} ms`
     );
   } finally {

@@ -12,7 +12,8 @@ import { articlePageHtml } from '../../server/standin/seed/articlePage';
 import { corpus } from '../../server/standin/seed/articles';
 
 // /slow/photo/... answers after this long
-export const SLOW_SOURCE_MS = 4000;
+// slow, but within the fetch's 3 s progress limit
+export const SLOW_SOURCE_MS = 2500;
 // /deep.html: a short article 2,000 elements deep, about 23 kB, which unbounded costs Readability many seconds
 const DEEP_PAGE = `<html><body>${'<div>'.repeat(2000)}<p>${'ଭୁବନେଶ୍ୱରରେ ଆଜି ଏକ ବଡ଼ ବୈଠକ ହୋଇଛି। '.repeat(12)}</p>${'</div>'.repeat(2000)}</body></html>`;
 

@@ -326,6 +326,47 @@ describe('safe fetch', () => {
     }
   });
 
+  it('gives up on a source that stops sending for the progress limit, well within the total time', async () => {
+    for (const path of ['/stall-headers', '/stall-body']) {
+      const result = await safeFetch(`${site.base}${path}`, { ...open, timeoutMs: 60_000, idleMs: 150 });
+      assert.deepEqual(result.ok ? null : [result.kind, result.reason], ['timeout', 'no byte for 150 ms'], path);
+    }
+    // the wait for memory is not a stall of the source's
+    const slowMemory = await safeFetch(`${site.base}/sized?n=100`, {
+      ...open,
+      idleMs: 50,
+      reserve: () => new Promise((resolve) => setTimeout(resolve, 200)),
+    });
+    assert.ok(slowMemory.ok && slowMemory.body.length === 100);
+  });
+
+  it('asks for memory in steps as the body arrives when a step is given, never past the body or the cap', async () => {
+    const maxBytes = 200_000;
+    const cases: Array<[string, number]> = [
+      ['/sized?n=50000', 50_000],
+      ['/bytes?n=50000', 50_000],
+      ['/sized?n=1000', 1000],
+    ];
+    for (const [target, size] of cases) {
+      const asked: Array<[number, boolean | undefined]> = [];
+      const result = await safeFetch(`${site.base}${target}`, {
+        ...open,
+        maxBytes,
+        reserveStep: 16 * 1024,
+        reserve: async (bytes, growing) => void asked.push([bytes, growing]),
+      });
+      assert.ok(result.ok && result.body.length === size, target);
+      const total = asked.reduce((sum, [bytes]) => sum + bytes, 0);
+      assert.deepEqual(asked[0], [Math.min(size, 16 * 1024), false], target);
+      assert.ok(
+        asked.slice(1).every(([bytes, growing]) => growing === true && bytes <= 16 * 1024 + 65_536),
+        target,
+      );
+      // enough for the body, and no more than a step (and one read) past it
+      assert.ok(total >= size && total <= Math.min(maxBytes, size + 16 * 1024 + 65_536), `${target}: ${total}`);
+    }
+  });
+
   it('reports error statuses and unreachable servers as values', async () => {
     const missing = await safeFetch(`${site.base}/missing`, open);
     assert.deepEqual(missing.ok ? null : [missing.kind, missing.status], ['status', 404]);

@@ -111,6 +111,25 @@ describe('picture memory held by the primary', () => {
     await assert.rejects(new MemoryBudget(10, 100).reserve(undefined as unknown as number), RangeError);
   });
 
+  it("grants a body's next step at once, past the bound, while a new body waits for room", async () => {
+    const { server, worker } = instance(10, 100);
+    const [a, b] = [worker(1), worker(2)];
+    const first = await a.reserve(8);
+    const waiting = b.reserve(4);
+    void waiting.catch(() => {});
+    await settle();
+    // the body already being read grows (its bytes are arriving); the new one still waits
+    const next = await a.reserve(4, undefined, true);
+    assert.deepEqual([server.budget.reserved, server.budget.queued], [12, 1]);
+    first();
+    next();
+    (await waiting)();
+    await settle();
+    assert.equal(server.budget.reserved, 0);
+    assert.ok(isBudgetMessage({ type: 'edge:reserve', id: 1, bytes: 4, growing: true }));
+    assert.ok(!isBudgetMessage({ type: 'edge:reserve', id: 1, bytes: 4, growing: 'yes' }));
+  });
+
   it('takes only its own messages', () => {
     const cases: Array<[unknown, boolean]> = [
       [{ type: 'edge:reserve', id: 1, bytes: 5 }, true],

@@ -371,8 +371,10 @@ test.describe('with the clipboard open to the page', () => {
 });
 
 test('the reader shows a spinner until its page has loaded, a failed page included', async ({ app }) => {
-  await fault('GET /lite', { mode: 'delay', delayMs: 1500, times: 1 });
-  await fault('GET /lite', { mode: 'status', status: 503, times: 1 });
+  // Aimed at each card's own page: once a page has loaded, the browser asks for it again to keep it.
+  const [first, second] = await seededPage('state', 1);
+  await fault('GET /lite', { mode: 'delay', delayMs: 1500, times: 1, match: { lite_url: first!.Url } });
+  await fault('GET /lite', { mode: 'status', status: 503, times: 1, match: { lite_url: second!.Url } });
   await app.goto('/');
   const reader = app.getByTestId('article-reader');
   const spinner = reader.getByRole('progressbar', { name: 'Loading page' });

@@ -71,6 +71,8 @@ function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAncho
   const picture = element('img', '');
   const address = imageAddress(record, prefix, config.imagePrefix);
   picture.alt = '';
+  // As the app's card asks: one cache entry serves both, and its bytes can be kept.
+  picture.crossOrigin = 'anonymous';
   if (index === 0) picture.setAttribute('fetchpriority', 'high');
   picture.addEventListener('load', () => state.pictures.push(address), { once: true });
   picture.src = address;

@@ -3,7 +3,7 @@ import type { Language, Messages } from '../../common/language';
 import { dayText } from '../../common/language/dates';
 import type { SavedRecord } from '../../platform/saved/saved.types';
 
-function bytesText(bytes: number): string {
+export function bytesText(bytes: number): string {
   if (bytes < 1024 * 1024) return `${Math.max(0, Math.round(bytes / 1024))} KB`;
   return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
 }

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 
 import { useMessages } from '../../common/language';
 import type { HeadlinesStackParamList, RootStackParamList } from '../../common/routes';
+import { keepOpenedArticle } from '../../shared/keptReading';
 import { articleTarget, notificationSource } from './articleTarget';
 import { ArticleViewer } from './ArticleViewer';
 
@@ -17,5 +18,7 @@ export function NewsView({ navigation, route }: Props) {
   const m = useMessages();
   const target = useMemo(() => articleTarget(notificationSource(notification), m), [notification, m]);
   const goback = () => navigation.dispatch(StackActions.pop(1));
-  return <ArticleViewer target={target} onBack={goback} testID="news-view" />;
+  // Opened online, the page is kept for reading offline as a feed's reader keeps it.
+  const keep = (document: string | null) => void keepOpenedArticle(notificationSource(notification).url, document);
+  return <ArticleViewer target={target} onBack={goback} testID="news-view" onPageLoaded={keep} />;
 }

@@ -426,3 +426,23 @@ test('a mouse drag across a card, sideways or down the list, opens nothing', asy
   await cards(app, 'state').nth(2).click();
   await expect(app.getByTestId('article-reader')).toBeVisible();
 });
+
+test("page 1 asked by the shell and never answered ends at the app's timeout in the retry", async ({ app }) => {
+  const [first] = await seededPage('state', 1);
+  let asked = 0;
+  await app.route(/\/dev\/article\?category=state&pageno=1$/, async (route) => {
+    // the shell's request hangs; the retry's goes through
+    if (asked++ === 0) return;
+    await route.continue();
+  });
+  await app.clock.install();
+  await app.goto('/');
+  const feed = app.getByTestId('feed-state');
+  await expect(feed).toBeVisible();
+  await expect(feed.getByRole('progressbar')).toBeVisible();
+  await app.clock.fastForward(31_000);
+  const retry = feed.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(first!.Title);
+});

@@ -74,6 +74,7 @@ export const en = {
   logout: 'Logout',
   version: (version: string) => `Version ${version}`,
   language: 'ଭାଷା / Language',
+  languageNotSwitched: 'The language can not be switched now: there is no connection',
   librariesHeadline: 'Libraries used',
   librariesThanks: 'We thank the open source communities for building such awesome Libraries.',
   librariesUsed: 'Following Libraries are used',

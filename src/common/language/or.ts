@@ -72,6 +72,7 @@ export const or: Messages = {
   logout: 'ଲଗ୍ ଆଉଟ୍',
   version: (version) => `ସଂସ୍କରଣ ${odiaDigits(version)}`,
   language: 'ଭାଷା / Language',
+  languageNotSwitched: 'ଏବେ ଭାଷା ବଦଳାଯାଇପାରିବ ନାହିଁ: ଇଣ୍ଟରନେଟ୍ ସଂଯୋଗ ନାହିଁ',
   librariesHeadline: 'ବ୍ୟବହୃତ ଲାଇବ୍ରେରୀ',
   librariesThanks: 'ଏତେ ଭଲ ଲାଇବ୍ରେରୀ ଗଢ଼ିଥିବାରୁ ଆମେ ଓପନ୍ ସୋର୍ସ ସମୁଦାୟକୁ ଧନ୍ୟବାଦ ଜଣାଉଛୁ।',
   librariesUsed: 'ନିମ୍ନଲିଖିତ ଲାଇବ୍ରେରୀଗୁଡ଼ିକ ବ୍ୟବହାର କରାଯାଇଛି',

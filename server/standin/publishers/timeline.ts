@@ -62,6 +62,11 @@ const REWORDINGS: ReadonlyArray<(title: string) => string> = [
   (t) => t.replace(/: /, ' - ').replace(/, /, ' ଓ '),
 ];
 
+function reworded(title: string, random: Random): string {
+  const other = pick(random, REWORDINGS)(title);
+  return other === title ? REWORDINGS[0]!(title) : other;
+}
+
 export function newStoriesBy(elapsedMs: number, schedule: Schedule): number {
   if (elapsedMs < 0) return 0;
   const fastSpan = schedule.fastCount * schedule.fastEveryMs;
@@ -199,7 +204,7 @@ export class Timeline {
         ...story,
         slug: `${slug}b`,
         site: pick(random, others),
-        title: retold?.retold ?? pick(random, REWORDINGS)(title),
+        title: retold?.retold ?? reworded(title, random),
         summary: summaryOf(random),
         // the second desk is a little later: minutes for the back catalogue, a second for new stories
         published: published + (live ? 1000 : 60_000 * (3 + Math.floor(random() * 30))),

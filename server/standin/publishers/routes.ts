@@ -80,7 +80,7 @@ function parsePublish(body: Record<string, unknown>): Parsed<Parameters<Timeline
 }
 
 export async function publisherRoutes(app: FastifyInstance, standIn: StandIn, timeline: Timeline): Promise<void> {
-  standIn.onReset(() => timeline.reset());
+  // A control reset leaves what was published: a service may have gathered it, as it gathers stories of the past.
   standIn.addControlOp('publish', (body) => {
     const parsed = parsePublish(body);
     if (!parsed.ok) return parsed;

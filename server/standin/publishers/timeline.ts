@@ -162,12 +162,6 @@ export class Timeline {
     return story;
   }
 
-  // Forgets what tests published; the seeded stories stay as they are.
-  reset(): void {
-    for (const story of this.published) this.bySlug.delete(`${story.site.id}/${story.slug}`);
-    this.published.length = 0;
-  }
-
   private remember(story: Story): void {
     this.bySlug.set(`${story.site.id}/${story.slug}`, story);
   }

@@ -22,6 +22,8 @@ export interface SafeFetchOptions {
   // ports other than 80 and 443 only when a setting opens them
   ports?: PortAllowance;
   accept?: string;
+  // further request headers (a feed reader's conditional request and its own User-Agent); lower-case names
+  headers?: Record<string, string>;
   // the caller went away: stop reading and free the body
   signal?: AbortSignal;
   // Called with the body's declared length (the cap when none is declared or it comes compressed) before any of
@@ -50,6 +52,8 @@ export interface FetchFailure {
   kind: FetchFailureKind;
   reason: string;
   status?: number;
+  // the reply's headers when one came (a 304's validators, a 429's Retry-After)
+  headers?: Record<string, string>;
 }
 
 interface FetchSuccess {
@@ -58,6 +62,8 @@ interface FetchSuccess {
   url: string;
   status: number;
   contentType: string;
+  // the reply's headers (absent on bodies a stand-in serves from memory)
+  headers?: Record<string, string>;
   body: Buffer;
   // Frees the body at once, when this fetch made it (a buffer of its own); the caller must hold no view of it.
   dispose?: () => void;
@@ -215,6 +221,7 @@ interface HopLimits {
   policy: AddressPolicy;
   ports: PortAllowance | undefined;
   accept: string;
+  headers?: Record<string, string>;
   signal?: AbortSignal;
   reserve?: (bytes: number) => Promise<void>;
 }
@@ -254,7 +261,9 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
       const { status, headers } = head;
       const location = headers.location;
       if (REDIRECTS.has(status) && location) return settle({ redirect: location });
-      if (status < 200 || status > 299) return settle(fail('status', `upstream answered ${status}`, status));
+      if (status < 200 || status > 299) {
+        return settle({ ...fail('status', `upstream answered ${status}`, status), headers });
+      }
       const declared = body.length;
       if (declared !== undefined && declared > limits.maxBytes) return tooLarge();
       const decoder = decoderFor(headers['content-encoding'] ?? '');
@@ -267,6 +276,7 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
           url: url.href,
           status,
           contentType: headers['content-type'] ?? '',
+          headers,
           body: bytes,
           ...(dispose ? { dispose } : {}),
         });
@@ -317,7 +327,12 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
       url,
       {
         lookup: guardedLookup(limits.policy),
-        headers: { accept: limits.accept, 'accept-encoding': 'identity', 'user-agent': 'sarvindo-standin/1' },
+        headers: {
+          accept: limits.accept,
+          'accept-encoding': 'identity',
+          'user-agent': 'sarvindo-standin/1',
+          ...limits.headers,
+        },
       },
       {
         head: respond,
@@ -346,6 +361,7 @@ export async function safeFetch(address: string, options: SafeFetchOptions = {})
     policy,
     ports: options.ports,
     accept: options.accept ?? '*/*',
+    headers: options.headers,
     signal: options.signal,
     reserve: options.reserve,
   };

@@ -294,11 +294,12 @@ describe('the simulated publishers', () => {
     const modified = first.headers.get('last-modified')!;
     assert.match(etag, /^"[\w-]+"$/);
     assert.ok(Date.parse(modified) <= T0);
-    for (const headers of [
+    const conditions: Array<Record<string, string>> = [
       { 'if-none-match': etag },
       { 'if-none-match': `"other", W/${etag}` },
       { 'if-modified-since': modified },
-    ]) {
+    ];
+    for (const headers of conditions) {
       const again = await fetch(url, { headers });
       assert.equal(again.status, 304, JSON.stringify(headers));
       assert.equal(await again.text(), '');

@@ -36,7 +36,10 @@ export function articleServiceEnv(setUp: ArticleServiceSetUp, env: NodeJS.Proces
     ARTICLES_ORIGINS: setUp.appOrigins.join(','),
     // every simulated site is on the stand-in's one host: a short gap, and feeds read every few seconds
     ARTICLES_MIN_INTERVAL_MS: env.ARTICLES_MIN_INTERVAL_MS || '2000',
+    ARTICLES_MAX_INTERVAL_MS: env.ARTICLES_MAX_INTERVAL_MS || '10000',
     ARTICLES_HOST_GAP_MS: env.ARTICLES_HOST_GAP_MS || '50',
+    // the failing simulated feeds are expected; their lines are warnings
+    ARTICLES_LOG_LEVEL: env.ARTICLES_LOG_LEVEL || 'warn',
   };
 }
 

@@ -1,9 +1,10 @@
-// What the simulated publishers have published by a given moment: a seeded back catalogue of two days
+// What the simulated publishers have published by a given moment: a seeded back catalogue of five days
 // before the stand-in started, then new stories as time passes (every few seconds at first, then slower),
 // some carried by two sites in different words, and stories a test publishes through control.
 import { CATEGORIES, type Category } from '../seed/articles';
-import { BODY_SENTENCES, HEADLINES } from '../seed/headlines';
+import { BODY_SENTENCES } from '../seed/headlines';
 import { pick, type Random, seededRandom } from '../seed/random';
+import { headline } from './headlines';
 import { carriersOf, type Site } from './sites';
 
 export interface Story {
@@ -37,9 +38,9 @@ export interface TimelineOptions {
 
 export const DEFAULT_SCHEDULE: Schedule = { fastEveryMs: 5_000, fastCount: 20, slowEveryMs: 60_000 };
 export const DEFAULT_SEED = 0x0d1a;
-// the back catalogue: enough for several full pages of every category across the sites
+// the back catalogue, five days of it: enough for several full pages of every category across the sites
 export const BACK_CATALOGUE = 180;
-const BACK_CATALOGUE_GAP_MS = 16 * 60_000;
+const BACK_CATALOGUE_GAP_MS = 40 * 60_000;
 const PICTURES_PER_CATEGORY = 8;
 // every so many stories one is told by a second site as well
 const TWIN_PERIOD = 7;
@@ -151,7 +152,7 @@ export class Timeline {
       slug: `${this.runStamp}-p${n}`,
       site,
       category,
-      title: options.title ?? pick(random, HEADLINES[category]?.templates ?? [])(random),
+      title: options.title ?? headline(category, random),
       summary: summaryOf(random),
       published: this.now(),
       picture: pictureOf(random, category),
@@ -180,7 +181,7 @@ export class Timeline {
       ? this.startedAt + newStoryOffset(k - BACK_CATALOGUE, this.schedule)
       : this.startedAt - (BACK_CATALOGUE - k) * BACK_CATALOGUE_GAP_MS + Math.floor(random() * 5 * 60_000);
     const slug = live ? `${this.runStamp}-${k}` : `s${k}`;
-    const title = retold?.title ?? pick(random, HEADLINES[category]?.templates ?? [])(random);
+    const title = retold?.title ?? headline(category, random);
     const story: Story = {
       slug,
       site,

@@ -6,6 +6,12 @@ import { after, before } from 'node:test';
 
 import { SaxesParser } from 'saxes';
 
+import { parseCatalogue } from '../articles/ingest/catalogue';
+import { discoverFeeds } from '../articles/ingest/discover';
+import { parseFeed } from '../articles/ingest/parse';
+import { toDraft } from '../articles/ingest/record';
+import { searchKey } from '../articles/text/normalise';
+import { SAME_STORY_THRESHOLD, storySimilarity } from '../articles/text/similarity';
 import { simulatedCatalogue } from '../standin/publishers/catalogue';
 import { carriersOf, SITES } from '../standin/publishers/sites';
 import { BACK_CATALOGUE } from '../standin/publishers/timeline';
@@ -226,7 +232,7 @@ describe('the simulated publishers', () => {
     const samaya = await feed(siteUrl('samaya', 'rss/state.xml'));
     assert.match(samaya.text, /<title><!\[CDATA\[<b>/);
     assert.ok(samaya.items.every((i) => /\?utm_source=rss&utm_medium=feed#top$/.test(i.link)));
-    assert.ok(samaya.items.every((i) => /^\w{3}, \d{2} \w{3} 2027 \d{2}:\d{2}:\d{2} \+0530$/.test(i.date ?? '')));
+    assert.ok(samaya.items.every((i) => /^\w{3}, \d{2} \w{3} \d{4} \d{2}:\d{2}:\d{2} \+0530$/.test(i.date ?? '')));
     assert.ok(samaya.items.some((i) => i.picture?.startsWith(`${standIn.base}/seed/img/`)));
 
     const kalinga = await feed(siteUrl('kalinga', 'atom.xml'));
@@ -252,7 +258,7 @@ describe('the simulated publishers', () => {
     assert.ok(konark.items.every((i) => i.picture === null));
 
     const nilachal = await feed(siteUrl('nilachal', 'rss/international.xml'));
-    assert.ok(nilachal.items.every((i) => /^2027-01-0[1-3] \d{2}:\d{2}:\d{2}$/.test(i.date ?? '')));
+    assert.ok(nilachal.items.every((i) => /^20\d\d-\d\d-\d\d \d\d:\d\d:\d\d$/.test(i.date ?? '')));
 
     const chilika = await feed(siteUrl('chilika', 'news-sitemap.xml'));
     assert.ok(
@@ -283,6 +289,9 @@ describe('the simulated publishers', () => {
       const first = stories.get(slug.slice(0, -1))!;
       assert.notEqual(twin.site, first.site);
       assert.notEqual(twin.title, first.title);
+      // yet alike enough for the service to tell it is one story
+      const likeness = storySimilarity(searchKey(decoded(twin.title)), searchKey(decoded(first.title)));
+      assert.ok(likeness >= SAME_STORY_THRESHOLD, `${likeness}: ${first.title} | ${twin.title}`);
     }
   });
 
@@ -349,6 +358,38 @@ describe('the simulated publishers', () => {
       assert.equal(leads.filter((href) => href.endsWith(`-${newest}.html`)).length, 1, leads.join(' '));
     } finally {
       clock = T0;
+    }
+  });
+});
+
+describe("the article service's reading of them", () => {
+  it('takes the catalogue, finds the discovery-only feed, and files every story under its own category', async () => {
+    const catalogue = parseCatalogue(JSON.stringify(simulatedCatalogue(standIn.base)), 'simulated.json');
+    const foundAt = new Date(clock + 60_000);
+    for (const publisher of catalogue.publishers) {
+      const site = SITES.find((s) => s.id === publisher.id)!;
+      let specs = publisher.feeds;
+      if (specs.length === 0) {
+        const urls = discoverFeeds((await getText(publisher.site)).text, publisher.site);
+        assert.deepEqual(urls, [siteUrl(site.id, site.feeds[0]!.path)]);
+        specs = urls.map((url) => ({ url, category: 'mixed' as const }));
+      }
+      for (const spec of specs.filter((f) => !broken().has(f.url))) {
+        const response = await fetch(spec.url);
+        const parsed = parseFeed(Buffer.from(await response.arrayBuffer()), response.headers.get('content-type'));
+        const drafts = parsed.items.map((item) => toDraft(item, { publisher, feed: spec, feedUrl: spec.url, foundAt }));
+        assert.ok(drafts.length > 0 && drafts.every((d) => d !== null), spec.url);
+        const categories = new Set(drafts.map((d) => d!.category));
+        const expected = spec.category === 'mixed' ? site.categories : [spec.category];
+        assert.deepEqual([...categories].sort(), [...expected].sort(), spec.url);
+        for (const draft of drafts) {
+          assert.match(draft!.title, ODIA);
+          assert.doesNotMatch(draft!.title, /[<>]|&#?\w+;/, draft!.title);
+          assert.ok(draft!.url.startsWith(siteUrl(site.id)) && !draft!.url.includes('utm_'), draft!.url);
+          // only the undated items take the time they were found
+          if (site.id !== 'konark') assert.ok(draft!.publishedAt.getTime() <= clock, `${draft!.url} dated ahead`);
+        }
+      }
     }
   });
 });

@@ -1,7 +1,7 @@
 // The article service as `npm start` runs it (and its browser test): gathering the stand-in's simulated
 // publishers through a catalogue written for the stand-in's address, polled every few seconds so new
 // stories reach the app soon after they come out.
-import { type ChildProcess,spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 

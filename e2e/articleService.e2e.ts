@@ -8,7 +8,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
 
 import { spawnArticleService, stopGroup } from '../scripts/articleService';
 import { buildWebServer } from '../server/web/staticServer';
@@ -23,7 +22,7 @@ interface WireRecord {
 
 const SIMULATED_PROVIDERS = ['Samaya Odisha', 'Kalinga Khabar', 'Mahanadi Times', 'Konark Dainik', 'Chilika Post'];
 
-let web: FastifyInstance;
+let web: ReturnType<typeof buildWebServer>;
 let webOrigin = '';
 let service: ChildProcess | undefined;
 let dataDir = '';

@@ -4,13 +4,13 @@ import type { Category } from '../seed/articles';
 import { feedPath } from './render';
 import { SITES } from './sites';
 
-export interface CatalogueFeed {
+interface CatalogueFeed {
   url: string;
   category: Category | 'mixed';
   kind?: 'feed' | 'sitemap';
 }
 
-export interface CataloguePublisher {
+interface CataloguePublisher {
   id: string;
   provider: string;
   site: string;

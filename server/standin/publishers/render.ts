@@ -7,7 +7,7 @@ import { CATEGORY_TERMS, type DateStyle, type Site, type SiteFeed } from './site
 import type { Story } from './timeline';
 
 // how many items a feed lists, newest first
-export const FEED_WINDOW = 30;
+const FEED_WINDOW = 30;
 // a news sitemap lists the last two days only
 const SITEMAP_AGE_MS = 2 * 24 * 3600_000;
 const IST_OFFSET_MS = 5.5 * 3600_000;
@@ -17,7 +17,7 @@ const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', '
 const two = (n: number) => String(n).padStart(2, '0');
 
 // The date as a site in Odisha writes it, in Indian time.
-export function publisherDate(ms: number, style: DateStyle): string {
+function publisherDate(ms: number, style: DateStyle): string {
   const d = new Date(ms + IST_OFFSET_MS);
   const date = `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`;
   const time = `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`;
@@ -37,7 +37,7 @@ export function publisherDate(ms: number, style: DateStyle): string {
 export const articlePath = (story: Story) =>
   `/sites/${story.site.id}/${story.site.categoryInPath ? story.category : 'news'}/${story.slug}.html`;
 export const feedPath = (site: Site, feed: SiteFeed) => `/sites/${site.id}/${feed.path}`;
-export const pictureUrl = (origin: string, picture: string) => `${origin}/seed/img/${picture}.jpg`;
+const pictureUrl = (origin: string, picture: string) => `${origin}/seed/img/${picture}.jpg`;
 
 // Odia written as numeric character references, as some publishing systems send it.
 const asCharacterReferences = (text: string) => esc(text).replace(/[\u0B00-\u0B7F]/g, (c) => `&#${c.codePointAt(0)};`);

@@ -42,7 +42,7 @@ function sendDocument(request: FastifyRequest, reply: FastifyReply, doc: Publish
   return reply.code(200).type(doc.contentType).send(doc.body);
 }
 
-export interface PublishedView {
+interface PublishedView {
   site: string;
   provider: string;
   category: Category;
@@ -51,7 +51,7 @@ export interface PublishedView {
   published: string;
 }
 
-export const publishedView = (story: Story, origin: string): PublishedView => ({
+const publishedView = (story: Story, origin: string): PublishedView => ({
   site: story.site.id,
   provider: story.site.provider,
   category: story.category,

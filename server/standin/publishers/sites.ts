@@ -2,9 +2,9 @@
 // each one carries, so the article service meets the shapes real publishers send.
 import type { Category } from '../seed/articles';
 
-export type FeedFormat = 'rss2' | 'atom' | 'rdf' | 'sitemap';
+type FeedFormat = 'rss2' | 'atom' | 'rdf' | 'sitemap';
 // 'ok' serves the feed; 'error' answers 500; 'malformed' sends a document cut off mid-item
-export type FeedHealth = 'ok' | 'error' | 'malformed';
+type FeedHealth = 'ok' | 'error' | 'malformed';
 // 'plain' RFC 822 with +0530; 'ist' "... 10:15:00 IST" with some items undated; 'no-zone' local time, no zone
 export type DateStyle = 'plain' | 'ist' | 'no-zone' | 'iso';
 

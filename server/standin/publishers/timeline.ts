@@ -37,7 +37,7 @@ export interface TimelineOptions {
 }
 
 export const DEFAULT_SCHEDULE: Schedule = { fastEveryMs: 5_000, fastCount: 20, slowEveryMs: 60_000 };
-export const DEFAULT_SEED = 0x0d1a;
+const DEFAULT_SEED = 0x0d1a;
 // the back catalogue, five days of it: enough for several full pages of every category across the sites
 export const BACK_CATALOGUE = 180;
 const BACK_CATALOGUE_GAP_MS = 40 * 60_000;
@@ -68,7 +68,7 @@ function reworded(title: string, random: Random): string {
   return other === title ? REWORDINGS[0]!(title) : other;
 }
 
-export function newStoriesBy(elapsedMs: number, schedule: Schedule): number {
+function newStoriesBy(elapsedMs: number, schedule: Schedule): number {
   if (elapsedMs < 0) return 0;
   const fastSpan = schedule.fastCount * schedule.fastEveryMs;
   if (elapsedMs < fastSpan) return Math.floor(elapsedMs / schedule.fastEveryMs);
@@ -76,7 +76,7 @@ export function newStoriesBy(elapsedMs: number, schedule: Schedule): number {
 }
 
 // When new story i (0-based) comes out, after the start.
-export function newStoryOffset(i: number, schedule: Schedule): number {
+function newStoryOffset(i: number, schedule: Schedule): number {
   if (i < schedule.fastCount) return (i + 1) * schedule.fastEveryMs;
   return schedule.fastCount * schedule.fastEveryMs + (i - schedule.fastCount + 1) * schedule.slowEveryMs;
 }
@@ -88,12 +88,6 @@ function summaryOf(random: Random): string {
 function pictureOf(random: Random, category: Category): string | null {
   // about one story in five has no picture of its own
   return random() < 0.2 ? null : `${category}-${1 + Math.floor(random() * PICTURES_PER_CATEGORY)}`;
-}
-
-export interface Publication {
-  story: Story;
-  // the control hook's stories are new; the rest come from the seed
-  live: boolean;
 }
 
 export class Timeline {

@@ -20,6 +20,11 @@ function bomCharset(body: Buffer): { label: string; skip: number } | null {
   return null;
 }
 
+// windows-1252's 0x80-0x9F, which Node 20's decoder reads as Latin-1 controls; the five bytes the
+// charset leaves undefined stay as they are, as the WHATWG decoder keeps them.
+const CP1252_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008dŽ\u008f\u0090‘’“”•–—˜™š›œ\u009džŸ';
+const C1 = /[\u0080-\u009f]/g;
+
 function isValidUtf8(body: Buffer): boolean {
   try {
     new TextDecoder('utf-8', { fatal: true }).decode(body);
@@ -44,5 +49,6 @@ export function decodeBody(body: Buffer, contentType: string | null): string {
   } catch {
     throw new FeedError('encoding', `unknown charset ${JSON.stringify(label.slice(0, 40))}`);
   }
-  return decoder.decode(bom === null ? body : body.subarray(bom.skip));
+  const text = decoder.decode(bom === null ? body : body.subarray(bom.skip));
+  return decoder.encoding === 'windows-1252' ? text.replace(C1, (c) => CP1252_HIGH[c.charCodeAt(0) - 0x80]!) : text;
 }

@@ -27,7 +27,7 @@ function stripMarkup(text: string): string {
 const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 // Cuts at a grapheme boundary (never between a letter and its vowel sign), at a word end when one is near.
-export function bound(text: string, max: number): string {
+function bound(text: string, max: number): string {
   if (text.length <= max) return text;
   let end = 0;
   for (const { index, segment } of segmenter.segment(text)) {
@@ -39,12 +39,13 @@ export function bound(text: string, max: number): string {
   return `${text.slice(0, cut).trimEnd()}…`;
 }
 
-// Markup stripped (escaped markup too, which feeds double-encode), entities decoded, NFC, blanks
-// collapsed, bounded. Returns "" when nothing readable is left.
+// Markup stripped (escaped markup too), entities decoded, NFC, blanks collapsed, bounded.
+// Returns "" when nothing readable is left.
 export function cleanText(raw: string, max: number): string {
-  // Twice: "&lt;b&gt;" is markup once its entities are decoded; a third level is left as text.
+  // "&lt;b&gt;" is markup once its entities are decoded, and feeds escape twice; what is still
+  // escaped after that is left as text, but no tag survives.
   const once = decodeHTML(stripMarkup(raw));
-  const text = decodeHTML(stripMarkup(once))
+  const text = stripMarkup(decodeHTML(stripMarkup(once)))
     .replace(UNWANTED, '')
     .normalize('NFC')
     .replace(/[\s\u00a0\u2028\u2029]+/g, ' ')

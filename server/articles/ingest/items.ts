@@ -17,7 +17,7 @@ const IMAGE_EXTENSION = /\.(?:jpe?g|png|gif|webp|avif)(?:$|[?#])/i;
 const text = (value: unknown): string | null => (typeof value === 'string' && value.trim() !== '' ? value : null);
 
 // The first picture in a description: its src, or a lazy loader's data-src when src is a placeholder.
-export function firstPicture(html: string | null): string | null {
+function firstPicture(html: string | null): string | null {
   if (html === null) return null;
   for (const [tag] of html.matchAll(IMG_TAG)) {
     let src: string | null = null;
@@ -82,9 +82,14 @@ export function fromAtom(entry: AtomEntry): FeedItem {
     title: text(entry.title?.value),
     summary: summary ?? content,
     published: text(entry.published) ?? text(entry.updated) ?? text(entry.dc?.dates?.[0]),
-    categories: (entry.categories ?? [])
-      .map((category) => text(category.label) ?? text(category.term))
-      .filter((name): name is string => name !== null),
+    // A term is often a slug ("odisha-news") and its label the section's name: both can name a category.
+    categories: [
+      ...new Set(
+        (entry.categories ?? [])
+          .flatMap((category) => [text(category.label), text(category.term)])
+          .filter((name): name is string => name !== null),
+      ),
+    ],
     imageUrl: mediaPicture(entry.media) ?? text(enclosure?.href) ?? firstPicture(content) ?? firstPicture(summary),
   };
 }

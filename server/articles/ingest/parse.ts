@@ -1,8 +1,9 @@
 // A fetched feed's body made into raw items, safely: the charset decoded, DTDs refused before any
 // parser sees them, size and item count capped, and every kept value cut to a bound.
 //
-// Parser: feedsmith (RSS 2.0, RSS 1.0/RDF, Atom). Measured in bench/feedParsers.bench.ts against
-// @rowanmanning/feed-parser and rss-parser: fastest on every shape and expands no entity.
+// Parser: feedsmith, measured in bench/feedParsers.bench.ts against @rowanmanning/feed-parser and
+// rss-parser: the only one reading every RSS, RDF and Atom shape of the corpus with its pictures, the
+// ill-formed one included, 12x the first and level with the second, and it expands no entity.
 import { DetectError, parseFeed as parseWithFeedsmith } from 'feedsmith';
 
 import { decodeBody } from './charset';
@@ -57,18 +58,24 @@ function withoutDoctype(xml: string): string {
   return out + xml.slice(from);
 }
 
-const ITEM_TAGS: Record<string, string> = { rss: 'item', RDF: 'item', feed: 'entry', urlset: 'url' };
+// Each kind of document's root element (lowercased) and its item element.
+const ITEM_TAGS = new Map([
+  ['rss', 'item'],
+  ['rdf', 'item'],
+  ['feed', 'entry'],
+  ['urlset', 'url'],
+]);
 
 // The document cut before its first item past the cap and closed again, so a huge feed costs no more
-// to parse than a capped one. Null when the cut can not be made cleanly (the full text is parsed then).
+// to parse than a capped one. A cut that lands inside quoted markup is caught by parseFeed.
 function cutAfter(xml: string, prefix: string, root: string, maxItems: number): { xml: string; cut: boolean } {
-  const tag = ITEM_TAGS[root]!;
-  const start = new RegExp(`<(?:[A-Za-z_][\\w.-]*:)?${tag}[\\s>/]`, 'g');
+  const tag = ITEM_TAGS.get(root.toLowerCase())!;
+  const start = new RegExp(`<(?:[A-Za-z_][\\w.-]*:)?${tag}[\\s>/]`, 'gi');
   let count = 0;
   for (const match of xml.matchAll(start)) {
     count++;
     if (count > maxItems) {
-      const close = root === 'rss' ? '</channel></rss>' : `</${prefix}${root}>`;
+      const close = root.toLowerCase() === 'rss' ? `</channel></${root}>` : `</${prefix}${root}>`;
       return { xml: xml.slice(0, match.index) + close, cut: true };
     }
   }
@@ -91,9 +98,15 @@ function boundItem(item: FeedItem): FeedItem {
   };
 }
 
-function readItems(xml: string, root: string): Pick<ParsedFeed, 'kind' | 'items'> {
-  if (root === 'urlset') return { kind: 'sitemap', ...parseSitemap(xml) };
-  const parsed = parseWithFeedsmith(xml);
+// An RDF channel's table of contents is often stale; the items themselves are what was published.
+const RDF_CONTENTS = /<(?:[A-Za-z_][\w.-]*:)?items\b[\s\S]*?<\/(?:[A-Za-z_][\w.-]*:)?items\s*>/;
+
+function readItems(xml: string, root: string, maxItems: number): Pick<ParsedFeed, 'kind' | 'items'> {
+  if (root.toLowerCase() === 'urlset') return { kind: 'sitemap', ...parseSitemap(xml) };
+  // One past the cap, to tell that there were more.
+  const parsed = parseWithFeedsmith(root.toLowerCase() === 'rdf' ? xml.replace(RDF_CONTENTS, '') : xml, {
+    maxItems: maxItems + 1,
+  });
   switch (parsed.format) {
     case 'rss':
       return { kind: 'rss2', items: (parsed.feed.items ?? []).map(fromRss) };
@@ -118,19 +131,20 @@ export function parseFeed(
   const rootMatch = ROOT.exec(xml.replace(PROLOG_NOISE, (noise) => ' '.repeat(noise.length)));
   const prefix = rootMatch?.[1] ?? '';
   const root = rootMatch?.[2] ?? '';
-  if (root === 'sitemapindex') throw new FeedError('not-a-feed', 'a sitemap index lists sitemaps, not stories');
-  if (!(root in ITEM_TAGS)) {
+  if (root.toLowerCase() === 'sitemapindex')
+    throw new FeedError('not-a-feed', 'a sitemap index lists sitemaps, not stories');
+  if (!ITEM_TAGS.has(root.toLowerCase())) {
     throw new FeedError('not-a-feed', root === '' ? 'no XML element found' : `the document is <${root}>, not a feed`);
   }
   const capped = cutAfter(xml, prefix, root, maxItems);
   let read: Pick<ParsedFeed, 'kind' | 'items'>;
   try {
     try {
-      read = readItems(capped.xml, root);
+      read = readItems(capped.xml, root, maxItems);
     } catch (error) {
       // The cut fell inside markup (an item tag quoted in CDATA); read the whole and slice.
       if (!capped.cut || error instanceof FeedError) throw error;
-      read = readItems(xml, root);
+      read = readItems(xml, root, maxItems);
     }
   } catch (error) {
     if (error instanceof FeedError) throw error;

@@ -9,7 +9,7 @@ import { cleanText, MAX_SUMMARY_LENGTH, MAX_TITLE_LENGTH } from './clean';
 import { readPublisherDate } from './dates';
 import type { ArticleDraft, FeedItem, FeedSpec, Publisher } from './types';
 
-export const MAX_URL_LENGTH = 2048;
+const MAX_URL_LENGTH = 2048;
 const MAX_GUID_LENGTH = 500;
 // Before this no Odia publisher had a feed; 1970 and the like are a missing date written as zero.
 const EARLIEST_PLAUSIBLE = Date.UTC(1995, 0, 1);
@@ -21,7 +21,8 @@ const TRACKING =
   /^(?:utm_.*|fbclid|gclid|gclsrc|dclid|gbraid|wbraid|msclkid|yclid|twclid|igshid|mc_cid|mc_eid|_ga|_gl|_hsenc|_hsmi|mkt_tok|oly_anon_id|oly_enc_id|vero_id|li_fat_id|ref_src|cmpid)$/i;
 
 function isPrivateHost(hostname: string): boolean {
-  const host = hostname.startsWith('[') ? hostname.slice(1, -1) : hostname;
+  // "localhost." is localhost too.
+  const host = (hostname.startsWith('[') ? hostname.slice(1, -1) : hostname).replace(/\.$/, '');
   if (ipaddr.isValid(host)) return !checkPublicAddress(host).ok;
   // Names that can only mean this machine or its network.
   return host === 'localhost' || /\.(?:localhost|local|internal|lan|home\.arpa)$/.test(host) || !host.includes('.');

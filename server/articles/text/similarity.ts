@@ -1,38 +1,32 @@
-// How alike two stories' titles are: the Dice coefficient of their character trigrams, taken over
-// search keys (see normalise.ts) so that spelling variants do not count as differences.
+// How alike two stories' headlines are, on their search keys (normalise.ts): the Dice coefficient
+// of the sets of their word stems, a stem being a word's first four code points.
 //
-// Trigrams are taken inside each word padded with a space on both sides, so word order does not
-// matter and a shared word ending or beginning counts (Odia inflects by suffix: ଓଡ଼ିଶାର still shares
-// most trigrams with ଓଡ଼ିଶା). Code points, not graphemes: a vowel sign or virama is a unit of its own,
-// which gives short Odia words enough trigrams to compare.
-export function trigrams(key: string): Map<string, number> {
-  const grams = new Map<string, number>();
+// Odia inflects by suffix (ଭୁବନେଶ୍ୱର, ଭୁବନେଶ୍ୱରରେ, ଭୁବନେଶ୍ୱରର) and two publishers order the same words
+// differently, so stems compared as a set catch a story retold; whole words do not share numbers'
+// digits or a common ending the way character trigrams do ("୫୦୦ ପଏଣ୍ଟ ଉଠିଲା" against "୩୦୦ ପଏଣ୍ଟ ଖସିଲା").
+// Chosen over character bigram/trigram/4-gram Dice and Jaccard, and exact-word Jaccard, on the labelled
+// pairs in server/test/fixtures/sameStory.ts: `npm run bench -- storySimilarity` prints them all.
+const STEM_LENGTH = 4;
+
+function stems(key: string): Set<string> {
+  const out = new Set<string>();
   for (const word of key.split(' ')) {
-    if (word === '') continue;
-    const chars = Array.from(` ${word} `);
-    for (let i = 0; i + 3 <= chars.length; i++) {
-      const gram = chars[i]! + chars[i + 1]! + chars[i + 2]!;
-      grams.set(gram, (grams.get(gram) ?? 0) + 1);
-    }
+    if (word !== '') out.add(Array.from(word).slice(0, STEM_LENGTH).join(''));
   }
-  return grams;
+  return out;
 }
 
-// 2·|A∩B| / (|A|+|B|) over trigram multisets; 0 for an empty key, 1 for equal keys.
+// 2·|A∩B| / (|A|+|B|): 0 when either key is empty, 1 when both have the same stems.
 export function storySimilarity(aKey: string, bKey: string): number {
-  const a = trigrams(aKey);
-  const b = trigrams(bKey);
-  let sizeA = 0;
-  let sizeB = 0;
+  const a = stems(aKey);
+  const b = stems(bKey);
+  if (a.size === 0 || b.size === 0) return 0;
   let shared = 0;
-  for (const count of a.values()) sizeA += count;
-  for (const [gram, count] of b) {
-    sizeB += count;
-    shared += Math.min(count, a.get(gram) ?? 0);
-  }
-  if (sizeA === 0 || sizeB === 0) return 0;
-  return (2 * shared) / (sizeA + sizeB);
+  for (const stem of a) if (b.has(stem)) shared++;
+  return (2 * shared) / (a.size + b.size);
 }
 
-// Chosen on the labelled pairs in server/test/fixtures/sameStory.ts (see articlesSimilarity.test.ts).
-export const SAME_STORY_THRESHOLD = 0.5;
+// On the labelled pairs the least alike same-story pair scores 0.667 and the most alike different
+// pairs below it 0.600 (two template headlines, "X ଦର ପୁଣି ବଢ଼ିଲା", score 0.75 and are grouped wrongly:
+// precision 0.93, recall 1.00); the threshold sits midway in that gap.
+export const SAME_STORY_THRESHOLD = 0.63;

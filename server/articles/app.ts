@@ -20,10 +20,10 @@ import type { ArticleStore, StoredArticle } from './store/store';
 import { queryTerms } from './text/normalise';
 
 const PAGENO_MESSAGE = 'pageno must be a positive integer';
-export const TOPIC_MAX_CHARS = 500;
+const TOPIC_MAX_CHARS = 500;
 // deeper pages answer an empty list: nobody reads that far, and the offset would cost every reader
-export const MAX_PAGENO = 500;
-export const MAX_SEARCH_PAGENO = 50;
+const MAX_PAGENO = 500;
+const MAX_SEARCH_PAGENO = 50;
 
 const articleQuery = Type.Object({
   category: Type.Union(CATEGORY_KEYS.map((key) => Type.Literal(key))),
@@ -62,6 +62,8 @@ export async function buildArticlesApp(options: ArticlesAppOptions): Promise<Art
     logger: options.logger ?? false,
     frameworkErrors: frameworkErrorHandler,
     bodyLimit: 16 * 1024,
+    // a number is not a topic: the same strict reading as the stand-in's
+    ajv: { customOptions: { coerceTypes: false } },
     trustProxy: options.trustProxy ?? false,
     connectionTimeout: 30_000,
     keepAliveTimeout: 5000,
@@ -100,9 +102,11 @@ export async function buildArticlesApp(options: ArticlesAppOptions): Promise<Art
     const window = options.pageWindowMs;
     return new Date(window > 0 ? Math.floor(now() / window) * window : now());
   };
+  // a CDN keeps a reply a little while; a browser asks again each time (a 304 when nothing changed), so a
+  // reader's refresh is never answered from the phone's own copy
   const cacheControl =
     options.cacheSeconds > 0
-      ? `public, max-age=${options.cacheSeconds}, s-maxage=${options.cacheSeconds}, stale-while-revalidate=${options.cacheSeconds * 4}`
+      ? `public, max-age=0, s-maxage=${options.cacheSeconds}, stale-while-revalidate=${options.cacheSeconds * 4}`
       : 'no-cache';
 
   const answer = (request: FastifyRequest, reply: FastifyReply, articles: StoredArticle[]) => {

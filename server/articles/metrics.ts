@@ -30,10 +30,19 @@ export class ArticlesMetrics {
     labelNames: ['result'] as const,
     registers: [this.registry],
   });
-  readonly failingSources = new Gauge({
+  // read from the database when scraped, so every instance reports the same figure
+  private failing: () => Promise<number> = async () => 0;
+  private readonly failingSources = new Gauge({
     name: 'articles_failing_sources',
-    help: 'Sources whose last fetch failed, as this instance last saw them',
+    help: 'Active sources whose last fetch failed',
     registers: [this.registry],
+    collect: async () => {
+      try {
+        this.failingSources.set(await this.failing());
+      } catch {
+        // the database is away: readiness says so
+      }
+    },
   });
   readonly engineRestarts = new Counter({
     name: 'articles_db_engine_restarts_total',
@@ -48,6 +57,10 @@ export class ArticlesMetrics {
 
   constructor() {
     collectDefaultMetrics({ register: this.registry });
+  }
+
+  countFailingSources(count: () => Promise<number>): void {
+    this.failing = count;
   }
 
   install(app: FastifyInstance): void {

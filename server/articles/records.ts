@@ -1,7 +1,7 @@
 // A stored article as the app reads it.
 import type { StoredArticle } from './store/store';
 
-export const NO_IMAGE = 'No image found';
+const NO_IMAGE = 'No image found';
 
 const MONTHS = [
   'January',
@@ -20,7 +20,7 @@ const MONTHS = [
 const IST_MS = 330 * 60_000;
 
 // "22 December 2026 10:15 AM" in India's time, the form the app reads (it assumes that zone).
-export function publishedText(date: Date): string {
+function publishedText(date: Date): string {
   const ist = new Date(date.getTime() + IST_MS);
   const hours = ist.getUTCHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;

@@ -21,7 +21,7 @@ export interface ArticlesService {
 
 const RETENTION_EVERY_MS = 3_600_000;
 
-export async function openDatabase(
+async function openDatabase(
   settings: Pick<ArticlesSettings, 'databaseUrl' | 'dataDir' | 'queryTimeoutMs' | 'poolSize'>,
   metrics?: ArticlesMetrics,
 ): Promise<Database> {
@@ -44,6 +44,8 @@ export interface ServiceExtras {
   tickMs?: number;
   feedMaxBytes?: number;
   log?: boolean;
+  // the clock the paging bound follows (tests)
+  now?: () => number;
 }
 
 export async function startArticlesService(
@@ -60,6 +62,7 @@ export async function startArticlesService(
     await db.close();
     throw error;
   }
+  metrics.countFailingSources(() => store.failingSources());
   const { app, startDrain } = await buildArticlesApp({
     store,
     metrics,
@@ -68,6 +71,7 @@ export async function startArticlesService(
     cacheSeconds: settings.cacheSeconds,
     searchPerMinute: settings.searchPerMinute,
     trustProxy: settings.trustProxy,
+    now: extras.now,
     logger: extras.log === false ? false : { level: settings.logLevel },
   });
   const gatherer = settings.gather
@@ -90,15 +94,14 @@ export async function startArticlesService(
     try {
       const removed = await store.retain(settings.retentionDays);
       if (removed > 0) app.log.info({ removed }, 'old articles removed');
-      const states = await store.sourceStates();
-      metrics.failingSources.set(states.filter((s) => s.active && Number(s.errors) > 0).length);
     } catch (error) {
       app.log.warn({ err: String(error) }, 'retention failed');
     }
   };
-  await retention();
-  const retentionTimer = setInterval(() => void retention(), RETENTION_EVERY_MS);
-  retentionTimer.unref();
+  // the gathering instances write; a reader-only one may be on a replica
+  if (gatherer) await retention();
+  const retentionTimer = gatherer ? setInterval(() => void retention(), RETENTION_EVERY_MS) : undefined;
+  retentionTimer?.unref();
   await gatherer?.start();
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();

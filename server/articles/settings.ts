@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { normalOrigin } from '../shared/http/origins';
 
-export class ArticlesSettingError extends Error {
+class ArticlesSettingError extends Error {
   constructor(variable: string, problem: string) {
     super(`Setting ${variable} ${problem}`);
     this.name = 'ArticlesSettingError';

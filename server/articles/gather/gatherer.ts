@@ -37,12 +37,21 @@ const MB = 1024 * 1024;
 // a site's home page is looked at again for new feeds after this long
 const DISCOVERY_INTERVAL_MS = 24 * 3_600_000;
 
-export const sourceId = (publisherId: string, url: string) => `${publisherId}|${url}`;
+const sourceId = (publisherId: string, url: string) => `${publisherId}|${url}`;
 
-export function catalogueSources(catalogue: Catalogue, minIntervalMs: number): SourceSpec[] {
+function catalogueSources(catalogue: Catalogue, minIntervalMs: number): SourceSpec[] {
   return catalogue.publishers.flatMap((p): SourceSpec[] =>
     p.feeds.length === 0
-      ? [{ id: sourceId(p.id, p.site), publisherId: p.id, url: p.site, kind: 'site', category: 'mixed', intervalMs: minIntervalMs }]
+      ? [
+          {
+            id: sourceId(p.id, p.site),
+            publisherId: p.id,
+            url: p.site,
+            kind: 'site',
+            category: 'mixed',
+            intervalMs: minIntervalMs,
+          },
+        ]
       : p.feeds.map((f) => ({
           id: sourceId(p.id, f.url),
           publisherId: p.id,
@@ -173,7 +182,8 @@ export class Gatherer {
     if (source.lastModified) headers['if-modified-since'] = source.lastModified;
     const result = await this.fetcher.get(source.url, {
       headers,
-      accept: 'application/rss+xml, application/atom+xml, application/rdf+xml, application/xml;q=0.9, text/xml;q=0.9, */*;q=0.5',
+      accept:
+        'application/rss+xml, application/atom+xml, application/rdf+xml, application/xml;q=0.9, text/xml;q=0.9, */*;q=0.5',
     });
     const failed = this.fromFetch(source, result);
     if (failed) return failed;
@@ -182,13 +192,21 @@ export class Gatherer {
       // 304: nothing new since the validators we sent
       this.options.metrics.fetches.inc({ outcome: 'not-modified' });
       const interval = nextInterval(source.intervalMs, [], false, this.bounds());
-      return { ok: true, status: 304, error: null, intervalMs: interval, dueInMs: jitter(interval, this.options.random), foundNew: false };
+      return {
+        ok: true,
+        status: 304,
+        error: null,
+        intervalMs: interval,
+        dueInMs: jitter(interval, this.options.random),
+        foundNew: false,
+      };
     }
     let feed;
     try {
       feed = parseFeed(reply.body, reply.contentType || null, { maxBytes: this.options.feedMaxBytes ?? 4 * MB });
     } catch (error) {
-      if (error instanceof FeedError) return this.failure(source, `feed-${error.kind}`, error.message, reply.status, null);
+      if (error instanceof FeedError)
+        return this.failure(source, `feed-${error.kind}`, error.message, reply.status, null);
       throw error;
     }
     const spec: FeedSpec = {
@@ -203,13 +221,17 @@ export class Gatherer {
     this.options.metrics.articles.inc({ result: 'rejected' }, feed.items.length - drafts.length);
     await this.addPictures(drafts);
     let foundNew = false;
-    for (const draft of drafts) {
-      const stored = await this.options.store.insert(draft);
+    for (const stored of await this.options.store.insertMany(drafts)) {
       this.options.metrics.articles.inc({ result: stored });
       if (stored === 'new') foundNew = true;
     }
     this.options.metrics.fetches.inc({ outcome: 'ok' });
-    const interval = nextInterval(source.intervalMs, drafts.map((d) => d.publishedAt), foundNew, this.bounds());
+    const interval = nextInterval(
+      source.intervalMs,
+      drafts.map((d) => d.publishedAt),
+      foundNew,
+      this.bounds(),
+    );
     return {
       ok: true,
       status: reply.status,

@@ -1,7 +1,18 @@
 // The schema, one version at a time; each applies in its own transaction and is recorded.
 import type { Database } from './database';
 
-export const MIGRATIONS: readonly string[] = [
+// The articles' indexes: a category's page (the lead of each group, newest first, ties by id), recency (retention,
+// grouping's window, search's candidates), groups, and trigrams of the search and title keys. Migration 1
+// creates them; a change to them is a new migration.
+export const ARTICLE_INDEXES: readonly [string, string][] = [
+  ['articles_page', '(category, published_at DESC, id DESC) WHERE lead'],
+  ['articles_recent', '(published_at DESC, id DESC)'],
+  ['articles_group', '(group_id)'],
+  ['articles_search', 'USING gin (search_key gin_trgm_ops)'],
+  ['articles_title_trgm', 'USING gin (title_key gin_trgm_ops)'],
+];
+
+const MIGRATIONS: readonly string[] = [
   // 1: sources with their fetch state, articles with their search key and group
   `
   CREATE EXTENSION IF NOT EXISTS pg_trgm;
@@ -44,15 +55,20 @@ export const MIGRATIONS: readonly string[] = [
     group_id bigint NOT NULL,
     lead boolean NOT NULL
   );
-  CREATE INDEX articles_page ON articles (category, published_at DESC, id DESC) WHERE lead;
-  CREATE INDEX articles_recent ON articles (published_at DESC, id DESC);
-  CREATE INDEX articles_group ON articles (group_id);
-  CREATE INDEX articles_search ON articles USING gin (search_key gin_trgm_ops);
-  CREATE INDEX articles_title_trgm ON articles USING gin (title_key gin_trgm_ops);
+  ${ARTICLE_INDEXES.map(([name, definition]) => `CREATE INDEX ${name} ON articles ${definition};`).join('\n')}
   `,
 ];
 
 export async function migrate(db: Database): Promise<number> {
+  // a read replica is migrated through its primary: here the schema must only be current
+  const [standby] = await db.query<{ replica: boolean }>('SELECT pg_is_in_recovery() AS replica');
+  if (standby?.replica) {
+    const [row] = await db.query<{ v: number | null }>('SELECT max(version) AS v FROM schema_migrations');
+    if (Number(row?.v ?? 0) !== MIGRATIONS.length) {
+      throw new Error(`the replica has schema version ${row?.v ?? 0}, this program needs ${MIGRATIONS.length}`);
+    }
+    return MIGRATIONS.length;
+  }
   return db.exclusive(async (sql) => {
     await sql.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
       version integer PRIMARY KEY, applied_at timestamptz NOT NULL DEFAULT now())`);
@@ -73,7 +89,8 @@ export async function migrate(db: Database): Promise<number> {
 // Trigrams and word characters follow the database's LC_CTYPE: under C, Odia letters are not word
 // characters and every Odia title would have no trigrams, so search and grouping would silently degrade.
 export async function checkCharacterRules(db: Database): Promise<void> {
-  await db.exec('CREATE EXTENSION IF NOT EXISTS pg_trgm');
+  const [standby] = await db.query<{ replica: boolean }>('SELECT pg_is_in_recovery() AS replica');
+  if (!standby?.replica) await db.exec('CREATE EXTENSION IF NOT EXISTS pg_trgm');
   const [row] = await db.query<{ ctype: string; grams: number }>(
     `SELECT (SELECT datctype FROM pg_database WHERE datname = current_database()) AS ctype,
             cardinality(show_trgm('ସମ୍ବାଦ')) AS grams`,

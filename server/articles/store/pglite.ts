@@ -24,7 +24,7 @@ interface Pending {
   timer: NodeJS.Timeout;
 }
 
-export class DatabaseError extends Error {
+class DatabaseError extends Error {
   constructor(
     message: string,
     readonly code?: string,
@@ -58,7 +58,7 @@ export async function openPglite(options: PgliteOptions): Promise<Database> {
     }
   };
 
-  const start = () => {
+  const start = (): Promise<void> => {
     const own = startThread(options.dataDir);
     thread = own;
     ready = new Promise((resolve, reject) => {
@@ -85,6 +85,7 @@ export async function openPglite(options: PgliteOptions): Promise<Database> {
     });
     // a failed start is reported to the query that waits for it
     ready.catch(() => undefined);
+    return ready;
   };
 
   let restarting = false;
@@ -92,14 +93,19 @@ export async function openPglite(options: PgliteOptions): Promise<Database> {
     if (restarting || closed) return;
     restarting = true;
     options.onRestart?.();
-    void thread.terminate().finally(() => {
-      restarting = false;
-      if (!closed) start();
-    });
+    // queries sent meanwhile wait for the new thread
+    ready = thread
+      .terminate()
+      .catch(() => undefined)
+      .then(() => {
+        restarting = false;
+        if (closed) throw new DatabaseError('database closed');
+        return start();
+      });
+    ready.catch(() => undefined);
   };
 
-  start();
-  await ready!;
+  await start();
 
   const send = async (op: ToEngine['op'], text: string, params: readonly unknown[]): Promise<Row[]> => {
     if (closed) throw new DatabaseError('database closed');

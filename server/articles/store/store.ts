@@ -47,8 +47,8 @@ export interface SourceOutcome {
   foundNew: boolean;
 }
 
-export const PAGE_SIZE = 12;
-export const SEARCH_PAGE_SIZE = 10;
+const PAGE_SIZE = 12;
+const SEARCH_PAGE_SIZE = 10;
 // grouping looks this far back for the same story
 const GROUP_WINDOW = '2 days';
 // a search ranks at most this many of the newest matching articles
@@ -96,48 +96,68 @@ export class ArticleStore {
 
   // The same address is one article: a changed title or summary is taken, its place in the lists is kept.
   async insert(draft: ArticleDraft): Promise<InsertResult> {
-    const searchKey = ` ${draft.titleKey}${draft.summaryKey ? ` ${draft.summaryKey}` : ''}`;
-    const [known] = await this.db.query<{ id: unknown; title: string; summary: string | null }>(
-      'SELECT id, title, summary FROM articles WHERE url = $1',
-      [draft.url],
+    const [result] = await this.insertMany([draft]);
+    return result!;
+  }
+
+  // A feed's items at once: the addresses already stored are read in one query, so a feed fetched again
+  // costs one round trip for what it repeats.
+  async insertMany(drafts: readonly ArticleDraft[]): Promise<InsertResult[]> {
+    if (drafts.length === 0) return [];
+    const rows = await this.db.query<{ id: unknown; url: string; title: string; summary: string | null }>(
+      'SELECT id, url, title, summary FROM articles WHERE url = ANY($1::text[])',
+      [drafts.map((d) => d.url)],
     );
-    if (known) {
-      if (known.title === draft.title && known.summary === draft.summary) return 'same';
-      await this.db.query(
-        'UPDATE articles SET title = $2, title_key = $3, summary = $4, search_key = $5 WHERE id = $1',
-        [known.id, draft.title, draft.titleKey, draft.summary, searchKey],
+    const known = new Map(rows.map((row) => [row.url, row]));
+    const results: InsertResult[] = [];
+    for (const draft of drafts) {
+      const searchKey = ` ${draft.titleKey}${draft.summaryKey ? ` ${draft.summaryKey}` : ''}`;
+      const stored = known.get(draft.url);
+      if (stored) {
+        if (stored.title === draft.title && stored.summary === draft.summary) {
+          results.push('same');
+          continue;
+        }
+        await this.db.query(
+          'UPDATE articles SET title = $2, title_key = $3, summary = $4, search_key = $5 WHERE id = $1',
+          [stored.id, draft.title, draft.titleKey, draft.summary, searchKey],
+        );
+        Object.assign(stored, { title: draft.title, summary: draft.summary });
+        results.push('updated');
+        continue;
+      }
+      const group = await this.groupFor(draft);
+      // a story of its own is its own group: the new id is taken first so one statement stores both
+      const inserted = await this.db.query<{ id: unknown }>(
+        `INSERT INTO articles (id, url, guid, title, title_key, summary, search_key, provider, publisher_id,
+           category, published_at, found_at, image_url, group_id, lead)
+         OVERRIDING SYSTEM VALUE
+         SELECT n.id, $1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, coalesce($13::bigint, n.id),
+           $13::bigint IS NULL OR NOT EXISTS (SELECT 1 FROM articles WHERE group_id = $13::bigint AND category = $9)
+         FROM (SELECT nextval(pg_get_serial_sequence('articles', 'id')) AS id) AS n
+         ON CONFLICT (url) DO NOTHING
+         RETURNING id`,
+        [
+          draft.url,
+          draft.guid,
+          draft.title,
+          draft.titleKey,
+          draft.summary,
+          searchKey,
+          draft.provider,
+          draft.publisherId,
+          draft.category,
+          draft.publishedAt.toISOString(),
+          draft.foundAt.toISOString(),
+          draft.imageUrl,
+          group,
+        ],
       );
-      return 'updated';
+      if (inserted[0])
+        known.set(draft.url, { id: inserted[0].id, url: draft.url, title: draft.title, summary: draft.summary });
+      results.push(inserted[0] ? 'new' : 'same');
     }
-    const group = await this.groupFor(draft);
-    const rows = await this.db.query(
-      `INSERT INTO articles (url, guid, title, title_key, summary, search_key, provider, publisher_id, category,
-         published_at, found_at, image_url, group_id, lead)
-       SELECT $1, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12, coalesce($13::bigint, 0),
-         $13::bigint IS NULL OR NOT EXISTS (SELECT 1 FROM articles WHERE group_id = $13::bigint AND category = $9)
-       ON CONFLICT (url) DO NOTHING
-       RETURNING id, group_id`,
-      [
-        draft.url,
-        draft.guid,
-        draft.title,
-        draft.titleKey,
-        draft.summary,
-        searchKey,
-        draft.provider,
-        draft.publisherId,
-        draft.category,
-        draft.publishedAt.toISOString(),
-        draft.foundAt.toISOString(),
-        draft.imageUrl,
-        group,
-      ],
-    );
-    const inserted = rows[0];
-    if (!inserted) return 'same';
-    // a story of its own is its own group
-    if (group === null) await this.db.query('UPDATE articles SET group_id = id WHERE id = $1', [inserted.id]);
-    return 'new';
+    return results;
   }
 
   // The group of the most alike story of the last two days from another publisher, when alike enough.
@@ -145,7 +165,7 @@ export class ArticleStore {
     if (draft.titleKey.length < 8) return null;
     const candidates = await this.db.query<{ group_id: unknown; title_key: string }>(
       `SELECT group_id, title_key FROM articles
-       WHERE title_key % $1 AND publisher_id <> $2
+       WHERE similarity(title_key, $1) >= 0.3 AND publisher_id <> $2
          AND published_at > $3::timestamptz - interval '${GROUP_WINDOW}'
          AND published_at < $3::timestamptz + interval '${GROUP_WINDOW}'
        ORDER BY similarity(title_key, $1) DESC LIMIT 10`,
@@ -176,16 +196,18 @@ export class ArticleStore {
     const patterns = terms.map(likeTerm);
     const any = patterns.map((_, i) => `search_key LIKE $${i + 2}`).join(' OR ');
     const score = patterns
-      .map((_, i) => `(CASE WHEN ' ' || title_key LIKE $${i + 2} THEN 2 WHEN search_key LIKE $${i + 2} THEN 1 ELSE 0 END)`)
+      .map(
+        (_, i) => `(CASE WHEN ' ' || title_key LIKE $${i + 2} THEN 2 WHEN search_key LIKE $${i + 2} THEN 1 ELSE 0 END)`,
+      )
       .join(' + ');
     const n = patterns.length + 2;
     const rows = await this.db.query(
       `WITH hits AS (
-         SELECT id, group_id, title, url, provider, published_at, image_url, ${score} AS score
+         SELECT id, group_id, lead, title, url, provider, published_at, image_url, ${score} AS score
          FROM articles WHERE found_at <= $1 AND (${any})
          ORDER BY published_at DESC, id DESC LIMIT ${SEARCH_CANDIDATES}
        ), ranked AS (
-         SELECT *, row_number() OVER (PARTITION BY group_id ORDER BY score DESC, published_at DESC, id DESC) AS nth
+         SELECT *, row_number() OVER (PARTITION BY group_id ORDER BY score DESC, lead DESC, id) AS nth
          FROM hits
        )
        SELECT id, title, url, provider, published_at, image_url FROM ranked WHERE nth = 1
@@ -289,6 +311,11 @@ export class ArticleStore {
        ON CONFLICT (id) DO UPDATE SET active = true`,
       [spec.id, spec.publisherId, spec.url, spec.category, spec.intervalMs],
     );
+  }
+
+  async failingSources(): Promise<number> {
+    const [row] = await this.db.query<{ n: unknown }>('SELECT count(*) AS n FROM sources WHERE active AND errors > 0');
+    return Number(row?.n ?? 0);
   }
 
   async sourceStates(): Promise<Record<string, unknown>[]> {

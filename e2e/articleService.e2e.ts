@@ -69,12 +69,13 @@ test.afterAll(async () => {
 const cards = (app: Page) => app.getByTestId('feed-state').locator('[data-testid^="article-card"]');
 
 test("shows the simulated publishers' stories, and a story they publish appears after a refresh", async ({ app }) => {
-  test.setTimeout(150_000);
-  const first = await servicePage('state');
   await app.goto(`${webOrigin}/`);
-  await expect(cards(app).first().getByTestId('card-title')).toHaveText(first[0]!.Title);
-  // the stories are the simulated sites', not the stand-in's seeded corpus
-  expect(first.every((record) => record.Url.startsWith(`${STANDIN_URL}/sites/`))).toBe(true);
+  const shown = await cards(app).first().getByTestId('card-title').textContent();
+  // the service's newest (the sites keep publishing, so one may have come since), and the stories are the
+  // simulated sites', not the stand-in's seeded corpus
+  const pageOne = await servicePage('state');
+  expect(pageOne.map((record) => record.Title)).toContain(shown);
+  expect(pageOne.every((record) => record.Url.startsWith(`${STANDIN_URL}/sites/`))).toBe(true);
   const providers = await app.getByTestId('feed-state').getByTestId('card-provider').allTextContents();
   expect(providers.some((text) => SIMULATED_PROVIDERS.some((name) => text.includes(name)))).toBe(true);
 
@@ -82,13 +83,13 @@ test("shows the simulated publishers' stories, and a story they publish appears 
   await control({ op: 'publish', site: 'samaya', category: 'state', title });
   // the service reads the feed within its few seconds' interval
   await expect.poll(async () => (await servicePage('state')).map((r) => r.Title), { timeout: 30_000 }).toContain(title);
-  // A refresh shows it once the browser's copy of page 1 is past its cache lifetime (the service's
-  // Cache-Control); the reader refreshes until then.
+  // The service's replies allow stale-while-revalidate, which the browser honours too: a refresh may draw
+  // the copy it had while it asks again, and the next one the new page. The reader refreshes until then.
   const published = cards(app).filter({ hasText: title });
   await expect(async () => {
     await app.reload();
     await expect(published).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 90_000, intervals: [2000] });
+  }).toPass({ timeout: 30_000, intervals: [1000] });
   await expect(published.getByTestId('card-provider')).toContainText('Samaya Odisha');
 });
 

@@ -83,13 +83,10 @@ test("shows the simulated publishers' stories, and a story they publish appears 
   await control({ op: 'publish', site: 'samaya', category: 'state', title });
   // the service reads the feed within its few seconds' interval
   await expect.poll(async () => (await servicePage('state')).map((r) => r.Title), { timeout: 30_000 }).toContain(title);
-  // The service's replies allow stale-while-revalidate, which the browser honours too: a refresh may draw
-  // the copy it had while it asks again, and the next one the new page. The reader refreshes until then.
+  // one refresh: with no CDN in front of the service here, the browser asks it again
+  await app.reload();
   const published = cards(app).filter({ hasText: title });
-  await expect(async () => {
-    await app.reload();
-    await expect(published).toBeVisible({ timeout: 3000 });
-  }).toPass({ timeout: 30_000, intervals: [1000] });
+  await expect(published).toBeVisible();
   await expect(published.getByTestId('card-provider')).toContainText('Samaya Odisha');
 });
 

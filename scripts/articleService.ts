@@ -38,6 +38,8 @@ export function articleServiceEnv(setUp: ArticleServiceSetUp, env: NodeJS.Proces
     ARTICLES_MIN_INTERVAL_MS: env.ARTICLES_MIN_INTERVAL_MS || '2000',
     ARTICLES_MAX_INTERVAL_MS: env.ARTICLES_MAX_INTERVAL_MS || '10000',
     ARTICLES_HOST_GAP_MS: env.ARTICLES_HOST_GAP_MS || '50',
+    // no CDN in front of it here: browsers ask again on every refresh
+    ARTICLES_CACHE_SECONDS: env.ARTICLES_CACHE_SECONDS || '0',
     // the failing simulated feeds are expected; their lines are warnings
     ARTICLES_LOG_LEVEL: env.ARTICLES_LOG_LEVEL || 'warn',
   };

@@ -4,13 +4,12 @@
 // database's size, page-1 requests/s at 1 and 4 instances (PostgreSQL only: one process owns a PGlite
 // folder), and the plan of a deep page. PostgreSQL comes from ARTICLES_BENCH_DATABASE_URL or
 // ARTICLES_TEST_DATABASE_URL (a fresh database is created in it); without one only PGlite runs.
+// ARTICLES_BENCH_ONLY=pglite or postgres runs one side.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-
-import autocannon from 'autocannon';
 
 import { CATEGORY_KEYS } from '../server/articles/ingest/types';
 import { startArticlesService } from '../server/articles/service';
@@ -95,11 +94,12 @@ async function bulkLoad(db: Database, count: number): Promise<number> {
     const n = Math.min(batch, count - from);
     // each word index is skewed towards the start of the list (the square of a uniform draw)
     await db.exec(`
-      INSERT INTO articles (url, guid, title, title_key, summary, search_key, provider, publisher_id, category,
-        published_at, found_at, image_url, group_id, lead)
-      SELECT 'https://bulk.example/' || (${from} + g), NULL, t, t, NULL, ' ' || t, 'Bulk News', 'bulk',
+      INSERT INTO articles (id, url, guid, title, title_key, summary, search_key, provider, publisher_id,
+        category, published_at, found_at, image_url, group_id, lead)
+      OVERRIDING SYSTEM VALUE
+      SELECT ${from} + g, 'https://bulk.example/' || (${from} + g), NULL, t, t, NULL, ' ' || t, 'Bulk News', 'bulk',
         (${categories})[1 + (g % 8)], at, at,
-        CASE WHEN g % 3 = 0 THEN NULL ELSE 'https://bulk.example/p/' || g || '.jpg' END, 0, g % 10 <> 0
+        CASE WHEN g % 3 = 0 THEN NULL ELSE 'https://bulk.example/p/' || g || '.jpg' END, ${from} + g, g % 10 <> 0
       FROM (
         SELECT g, now() - make_interval(secs => random() * 90 * 86400) AS at,
           (SELECT string_agg((${words})[1 + floor(power(random(), 2) * ${VOCABULARY.length})::int], ' ')
@@ -107,7 +107,9 @@ async function bulkLoad(db: Database, count: number): Promise<number> {
         FROM generate_series(1, ${n}) AS g
       ) rows`);
   }
-  await db.exec(`UPDATE articles SET group_id = id WHERE group_id = 0`);
+  const inserted = (performance.now() - started) / 1000;
+  console.log(`  ${db.kind}: ${count.toLocaleString('en')} rows in ${inserted.toFixed(1)} s; building the indexes`);
+  await db.exec(`SELECT setval(pg_get_serial_sequence('articles', 'id'), ${count})`);
   for (const [name, definition] of ARTICLE_INDEXES) await db.exec(`CREATE INDEX ${name} ON articles ${definition}`);
   await db.exec('ANALYZE articles');
   return (performance.now() - started) / 1000;
@@ -123,27 +125,35 @@ async function timed(samples: number, run: (i: number) => Promise<unknown>): Pro
   return times;
 }
 
+// Four load generators in processes of their own (one would be the bottleneck), each asking page 1 of a
+// category: all at one instance, or one at each of four.
+const AUTOCANNON = require.resolve('autocannon/autocannon.js');
+function loadFrom(url: string): Promise<{ rps: number; failed: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, [AUTOCANNON, '-c', '16', '-d', String(LOAD_SECONDS), '-j', url], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    let output = '';
+    child.stdout!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('exit', () => {
+      try {
+        const result = JSON.parse(output) as { requests: { average: number }; errors: number; non2xx: number };
+        resolve({ rps: result.requests.average, failed: result.errors + result.non2xx });
+      } catch (error) {
+        reject(error as Error);
+      }
+    });
+  });
+}
+
 async function rps(targets: string[]): Promise<number> {
   const results = await Promise.all(
-    targets.map((base) => {
-      let i = 0;
-      return autocannon({
-        url: base,
-        connections: 16,
-        duration: LOAD_SECONDS,
-        requests: [
-          {
-            setupRequest: (request) => ({
-              ...request,
-              path: `/dev/article?category=${CATEGORY_KEYS[i++ % 8]}&pageno=1`,
-            }),
-          },
-        ],
-      });
-    }),
+    [0, 1, 2, 3].map((i) =>
+      loadFrom(`${targets[i % targets.length]}/dev/article?category=${CATEGORY_KEYS[i]}&pageno=1`),
+    ),
   );
-  for (const r of results) if (r.errors + r.non2xx > 0) throw new Error(`${r.errors + r.non2xx} failed requests`);
-  return results.reduce((sum, r) => sum + r.requests.average, 0);
+  for (const r of results) if (r.failed > 0) throw new Error(`${r.failed} failed requests`);
+  return results.reduce((sum, r) => sum + r.rps, 0);
 }
 
 function startInstance(env: Record<string, string>): Promise<{ base: string; child: ChildProcess }> {
@@ -272,9 +282,18 @@ async function measure(name: 'PGlite' | 'PostgreSQL'): Promise<Figures> {
 
 async function main(): Promise<void> {
   console.log(`articles: ${COUNT.toLocaleString('en')} stored articles, ${os.availableParallelism()} cores`);
-  const results: Figures[] = [await measure('PGlite')];
+  const only = process.env.ARTICLES_BENCH_ONLY;
+  const results: Figures[] = only === 'postgres' ? [] : [await measure('PGlite')];
+  if (only === 'pglite') {
+    print(results);
+    return;
+  }
   if (adminUrl) results.push(await measure('PostgreSQL'));
   else console.log('PostgreSQL: skipped (set ARTICLES_BENCH_DATABASE_URL)');
+  print(results);
+}
+
+function print(results: Figures[]): void {
   const rows: [string, (f: Figures) => string][] = [
     ['bulk load of the stored articles (s, indexes built after)', (f) => f.loadSeconds.toFixed(1)],
     ['ingest through the store, grouping included (items/s)', (f) => f.ingest.toFixed(0)],

@@ -278,6 +278,32 @@ for (const target of TARGETS) {
         });
       });
 
+      describe('search over many matches', () => {
+        it('ranks the newest thousand matches, and reads further back for a rarer word', async () => {
+          // 1,100 recent matches of one word, written straight into the table
+          await store().db.exec(`
+          INSERT INTO articles (url, title, title_key, search_key, provider, publisher_id, category, published_at,
+            found_at, group_id, lead)
+          SELECT 'https://many.example/' || g, 'Volleyball match ' || g, 'volleyball match ' || g,
+            ' volleyball match ' || g, 'Many', 'many', 'sports', now() - make_interval(hours => 30),
+            now() - make_interval(hours => 30), 0, true
+          FROM generate_series(1, 1100) AS g;
+          UPDATE articles SET group_id = id WHERE group_id = 0;`);
+          const old = new Date(clock - 30 * 24 * HOUR);
+          await store().insert(
+            draft({ title: 'Volleyball final in Dhenkanal', category: 'sports', publishedAt: old, foundAt: old }),
+          );
+          const found = await search(base, 'volleyball final');
+          // the old story matches both words, but is older than the newest thousand matches
+          assert.ok(!found.some((r) => r.Title === 'Volleyball final in Dhenkanal'));
+          assert.equal(found.length, 10);
+          assert.deepEqual(
+            (await search(base, 'dhenkanal')).map((r) => r.Title),
+            ['Volleyball final in Dhenkanal'],
+          );
+        });
+      });
+
       describe('retention', () => {
         it('removes articles past the bound and keeps the rest', async () => {
           const old = new Date(Date.now() - 100 * 24 * HOUR);

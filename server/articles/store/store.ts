@@ -51,8 +51,11 @@ const PAGE_SIZE = 12;
 const SEARCH_PAGE_SIZE = 10;
 // grouping looks this far back for the same story
 const GROUP_WINDOW = '2 days';
-// a search ranks at most this many of the newest matching articles
-const SEARCH_CANDIDATES = 2000;
+// and this far ahead: the later of two twins is usually the later stored, and finds the earlier itself
+const GROUP_AHEAD = '6 hours';
+// a search ranks at most this many of the newest matching articles (50 pages of 10 at most are read)
+const SEARCH_CANDIDATES = 1000;
+const RECENT_SEARCH = '7 days';
 
 const toDate = (value: unknown): Date => (value instanceof Date ? value : new Date(String(value)));
 
@@ -167,7 +170,7 @@ export class ArticleStore {
       `SELECT group_id, title_key FROM articles
        WHERE similarity(title_key, $1) >= 0.3 AND publisher_id <> $2
          AND published_at > $3::timestamptz - interval '${GROUP_WINDOW}'
-         AND published_at < $3::timestamptz + interval '${GROUP_WINDOW}'
+         AND published_at < $3::timestamptz + interval '${GROUP_AHEAD}'
        ORDER BY similarity(title_key, $1) DESC LIMIT 10`,
       [draft.titleKey, draft.publisherId, draft.publishedAt.toISOString()],
     );
@@ -201,11 +204,20 @@ export class ArticleStore {
       )
       .join(' + ');
     const n = patterns.length + 2;
+    const columns = `id, group_id, lead, title, url, provider, published_at, image_url, ${score} AS score`;
+    // The newest candidates of the last week are the newest of all when there are enough of them; only a
+    // rarer topic reads further back (a one-time filter skips that scan otherwise).
     const rows = await this.db.query(
-      `WITH hits AS (
-         SELECT id, group_id, lead, title, url, provider, published_at, image_url, ${score} AS score
-         FROM articles WHERE found_at <= $1 AND (${any})
+      `WITH recent AS (
+         SELECT ${columns} FROM articles
+         WHERE found_at <= $1 AND published_at > $1::timestamptz - interval '${RECENT_SEARCH}' AND (${any})
          ORDER BY published_at DESC, id DESC LIMIT ${SEARCH_CANDIDATES}
+       ), hits AS (
+         SELECT * FROM recent WHERE (SELECT count(*) FROM recent) >= ${SEARCH_CANDIDATES}
+         UNION ALL
+         (SELECT ${columns} FROM articles
+          WHERE (SELECT count(*) FROM recent) < ${SEARCH_CANDIDATES} AND found_at <= $1 AND (${any})
+          ORDER BY published_at DESC, id DESC LIMIT ${SEARCH_CANDIDATES})
        ), ranked AS (
          SELECT *, row_number() OVER (PARTITION BY group_id ORDER BY score DESC, lead DESC, id) AS nth
          FROM hits

@@ -76,6 +76,14 @@ test("shows the simulated publishers' stories, and a story they publish appears 
   const pageOne = await servicePage('state');
   expect(pageOne.map((record) => record.Title)).toContain(shown);
   expect(pageOne.every((record) => record.Url.startsWith(`${STANDIN_URL}/sites/`))).toBe(true);
+  // a publisher's picture, through the resizer
+  const picture = app
+    .getByTestId('feed-state')
+    .locator('[data-testid="article-card"]')
+    .first()
+    .getByTestId('card-picture');
+  await expect(picture).toHaveAttribute('src', new RegExp(`^${STANDIN_URL}/v1/width/200/${STANDIN_URL}/seed/img/`));
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const providers = await app.getByTestId('feed-state').getByTestId('card-provider').allTextContents();
   expect(providers.some((text) => SIMULATED_PROVIDERS.some((name) => text.includes(name)))).toBe(true);
 

@@ -11,6 +11,10 @@ import { CHROMIUM_ARGS } from './scripts/chromium';
 // e2e/run.ts sets it; set here too for a direct `playwright test`, before the workers start, so they inherit it.
 process.env.STANDIN_CONTROL_TOKEN ||= randomBytes(24).toString('base64url');
 
+// Alone, on worker 0: the tests named @serial, and the article service's file, whose second build is made
+// for worker 0's stand-in and whose service listens on one port of its own.
+const SERIAL = /@serial|articleService\.e2e\.ts/;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
@@ -36,9 +40,9 @@ export default defineConfig({
     serviceWorkers: 'block',
   },
   projects: [
-    { name: 'parallel', grepInvert: /@serial/ },
+    { name: 'parallel', grepInvert: SERIAL },
     // What must have the machine to itself (said in the test's title): e2e/run.ts runs it after the rest.
-    { name: 'serial', grep: /@serial/, workers: 1 },
+    { name: 'serial', grep: SERIAL, workers: 1 },
   ],
   webServer: [
     // e2e/run.ts decides which authentication is used; the emulator is ready in about 3 s.

@@ -5,8 +5,9 @@ import { randomBytes } from 'node:crypto';
 
 import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
+import { buildArticlesWeb } from './articlesBuild';
 import { AUTH_EMULATOR_URL, useOfficialAuthEmulator } from './authEmulator';
-import { BUILD_DIR, e2eBuildEnv, noteBuiltFor, workerPlace } from './workers';
+import { articlesPort, BUILD_DIR, e2eBuildEnv, noteBuiltFor, workerPlace } from './workers';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -24,6 +25,8 @@ const first = workerPlace(0);
 const env: NodeJS.ProcessEnv = {
   ...e2eBuildEnv(process.env, first.standinUrl),
   CHROMIUM_PATH: chromium,
+  // the article service of e2e/articleService.e2e.ts, on a port past every worker's
+  E2E_ARTICLES_PORT: process.env.E2E_ARTICLES_PORT || String(articlesPort()),
   // this run's key to the stand-ins' control route; e2e/globalSetup.ts hands it to each stand-in
   STANDIN_CONTROL_TOKEN: process.env.STANDIN_CONTROL_TOKEN || randomBytes(24).toString('base64url'),
 };
@@ -40,6 +43,8 @@ if (useOfficialAuthEmulator(env)) {
 if (!process.env.E2E_SKIP_BUILD) {
   buildWeb(BUILD_DIR, standInBuildEnv(env));
   noteBuiltFor(first.standinUrl);
+  // for worker 0's stand-in too: its test runs alone, on worker 0
+  buildArticlesWeb(env);
 }
 
 const given = process.argv.slice(2);

@@ -28,6 +28,11 @@ function basePort(): number {
   return whole('E2E_BASE_PORT', 8180, 1024, 65000);
 }
 
+/** The article service's port for its browser test: past the ports of as many workers as there may be. */
+export function articlesPort(): number {
+  return basePort() + 64;
+}
+
 export interface WorkerPlace {
   index: number;
   webPort: number;

@@ -39,8 +39,8 @@ function screenTitle(options: { title?: string } | undefined, route: Shown): str
     case 'ChannelPlaylist':
       return isChannelKey(params.provider) ? CHANNELS[params.provider].playlistsTitle : (text(options?.title) ?? '');
     default:
-      // a feed tab is named by its label; the other screens by their header's title
-      return text(options?.title) ?? route.name;
+      // a feed tab is named by its label; the other screens by their header's title, never the route's name
+      return text(options?.title) ?? '';
   }
 }
 

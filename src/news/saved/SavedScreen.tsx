@@ -77,7 +77,7 @@ export function SavedScreen({ navigation }: Props) {
         ) : null}
       </View>
       <Text style={styles.room} testID="saved-room">
-        {roomText(m, records, settings.savedMaxArticles, settings.savedMaxBytes)}
+        {roomText(m, language, records, settings.savedMaxArticles, settings.savedMaxBytes)}
       </Text>
       <FlatList
         data={records}

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useLanguage, useMessages } from '../common/language';
+import { RevealFocus } from '../common/RevealFocus';
 import { scaledText } from '../common/textScale';
 import { type ChannelKey, sectionTitle } from './channels';
 import type { VideoNavigation } from './navigation';
@@ -43,14 +44,16 @@ export const ChannelSection = memo(function ChannelSection({
           </Text>
         </Pressable>
       </View>
-      <FlatList
-        horizontal
-        data={list}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={3}
-      />
+      <RevealFocus>
+        <FlatList
+          horizontal
+          data={list}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={3}
+        />
+      </RevealFocus>
     </View>
   );
 });

@@ -9,6 +9,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { homeInterstitialUnit } from '../common/adUnits';
 import { useLanguage, useMessages } from '../common/language';
 import { RetryButton } from '../common/RetryButton';
+import { RevealFocus } from '../common/RevealFocus';
 import { scaledText } from '../common/textScale';
 import { ads } from '../platform/ads/ads';
 import { analytics } from '../platform/analytics/analytics';
@@ -96,11 +97,13 @@ export function VideoHomeScreen() {
       <Text style={styles.allChannels} lang={lang}>
         {m.allChannels}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {ALL_CHANNELS_ROW.map((channel) => (
-          <ChannelTile key={channel} channel={channel} />
-        ))}
-      </ScrollView>
+      <RevealFocus>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {ALL_CHANNELS_ROW.map((channel) => (
+            <ChannelTile key={channel} channel={channel} />
+          ))}
+        </ScrollView>
+      </RevealFocus>
       {SECTION_ORDER.map((channel) => {
         const list = lists[channel];
         return list ? <ChannelSection key={channel} channel={channel} list={list} /> : null;

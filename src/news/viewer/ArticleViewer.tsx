@@ -11,6 +11,7 @@ import { webView } from '../../platform/webView/webView';
 import type { SaveInput } from '../../shared/savedShelf';
 import { SaveButton } from '../SaveButton';
 import type { ArticleTarget } from './articleTarget';
+import { useEscapeBack } from './useEscapeBack';
 
 const VIEWER_STATUS_BAR = 'blue';
 
@@ -42,6 +43,7 @@ export function ToolbarAction({ icon, label, onPress, testID }: Action) {
 
 export function ArticleViewer({ target, onBack, testID, save, body }: Props) {
   const m = useMessages();
+  useEscapeBack(onBack);
   return (
     <View style={styles.screen} testID={testID}>
       <StatusBar backgroundColor={VIEWER_STATUS_BAR} barStyle="light-content" />

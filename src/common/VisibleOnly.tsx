@@ -50,7 +50,9 @@ function takeFocus(node: HTMLElement): () => void {
   let frames = 0;
   let frame = 0;
   const look = () => {
-    if (!focusLeftBehind(node)) return;
+    // Told after the screens' own effects have run: by the first frame it is known whether a
+    // navigation brought this screen, or the app's start drew it.
+    if (!navigated || !focusLeftBehind(node)) return;
     const heading = headingOf();
     if (heading) return focusOn(heading);
     if (++frames < HEADING_FRAMES) {
@@ -76,7 +78,6 @@ export function VisibleOnly({ children }: { children: ReactNode }) {
       return undefined;
     }
     node.removeAttribute('inert');
-    if (!navigated) return undefined;
     return takeFocus(node);
   }, [focused]);
   return (

@@ -18,12 +18,14 @@ export function keptLanguage(storage: () => Storage): 'en' | 'or' {
 
 /** The document and whatever of the frame is already parsed, in Odia. */
 export function frameInOdia(document: Document, texts: FrameTexts): void {
-  document.documentElement.lang = 'or';
+  if (document.documentElement.lang !== 'or') document.documentElement.lang = 'or';
   const manifest = document.querySelector('link[rel="manifest"]');
   if (manifest && manifest.getAttribute('href') !== texts.manifest) manifest.setAttribute('href', texts.manifest);
   const description = document.querySelector('meta[name="description"]');
-  description?.setAttribute('content', texts.description);
-  description?.setAttribute('lang', 'or');
+  if (description && description.getAttribute('lang') !== 'or') {
+    description.setAttribute('content', texts.description);
+    description.setAttribute('lang', 'or');
+  }
   const frame = document.getElementById('sarvindo-frame');
   if (!frame) return;
   const heading = frame.querySelector('h1');
@@ -36,7 +38,7 @@ export function frameInOdia(document: Document, texts: FrameTexts): void {
   ];
   for (const [selector, text] of named) {
     const link = frame.querySelector(selector);
-    if (!link) continue;
+    if (!link || link.getAttribute('aria-label') === text) continue;
     link.setAttribute('lang', 'or');
     link.setAttribute('aria-label', text);
     const label = link.querySelector('.f-label');

@@ -94,7 +94,9 @@ for (const { screen, reach, shown, frames } of CASES) {
     const title = await app.title();
     expect(title).not.toMatch(ROUTE_NAMES);
     expect(title).not.toMatch(/[0-9]/);
-    const frameTitles = await app.locator('iframe').evaluateAll((all) => all.map((frame) => frame.title));
+    const frameTitles = await app
+      .locator('iframe')
+      .evaluateAll((all) => all.map((frame) => (frame as HTMLIFrameElement).title));
     expect(frameTitles).toHaveLength(frames);
     for (const frameTitle of frameTitles) {
       expect(frameTitle).toMatch(ODIA);

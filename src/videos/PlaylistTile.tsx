@@ -31,7 +31,7 @@ export const PlaylistTile = memo(function PlaylistTile({
         <>
           <CoverImage uri={entry.image_url} />
           <View style={styles.veil}>
-            <Text style={styles.title} numberOfLines={titleLines(window.fontScale)} lang={languageOfText(entry.title)}>
+            <Text style={styles.title} numberOfLines={titleLines(window)} lang={languageOfText(entry.title)}>
               {entry.title}
             </Text>
           </View>

@@ -181,7 +181,8 @@ const styles = StyleSheet.create(
       shadowRadius: 3,
       shadowOffset: { width: 0, height: 1 },
     },
-    input: { flex: 1, minHeight: scaled(48), fontSize: 16, color: '#212121' },
+    // minWidth 0: a browser's field is 20 characters wide by itself, past the window at large text
+    input: { flex: 1, minWidth: 0, minHeight: scaled(48), fontSize: 16, color: '#212121' },
     icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
     count: { marginLeft: 8, marginBottom: 4, fontSize: 12, color: '#757575' },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },

@@ -1,4 +1,7 @@
 // GET /lite?lite_url=<address>: a small script-free page holding the readable part of the page at the address.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { EdgeContext } from '../edge/context';
@@ -11,7 +14,7 @@ import { parseTarget } from '../net/target';
 import { strongEtag } from '../resizer/routes';
 import { decodePage, looksLikeHtml } from './decode';
 import { defaultReaderLimits, PageReaders } from './readers';
-import { contentSecurityPolicy, LITE_PARAM, unreadablePage } from './render';
+import { contentSecurityPolicy, LITE_PARAM, ODIA_FONT_PATH, unreadablePage } from './render';
 
 type LiteOutcome = 'lightened' | 'unreadable' | 'failed';
 type Result =
@@ -96,6 +99,17 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
   }
 
   app.addHook('onSend', noStoreOnFailure);
+
+  // The pages' Odia face: read once, the same bytes for ever (a new version comes with a new build).
+  const odiaFont = readFileSync(
+    createRequire(__filename).resolve('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2'),
+  );
+  app.get(`/${ODIA_FONT_PATH}`, async (_request, reply) =>
+    reply
+      .type('font/woff2')
+      .header('cache-control', 'public, max-age=86400')
+      .send(odiaFont),
+  );
 
   app.get('/lite', async (request, reply) => {
     const raw = rawLiteAddress(request.raw.url ?? '');

@@ -102,13 +102,12 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
 
   // The pages' Odia face: read once, the same bytes for ever (a new version comes with a new build).
   const odiaFont = readFileSync(
-    createRequire(__filename).resolve('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2'),
+    createRequire(__filename).resolve(
+      '@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2',
+    ),
   );
   app.get(`/${ODIA_FONT_PATH}`, async (_request, reply) =>
-    reply
-      .type('font/woff2')
-      .header('cache-control', 'public, max-age=86400')
-      .send(odiaFont),
+    reply.type('font/woff2').header('cache-control', 'public, max-age=86400').send(odiaFont),
   );
 
   app.get('/lite', async (request, reply) => {

@@ -1,6 +1,14 @@
 // The pieces the video cards and tiles are drawn from: the cropped picture and the title-and-age caption.
 import { Image } from 'expo-image';
-import { type ImageStyle, type StyleProp, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import {
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useLanguage } from '../common/language';
 import { languageOfText } from '../common/language/script';

@@ -1,10 +1,12 @@
 // The Odia interface to the last figure and title: the screens a reader who chose Odia reaches last
 // (a signed-in Profile, the saved list, a kept page, a link that cannot be opened) show no Western
 // digits and no route names, in what they draw, in the browser's title and in their frames' titles;
-// and the shell's first paint is already in Odia, with <html lang> steady from the first script.
+// the shell's first paint is already in Odia, with <html lang> steady from the first script; and
+// those screens have no serious accessibility fault in either language.
 import type { Page } from '@playwright/test';
 
 import { signInAs } from './account';
+import { expectAccessible } from './axe';
 import { expect, test } from './standin';
 
 const SIGN_IN_ODIA = 'Google ସହ ସାଇନ୍ ଇନ୍ କରନ୍ତୁ';
@@ -19,12 +21,12 @@ async function inOdia(app: Page): Promise<void> {
   });
 }
 
-async function saveFirstArticle(app: Page): Promise<void> {
+async function saveFirstArticle(app: Page, save = SAVE_ODIA): Promise<void> {
   await app.goto('/news/state');
   await app.getByTestId('feed-state').getByTestId('card-title').first().click();
   const reader = app.getByTestId('article-reader');
-  await reader.getByRole('button', { name: SAVE_ODIA, pressed: false }).click();
-  await expect(reader.getByRole('button', { name: SAVE_ODIA, pressed: true })).toBeVisible();
+  await reader.getByRole('button', { name: save, pressed: false }).click();
+  await expect(reader.getByRole('button', { name: save, pressed: true })).toBeVisible();
 }
 
 interface OdiaCase {
@@ -146,3 +148,41 @@ test("the shell's first paint is in the kept language and <html lang> never leav
     ['ପ୍ରୋଫାଇଲ୍', 'or', 'ପ୍ରୋଫାଇଲ୍'],
   ]);
 });
+
+// The screens the walk of every screen in both languages leaves out, each with no serious fault.
+const MORE_SCREENS: ReadonlyArray<[name: string, reach: (app: Page, save: string) => Promise<void>]> = [
+  [
+    'the saved list',
+    async (app, save) => {
+      await saveFirstArticle(app, save);
+      await app.goto('/saved');
+      await expect(app.getByTestId('saved-row')).toHaveCount(1);
+    },
+  ],
+  [
+    'a kept page',
+    async (app, save) => {
+      await saveFirstArticle(app, save);
+      await app.goto('/saved');
+      await app.getByTestId('saved-row-title').click();
+      await expect(app.getByTestId('kept-page')).toBeVisible();
+    },
+  ],
+  [
+    'a link that cannot be opened',
+    async (app) => {
+      await app.goto('/videos/recent/evil');
+      await expect(app.getByTestId('link-not-opened')).toBeVisible();
+    },
+  ],
+];
+
+for (const language of ['en', 'or'] as const) {
+  for (const [name, reach] of MORE_SCREENS) {
+    test(`${name} in ${language === 'or' ? 'Odia' : 'English'} has no serious accessibility fault`, async ({ app }) => {
+      if (language === 'or') await inOdia(app);
+      await reach(app, language === 'or' ? SAVE_ODIA : 'Save for later');
+      await expectAccessible(app, `${name} in ${language}`);
+    });
+  }
+}

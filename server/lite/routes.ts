@@ -1,6 +1,5 @@
 // GET /lite?lite_url=<address>: a small script-free page holding the readable part of the page at the address.
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -102,9 +101,7 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
 
   // The pages' Odia face: read once, the same bytes for ever (a new version comes with a new build).
   const odiaFont = readFileSync(
-    createRequire(__filename).resolve(
-      '@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2',
-    ),
+    require.resolve('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2'),
   );
   app.get(`/${ODIA_FONT_PATH}`, async (_request, reply) =>
     reply.type('font/woff2').header('cache-control', 'public, max-age=86400').send(odiaFont),

@@ -10,7 +10,7 @@ import type { ArticleRecord } from './articleRecord';
 const SHARE_SUBJECT = 'Wow, did you see that?';
 
 /** The origin the app is served from: the browser's page; an installed app has no address of its own. */
-export function appOrigin(): string | null {
+function appOrigin(): string | null {
   if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
   const origin = window.location?.origin;
   return origin && /^https?:\/\//.test(origin) ? origin : null;

@@ -20,7 +20,6 @@ import { answeredFeedState, feedReducer, type FeedState, initialFeedState, nextP
 import type { FeedConfig } from './feeds';
 import { type ShellCardFinder, takeShellTaps } from './shellCards';
 
-
 export interface FeedOperations {
   fetchdata(): void;
   start(): void;

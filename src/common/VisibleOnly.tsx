@@ -25,10 +25,13 @@ const HEADING_FRAMES = 90;
 const shown = (each: HTMLElement) =>
   each.getClientRects().length > 0 && each.closest('[inert], [aria-hidden="true"]') === null;
 
-/** The screen's heading: its title bar's (which may stand outside this box) or its own first one. */
-function headingOf(): HTMLElement | undefined {
-  // Every other screen is inert or not drawn, so the first heading shown is the front screen's.
-  return [...document.querySelectorAll<HTMLElement>(HEADING)].find(shown);
+/** The screen's heading: its own first one, else the nearest around it (its title bar's). */
+function headingOf(node: HTMLElement): HTMLElement | undefined {
+  for (let at: HTMLElement | null = node; at && at !== document.body; at = at.parentElement) {
+    const heading = [...at.querySelectorAll<HTMLElement>(HEADING)].find(shown);
+    if (heading) return heading;
+  }
+  return undefined;
 }
 
 function focusOn(target: HTMLElement): void {
@@ -53,7 +56,7 @@ function takeFocus(node: HTMLElement): () => void {
     // Told after the screens' own effects have run: by the first frame it is known whether a
     // navigation brought this screen, or the app's start drew it.
     if (!navigated || !focusLeftBehind(node)) return;
-    const heading = headingOf();
+    const heading = headingOf(node);
     if (heading) return focusOn(heading);
     if (++frames < HEADING_FRAMES) {
       frame = requestAnimationFrame(look);

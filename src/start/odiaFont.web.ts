@@ -26,6 +26,10 @@ async function loadOdiaFont(): Promise<void> {
         unicodeRange: ODIA_RANGE,
         weight: '100 900',
         display: 'swap',
+        // The face's own descent (0.29 em) is less than its stacked signs below the line reach
+        // (a conjunct with a vowel sign under it, about 0.6 em): a normal line makes room for them.
+        ascentOverride: '107%',
+        descentOverride: '60%',
       }),
   );
   for (const face of faces) document.fonts.add(face);

@@ -149,7 +149,8 @@ test("the shell's first paint is in the kept language and <html lang> never leav
   ]);
 });
 
-// The screens the walk of every screen in both languages leaves out, each with no serious fault.
+// The screens the walk of every screen in both languages leaves out, each with no serious fault (a
+// kept page's frame runs no script, so axe cannot look into it; its viewer is the article viewer's).
 const MORE_SCREENS: ReadonlyArray<[name: string, reach: (app: Page, save: string) => Promise<void>]> = [
   [
     'the saved list',
@@ -157,15 +158,6 @@ const MORE_SCREENS: ReadonlyArray<[name: string, reach: (app: Page, save: string
       await saveFirstArticle(app, save);
       await app.goto('/saved');
       await expect(app.getByTestId('saved-row')).toHaveCount(1);
-    },
-  ],
-  [
-    'a kept page',
-    async (app, save) => {
-      await saveFirstArticle(app, save);
-      await app.goto('/saved');
-      await app.getByTestId('saved-row-title').click();
-      await expect(app.getByTestId('kept-page')).toBeVisible();
     },
   ],
   [

@@ -32,7 +32,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx server/main.ts',
+      command: 'npx tsx server/standin/main.ts',
       url: `http://localhost:${webPort}/`,
       reuseExistingServer: false,
       timeout: 60_000,

@@ -55,7 +55,7 @@ export async function control(op: Record<string, unknown>): Promise<void> {
 }
 
 export async function startStandIn(): Promise<ChildProcess> {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+  const child = spawn('npx', ['tsx', 'server/standin/main.ts'], {
     env: {
       ...process.env,
       STANDIN_PORT: String(STANDIN_PORT),

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 
-import { buildServer } from '../server/app';
+import { buildServer } from '../server/standin/app';
 import type { HttpPort } from '../src/platform/http/http.types';
 import { CHANNEL_KEYS } from '../src/videos/channels';
 

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 
 import { expect, type Page, test as plain } from '@playwright/test';
 
-import { buildServer } from '../server/app';
-import { sanitizeHtml } from '../server/lite/sanitize';
+import { sanitizeHtml } from '../server/edge/lite/sanitize';
+import { buildServer } from '../server/standin/app';
 import { control, controlFetch, STANDIN_URL, test } from './standin';
 
 // Every payload would set this global (or clobber it with an element) if anything of it ran or survived.

@@ -16,7 +16,7 @@ try {
   process.exit(1);
 }
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+const server = spawn('npx', ['tsx', 'server/standin/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,

@@ -8,8 +8,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { articlePageHtml } from '../../server/seed/articlePage';
-import { corpus } from '../../server/seed/articles';
+import { articlePageHtml } from '../../server/standin/seed/articlePage';
+import { corpus } from '../../server/standin/seed/articles';
 
 // /slow/photo/... answers after this long
 export const SLOW_SOURCE_MS = 4000;

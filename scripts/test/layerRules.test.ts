@@ -100,8 +100,8 @@ describe('the layer rules', () => {
     for (const code of [
       `const name = '../videos/channels';\nexport const x: unknown = require(name);\n`,
       `const name = '../videos/channels';\nexport const x = import(name);\n`,
-      `export const x: unknown = require('../../scripts/webShell');\n`,
-      `import { x } from '../../server/app';\nexport { x };\n`,
+      `export const x: unknown = require('../webShell');\n`,
+      `import { x } from '../../server/standin/app';\nexport { x };\n`,
       `import { x } from '../../../elsewhere/x';\nexport { x };\n`,
     ]) {
       assert.equal((await refusals(code, 'src/news/probe.ts')).length, 1, code);

@@ -8,20 +8,20 @@ import Fastify, {
   LogController,
 } from 'fastify';
 
-import { type FetchPolicy, makeNetworkFetcher } from '../fetchSource';
-import { frameworkErrorHandler, installErrorHandling, sendError } from '../http/errors';
-import { maskUrl } from '../http/logging';
-import { checkedAppOrigins } from '../http/origins';
-import { timeoutOptions, type Timeouts } from '../http/timeouts';
-import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../limits/limiter';
-import { MemoryBudget, PICTURE_MEMORY_WAIT_MS } from '../limits/memoryBudget';
-import { noStoreOnFailure, sendRetryLater } from '../limits/reply';
-import type { Budget } from '../limits/sharedBudget';
-import type { ReaderLimits } from '../lite/readers';
-import { liteRoutes } from '../lite/routes';
-import { resizerRoutes } from '../resizer/routes';
+import { type FetchPolicy, makeNetworkFetcher } from '../shared/fetchSource';
+import { frameworkErrorHandler, installErrorHandling, sendError } from '../shared/http/errors';
+import { maskUrl } from '../shared/http/logging';
+import { checkedAppOrigins } from '../shared/http/origins';
+import { timeoutOptions, type Timeouts } from '../shared/http/timeouts';
+import { defaultWorkLimits, WorkLimiter, type WorkLimits } from '../shared/limits/limiter';
+import { MemoryBudget, PICTURE_MEMORY_WAIT_MS } from '../shared/limits/memoryBudget';
+import { noStoreOnFailure, sendRetryLater } from '../shared/limits/reply';
+import type { Budget } from '../shared/limits/sharedBudget';
 import type { EdgeContext } from './context';
+import type { ReaderLimits } from './lite/readers';
+import { liteRoutes } from './lite/routes';
 import { EdgeMetrics } from './metrics';
+import { resizerRoutes } from './resizer/routes';
 import { EDGE_TIMEOUTS } from './settings';
 
 export interface EdgeOptions {

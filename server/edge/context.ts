@@ -1,19 +1,15 @@
 // What the lightener and the resizer need from the program that mounts them (the edge service or the stand-in).
-import type { SourceFetcher } from '../fetchSource';
-import type { WorkLimiter } from '../limits/limiter';
-import type { Budget } from '../limits/sharedBudget';
-import type { CutOff, ReaderLimits } from '../lite/readers';
+import type { SourceFetcher } from '../shared/fetchSource';
+import type { WorkLimiter } from '../shared/limits/limiter';
+import type { Budget } from '../shared/limits/sharedBudget';
+import type { ReaderEvents, ReaderLimits } from './lite/readers';
 
-export interface EdgeEvents {
+export interface EdgeEvents extends ReaderEvents {
   pictureCache(hit: boolean): void;
   // the picture cache's size after a change
   pictureCacheSize(entries: number, bytes: number): void;
   // a target refused by the address rules (scheme, credentials, a private address)
   refused(route: 'lite' | 'resizer'): void;
-  // a page given up by its reader thread (past the deadline, out of memory, or the thread ended)
-  pageCutOff(cause: CutOff): void;
-  // page reader threads alive after a change
-  readerThreads(count: number): void;
 }
 
 export interface EdgeContext {

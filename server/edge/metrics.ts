@@ -4,8 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 
-import type { WorkLimiter } from '../limits/limiter';
-import type { MemoryBudget } from '../limits/memoryBudget';
+import type { WorkLimiter } from '../shared/limits/limiter';
+import type { MemoryBudget } from '../shared/limits/memoryBudget';
 import type { EdgeEvents } from './context';
 
 export class EdgeMetrics {

@@ -6,9 +6,9 @@ import cluster, { type Worker } from 'node:cluster';
 import type { FastifyInstance } from 'fastify';
 import { AggregatorRegistry } from 'prom-client';
 
-import type { FetchPolicy } from '../fetchSource';
-import { MemoryBudget, PICTURE_MEMORY_WAIT_MS } from '../limits/memoryBudget';
-import { type BudgetMessage, BudgetServer, isBudgetMessage, PrimaryBudget } from '../limits/sharedBudget';
+import type { FetchPolicy } from '../shared/fetchSource';
+import { MemoryBudget, PICTURE_MEMORY_WAIT_MS } from '../shared/limits/memoryBudget';
+import { type BudgetMessage, BudgetServer, isBudgetMessage, PrimaryBudget } from '../shared/limits/sharedBudget';
 import { primaryMetrics } from './metrics';
 import type { EdgeSettings } from './settings';
 
@@ -74,7 +74,7 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
     { buildEdge, edgeLogger },
     { setPictureGarbageBound, setPictureThreads },
     { setBodyPoolBound, setScavengeBound },
-  ] = await Promise.all([import('./app.js'), import('../resizer/resize.js'), import('../safeFetch.js')]);
+  ] = await Promise.all([import('./app.js'), import('./resizer/resize.js'), import('../shared/safeFetch.js')]);
   setPictureThreads(settings.pictureThreads);
   setPictureGarbageBound(settings.pictureGarbageBytes);
   // freed bodies scavenged within a sixteenth of the worker's picture memory (a megabyte with 8 workers' share)

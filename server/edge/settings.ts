@@ -2,10 +2,10 @@
 // start with the variable's name. Nothing here can open private addresses or test routes.
 import os from 'node:os';
 
-import { normalOrigin } from '../http/origins';
-import { readTimeouts, type Timeouts } from '../http/timeouts';
-import { defaultWorkLimits } from '../limits/limiter';
-import { defaultReaderLimits, type ReaderLimits } from '../lite/readers';
+import { normalOrigin } from '../shared/http/origins';
+import { readTimeouts, type Timeouts } from '../shared/http/timeouts';
+import { defaultWorkLimits } from '../shared/limits/limiter';
+import { defaultReaderLimits, type ReaderLimits } from './lite/readers';
 
 export class EdgeSettingError extends Error {
   constructor(variable: string, problem: string) {

@@ -6,7 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import { createArticleClient } from '../../src/news/articleClient';
 import { filter_duplicate } from '../../src/news/filterDuplicate';
 import { fetchHttp } from '../../src/platform/http/httpFetch';
-import { buildServer } from '../app';
+import { buildServer } from '../standin/app';
 import { CONTROL_HEADERS, withTestToken } from './helpers';
 
 const server = buildServer(withTestToken());

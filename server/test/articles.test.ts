@@ -4,7 +4,7 @@ import { after, before } from 'node:test';
 import sharp from 'sharp';
 
 import { FEEDS } from '../../src/news/feeds';
-import type { ArticleRecord } from '../seed/articles';
+import type { ArticleRecord } from '../standin/seed/articles';
 import { describe, expectJsonErrors, it, postJson, type Running, startStandIn } from './helpers';
 
 // Every category the app's feeds ask for.

@@ -3,7 +3,7 @@ import http from 'node:http';
 import { after, before } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { DEFAULT_PUSH_APP_ID } from '../app';
+import { DEFAULT_PUSH_APP_ID } from '../standin/app';
 import { describe, it, type Running, startStandIn } from './helpers';
 
 let standIn: Running;

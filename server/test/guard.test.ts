@@ -6,7 +6,7 @@ import net from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { after, before } from 'node:test';
 
-import { buildServer } from '../app';
+import { buildServer } from '../standin/app';
 import { CONTROL_HEADERS, describe, it, postJson, type Running, startStandIn, withTestToken } from './helpers';
 
 let standIn: Running;
@@ -222,7 +222,7 @@ interface Main {
 
 function startMain(env: Record<string, string>): Promise<Main> {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/standin/main.ts'], {
       env: { ...process.env, STANDIN_PORT: '0', STANDIN_WEB_DIR: '', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

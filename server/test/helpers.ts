@@ -3,8 +3,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe as nodeDescribe, it as nodeIt } from 'node:test';
 
-import { buildServer, type ServerOptions } from '../app';
-import { CONTROL_TOKEN_HEADER } from '../control/guard';
+import { buildServer, type ServerOptions } from '../standin/app';
+import { CONTROL_TOKEN_HEADER } from '../standin/control/guard';
 
 // The control token every stand-in of these tests is built with, as a test harness passes it.
 export const TEST_CONTROL_TOKEN = 'test-control-token';

@@ -6,7 +6,7 @@ import net from 'node:net';
 import path from 'node:path';
 import tls from 'node:tls';
 
-import { ChunkedDecoder, httpGet, type ResponseHead } from '../net/httpGet';
+import { ChunkedDecoder, httpGet, type ResponseHead } from '../shared/net/httpGet';
 import { describe, it } from './helpers';
 
 const fixture = (name: string) => readFileSync(path.join(__dirname, 'fixtures', name));

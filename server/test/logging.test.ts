@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { Writable } from 'node:stream';
 import { after, before } from 'node:test';
 
-import { issueIdToken } from '../auth/idToken';
-import { maskUrl } from '../http/logging';
+import { maskUrl } from '../shared/http/logging';
+import { issueIdToken } from '../standin/auth/idToken';
 import { describe, it, type Running, startStandIn } from './helpers';
 
 const lines: string[] = [];

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { ByteLru } from '../resizer/lru';
+import { ByteLru } from '../edge/resizer/lru';
 import { describe, it } from './helpers';
 
 const bytes = (n: number) => Buffer.alloc(n);

@@ -10,8 +10,8 @@ import { promisify } from 'node:util';
 
 import sharp from 'sharp';
 
-import { articlePageHtml } from '../seed/articlePage';
-import { corpus } from '../seed/articles';
+import { articlePageHtml } from '../standin/seed/articlePage';
+import { corpus } from '../standin/seed/articles';
 import { describe, it, startUpstream, type Upstream } from './helpers';
 
 const run = promisify(execFile);
@@ -151,7 +151,7 @@ describe('a production install of the server package', () => {
   it('runs the stand-in with node from the same install', async () => {
     const standIn = await startNode(
       dir,
-      'dist/main.js',
+      'dist/standin/main.js',
       { STANDIN_PORT: '0', STANDIN_HOST: '127.0.0.1' },
       /stand-in server: http:\/\/localhost:(\d+)/,
     );

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { DEFAULT_PUSH_APP_ID as APP, DEFAULT_PUSH_REST_API_KEY as KEY } from '../app';
+import { DEFAULT_PUSH_APP_ID as APP, DEFAULT_PUSH_REST_API_KEY as KEY } from '../standin/app';
 import { control, startStandIn } from './standInPerFile';
 
 const standIn = startStandIn();

@@ -131,7 +131,7 @@ describe('image resizer', () => {
 const COUNT_COLLECTIONS = `
 const { PerformanceObserver, constants } = require('node:perf_hooks');
 const sharp = require('sharp');
-const { resizeToWidth, setPictureGarbageBound } = require('./server/resizer/resize');
+const { resizeToWidth, setPictureGarbageBound } = require('./server/edge/resizer/resize');
 let full = 0;
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) if (entry.detail.kind === constants.NODE_PERFORMANCE_GC_MAJOR) full++;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import { issueIdToken } from '../auth/idToken';
+import { issueIdToken } from '../standin/auth/idToken';
 import { received } from './helpers';
 import { control, startStandIn } from './standInPerFile';
 

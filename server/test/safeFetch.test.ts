@@ -4,10 +4,10 @@ import path from 'node:path';
 import { after, before } from 'node:test';
 import zlib from 'node:zlib';
 
-import { makeSourceFetcher } from '../fetchSource';
-import { Cancelled } from '../limits/limiter';
-import { checkPublicAddress } from '../net/addressPolicy';
-import { safeFetch, setBodyPoolBound } from '../safeFetch';
+import { Cancelled } from '../shared/limits/limiter';
+import { checkPublicAddress } from '../shared/net/addressPolicy';
+import { safeFetch, setBodyPoolBound } from '../shared/safeFetch';
+import { makeSourceFetcher } from '../standin/sourceFetcher';
 import { describe, it, startUpstream, type Upstream } from './helpers';
 
 let site: Upstream;
@@ -428,7 +428,7 @@ describe('safe fetch: kept bodies', () => {
 // collection: the body itself, and whatever the reads behind it allocated.
 const MEMORY_LEFT = `
 const http = require('node:http');
-const { safeFetch } = require('./server/safeFetch');
+const { safeFetch } = require('./server/shared/safeFetch');
 const body = Buffer.alloc(4 * 1024 * 1024, 3);
 const server = http.createServer((request, response) => {
   response.writeHead(200, { 'content-length': body.length });

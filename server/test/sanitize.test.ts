@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { sanitizeHtml } from '../lite/sanitize';
+import { sanitizeHtml } from '../edge/lite/sanitize';
 import { describe, it } from './helpers';
 
 const options = {

@@ -6,8 +6,8 @@ import { Writable } from 'node:stream';
 import { after, before } from 'node:test';
 
 import { log } from '../../src/common/log';
-import { issueIdToken } from '../auth/idToken';
 import { buildEdge, edgeLogger } from '../edge/app';
+import { issueIdToken } from '../standin/auth/idToken';
 import { describe, it, type Running, startStandIn, startUpstream, type Upstream } from './helpers';
 
 // A secret of no recognisable shape: only the name it is written under can give it away.

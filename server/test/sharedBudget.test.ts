@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { Busy, Cancelled } from '../limits/limiter';
-import { MemoryBudget } from '../limits/memoryBudget';
-import { type BudgetMessage, BudgetServer, isBudgetMessage, PrimaryBudget } from '../limits/sharedBudget';
+import { Busy, Cancelled } from '../shared/limits/limiter';
+import { MemoryBudget } from '../shared/limits/memoryBudget';
+import { type BudgetMessage, BudgetServer, isBudgetMessage, PrimaryBudget } from '../shared/limits/sharedBudget';
 import { describe, it } from './helpers';
 
 // A primary and its workers over channels that deliver each message later, in order, as the IPC channel does.

@@ -7,9 +7,9 @@ import { after, afterEach, before, beforeEach, describe, test } from 'node:test'
 import { deleteApp, type FirebaseApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, GoogleAuthProvider, signInWithCredential, signOut } from 'firebase/auth';
 
-import { buildServer } from '../app';
-import { decodePayload } from '../auth/idToken';
-import { IDENTITY_PATHS } from '../identity/routes';
+import { buildServer } from '../standin/app';
+import { decodePayload } from '../standin/auth/idToken';
+import { IDENTITY_PATHS } from '../standin/identity/routes';
 import { CONTROL_HEADERS, withTestToken } from './helpers';
 
 const server = buildServer(withTestToken());

@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import { after, before } from 'node:test';
 
-import { buildServer } from '../app';
 import { buildEdge } from '../edge/app';
-import type { Timeouts } from '../http/timeouts';
+import type { Timeouts } from '../shared/http/timeouts';
+import { buildServer } from '../standin/app';
 import { describe, it, withTestToken } from './helpers';
 
 const TIMEOUTS: Timeouts = { headersSeconds: 1, requestSeconds: 2, keepAliveSeconds: 5, idleSeconds: 20 };

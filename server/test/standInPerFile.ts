@@ -4,7 +4,7 @@ import { after, before } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer, type ServerOptions } from '../app';
+import { buildServer, type ServerOptions } from '../standin/app';
 import { CONTROL_HEADERS, withTestToken } from './helpers';
 
 export interface Running {

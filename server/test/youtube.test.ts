@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { buildServer } from '../app';
+import { buildServer } from '../standin/app';
 import { CONTROL_HEADERS, withTestToken } from './helpers';
 
 // Replies are read loosely here; the assertions are the type check.

@@ -9,7 +9,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import { STANDIN_TIMEOUTS, timeoutOptions, type Timeouts } from '../http/timeouts';
+import { STANDIN_TIMEOUTS, timeoutOptions, type Timeouts } from '../shared/http/timeouts';
 import { installSecurityHeaders } from './securityHeaders';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';

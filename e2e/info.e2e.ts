@@ -119,6 +119,8 @@ test('shows the offline notice when the libraries page can not be loaded, and lo
 
   await app.unroute(chunk);
   await app.getByLabel(/back$/i).click();
+  // the page that failed is gone before its entry is pressed again
+  await expect(app.getByRole('heading', { name: 'Open Source Libraries' })).toHaveCount(0);
   await app.getByText('Open Source Libraries', { exact: true }).click();
   await expect(app.getByTestId('open-source-page').getByText('Libraries used', { exact: true })).toBeVisible();
 });

@@ -2,10 +2,15 @@
 // from the same stand-in and draws its titles over their pictures through the same resizer prefix;
 // both come from the same web server, compressed and with the same cache rules. A reader's
 // stopwatch:
-// - each round opens each page in a fresh browser context (cold), then once more in the same
-//   context (warm: HTTP cache, and for the app its installed service worker), the two pages
-//   alternating which goes first; on a phone profile and unthrottled;
-// - the service worker's own downloads are throttled like the page's and counted with them;
+// - the baseline's script is inline in its page, as a hand-written page's would be;
+// - each round opens each page in a fresh browser context (cold), then, once the app's service
+//   worker is installed, in a new tab of the same context (warm: HTTP cache, and for the app its
+//   worker), the two pages alternating which goes first; on a phone profile and unthrottled;
+// - the service worker's own downloads are throttled like the page's and counted with them; the
+//   app's cold visit is held open until the worker has kept its later files too (it asks for them
+//   a minute in), so the first visit's bytes are all it costs;
+// - two first cards: the first card painted (the shell's, on the app's page) and the app's own
+//   first card; the baseline's one card is the measure of both;
 // - printed per figure: the median and the range over the rounds, and the median and range of the
 //   per-round ratios app/baseline. Bytes before the first card count every request started before
 //   it, finished or not. The frame window is from the shell's frame painted to the app taking over;
@@ -25,7 +30,10 @@ import { BASELINE_PATH, control, median, OUT, WEB, withBrowser } from './serve';
 
 const ROUNDS = Math.max(7, Number(process.env.BENCH_ROUNDS ?? 7));
 const TAPS = Math.max(50, Number(process.env.BENCH_TAPS ?? 54));
-const CARD = '[data-testid^="article-card"], [data-testid="shell-card"]';
+const APP_CARD = '[data-testid^="article-card"]';
+const CARD = `${APP_CARD}, [data-testid="shell-card"]`;
+// How long after its first screen the app's page asks its worker for the later files, and some room.
+const LATER_HOLD_MS = 60_000 + 15_000;
 
 interface Profile {
   name: string;
@@ -59,20 +67,24 @@ const PHONE_UA =
 const PROBE = `(() => {
   const w = window;
   w.__cls = 0;
-  const ready = () => {
-    const card = document.querySelector(${JSON.stringify(CARD)});
+  const ready = (selector) => {
+    const card = document.querySelector(selector);
     if (!card || (card.textContent || '').trim() === '') return false;
     const box = card.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && box.top < innerHeight && box.bottom > 0;
   };
-  const frame = () => {
-    if (!ready()) return requestAnimationFrame(frame);
-    // A task queued from a frame callback runs once that frame is painted.
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { w.__firstCard = performance.now(); };
-    channel.port2.postMessage(0);
+  const painted = (selector, name) => {
+    const frame = () => {
+      if (!ready(selector)) return requestAnimationFrame(frame);
+      // A task queued from a frame callback runs once that frame is painted.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { w[name] = performance.now(); };
+      channel.port2.postMessage(0);
+    };
+    requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
+  painted(${JSON.stringify(CARD)}, '__firstCard');
+  painted(${JSON.stringify(APP_CARD)}, '__appCard');
   const watch = () => {
     if (!document.getElementById('sarvindo-frame')) return;
     new MutationObserver((_, observer) => {
@@ -104,6 +116,7 @@ interface RequestRecord {
 
 interface Load {
   card: number;
+  appCard: number;
   lcp: number;
   cls: number;
   painted: number;
@@ -121,7 +134,8 @@ interface Load {
 type Unit = 'ms' | 'kB' | '' | 'shift';
 
 const FIGURES: Array<{ key: keyof Load; label: string; unit: Unit; appOnly?: boolean }> = [
-  { key: 'card', label: 'first card', unit: 'ms' },
+  { key: 'card', label: "first card (the shell's on the app's page)", unit: 'ms' },
+  { key: 'appCard', label: "the app's own first card", unit: 'ms' },
   { key: 'lcp', label: 'largest contentful paint', unit: 'ms' },
   { key: 'painted', label: 'frame painted (first paint)', unit: 'ms' },
   { key: 'takeover', label: 'app took over', unit: 'ms', appOnly: true },
@@ -250,6 +264,8 @@ interface Session {
   context: BrowserContext;
   page: Page;
   recorder: Recorder;
+  /** Closes the page and opens a new tab in the same context, measured from then on. */
+  newTab(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -262,45 +278,100 @@ async function openSession(browser: Browser, profile: Profile): Promise<Session>
     userAgent: PHONE_UA,
   });
   await context.addInitScript(PROBE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   const recorder = new Recorder(profile);
-  await recorder.attachPage(cdp);
+  const open = async () => {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await recorder.attachPage(cdp);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    return { page, cdp };
+  };
+  let tab = await open();
   measured = recorder;
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-  return {
+  const session: Session = {
     context,
-    page,
+    page: tab.page,
     recorder,
+    newTab: async () => {
+      await tab.cdp.detach().catch(() => undefined);
+      await tab.page.close();
+      tab = await open();
+      session.page = tab.page;
+    },
     close: async () => {
-      await cdp.detach().catch(() => undefined);
+      await tab.cdp.detach().catch(() => undefined);
       await context.close();
     },
   };
+  return session;
 }
 
-async function load(session: Session, url: string, profile: Profile): Promise<Load> {
+/** The files the app's worker keeps later, from the build's worker script (none for other pages). */
+function laterFiles(): string[] {
+  try {
+    const worker = readFileSync(path.join(OUT, 'sw.js'), 'utf8');
+    const list = /self\.sarvindoLater = (\[[^\]]*\])/.exec(worker)?.[1];
+    return list ? (JSON.parse(list) as string[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Until the page's worker holds every later file (or the hold runs out). */
+async function heldPastLaterFiles(page: Page, files: readonly string[], begun: number): Promise<boolean> {
+  while (Date.now() - begun < LATER_HOLD_MS + 60_000) {
+    const missing = await page
+      .evaluate(async (list) => {
+        if (!('caches' in window)) return list.length;
+        let count = 0;
+        for (const file of list) if (!(await caches.match(file))) count++;
+        return count;
+      }, files)
+      .catch(() => files.length);
+    if (missing === 0) return true;
+    await page.waitForTimeout(1000);
+  }
+  return false;
+}
+
+async function load(session: Session, url: string, profile: Profile, holdForLater = false): Promise<Load> {
   const { page, recorder } = session;
   recorder.reset();
   const begun = Date.now();
   await page.goto(url, { waitUntil: 'load', timeout: profile.capMs });
-  await page.waitForFunction(() => (window as { __firstCard?: number }).__firstCard !== undefined, null, {
-    timeout: profile.capMs,
-    polling: 100,
-  });
+  await page.waitForFunction(
+    () =>
+      (window as { __firstCard?: number }).__firstCard !== undefined &&
+      (window as { __appCard?: number }).__appCard !== undefined,
+    null,
+    { timeout: profile.capMs, polling: 100 },
+  );
   // Quiet: nothing in flight and nothing started or finished for a while (an open event stream
   // does not count).
-  while (
-    (recorder.busy() || Date.now() - recorder.lastActivity < profile.settleMs) &&
-    Date.now() - begun < profile.capMs
-  ) {
-    await page.waitForTimeout(250);
+  const quiet = async (capMs: number) => {
+    while ((recorder.busy() || Date.now() - recorder.lastActivity < profile.settleMs) && Date.now() - begun < capMs) {
+      await page.waitForTimeout(250);
+    }
+  };
+  await quiet(profile.capMs);
+  const later = holdForLater ? laterFiles() : [];
+  if (later.length > 0) {
+    if (!(await heldPastLaterFiles(page, later, begun)))
+      console.log('    (the worker did not keep its later files in time)');
+    await quiet(Date.now() - begun + profile.capMs);
   }
   const inPage = await page.evaluate(() => {
-    const w = window as { __firstCard?: number; __lcp?: number; __cls?: number; __takeover?: number };
+    const w = window as {
+      __firstCard?: number;
+      __appCard?: number;
+      __lcp?: number;
+      __cls?: number;
+      __takeover?: number;
+    };
     const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     return {
       card: w.__firstCard!,
+      appCard: w.__appCard!,
       lcp: w.__lcp ?? NaN,
       cls: w.__cls ?? 0,
       painted: paint,
@@ -322,6 +393,7 @@ async function load(session: Session, url: string, profile: Profile): Promise<Lo
   }
   return {
     card: inPage.card,
+    appCard: inPage.appCard,
     lcp: inPage.lcp,
     cls: inPage.cls,
     painted: inPage.painted,
@@ -340,11 +412,19 @@ async function load(session: Session, url: string, profile: Profile): Promise<Lo
   };
 }
 
-/** A cold load, then (for the warm figures) a second one in the same context once its worker is in. */
-async function coldAndWarm(browser: Browser, url: string, profile: Profile): Promise<{ cold: Load; warm: Load }> {
+/**
+ * A cold load (for the app held open past its worker's later downloads), then (for the warm figures)
+ * a second one in a new tab of the same context once its worker is in.
+ */
+async function coldAndWarm(
+  browser: Browser,
+  url: string,
+  profile: Profile,
+  holdForLater = false,
+): Promise<{ cold: Load; warm: Load }> {
   const session = await openSession(browser, profile);
   try {
-    const cold = await load(session, url, profile);
+    const cold = await load(session, url, profile, holdForLater);
     // The app's worker installs once the first screen is complete; the baseline has none.
     await session.page
       .evaluate(() =>
@@ -356,6 +436,7 @@ async function coldAndWarm(browser: Browser, url: string, profile: Profile): Pro
           : null,
       )
       .catch(() => null);
+    await session.newTab();
     const warm = await load(session, url, profile);
     return { cold, warm };
   } finally {
@@ -407,20 +488,21 @@ async function runProfile(browser: Browser, profile: Profile): Promise<void> {
     await control({ op: 'reset' });
     const order = i % 2 === 0 ? [app, baseline] : [baseline, app];
     const results = new Map<string, { cold: Load; warm: Load }>();
-    for (const url of order) results.set(url, await coldAndWarm(browser, url, profile));
+    for (const url of order) results.set(url, await coldAndWarm(browser, url, profile, url === app));
     const a = results.get(app)!;
     const b = results.get(baseline)!;
     cold.push({ app: a.cold, baseline: b.cold });
     warm.push({ app: a.warm, baseline: b.warm });
     console.log(
       `  round ${i + 1}: first card cold ${format(a.cold.card, 'ms')} vs ${format(b.cold.card, 'ms')} (${(a.cold.card / b.cold.card).toFixed(2)}x), ` +
+        `app's own card cold ${format(a.cold.appCard, 'ms')} (${(a.cold.appCard / b.cold.card).toFixed(2)}x), ` +
         `warm ${format(a.warm.card, 'ms')} vs ${format(b.warm.card, 'ms')} (${(a.warm.card / b.warm.card).toFixed(2)}x), ` +
         `frame window ${format(a.cold.window, 'ms')} ms`,
     );
   }
   console.log(`${profile.name}:`);
   table('cold (fresh context)', cold);
-  table('warm (same context again; the app with its worker installed)', warm);
+  table("warm (a new tab of the same context, once the app's worker is installed)", warm);
 }
 
 // The tap robot's targets in the shell's frame, and what the app shows once it has carried one out.

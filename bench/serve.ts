@@ -1,8 +1,8 @@
 // What the browser benchmarks share: a web build, the stand-in serving it, and the hand-written
 // baseline page placed beside the app so that both come from the same web server.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Browser, chromium } from 'playwright-core';
@@ -36,13 +36,31 @@ export function prepareBuild(options: { baseline: boolean }): void {
   const settings = loadSettings(env);
   const dir = join(OUT, BASELINE_PATH);
   mkdirSync(dir, { recursive: true });
-  copyFileSync(join(__dirname, 'baseline', 'baseline.js'), join(dir, 'baseline.js'));
+  // The baseline's script is inline, as a hand-written page's would be: no second request before it runs.
+  const script = readFileSync(join(__dirname, 'baseline', 'baseline.js'), 'utf8');
   const page = readFileSync(join(__dirname, 'baseline', 'index.html'), 'utf8')
     .replace('ARTICLES', `${settings.articleServiceUrl}/dev/article?category=state&amp;pageno=1`)
-    .replace('IMAGE_PREFIX', settings.imagePrefix);
+    .replace('IMAGE_PREFIX', settings.imagePrefix)
+    .replace('<script src="baseline.js"></script>', () => `<script>${script}</script>`);
   writeFileSync(join(dir, 'index.html'), page);
+  allowInlineScript(script);
   // The same compression as the app's files.
   precompress(dir);
+}
+
+/** The folder's content policy (which the web server sends for every file) lets this inline script run. */
+function allowInlineScript(script: string): void {
+  const file = join(OUT, 'security-headers.json');
+  if (!existsSync(file)) return;
+  const headers = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  const policy = headers['content-security-policy'] ?? '';
+  if (policy.includes(hash)) return;
+  headers['content-security-policy'] = policy.replace(
+    /script-src ([^;]*)/,
+    (_all, sources: string) => `script-src ${sources} ${hash}`,
+  );
+  writeFileSync(file, `${JSON.stringify(headers, null, 2)}\n`);
 }
 
 export async function control(op: Record<string, unknown>): Promise<void> {

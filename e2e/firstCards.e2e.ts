@@ -28,7 +28,9 @@ const boxesOf = (app: Page, selector: string) =>
       const title = node.querySelector('.f-card-title, [data-testid="card-title"]')?.textContent ?? '';
       const picture = node.querySelector('img')?.getAttribute('src') ?? null;
       const date = node.querySelector('.f-date, [data-testid="card-date"]')?.textContent?.trim() ?? null;
-      return { x: box.x, y: box.y, width: box.width, height: box.height, title, picture, date };
+      // a text-only card shows no date: its name carries it
+      const name = node.getAttribute('aria-label');
+      return { x: box.x, y: box.y, width: box.width, height: box.height, title, picture, date, name };
     }),
   );
 
@@ -315,4 +317,28 @@ test.describe('on a touch screen', () => {
       }
     });
   }
+});
+
+test('a text-only card is named with the same date by the shell and by the app that takes it over', async ({ app }) => {
+  const records = [1, 2, 3, 4].map((n) => ({
+    ArticleId: 9000 + n,
+    Title: `ପାଠ୍ୟ ଖବର ${n}`,
+    Url: `https://news.example.org/text/${n}`,
+    Provider: 'OTV',
+    PublishedDate: '20 December 2026 05:30 PM',
+    Image_url: 'No image found',
+  }));
+  await app.route(/\/dev\/article\?category=state&pageno=1$/, (route) =>
+    route.fulfill({ json: records, headers: { 'access-control-allow-origin': '*' } }),
+  );
+  const release = await holdApp(app);
+  await app.goto('/', { waitUntil: 'commit' });
+  const shellCard = app.getByTestId('shell-card').first();
+  await expect(shellCard).toBeVisible();
+  const shellName = await shellCard.getAttribute('aria-label');
+  expect(shellName).not.toContain('20 December 2026 05:30 PM');
+  release();
+  const appCard = app.getByTestId('article-card-text').first();
+  await expect(appCard).toBeVisible();
+  expect(await appCard.getAttribute('aria-label')).toBe(shellName);
 });

@@ -153,6 +153,23 @@ test('the switch applies at once, and is kept across a reload and by a sign-in o
   await other.close();
 });
 
+test('offline, a switch to Odia whose texts can not load is told in English, and nothing changes', async ({
+  app,
+  context,
+}) => {
+  await app.goto('/profile');
+  await expect(app.getByText('Hi There')).toBeVisible();
+  await context.setOffline(true);
+  await app.getByTestId('language-or').click();
+  await expect(app.getByText('The language can not be switched now: there is no connection')).toBeVisible();
+  await expect(app.getByText('Hi There')).toBeVisible();
+  await expect(app.getByTestId('language-en')).toHaveAttribute('aria-checked', 'true');
+  expect(await app.evaluate(() => window.localStorage.getItem('sarvindo.language'))).not.toBe('or');
+  await context.setOffline(false);
+  await app.reload();
+  await expect(app.getByText('Hi There')).toBeVisible();
+});
+
 // The seeded newest article is dated 22 December 2026 10:15 AM (India time).
 const NEWEST = Date.parse('2026-12-22T04:45:00Z');
 const HOUR = 3_600_000;

@@ -377,8 +377,10 @@ test.describe('with the clipboard open to the page', () => {
 });
 
 test('the reader shows a spinner until its page has loaded, a failed page included', async ({ app }) => {
-  await fault('GET /lite', { mode: 'delay', delayMs: 1500, times: 1 });
-  await fault('GET /lite', { mode: 'status', status: 503, times: 1 });
+  // Aimed at each card's own page: once a page has loaded, the browser asks for it again to keep it.
+  const [first, second] = await seededPage('state', 1);
+  await fault('GET /lite', { mode: 'delay', delayMs: 1500, times: 1, match: { lite_url: first!.Url } });
+  await fault('GET /lite', { mode: 'status', status: 503, times: 1, match: { lite_url: second!.Url } });
   await app.goto('/');
   const reader = app.getByTestId('article-reader');
   const spinner = reader.getByRole('progressbar', { name: 'Loading page' });
@@ -429,4 +431,24 @@ test('a mouse drag across a card, sideways or down the list, opens nothing', asy
   // A press that stays put is still a tap.
   await cards(app, 'state').nth(2).click();
   await expect(app.getByTestId('article-reader')).toBeVisible();
+});
+
+test("page 1 asked by the shell and never answered ends at the app's timeout in the retry", async ({ app }) => {
+  const [first] = await seededPage('state', 1);
+  let asked = 0;
+  await app.route(/\/dev\/article\?category=state&pageno=1$/, async (route) => {
+    // the shell's request hangs; the retry's goes through
+    if (asked++ === 0) return;
+    await route.continue();
+  });
+  await app.clock.install();
+  await app.goto('/');
+  const feed = app.getByTestId('feed-state');
+  await expect(feed).toBeVisible();
+  await expect(feed.getByRole('progressbar')).toBeVisible();
+  await app.clock.fastForward(31_000);
+  const retry = feed.getByRole('button', { name: 'Try again' });
+  await expect(retry).toBeVisible();
+  await retry.click();
+  await expect(cards(app, 'state').first().getByTestId('card-title')).toHaveText(first!.Title);
 });

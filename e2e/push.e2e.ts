@@ -23,6 +23,24 @@ test('a notification sent while the app runs shows in front and opens NewsView w
   await expect(app.getByRole('tab', { name: 'Headlines' })).toBeHidden();
 });
 
+test("the tapped banner's Back entry goes with it: two Backs lead from its article out of the feed", async ({
+  app,
+}) => {
+  await app.goto('about:blank');
+  await app.goto('/');
+  await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
+  const article = await firstArticle();
+  await sendNotification(await connectedPlayer(app), article);
+  const banner = app.getByTestId('push-banner');
+  await banner.getByRole('button', { name: `Open notification: ${article.Title}` }).click();
+  await expect(newsViewOpened(app, article.Provider).first()).toBeVisible();
+  await app.goBack();
+  await expect(app.getByRole('tab', { name: 'Headlines' })).toBeVisible();
+  await expect(newsViewOpened(app, article.Provider)).toHaveCount(0);
+  await app.goBack();
+  await expect(app).toHaveURL('about:blank');
+});
+
 test('a notification that launches the app opens NewsView without another tap', async ({ app }) => {
   await app.goto('/');
   await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();

@@ -31,6 +31,8 @@ const env: NodeJS.ProcessEnv = {
   EXPO_PUBLIC_E2E: '1',
   // small enough for e2e/saved.e2e.ts to reach it in a few saves
   EXPO_PUBLIC_SAVED_MAX_ARTICLES: '3',
+  // and for e2e/keptReading.e2e.ts, the articles kept without asking
+  EXPO_PUBLIC_KEPT_ARTICLES: '2',
   // this run's key to the stand-in's control route; playwright.config.ts hands it to the stand-in
   STANDIN_CONTROL_TOKEN: process.env.STANDIN_CONTROL_TOKEN || randomBytes(24).toString('base64url'),
 };

@@ -209,12 +209,15 @@ test("a signed-in reader's save is in the database and on a second browser signe
   let write: { path: string } | undefined;
   await expect
     .poll(async () => {
-      write = ((await received('database')) as Array<{ path: string }>).find((w) => w.path.endsWith('/saved'));
+      write = ((await received('database')) as Array<{ path: string }>).find((w) => w.path.includes('/saved/'));
       return write?.path;
     })
-    .toMatch(/^users\/[^/]+\/saved$/);
-  const stored = (await control({ op: 'databaseRead', path: write!.path })) as { result: unknown };
-  expect(stored.result).toEqual([expect.objectContaining({ title, provider: expect.any(String) })]);
+    .toMatch(/^users\/[^/]+\/saved\/u[0-9a-f]{16}$/);
+  const list = write!.path.slice(0, write!.path.lastIndexOf('/'));
+  const stored = (await control({ op: 'databaseRead', path: list })) as { result: unknown };
+  expect(Object.values(stored.result as object)).toEqual([
+    expect.objectContaining({ title, provider: expect.any(String) }),
+  ]);
 
   const other = await browser.newContext({ baseURL });
   try {

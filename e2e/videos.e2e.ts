@@ -181,14 +181,15 @@ test.describe('in the phone time zone', () => {
         month: 'long',
         day: 'numeric',
         year: 'numeric',
-        hour: '2-digit',
+        hour: 'numeric',
         minute: '2-digit',
         hour12: true,
       })
         .formatToParts(new Date(first.snippet.publishedAt))
         .map((p) => [p.type, p.value]),
     );
-    const long = `${parts.day} ${parts.month} ${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
+    // "December 20, 2026 5:30 PM"
+    const long = `${parts.month} ${parts.day}, ${parts.year} ${parts.hour}:${parts.minute} ${parts.dayPeriod}`;
     await expect(
       video.getByText(new RegExp(`^${long} \\((just now|\\d+ (minute|hour|day|month|year)s? ago)\\)$`)),
     ).toBeVisible();

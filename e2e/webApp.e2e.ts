@@ -190,7 +190,10 @@ test('opened cold without a connection, the app draws its frame and the notice, 
   await page.goto('/');
   await expect(page.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Headlines' })).toBeVisible();
-  await expect(page.getByTestId('feed-offline-state')).toHaveText('No Internet Connection');
+  const notice = page.getByTestId('feed-offline-state');
+  await expect(notice.getByText('No Internet Connection')).toBeVisible();
+  // and under it the headlines the first visit loaded
+  await expect(notice.getByTestId('offline-headlines')).toHaveText(/^Read the headlines from /);
   // The notice's picture is one of the packaged ones the worker keeps.
   await expect(page.getByTestId('feed-offline-state').locator('img')).toHaveJSProperty('complete', true);
 

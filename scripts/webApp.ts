@@ -177,7 +177,9 @@ export async function writeServiceWorker(
     // A new worker waits until no page of the old build is open, so an open page never loads a
     // split-off bundle of a build it was not made with.
     skipWaiting: false,
-    clientsClaim: false,
+    // The page that installed the worker is taken in at once (no page of another build is open when
+    // a worker activates, as it waits): the very first tab then reads offline too.
+    clientsClaim: true,
     // "/" is not answered from the precache: page loads go to the network first (a new build is
     // then picked up at once) and fall back to the precached shell only when that fails.
     directoryIndex: null,

@@ -7,7 +7,7 @@
 import { articleDateText } from '../../src/common/language/dates';
 import { languageOfText } from '../../src/common/language/script';
 import { type ArticleRecord, readArticles } from '../../src/news/articleRecord';
-import { FIRST_BATCH } from '../../src/news/cardLook';
+import { FIRST_BATCH, textCardName } from '../../src/news/cardLook';
 import { filter_duplicate } from '../../src/news/filterDuplicate';
 import { hasPicture, imageAddress } from '../../src/news/imageAddress';
 import { newPullGesture, pullIndicator, watchPull } from '../../src/news/pullGesture';
@@ -62,9 +62,11 @@ function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAncho
   card.dataset.tap = 'card';
   card.dataset.index = String(index);
   card.setAttribute('data-testid', 'shell-card');
+  // The app's date rule, in the reader's language.
+  const when = articleDateText(record.PublishedDate, Date.now(), language);
   if (!hasPicture(record)) {
     card.classList.add('f-text');
-    card.setAttribute('aria-label', `${record.Title}, ${record.PublishedDate}, ${record.Provider}`);
+    card.setAttribute('aria-label', textCardName(record, when));
     card.append(contentText('f-card-title', record.Title));
     return card;
   }
@@ -72,14 +74,14 @@ function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAncho
   const picture = element('img', '');
   const address = imageAddress(record, prefix, config.imagePrefix);
   picture.alt = '';
+  // As the app's card asks: one cache entry serves both, and its bytes can be kept.
+  picture.crossOrigin = 'anonymous';
   if (index === 0) picture.setAttribute('fetchpriority', 'high');
   picture.addEventListener('load', () => state.pictures.push(address), { once: true });
   picture.src = address;
   box.append(picture);
   const band = element('div', 'f-band');
   const date = element('div', 'f-date');
-  // The app's date rule, in the reader's language.
-  const when = articleDateText(record.PublishedDate, Date.now(), language);
   for (const word of when.split(' ')) date.append(element('span', '', `${word} `));
   const provider = element('div', 'f-provider');
   provider.append(element('span', 'f-icon f-MaterialCommunityIcons', config.providerGlyph), ` ${record.Provider}`);

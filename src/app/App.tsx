@@ -7,6 +7,7 @@ import type { RootStackParamList } from '../common/routes';
 import { markNavigated } from '../common/VisibleOnly';
 import { auth } from '../platform/auth/auth';
 import { backKey } from '../platform/backKey/backKey';
+import { recordWriter } from '../platform/database/readerRecord';
 import { offlineShell } from '../platform/offlineShell/offlineShell';
 import { splash } from '../platform/splash/splash';
 import { restoreLanguage } from '../profile/languageChoice';
@@ -27,6 +28,8 @@ import { replayShellTaps } from './shellTaps';
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 installDragGuard();
 restoreLanguage();
+// writes to the reader's record an earlier run could not make are made as soon as it is signed in
+void recordWriter.start();
 followLanguageInDocument();
 
 // The state a restart starts from, whatever the address says (it may name the page that failed).

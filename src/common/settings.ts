@@ -189,6 +189,11 @@ export function loadSettings(env: Env) {
     /** How many articles the device keeps for reading offline, and in how many megabytes (pictures included). */
     savedMaxArticles: wholeNumber(env, 'EXPO_PUBLIC_SAVED_MAX_ARTICLES', 100),
     savedMaxBytes: wholeNumber(env, 'EXPO_PUBLIC_SAVED_MAX_MB', 50) * 1024 * 1024,
+    /** What the device keeps without asking for reading offline: pages of each category's newest headlines, their megabytes (pictures included), and the articles just opened. */
+    keptHeadlinePages: wholeNumber(env, 'EXPO_PUBLIC_KEPT_HEADLINE_PAGES', 2),
+    keptHeadlineBytes: wholeNumber(env, 'EXPO_PUBLIC_KEPT_HEADLINE_MB', 10) * 1024 * 1024,
+    keptArticles: wholeNumber(env, 'EXPO_PUBLIC_KEPT_ARTICLES', 20),
+    keptArticleBytes: wholeNumber(env, 'EXPO_PUBLIC_KEPT_ARTICLE_MB', 5) * 1024 * 1024,
     /** Browser-test builds only: lets the tests open a route directly. Off unless exactly "1". */
     e2eHooks: flag(env, 'EXPO_PUBLIC_E2E'),
     /**
@@ -246,6 +251,10 @@ function readEnv(): Env {
     EXPO_PUBLIC_ADVERTISE_FORM_URL: process.env.EXPO_PUBLIC_ADVERTISE_FORM_URL,
     EXPO_PUBLIC_SAVED_MAX_ARTICLES: process.env.EXPO_PUBLIC_SAVED_MAX_ARTICLES,
     EXPO_PUBLIC_SAVED_MAX_MB: process.env.EXPO_PUBLIC_SAVED_MAX_MB,
+    EXPO_PUBLIC_KEPT_HEADLINE_PAGES: process.env.EXPO_PUBLIC_KEPT_HEADLINE_PAGES,
+    EXPO_PUBLIC_KEPT_HEADLINE_MB: process.env.EXPO_PUBLIC_KEPT_HEADLINE_MB,
+    EXPO_PUBLIC_KEPT_ARTICLES: process.env.EXPO_PUBLIC_KEPT_ARTICLES,
+    EXPO_PUBLIC_KEPT_ARTICLE_MB: process.env.EXPO_PUBLIC_KEPT_ARTICLE_MB,
     EXPO_PUBLIC_E2E: process.env.EXPO_PUBLIC_E2E,
     EXPO_PUBLIC_DEBUG_LOG: process.env.EXPO_PUBLIC_DEBUG_LOG,
     EXPO_PUBLIC_LOG_LEVEL: process.env.EXPO_PUBLIC_LOG_LEVEL,

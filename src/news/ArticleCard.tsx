@@ -15,17 +15,9 @@ import { titleLineLimit } from '../common/titleLines';
 import { shell } from '../platform/shell/shell';
 import { pictureAddress } from './articlePicture';
 import type { ArticleRecord } from './articleRecord';
-import { BAND_COLOURS, CARD_LOOK, pictureSize, PROVIDER_ICON, TITLE_LINES } from './cardLook';
+import { BAND_COLOURS, CARD_LOOK, pictureSize, PROVIDER_ICON, textCardName, TITLE_LINES } from './cardLook';
 import { CardPicture } from './CardPicture';
 import { hasPicture } from './imageAddress';
-
-/**
- * The text-only card's name: its title, then the date and the source it does not show. The picture
- * card shows all three and is named by them as drawn.
- */
-function cardName(item: ArticleRecord, date: string): string {
-  return `${item.Title}, ${date}, ${item.Provider}`;
-}
 
 export interface ArticleCardProps {
   item: ArticleRecord;
@@ -92,7 +84,7 @@ export const ArticleCard = memo(function ArticleCard({
     <Pressable
       onPress={() => onpress(item)}
       accessibilityRole="button"
-      accessibilityLabel={picture ? undefined : cardName(item, date)}
+      accessibilityLabel={picture ? undefined : textCardName(item, date)}
       testID={picture ? 'article-card' : 'article-card-text'}
       style={styles.card}
     >

@@ -20,6 +20,8 @@ export interface ArticleReaderProps {
   statusBarColor?: string;
   onClose: () => void;
   onShare: () => void;
+  /** The article's page has loaded, with its document where the platform can read it. */
+  onPageLoaded?: (article: ArticleRecord, document: string | null) => void;
 }
 
 function liteAddress(article: Pick<ArticleRecord, 'Url'>): string {
@@ -43,6 +45,7 @@ export function ArticleReader({
   statusBarColor,
   onClose,
   onShare,
+  onPageLoaded,
 }: ArticleReaderProps) {
   // Closing empties the article at once; the page keeps drawing it while it slides out.
   const [last, setLast] = useState(current);
@@ -84,7 +87,11 @@ export function ArticleReader({
             <IconButton icon="share" label={m.share} color="white" onPress={onShare} style={styles.action} />
           </View>
           <View style={styles.page}>
-            <webView.WebPage uri={liteAddress(article)} testID="reader-page" />
+            <webView.WebPage
+              uri={liteAddress(article)}
+              testID="reader-page"
+              onLoaded={onPageLoaded && ((document) => onPageLoaded(article, document))}
+            />
           </View>
           <View style={styles.ad}>
             <ReaderAd adUnitId={adUnitId} />

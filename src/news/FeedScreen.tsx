@@ -7,12 +7,14 @@ import { useMessages } from '../common/language';
 import { columnsFor, contentWidth } from '../common/layout';
 import { RetryButton } from '../common/RetryButton';
 import { shell } from '../platform/shell/shell';
+import { useKept } from '../shared/keptReading';
 import { OfflineNotice } from '../shared/OfflineNotice';
 import type { ArticleRecord } from './articleRecord';
 import { FIRST_BATCH } from './cardLook';
 import { canRetry } from './feedLogic';
 import { FeedRowContext, feedRowKey, renderFeedRow, renderHeader, renderSeparator } from './FeedRow';
 import type { FeedConfig } from './feeds';
+import { KeptFeed } from './KeptFeed';
 import { usePullToRefresh } from './pullToRefresh';
 import { ArticleReader, readerKeptUntilOpened } from './readerPart';
 import { takeShellScroll } from './shellCards';
@@ -67,10 +69,17 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
     [feed.adPeriod, adUnitId, state.compression_url, ops],
   );
 
+  // Without a connection the notice stands, and from it the headlines this feed last kept; the
+  // live feed takes their place again once the connection is back.
+  const keptAt = useKept().headlines[feed.category];
+  const [keptOpen, setKeptOpen] = useState(false);
+  if (state.isConnected && keptOpen) setKeptOpen(false);
+
   if (!state.isConnected) {
+    if (keptOpen) return <KeptFeed category={feed.category} />;
     return (
       <View style={styles.screen} testID={`feed-offline-${feed.category}`}>
-        <OfflineNotice />
+        <OfflineNotice headlines={keptAt === undefined ? undefined : { keptAt, onOpen: () => setKeptOpen(true) }} />
       </View>
     );
   }
@@ -85,6 +94,7 @@ export function FeedScreen({ feed }: { feed: FeedConfig }) {
           statusBarColor={feed.readerStatusBar}
           onClose={() => ops._setModalVisible(false)}
           onShare={ops.shareArticle}
+          onPageLoaded={ops.pageLoaded}
         />
       )}
       <FeedRowContext.Provider value={row}>

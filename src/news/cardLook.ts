@@ -1,6 +1,15 @@
 // How a feed's card looks and how many a feed draws first, as plain values: the card component
 // builds its styles from them, and the web build's shell draws its early cards from the same ones.
 
+/**
+ * The text-only card's name: its title, then the date as the card's rule writes it (never the
+ * service's raw time) and the source it does not show. The picture card shows all three and is
+ * named by them as drawn. The shell names its cards the same way.
+ */
+export function textCardName(item: { Title: string; Provider: string }, date: string): string {
+  return `${item.Title}, ${date}, ${item.Provider}`;
+}
+
 /** The rows a feed draws in its first batch (about a screenful); the shell draws as many. */
 export const FIRST_BATCH = 4;
 

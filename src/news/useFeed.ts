@@ -11,6 +11,7 @@ import { connectivity } from '../platform/connectivity/connectivity';
 import type { ConnectionState } from '../platform/connectivity/connectivity.types';
 import { readRemoteSetting } from '../platform/remoteConfig/remoteSetting';
 import { share } from '../platform/share/share';
+import { keepHeadlines, keepOpenedArticle } from '../shared/keptReading';
 import { articleClient } from './appArticleClient';
 import type { PageResult } from './articleClient';
 import { type ArticleRecord, canOpen } from './articleRecord';
@@ -28,6 +29,8 @@ export interface FeedOperations {
   handleFirstConnectivityChange(): void;
   _setModalVisible(visible: boolean, article?: ArticleRecord): void;
   shareArticle(): void;
+  /** The reader's page came: kept for reading offline, from its document where the platform gave it. */
+  pageLoaded(article: ArticleRecord, document: string | null): void;
 }
 
 export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
@@ -65,6 +68,8 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         }
         log.info(`${category} page ${pageno}:`, result.records.length, 'records');
         apply({ type: 'page', gen, page: pageno, records: result.records });
+        // Only pages of the list on screen: a page of a list a refresh has replaced is not its newest.
+        if (gen === current().gen) void keepHeadlines(category, pageno, result.records);
       });
     };
     const self: FeedOperations = {
@@ -74,8 +79,10 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
         const { category, data } = current();
         const drawn = data.length > 0 ? earlyAnswer(category) : null;
         const early = claimFirstPage(category);
-        if (drawn) log.info(`${category} page 1:`, drawn.records.length, 'records');
-        else loadPage(early ?? undefined);
+        if (drawn) {
+          log.info(`${category} page 1:`, drawn.records.length, 'records');
+          void keepHeadlines(category, 1, drawn.records);
+        } else loadPage(early ?? undefined);
       },
       handleRefresh() {
         apply({ type: 'refresh' });
@@ -87,6 +94,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
           }
           log.info(`${category} refresh:`, result.records.length, 'records');
           apply({ type: 'refreshed', gen, records: result.records });
+          if (gen === current().gen) void keepHeadlines(category, 1, result.records);
         });
       },
       loadmore() {
@@ -102,6 +110,10 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       _setModalVisible(visible, article) {
         if (visible && article && canOpen(article)) apply({ type: 'modal', visible: true, article });
         else if (!visible) apply({ type: 'modal', visible: false });
+      },
+      pageLoaded(article, document) {
+        const { isConnected, modalVisible, article: open } = current();
+        if (isConnected && modalVisible && open === article) void keepOpenedArticle(article.Url, document);
       },
       shareArticle() {
         const { article } = current();

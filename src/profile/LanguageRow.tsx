@@ -24,7 +24,7 @@ export function LanguageRow() {
               accessibilityRole="radio"
               accessibilityState={{ checked: selected }}
               aria-checked={selected}
-              onPress={() => chooseLanguage(language)}
+              onPress={() => void chooseLanguage(language)}
               style={[styles.choice, selected && styles.selected]}
               testID={`language-${language}`}
               lang={language}

@@ -1,11 +1,13 @@
 // The reader's interface language: kept on the device and, while a reader is signed in, in their
-// record (users/<uid>/language), so a sign-in on another device brings it along.
+// record (users/<uid>/language), so a sign-in on another device brings it along. A choice is kept
+// only once its texts are in: one that can not load (offline) is told and changes nothing.
 import { isDatabaseKey } from '../common/databaseKey';
-import { currentLanguage, isLanguage, type Language, setLanguage } from '../common/language';
-import { log } from '../common/log';
+import { currentLanguage, isLanguage, type Language, messages, setLanguage, switchLanguage } from '../common/language';
 import { auth } from '../platform/auth/auth';
 import { database } from '../platform/database/database';
+import { recordWriter } from '../platform/database/readerRecord';
 import { preferences } from '../platform/preferences/preferences';
+import { toast } from '../platform/toast/toast';
 
 const KEY = 'language';
 let chosenThisRun = false;
@@ -25,28 +27,38 @@ export function restoreLanguage(): void {
   });
 }
 
-/** The reader's choice: shown at once, kept on the device and in a signed-in reader's record. */
-export function chooseLanguage(language: Language): void {
+/**
+ * The reader's choice: once its texts are in, shown, kept on the device and written to a signed-in
+ * reader's record. Resolves whether it was taken.
+ */
+export async function chooseLanguage(language: Language): Promise<boolean> {
+  const already = language === currentLanguage();
+  const outcome = await switchLanguage(language);
+  if (outcome === 'failed') {
+    toast.show(messages().languageNotSwitched);
+    return false;
+  }
+  if (outcome === 'superseded') return false;
+  // (a tap on the language in use only calls off a switch still loading)
+  if (already) return true;
   chosenThisRun = true;
-  setLanguage(language);
   preferences.write(KEY, language);
   const user = auth.currentUser();
-  if (!user || !isDatabaseKey(user.uid)) return;
-  user.getIdToken().then(
-    (idToken) => database.set(languagePath(user.uid), language, idToken),
-    (error: unknown) => log.info('Language not kept in the record:', error),
-  );
+  if (user && isDatabaseKey(user.uid)) recordWriter.write(languagePath(user.uid), language);
+  return true;
 }
 
 /**
  * At a sign-in: the language the reader's record keeps, taken up on this device as well; else the
- * one in use here, which the sign-in's record write then keeps.
+ * one in use here, which the sign-in's record write then keeps. A choice made here and not yet
+ * written to the record is newer than the record's.
  */
 export async function signInLanguage(uid: string, idToken: string): Promise<Language> {
-  if (!isDatabaseKey(uid)) return currentLanguage();
+  if (!isDatabaseKey(uid) || recordWriter.isPending(languagePath(uid))) return currentLanguage();
   const stored = await database.get(languagePath(uid), idToken);
   if (!isLanguage(stored)) return currentLanguage();
-  setLanguage(stored);
+  const outcome = await switchLanguage(stored);
+  if (outcome !== 'switched') return currentLanguage();
   preferences.write(KEY, stored);
   return stored;
 }

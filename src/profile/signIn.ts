@@ -53,9 +53,9 @@ export function buildUserRecord(user: AuthUser, language: Language = currentLang
 }
 
 /**
- * Replaces users/<uid> with the start record; sent and not awaited. The ticket holds the
- * statistics writes of the same sign-in until this write has settled, so its zeros never land
- * on top of the figures. The reader's saved articles, which live under the record, are read
+ * Replaces users/<uid> with the start record; sent and not awaited. The ticket holds the record's
+ * writer until then, so the statistics writes of the same sign-in follow the record and its zeros
+ * never land on top of the figures. The reader's saved articles, which live under the record, are read
  * first and written with it, so a sign-in on another device never wipes them.
  */
 export function writeUserRecord(user: AuthUser, ticket: SignInTicket = beginSignIn()): void {
@@ -67,7 +67,7 @@ export function writeUserRecord(user: AuthUser, ticket: SignInTicket = beginSign
         savedForRecord(user).catch(() => undefined),
       ]);
       const record = buildUserRecord(user, language);
-      ticket.writeRecord(user.uid, saved ? { ...record, saved } : record, idToken);
+      ticket.writeRecord(user.uid, saved ? { ...record, saved } : record);
     },
     (error: unknown) => {
       ticket.cancel();

@@ -51,24 +51,14 @@ export async function requestFigures(playerId: string): Promise<FiguresResult> {
   return { ok: true, figures };
 }
 
-// Every figure stored in this run, written again at each sign-in, through one subscription.
+// Every figure stored in this run, written again at each sign-in, through one subscription; the
+// record's writer sends them one at a time, in order.
 const stored: Array<Pick<UsageFigures, 'playtime' | 'session_count'>> = [];
 let unsubscribe: (() => void) | null = null;
 let signedIn: AuthUser | null = null;
-// Every write goes to the same child, so each waits until the one before it has been answered:
-// sent together over HTTP, an older figure could land last.
-let writing: Promise<void> = Promise.resolve();
 
 function writeFor(user: AuthUser, figures: ReadonlyArray<Pick<UsageFigures, 'playtime' | 'session_count'>>): void {
-  const token = user.getIdToken();
-  for (const each of figures) {
-    writing = writing.then(() =>
-      token.then(
-        (idToken) => new Promise<void>((settled) => writeStatistics(user.uid, each, idToken, settled)),
-        (error: unknown) => log.info('No id token for the statistics write:', error),
-      ),
-    );
-  }
+  for (const each of figures) writeStatistics(user.uid, each);
 }
 
 function storePlayerStats(stats: Pick<UsageFigures, 'playtime' | 'session_count'>): void {
@@ -98,5 +88,4 @@ export function resetUsageFigures(): void {
   unsubscribe = null;
   signedIn = null;
   stored.length = 0;
-  writing = Promise.resolve();
 }

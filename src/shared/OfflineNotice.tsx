@@ -1,10 +1,11 @@
-// Shown in place of a screen's content while the phone has no connection; when articles are saved,
-// a way to them sits under the notice.
+// Shown in place of a screen's content while the phone has no connection; under it, a way to the
+// screen's headlines kept from its last load, and to the saved articles when there are any.
 import { NavigationContext } from '@react-navigation/native';
 import { useContext } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useLanguage, useMessages } from '../common/language';
+import { dayAndTime } from '../common/language/dates';
 import { scaledText } from '../common/textScale';
 import { useShelf } from './savedShelf';
 
@@ -30,7 +31,25 @@ function SavedControl() {
   );
 }
 
-export function OfflineNotice() {
+/** The way to this screen's kept headlines: when they were loaded, and what opens them. */
+export interface KeptHeadlinesLink {
+  keptAt: number;
+  onOpen: () => void;
+}
+
+function HeadlinesControl({ link }: { link: KeptHeadlinesLink }) {
+  const m = useMessages();
+  const lang = useLanguage();
+  return (
+    <Pressable accessibilityRole="button" style={styles.saved} onPress={link.onOpen} testID="offline-headlines">
+      <Text style={styles.savedText} lang={lang}>
+        {m.readKeptHeadlines(dayAndTime(link.keptAt, lang))}
+      </Text>
+    </Pressable>
+  );
+}
+
+export function OfflineNotice({ headlines }: { headlines?: KeptHeadlinesLink }) {
   const { width } = useWindowDimensions();
   const m = useMessages();
   const lang = useLanguage();
@@ -45,6 +64,7 @@ export function OfflineNotice() {
       <Text style={styles.text} lang={lang}>
         {m.noInternet}
       </Text>
+      {headlines ? <HeadlinesControl link={headlines} /> : null}
       <SavedControl />
     </View>
   );

@@ -1,7 +1,7 @@
 // The articles a reader keeps for later: one list for the whole app over the saved port, newest
 // first, held within the settings' count and bytes (the oldest go first, and the caller is told
-// which). A signed-in reader's list of addresses follows them in the database; a write that does
-// not reach it is marked and made again at the next start.
+// which). A signed-in reader's list of addresses follows them in the database, merged per entry
+// (below), through the record's one writer.
 import { useSyncExternalStore } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 
@@ -12,8 +12,10 @@ import { settings } from '../common/settings';
 import { webAddressHost } from '../common/webAddress';
 import type { AuthUser } from '../platform/auth/auth.types';
 import { database } from '../platform/database/database';
+import { recordWriter } from '../platform/database/readerRecord';
 import { http } from '../platform/http/http';
 import { offlineShell } from '../platform/offlineShell/offlineShell';
+import { preferences } from '../platform/preferences/preferences';
 import { saved } from '../platform/saved/saved';
 import type { SavedRecord } from '../platform/saved/saved.types';
 import { fetchKeptPage, keptBytes, readerPictureWidth } from './savedPage';
@@ -112,6 +114,7 @@ export function overBound(records: readonly SavedRecord[], added: SavedRecord, l
 export function loadShelf(): Promise<void> {
   return serial(async () => {
     publish({ loaded: true, records: newestFirst(await saved.list()) });
+    await readMarks();
   });
 }
 
@@ -158,6 +161,8 @@ async function keep(input: SaveInput, quiet: boolean): Promise<Outcome> {
   publish({
     records: newestFirst([record, ...state.records.filter((r) => r.url !== url && !gone.has(r.url))]),
   });
+  // a page fetched for an entry of the record is no change to it; what the bound dropped is
+  await syncChange(quiet ? [] : [record], [...gone]);
   const m = messages();
   const told: string[] = [page ? m.savedOk : m.savedAddressOnly];
   if (dropped.length > 0) told.push(m.savedDropped(dropped.map((d) => d.title || d.url).join('; ')));
@@ -173,9 +178,7 @@ export function saveArticle(input: SaveInput): Promise<Outcome> {
   publish({ saving: [...state.saving, url] });
   return serial(async () => {
     try {
-      const outcome = await keep(input, false);
-      if (outcome.ok) syncList();
-      return outcome;
+      return await keep(input, false);
     } finally {
       publish({ saving: state.saving.filter((other) => other !== url) });
     }
@@ -188,7 +191,7 @@ export function removeSaved(urls: readonly string[]): Promise<Outcome> {
     if (!result.ok) return { ok: false, messages: [messages().notSavedRefused] };
     const gone = new Set(urls);
     publish({ records: state.records.filter((record) => !gone.has(record.url)) });
-    syncList();
+    await syncChange([], urls);
     return { ok: true, messages: [messages().savedRemoved] };
   });
 }
@@ -203,12 +206,47 @@ export function toggleSaved(input: SaveInput): Promise<Outcome> {
   return record && record.kept !== 'none' ? removeSaved([record.url]) : saveArticle(input);
 }
 
-// ---- the database copy: users/<uid>/saved, a list of {url, title, provider, date, savedAt} ----
+// ---- the database copy: users/<uid>/saved/<key>, one {url, title, provider, date, savedAt} per entry ----
+// Merged per entry (README, "Saved articles"): this device marks what it added or removed until the
+// record is known to have it; at each sign-in the record's entries stand, except that a marked
+// removal is written to it and a marked addition joins it. An entry of this device the record lacks
+// and no mark names was removed on another device, and goes here too.
 
 const savedPath = (uid: string) => `users/${uid}/saved`;
+const MARKS_KEY = 'savedMarks';
+
+interface Marks {
+  /** Saved here, not yet known to be in the record. */
+  added: string[];
+  /** Removed here, not yet known to be gone from the record. */
+  removed: string[];
+}
+
+let marks: Marks = { added: [], removed: [] };
+let marksRead: Promise<void> | null = null;
+let stopLanded: (() => void) | null = null;
+
+/** The entry's key under saved/: the database refuses most of an address's characters as a key. */
+export function savedKey(url: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ url.length;
+  for (let index = 0; index < url.length; index++) {
+    const code = url.charCodeAt(index);
+    a = Math.imul(a ^ code, 0x01000193) >>> 0;
+    b = Math.imul(b ^ code, 0x5bd1e995) >>> 0;
+    b ^= b >>> 13;
+  }
+  return `u${a.toString(16).padStart(8, '0')}${(b >>> 0).toString(16).padStart(8, '0')}`;
+}
+
+const entryPath = (uid: string, url: string) => `${savedPath(uid)}/${savedKey(url)}`;
+
+function remoteEntry({ url, title, provider, date, savedAt }: SavedRecord) {
+  return { url, title, provider, date, savedAt };
+}
 
 function remoteForm(records: readonly SavedRecord[]) {
-  return records.map(({ url, title, provider, date, savedAt }) => ({ url, title, provider, date, savedAt }));
+  return Object.fromEntries(records.map((record) => [savedKey(record.url), remoteEntry(record)]));
 }
 
 /** The database's list, each entry held to the same rules as any article address from outside. */
@@ -225,31 +263,81 @@ export function checkedRemote(value: unknown, limit = bound.maxArticles): SaveIn
   return entries.sort((a, b) => (b.savedAt ?? 0) - (a.savedAt ?? 0)).slice(0, limit);
 }
 
-/** Settles once the database took the write or did not; a miss is marked for the next start. */
-function writeRemote(user: AuthUser, records: readonly SavedRecord[]): Promise<void> {
-  return user.getIdToken().then(
-    (token) =>
-      new Promise<void>((done) =>
-        database.set(savedPath(user.uid), remoteForm(records), token, (ok) => {
-          void saved.setPendingSync(ok ? null : user.uid).then(done);
-        }),
-      ),
-    () => saved.setPendingSync(user.uid),
-  );
+function readMarks(): Promise<void> {
+  marksRead ??= preferences.read(MARKS_KEY).then(async (text) => {
+    try {
+      const kept = text ? (JSON.parse(text) as Partial<Marks>) : {};
+      const list = (value: unknown) => (Array.isArray(value) ? value.filter((url) => typeof url === 'string') : []);
+      marks = { added: list(kept.added), removed: list(kept.removed) };
+    } catch {
+      marks = { added: [], removed: [] };
+    }
+    // an earlier version kept one flag for the whole list: everything here counts as unsent then
+    if ((await saved.pendingSync()) !== null) {
+      marks = { added: state.records.map((record) => record.url), removed: marks.removed };
+      keepMarks();
+      await saved.setPendingSync(null);
+    }
+  });
+  return marksRead;
 }
 
-function syncList(): void {
-  if (signedIn) void writeRemote(signedIn, state.records);
-  else void saved.setPendingSync('*');
+function keepMarks(): void {
+  preferences.write(MARKS_KEY, JSON.stringify(marks));
+}
+
+function setMarks(next: Marks): void {
+  marks = { added: [...new Set(next.added)], removed: [...new Set(next.removed)] };
+  keepMarks();
+}
+
+/** A change made here: marked until the record has it, and written at once while signed in. */
+async function syncChange(added: readonly SavedRecord[], removed: readonly string[]): Promise<void> {
+  if (added.length === 0 && removed.length === 0) return;
+  await readMarks();
+  const addedUrls = new Set(added.map((record) => record.url));
+  const removedUrls = new Set(removed);
+  setMarks({
+    added: [...marks.added.filter((url) => !removedUrls.has(url)), ...addedUrls],
+    removed: [...marks.removed.filter((url) => !addedUrls.has(url)), ...removedUrls],
+  });
+  const user = signedIn;
+  if (!user) return;
+  for (const record of added) recordWriter.write(entryPath(user.uid, record.url), remoteEntry(record));
+  for (const url of removed) recordWriter.write(entryPath(user.uid, url), null);
+}
+
+function valueBelow(value: unknown, keys: readonly string[]): unknown {
+  let at = value;
+  for (const key of keys)
+    at = isPlainRecord(at) || Array.isArray(at) ? ((at as Record<string, unknown>)[key] ?? null) : null;
+  return at ?? null;
+}
+
+/** A write the record took: the marks it settles go, unless a newer write of the entry is still out. */
+function landed(path: string, value: unknown): void {
+  const user = signedIn;
+  if (!user) return;
+  const settled = (url: string, wanted: 'present' | 'absent') => {
+    const entry = entryPath(user.uid, url);
+    if (entry !== path && !entry.startsWith(`${path}/`)) return false;
+    if (recordWriter.isPending(entry)) return false;
+    const there = valueBelow(value, entry.slice(path.length).split('/').filter(Boolean));
+    return wanted === 'present' ? isPlainRecord(there) && there.url === url : there === null;
+  };
+  const added = marks.added.filter((url) => !settled(url, 'present'));
+  const removed = marks.removed.filter((url) => !settled(url, 'absent'));
+  if (added.length !== marks.added.length || removed.length !== marks.removed.length) setMarks({ added, removed });
 }
 
 /**
- * Joins the database's list with this device's: what this device changed unsent is added to the
- * database's, otherwise the database's stands (what it no longer lists was removed elsewhere).
- * Returns the entries new to this device, whose pages are still to be fetched.
+ * Joins the record's list with this device's, per entry (see above). A read that fails changes
+ * nothing: it is made again at the next sign-in or start. Returns the entries new to this device,
+ * whose pages are still to be fetched. With `writeBack` the merge's writes are sent; without, the
+ * caller writes the whole list (the sign-in's record).
  */
 async function reconcile(user: AuthUser, writeBack: boolean): Promise<SaveInput[]> {
-  const pending = await saved.pendingSync();
+  await readMarks();
   let token: string;
   try {
     token = await user.getIdToken();
@@ -257,21 +345,24 @@ async function reconcile(user: AuthUser, writeBack: boolean): Promise<SaveInput[
     return [];
   }
   const remote = await database.get(savedPath(user.uid), token);
-  if (remote === undefined) {
-    // read again at the next start; a change here is still written as it happens
-    if (pending === null) await saved.setPendingSync(user.uid);
-    return [];
-  }
+  if (remote === undefined) return [];
   const entries = checkedRemote(remote);
+  const listed = new Set(entries.map((entry) => entry.url as string));
+  const added = new Set(marks.added);
+  const removed = new Set(marks.removed);
   const local = new Set(state.records.map((record) => record.url));
-  const ahead = pending === user.uid || pending === '*';
-  const fresh = entries.filter((entry) => !local.has(entry.url as string));
-  if (!ahead) {
-    const listed = new Set(entries.map((entry) => entry.url as string));
-    const gone = state.records.filter((record) => !listed.has(record.url)).map((record) => record.url);
-    if (gone.length > 0) await saved.remove(gone);
-    publish({ records: state.records.filter((record) => listed.has(record.url)) });
+  const fresh = entries.filter((entry) => !local.has(entry.url as string) && !removed.has(entry.url as string));
+  const gone = state.records.filter((record) => !listed.has(record.url) && !added.has(record.url)).map((r) => r.url);
+  if (gone.length > 0) {
+    await saved.remove(gone);
+    const goneSet = new Set(gone);
+    publish({ records: state.records.filter((record) => !goneSet.has(record.url)) });
   }
+  // the marks the record already has are spent
+  setMarks({
+    added: marks.added.filter((url) => !listed.has(url) && local.has(url)),
+    removed: marks.removed.filter((url) => listed.has(url)),
+  });
   for (const entry of fresh) {
     const record: SavedRecord = {
       url: entry.url as string,
@@ -284,9 +375,19 @@ async function reconcile(user: AuthUser, writeBack: boolean): Promise<SaveInput[
     };
     if ((await saved.put(record, null)).ok) publish({ records: newestFirst([...state.records, record]) });
   }
-  if (ahead && writeBack) await writeRemote(user, state.records);
-  // the caller writes the list; until that is known to have landed it is this reader's to send
-  else if (pending === '*') await saved.setPendingSync(user.uid);
+  if (writeBack) {
+    if (Array.isArray(remote)) {
+      // a list from an earlier version: its numbered entries give way to keyed ones in one write,
+      // or a removal written under an entry's key would leave its numbered copy behind
+      recordWriter.write(savedPath(user.uid), remoteForm(state.records));
+    } else {
+      const unsent = new Set(marks.added);
+      for (const record of state.records) {
+        if (unsent.has(record.url)) recordWriter.write(entryPath(user.uid, record.url), remoteEntry(record));
+      }
+      for (const url of marks.removed) recordWriter.write(entryPath(user.uid, url), null);
+    }
+  }
   return fresh;
 }
 
@@ -299,8 +400,8 @@ async function fetchPages(entries: readonly SaveInput[]): Promise<void> {
 }
 
 /**
- * The list the reader's whole record is written with at sign-in, which would otherwise wipe it:
- * the database's list is read first and joined with this device's.
+ * The saved entries the reader's whole record is written with at sign-in, which would otherwise wipe
+ * them: the record's list is read first and joined with this device's.
  */
 export async function savedForRecord(user: AuthUser): Promise<ReturnType<typeof remoteForm> | undefined> {
   const fresh = await serial(() => reconcile(user, false));
@@ -310,10 +411,17 @@ export async function savedForRecord(user: AuthUser): Promise<ReturnType<typeof 
 
 /** Follows the signed-in reader: the database's list is read at each sign-in (the app's start included). */
 export function startSavedSync(auth: { onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void }) {
-  return auth.onAuthStateChanged((user) => {
+  stopLanded?.();
+  stopLanded = recordWriter.onLanded(landed);
+  const stopAuth = auth.onAuthStateChanged((user) => {
     signedIn = user;
     if (user) void serial(() => reconcile(user, true)).then(fetchPages);
   });
+  return () => {
+    stopAuth();
+    stopLanded?.();
+    stopLanded = null;
+  };
 }
 
 /** Tests only: a fresh shelf with its own bound. */
@@ -322,6 +430,10 @@ export function resetShelf(limits?: Partial<Bound>): void {
   listeners.clear();
   queue = Promise.resolve();
   signedIn = null;
+  marks = { added: [], removed: [] };
+  marksRead = null;
+  stopLanded?.();
+  stopLanded = null;
   bound = {
     maxArticles: limits?.maxArticles ?? settings.savedMaxArticles,
     maxBytes: limits?.maxBytes ?? settings.savedMaxBytes,

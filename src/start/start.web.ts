@@ -29,13 +29,25 @@ const steps: (() => unknown)[] = [
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+// A step that throws (a malformed setting, read as its modules are set up) is passed over: the same
+// module throws again when the root requires the app, and registerRoot shows the setting's screen.
+function tolerant(step: () => unknown): void {
+  try {
+    step();
+  } catch {
+    // shown by registerRoot
+  }
+}
+
 void (async () => {
   shell.start();
   askFirstPageSafely();
-  (require('../profile/languageChoice') as typeof import('../profile/languageChoice')).restoreLanguage();
+  tolerant(() =>
+    (require('../profile/languageChoice') as typeof import('../profile/languageChoice')).restoreLanguage(),
+  );
   for (const step of steps) {
     await nextTask();
-    step();
+    tolerant(step);
   }
   await languageSettled();
   await nextTask();

@@ -146,6 +146,14 @@ export function dayAndTime(at: number, language: Language, timeZone?: string): s
   return language === 'or' ? odiaDigits(`${day}, ${half} ${time}`) : `${day} ${time} ${half}`;
 }
 
+/** The long date-time in English, "December 20, 2026 5:30 PM", in the given (or the phone's) time zone. */
+export function longDateTime(at: number, timeZone?: string): string {
+  const clock = wallClock(at, timeZone);
+  const hour12 = clock.hour % 12 === 0 ? 12 : clock.hour % 12;
+  const half = HALVES.en[clock.hour < 12 ? 0 : 1];
+  return `${MONTHS.en[clock.month - 1]} ${clock.day}, ${clock.year} ${hour12}:${String(clock.minute).padStart(2, '0')} ${half}`;
+}
+
 /** How long ago an instant was, in the largest whole unit: "3 hours ago", "2 months ago". */
 export function ageText(at: number, now: number, language: Language): string {
   const age = Math.max(0, now - at);

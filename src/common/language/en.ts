@@ -74,6 +74,7 @@ export const en = {
   logout: 'Logout',
   version: (version: string) => `Version ${version}`,
   language: 'ଭାଷା / Language',
+  languageNotSwitched: 'The language can not be switched now: there is no connection',
   librariesHeadline: 'Libraries used',
   librariesThanks: 'We thank the open source communities for building such awesome Libraries.',
   librariesUsed: 'Following Libraries are used',
@@ -114,6 +115,13 @@ export const en = {
   keptNotKept: 'This article is not kept on this device. Save it again while online to read it offline.',
   keptAddressOnly: 'Only the address of this article was kept: the page could not be lightened.',
   keptOffline: 'It can be opened once there is a connection.',
+  readKeptHeadlines: (time: string) => `Read the headlines from ${time}`,
+  keptHeadlinesAt: (time: string) => `Kept on this device at ${time}`,
+  keptNotOpened: 'This article was not kept: only articles opened while online are kept for reading offline.',
+  /** The room what is kept without asking takes: "2 articles, 340 KB". */
+  keptRoom: (room: string) => `Kept without asking: the latest headlines and the articles just opened (${room})`,
+  clearKept: 'Clear',
+  clearKeptLabel: 'Clear the headlines and articles kept without asking',
 };
 
 export type Messages = typeof en;

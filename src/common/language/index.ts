@@ -55,20 +55,35 @@ function switchTo(language: Language): void {
   for (const listener of [...listeners]) listener();
 }
 
+/** How a switch ended: in use, its catalogue did not load (nothing changed), or a later one won. */
+export type SwitchOutcome = 'switched' | 'failed' | 'superseded';
+
 /** Takes effect at once when its catalogue is at hand, else as soon as it has loaded. */
-export function setLanguage(language: Language): void {
+export function switchLanguage(language: Language): Promise<SwitchOutcome> {
   wanted = language;
   if (CATALOGUES[language]) {
     switchTo(language);
-    return;
+    return Promise.resolve('switched');
   }
-  loading = loadCatalogue(language).then(
-    (messages) => {
+  const load = loadCatalogue(language).then(
+    (messages): SwitchOutcome => {
       CATALOGUES[language] = messages;
-      if (wanted === language) switchTo(language);
+      if (wanted !== language) return 'superseded';
+      switchTo(language);
+      return 'switched';
     },
-    (error: unknown) => log.info(`The ${language} catalogue did not load`, error),
+    (error: unknown): SwitchOutcome => {
+      log.info(`The ${language} catalogue did not load`, error);
+      if (wanted === language) wanted = current;
+      return 'failed';
+    },
   );
+  loading = load.then(() => undefined);
+  return load;
+}
+
+export function setLanguage(language: Language): void {
+  void switchLanguage(language);
 }
 
 /** Settles once the language last asked for is in use (or its catalogue failed to load). */

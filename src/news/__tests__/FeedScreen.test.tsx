@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { backListenerCount, pressBack, resetBackKey } from '../../platform/backKey/backKey.fake';
 import { listenerCount, resetConnectivity, setConnected } from '../../platform/connectivity/connectivity.fake';
 import { answer, ok, requests, resetHttp } from '../../platform/http/http.fake';
+import { resetKept } from '../../platform/kept/kept.fake';
 import { calls, resetRemoteConfig, setRemoteValues } from '../../platform/remoteConfig/remoteConfig.fake';
 import { resetShare, shared } from '../../platform/share/share.fake';
 import { resetShell, shellState } from '../../platform/shell/shell.fake';
+import { keepOpenedArticle, keptSettled, resetKeptReading } from '../../shared/keptReading';
 import { articleRecord } from '../../testing/fixtures';
 import { freshEachTest } from '../../testing/helpers';
 import { askFirstPage, claimFirstPage } from '../earlyPage';
@@ -25,7 +27,9 @@ const record = (id: number | string, extra: Record<string, unknown> = {}) =>
 
 let pages: Record<number, unknown> = {};
 
-freshEachTest(resetHttp, resetBackKey, resetConnectivity, resetRemoteConfig, resetShare, resetShell);
+freshEachTest(resetHttp, resetBackKey, resetConnectivity, resetRemoteConfig, resetShare, resetShell, resetKept, () =>
+  resetKeptReading(),
+);
 // An early page a test left unclaimed would be picked up by the next test's feed.
 afterEach(() => void claimFirstPage(state.category));
 beforeEach(() => {
@@ -117,6 +121,41 @@ test('offline shows the notice in place of everything; a change event refreshes 
   await waitFor(() => expect(cardTitles()).toEqual(['title 5']));
   expect(screen.queryByText('No Internet Connection')).toBeNull();
   expect(requests.map((r) => new URL(r.url).searchParams.get('pageno'))).toEqual(['1', '1', '1']);
+});
+
+test('offline, the headlines the feed kept open from the notice with no request; a kept card opens its kept page, another says it was not kept; the connection back brings the live feed', async () => {
+  render(<FeedScreen feed={state} />);
+  await waitFor(() => expect(cardTitles()).toHaveLength(2));
+  // as the reader's view hands over the page it loaded
+  await act(() =>
+    keepOpenedArticle('http://site.example/1.html', '<html><head></head><body><h1>one</h1></body></html>'),
+  );
+  await act(() => keptSettled());
+  const asked = requests.length;
+  act(() => setConnected(false));
+  fireEvent.press(
+    await screen.findByRole('button', {
+      name: /^Read the headlines from \d{1,2} [A-Z][a-z]+ \d{4} \d{2}:\d{2} [AP]M$/,
+    }),
+  );
+  expect((await screen.findByTestId('kept-headlines-banner')).props.children).toMatch(/^Kept on this device at /);
+  expect(cardTitles()).toEqual(['title 1', 'title 2']);
+
+  fireEvent.press(card('title 1'));
+  const page = await screen.findByTestId('kept-page');
+  expect(page.props.accessibilityHint).toContain('<h1>one</h1>');
+  expect(page.props.accessibilityHint).toContain('Content-Security-Policy');
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  await waitFor(() => expect(screen.queryByTestId('kept-reader')).toBeNull());
+  fireEvent.press(card('title 2'));
+  expect((await screen.findByTestId('kept-notice')).props.children).toMatch(/^This article was not kept/);
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(requests).toHaveLength(asked);
+
+  act(() => setConnected(true));
+  await waitFor(() => expect(screen.queryByTestId('kept-headlines-banner')).toBeNull());
+  expect(screen.getByTestId('feed-list-state')).toBeTruthy();
+  expect(cardTitles()).toEqual(['title 1', 'title 2']);
 });
 
 test('a listed feed is not refreshed by a change event', async () => {

@@ -10,10 +10,11 @@ import { settings } from '../../common/settings';
 import { scaledText } from '../../common/textScale';
 import { StyledDialog } from '../../platform/dialog/styledDialog';
 import type { SavedRecord } from '../../platform/saved/saved.types';
+import { clearKept, useKept } from '../../shared/keptReading';
 import { removeAllSaved, removeSaved, useShelf } from '../../shared/savedShelf';
 import { tell } from '../SaveButton';
 import { ToolbarAction, viewerFrame } from '../viewer/ArticleViewer';
-import { roomText, rowCaption, rowTitle } from './savedList';
+import { bytesText, roomText, rowCaption, rowTitle } from './savedList';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Saved'>;
 
@@ -60,6 +61,31 @@ function Row({ record, onOpen, m, language }: RowProps) {
   );
 }
 
+/** What is kept without asking, apart from the list: the room it takes, and a way to clear it. */
+function KeptRoom({ m }: { m: Messages }) {
+  const language = useLanguage();
+  const { headlines, articles, headlineBytes, articleBytes } = useKept();
+  const held = Object.keys(headlines).length > 0 || articles.length > 0;
+  return (
+    <View style={styles.kept}>
+      <Text style={[styles.room, styles.keptText]} testID="kept-room">
+        {m.keptRoom(`${m.savedCount(articles.length)}, ${bytesText(headlineBytes + articleBytes, language)}`)}
+      </Text>
+      {held ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={m.clearKeptLabel}
+          onPress={() => void clearKept()}
+          style={styles.clear}
+          testID="kept-clear"
+        >
+          <Text style={styles.clearText}>{m.clearKept}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
 export function SavedScreen({ navigation }: Props) {
   const { records } = useShelf();
   const m = useMessages();
@@ -79,6 +105,7 @@ export function SavedScreen({ navigation }: Props) {
       <Text style={styles.room} testID="saved-room">
         {roomText(m, language, records, settings.savedMaxArticles, settings.savedMaxBytes)}
       </Text>
+      <KeptRoom m={m} />
       <FlatList
         data={records}
         keyExtractor={(record) => record.url}
@@ -94,6 +121,15 @@ const styles = StyleSheet.create(
     ...viewerFrame,
     heading: { flex: 1, fontSize: 18, fontWeight: '500', color: '#212121' },
     room: { paddingHorizontal: 16, paddingVertical: 8, fontSize: 13, color: '#616161' },
+    kept: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: '#dddddd',
+    },
+    keptText: { flex: 1 },
+    clear: { minWidth: 48, minHeight: 48, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center' },
+    clearText: { fontSize: 14, fontWeight: '500', color: '#1a237e' },
     row: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -4,7 +4,7 @@ import { dayText, numberIn } from '../../common/language/dates';
 import type { SavedRecord } from '../../platform/saved/saved.types';
 
 // The units stay Latin (as Odia writers keep them); the figures are in the language's digits.
-function bytesText(bytes: number, language: Language): string {
+export function bytesText(bytes: number, language: Language): string {
   if (bytes < 1024 * 1024) return `${numberIn(language, Math.max(0, Math.round(bytes / 1024)))} KB`;
   return `${numberIn(language, (bytes / (1024 * 1024)).toFixed(1))} MB`;
 }

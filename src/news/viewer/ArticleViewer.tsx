@@ -23,6 +23,8 @@ interface Props {
   save?: SaveInput;
   /** Drawn in place of the page (a kept one, a notice). */
   body?: ReactNode;
+  /** The page has loaded, with its document where the platform can read it. */
+  onPageLoaded?: (document: string | null) => void;
 }
 
 type Action = Pick<ComponentProps<typeof IconButton>, 'icon' | 'label' | 'onPress' | 'testID'>;
@@ -41,7 +43,7 @@ export function ToolbarAction({ icon, label, onPress, testID }: Action) {
   );
 }
 
-export function ArticleViewer({ target, onBack, testID, save, body }: Props) {
+export function ArticleViewer({ target, onBack, testID, save, body, onPageLoaded }: Props) {
   const m = useMessages();
   useEscapeBack(onBack);
   return (
@@ -67,7 +69,7 @@ export function ArticleViewer({ target, onBack, testID, save, body }: Props) {
         <View style={styles.page}>{body}</View>
       ) : target.kind === 'page' ? (
         <View style={styles.page}>
-          <webView.WebPage uri={target.pageUri} testID="viewer-page" />
+          <webView.WebPage uri={target.pageUri} testID="viewer-page" onLoaded={onPageLoaded} />
         </View>
       ) : (
         <View style={styles.notice}>

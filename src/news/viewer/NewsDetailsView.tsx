@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { isPlainRecord } from '../../common/guards';
 import { useMessages } from '../../common/language';
 import type { RootStackParamList } from '../../common/routes';
+import { keepOpenedArticle } from '../../shared/keptReading';
 import { articleTarget, referenceSource } from './articleTarget';
 import { ArticleViewer } from './ArticleViewer';
 
@@ -18,5 +19,15 @@ export function NewsDetailsView({ navigation, route }: Props) {
     const n = isPlainRecord(news) ? news : {};
     return { url: n.url, provider: n.provider, title: n.title, date: n.date };
   }, [news]);
-  return <ArticleViewer target={target} onBack={() => navigation.goBack()} testID="news-details-view" save={save} />;
+  // Opened online, the page is kept for reading offline as a feed's reader keeps it.
+  const keep = (document: string | null) => void keepOpenedArticle(referenceSource(news).url, document);
+  return (
+    <ArticleViewer
+      target={target}
+      onBack={() => navigation.goBack()}
+      testID="news-details-view"
+      save={save}
+      onPageLoaded={keep}
+    />
+  );
 }

@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { isPlainRecord } from '../../common/guards';
 import { useMessages } from '../../common/language';
 import type { HeadlinesStackParamList, RootStackParamList } from '../../common/routes';
+import { keepOpenedArticle } from '../../shared/keptReading';
 import { articleTarget, notificationSource } from './articleTarget';
 import { ArticleViewer } from './ArticleViewer';
 
@@ -24,5 +25,7 @@ export function NewsView({ navigation, route }: Props) {
     return { url: data.url, provider: data.provider, title: data.title ?? title, date: data.date };
   }, [notification]);
   const goback = () => navigation.dispatch(StackActions.pop(1));
-  return <ArticleViewer target={target} onBack={goback} testID="news-view" save={save} />;
+  // Opened online, the page is kept for reading offline as a feed's reader keeps it.
+  const keep = (document: string | null) => void keepOpenedArticle(notificationSource(notification).url, document);
+  return <ArticleViewer target={target} onBack={goback} testID="news-view" save={save} onPageLoaded={keep} />;
 }

@@ -19,4 +19,5 @@ export function resetBackKey(): void {
 export const backKey: BackKeyPort = {
   addListener: (handler) => dispatch.add(handler),
   setFallback: (handler) => dispatch.setFallback(handler),
+  settled: () => Promise.resolve(),
 };

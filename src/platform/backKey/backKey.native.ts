@@ -10,4 +10,5 @@ export const backKey: BackKeyPort = {
   },
   // The native navigators already close stacked screens on the key.
   setFallback: () => undefined,
+  settled: () => Promise.resolve(),
 };

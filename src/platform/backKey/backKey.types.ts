@@ -24,4 +24,10 @@ export interface BackKeyPort {
    * the browser has no such behaviour, so the root component supplies it there.
    */
   setFallback(handler: BackHandlerFn): void;
+  /**
+   * Settles once a layer that closed by its own control has given its place back: in a browser, its
+   * entry in front of the screen's is gone. Whatever a closing layer opens (a banner its article)
+   * waits for it, or that entry would stay behind the new screen as one dead Back.
+   */
+  settled(): Promise<void>;
 }

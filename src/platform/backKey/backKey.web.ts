@@ -16,6 +16,9 @@ let guardKey: string | null = null;
 const copies = new Map<string, { baseKey: string }>();
 // The key of a copy being taken back out of the way after its layer closed by its own control.
 let unwinding: string | null = null;
+// Settles once the copy being taken out of the way is gone (or no longer can be).
+let unwound: Promise<void> = Promise.resolve();
+let endUnwind: () => void = () => undefined;
 // Where the last traversal started; the Navigation API reports it just before the popstate event.
 let traversedFrom: NavigationHistoryEntry | null = null;
 
@@ -46,6 +49,7 @@ if (history) {
     if (unwinding !== null && from.key === unwinding) {
       unwinding = null;
       event.stopImmediatePropagation();
+      endUnwind();
       return;
     }
     const copy = copies.get(current.key);
@@ -94,19 +98,28 @@ export const backKey: BackKeyPort = {
       if (options?.title !== undefined) document.title = screenTitle;
       if (dispatch.size > 0 || guardKey === null) return;
       const key = guardKey;
+      let done!: () => void;
+      unwound = new Promise<void>((resolve) => (done = resolve));
+      endUnwind = done;
       // Closed by its own control: the copy is taken back out of the way, once whatever closed the
-      // layer has run (a banner opens its article as it closes). A copy buried under a screen opened
-      // meanwhile stays an ordinary entry.
+      // layer has run. What the layer opens as it closes waits for that (settled()); a copy buried
+      // under a screen opened meanwhile all the same stays an ordinary entry.
       setTimeout(() => {
-        if (dispatch.size > 0 || guardKey !== key) return;
+        if (dispatch.size > 0 || guardKey !== key || history?.currentEntry?.key !== key) {
+          if (guardKey === key && dispatch.size === 0) guardKey = null;
+          done();
+          return;
+        }
         guardKey = null;
-        if (history?.currentEntry?.key !== key) return;
         unwinding = key;
         window.history.back();
+        // a traversal the browser never reports must not hold the opener for ever
+        setTimeout(done, 1000);
       }, 0);
     };
   },
   setFallback(handler) {
     dispatch.setFallback(handler);
   },
+  settled: () => unwound,
 };

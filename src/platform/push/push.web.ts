@@ -99,7 +99,11 @@ function onDelivered(payload: DevicePayload): void {
   const close = showNotificationBanner(
     payload,
     inFocus === 'notification' ? 'banner' : 'alert',
-    () => hub.emit({ type: 'opened', notification: { ...notification, isAppInFocus: true } }),
+    // the banner's entry in the browser's history goes first, so Back from the article is not spent on it
+    () =>
+      void backKey
+        .settled()
+        .then(() => hub.emit({ type: 'opened', notification: { ...notification, isAppInFocus: true } })),
     () => stopBack(),
   );
   // The banner is the top layer while it is up: the back key closes it and goes no further.

@@ -8,7 +8,21 @@ import { isLoadable, type KeptPageProps, type WebPageProps, type WebViewPort } f
 // the library would otherwise hand addresses outside its list (tel:, intent:, file:) to the OS.
 const EVERY_ORIGIN = ['*'];
 
-function WebPage({ uri, testID }: WebPageProps) {
+// Run in the page once it has loaded: hands its document to the app, which keeps it to read offline.
+const SEND_DOCUMENT = `window.ReactNativeWebView.postMessage(JSON.stringify({ sarvindoDocument: document.documentElement.outerHTML })); true;`;
+
+/** The document a loaded page sent, or null for any other message (a page may post anything). */
+export function sentDocument(data: string): string | null {
+  try {
+    const parsed = JSON.parse(data) as unknown;
+    const html = (parsed as { sarvindoDocument?: unknown } | null)?.sarvindoDocument;
+    return typeof html === 'string' ? html : null;
+  } catch {
+    return null;
+  }
+}
+
+function WebPage({ uri, testID, onLoaded }: WebPageProps) {
   // A link that asks for a new window opens here instead; Android would load it in an unseen view.
   const [opened, setOpened] = useState<{ from: string; to: string } | null>(null);
   if (!isLoadable(uri)) return null;
@@ -23,6 +37,16 @@ function WebPage({ uri, testID }: WebPageProps) {
         if (isLoadable(nativeEvent.targetUrl)) setOpened({ from: uri, to: nativeEvent.targetUrl });
       }}
       startInLoadingState
+      {...(onLoaded && shown === uri
+        ? {
+            injectedJavaScript: SEND_DOCUMENT,
+            // Only the document of the address asked for: a link followed inside is not that article.
+            onMessage: ({ nativeEvent }: { nativeEvent: { url: string; data: string } }) => {
+              const html = nativeEvent.url === uri ? sentDocument(nativeEvent.data) : null;
+              if (html !== null) onLoaded(html);
+            },
+          }
+        : {})}
       style={{ flex: 1 }}
     />
   );

@@ -3,6 +3,11 @@ import type { ComponentType } from 'react';
 export interface WebPageProps {
   uri: string;
   testID?: string;
+  /**
+   * Once the page at `uri` has loaded: its document where the platform lets the app read it, null
+   * where it does not (a browser frame of another origin).
+   */
+  onLoaded?: (document: string | null) => void;
 }
 
 export interface KeptPageProps {

@@ -6,7 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useMessages } from '../../common/language';
 import { isLoadable, type KeptPageProps, type WebPageProps, type WebViewPort } from './webView.types';
 
-function WebPage({ uri, testID }: WebPageProps) {
+function WebPage({ uri, testID, onLoaded }: WebPageProps) {
   const [loadedUri, setLoadedUri] = useState<string | null>(null);
   const m = useMessages();
   if (!isLoadable(uri)) return null;
@@ -19,7 +19,11 @@ function WebPage({ uri, testID }: WebPageProps) {
         title: m.article,
         sandbox: 'allow-scripts allow-same-origin allow-popups',
         referrerPolicy: 'no-referrer',
-        onLoad: () => setLoadedUri(uri),
+        onLoad: () => {
+          setLoadedUri(uri);
+          // The frame is another origin's: its document is not the app's to read.
+          onLoaded?.(null);
+        },
         onError: () => setLoadedUri(uri),
         style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: 'white' },
       })}

@@ -8,6 +8,7 @@ import {
   setAuthUser,
 } from '../../platform/auth/auth.fake';
 import { resetDatabase, writes } from '../../platform/database/database.fake';
+import { recordWriter } from '../../platform/database/readerRecord';
 import {
   googleAccount,
   googleCalls,
@@ -23,6 +24,7 @@ let lines: jest.SpyInstance;
 beforeEach(() => {
   resetAuth();
   resetDatabase();
+  recordWriter.reset();
   resetGoogleSignIn();
   errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   lines = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -62,7 +64,7 @@ describe('googleLogin', () => {
   });
 
   it('a statistics write set off by the sign-in itself lands after the whole record, not under its zeros', async () => {
-    auth.onAuthStateChanged((user) => user && writeStatistics(user.uid, { playtime: 450, session_count: 3 }, 'tok'));
+    auth.onAuthStateChanged((user) => user && writeStatistics(user.uid, { playtime: 450, session_count: 3 }));
     nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
     await googleLogin();
     await flush();
@@ -77,7 +79,8 @@ describe('googleLogin', () => {
     nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
     failNextSignIn(new Error('auth/invalid-credential'));
     await googleLogin();
-    writeStatistics('a1', { playtime: 5, session_count: 1 }, 'tok');
+    writeStatistics('a1', { playtime: 5, session_count: 1 });
+    await flush();
     expect(writes.map((w) => w.path)).toEqual(['users/a1/onesignal']);
   });
 
@@ -85,6 +88,7 @@ describe('googleLogin', () => {
     for (let i = 0; i < 2; i++) {
       nextGoogleSignIn({ kind: 'signed-in', account: googleAccount('a1') });
       await googleLogin();
+      await flush();
     }
     await flush();
     expect(writes.map((w) => w.path)).toEqual(['users/a1', 'users/a1']);
@@ -146,7 +150,9 @@ describe('the user record', () => {
   });
 
   it('sends a missing account value as no value: no phone number means no phoneNumber', () => {
-    writeUserRecord(fakeUser('a2', { displayName: null, phoneNumber: null, photoURL: null }));
+    const user = fakeUser('a2', { displayName: null, phoneNumber: null, photoURL: null });
+    setAuthUser(user);
+    writeUserRecord(user);
     return flush().then(() => {
       const value = writes[0]!.value as Record<string, unknown>;
       expect(value).not.toHaveProperty('phoneNumber');
@@ -158,7 +164,9 @@ describe('the user record', () => {
   });
 
   it('keeps the phone number when the account has one', async () => {
-    writeUserRecord(fakeUser('a3', { phoneNumber: '+919876543210' }));
+    const user = fakeUser('a3', { phoneNumber: '+919876543210' });
+    setAuthUser(user);
+    writeUserRecord(user);
     await flush();
     expect((writes[0]!.value as Record<string, unknown>).phoneNumber).toBe('+919876543210');
   });
@@ -166,6 +174,7 @@ describe('the user record', () => {
   it.each(['', 'a/b', '..', 'a.b', 'a#b', 'a$b', 'a[0]', 'a\u0000'])(
     'never writes under a uid %p that is not one database key',
     async (uid) => {
+      setAuthUser(fakeUser(uid));
       writeUserRecord(fakeUser(uid));
       await flush();
       expect(writes).toEqual([]);

@@ -4,15 +4,21 @@ import { en } from '../../common/language/en';
 import { settings } from '../../common/settings';
 import { auth, fakeUser, resetAuth, setAuthUser } from '../../platform/auth/auth.fake';
 import {
+  answerDatabaseWrite,
+  databaseValue,
   failDatabaseReads,
+  failDatabaseWrites,
+  heldDatabaseWrites,
   holdDatabaseWrites,
   resetDatabase,
   setDatabaseValue,
   settleDatabaseWrites,
   writes,
 } from '../../platform/database/database.fake';
+import { recordWriter } from '../../platform/database/readerRecord';
 import { answer, type FakeRequest, file, page, requests, resetHttp } from '../../platform/http/http.fake';
 import { offlineShellState } from '../../platform/offlineShell/offlineShell.fake';
+import { resetPreferences } from '../../platform/preferences/preferences.fake';
 import { evictPage, failNextPut, resetSaved, saved, savedFake, storedPages } from '../../platform/saved/saved.fake';
 import { flush, freshEachTest } from '../../testing/helpers';
 import { readerPictureWidth } from '../savedPage';
@@ -21,9 +27,11 @@ import {
   loadShelf,
   overBound,
   removeAllSaved,
+  removeSaved,
   resetShelf,
   saveArticle,
   savedForRecord,
+  savedKey,
   shelfState,
   startSavedSync,
   toggleSaved,
@@ -56,7 +64,15 @@ function serve(pages: Record<string, string>, broken: (request: FakeRequest) => 
 
 const article = (url: string, title = `Title of ${url}`) => ({ url, title, provider: 'OTV', date: '2026-12-01' });
 
-freshEachTest(resetHttp, resetSaved, resetDatabase, resetAuth, () => resetShelf());
+freshEachTest(
+  resetHttp,
+  resetSaved,
+  resetDatabase,
+  resetAuth,
+  resetPreferences,
+  () => recordWriter.reset(),
+  () => resetShelf(),
+);
 
 describe('saving', () => {
   it('keeps the page as sent, its pictures through the resizer at the reader width, and the record', async () => {
@@ -190,45 +206,183 @@ describe('the bound', () => {
 describe('following a signed-in reader', () => {
   const reader = fakeUser('reader-1');
   const path = 'users/reader-1/saved';
+  let stopSync: () => void = () => undefined;
+  const settle = async () => {
+    for (let i = 0; i < 12; i++) await flush();
+  };
+  /** The addresses the record holds, in no set order. */
+  const recordUrls = () =>
+    Object.values((databaseValue(path) as Record<string, { url: string }> | null) ?? {})
+      .map((entry) => entry.url)
+      .sort();
+  const localUrls = () =>
+    shelfState()
+      .records.map((record) => record.url)
+      .sort();
+  /** The app starts again on the same device: its storage and unsent writes stay, the rest goes. */
+  async function newStart(): Promise<void> {
+    stopSync();
+    resetShelf();
+    recordWriter.reset();
+    await recordWriter.start();
+    await loadShelf();
+    stopSync = startSavedSync(auth);
+    await settle();
+  }
 
-  it('writes the list of addresses, not the pages, at each change', async () => {
-    serve({ [A]: litePage('One'), [B]: litePage('Two') });
-    startSavedSync(auth);
+  beforeEach(async () => {
+    serve({ [A]: litePage('One'), [B]: litePage('Two'), [C]: litePage('Three') });
+    stopSync = () => undefined;
+    await recordWriter.start();
+  });
+  afterEach(() => stopSync());
+
+  it('writes each entry, address and text only, under its own key at each change', async () => {
+    stopSync = startSavedSync(auth);
     setAuthUser(reader);
     await saveArticle(article(A));
     await saveArticle(article(B));
-    await flush();
-    const last = writes.filter((w) => w.path === path).at(-1)!;
+    await settle();
+    const last = writes.filter((w) => w.path.startsWith(`${path}/`)).at(-1)!;
     expect(last.idToken).toBe('id-token-of-reader-1');
-    expect(last.value).toEqual([
-      { url: B, title: `Title of ${B}`, provider: 'OTV', date: '2026-12-01', savedAt: expect.any(Number) },
-      { url: A, title: `Title of ${A}`, provider: 'OTV', date: '2026-12-01', savedAt: expect.any(Number) },
-    ]);
+    expect(last.path).toBe(`${path}/${savedKey(B)}`);
+    expect(last.value).toEqual({
+      url: B,
+      title: `Title of ${B}`,
+      provider: 'OTV',
+      date: '2026-12-01',
+      savedAt: expect.any(Number),
+    });
+    expect(recordUrls()).toEqual([A, B]);
   });
 
-  it('a write that fails is made again at the next start', async () => {
-    serve({ [A]: litePage('One') });
-    const stop = startSavedSync(auth);
-    setAuthUser(reader);
-    holdDatabaseWrites();
-    await saveArticle(article(A));
-    await flush();
-    settleDatabaseWrites(false);
-    await flush();
-    expect(await saved.pendingSync()).toBe('reader-1');
+  it.each([
+    ['a list', [{ url: A, savedAt: 1 }], [A]],
+    ['an object of entries', { a: { url: A, savedAt: 1 }, b: { url: B, savedAt: 2 } }, [B, A]],
+    ['repeats', [{ url: A }, { url: A }], [A]],
+    ['nothing', null, []],
+    ['a text', 'users', []],
+  ])('reads %s from the database', (_case, value, urls) => {
+    expect(checkedRemote(value).map((entry) => entry.url)).toEqual(urls);
+  });
 
-    // the next start: same device storage, a fresh shelf
-    stop();
-    resetShelf();
-    writes.length = 0;
-    await loadShelf();
-    startSavedSync(auth);
-    await flush();
-    await flush();
-    expect(
-      writes.filter((w) => w.path === path).map((w) => (w.value as Array<{ url: string }>).map((e) => e.url)),
-    ).toEqual([[A]]);
-    expect(await saved.pendingSync()).toBeNull();
+  it.each(['https://x.example/a.b#c$d[e]/f', 'https://x.example/ଓଡ଼ିଆ?q=1', `https://x.example/${'y'.repeat(2000)}`])(
+    'keys the entry of %p with a key the database takes',
+    (url) => {
+      expect(savedKey(url)).toMatch(/^u[0-9a-f]{16}$/);
+      expect(savedKey(url)).not.toBe(savedKey(`${url}x`));
+    },
+  );
+
+  // The merge rule in the README, case by case: the device's state, what happens meanwhile, and what
+  // the record and the device hold once things have settled.
+  it.each<[string, () => Promise<void>, string[], string[]]>([
+    [
+      'two removals answered newest first',
+      async () => {
+        await saveArticle(article(A));
+        await saveArticle(article(B));
+        await settle();
+        holdDatabaseWrites();
+        await removeSaved([A]);
+        await saveArticle(article(A));
+        await removeSaved([A]);
+        await removeSaved([B]);
+        await settle();
+        while (heldDatabaseWrites() > 0) {
+          answerDatabaseWrite(heldDatabaseWrites() - 1);
+          await settle();
+        }
+        settleDatabaseWrites();
+        await newStart();
+      },
+      [],
+      [],
+    ],
+    [
+      'a failed write, then a new start',
+      async () => {
+        failDatabaseWrites();
+        await saveArticle(article(A));
+        await settle();
+        failDatabaseWrites(false);
+        await newStart();
+      },
+      [A],
+      [A],
+    ],
+    [
+      'a removal on another device, then an offline start here',
+      async () => {
+        await saveArticle(article(A));
+        await saveArticle(article(C));
+        await settle();
+        failDatabaseReads();
+        failDatabaseWrites();
+        await newStart();
+        setDatabaseValue(path, { [savedKey(A)]: { url: A, title: 'One', provider: 'OTV', date: 'd', savedAt: 1 } });
+        failDatabaseReads(false);
+        failDatabaseWrites(false);
+        await newStart();
+      },
+      [A],
+      [A],
+    ],
+    [
+      'a failed read',
+      async () => {
+        await saveArticle(article(A));
+        await settle();
+        failDatabaseReads();
+        writes.length = 0;
+        await newStart();
+        expect(writes).toEqual([]);
+        failDatabaseReads(false);
+      },
+      [A],
+      [A],
+    ],
+    [
+      'a removal here while offline, the record unchanged elsewhere',
+      async () => {
+        await saveArticle(article(A));
+        await saveArticle(article(C));
+        await settle();
+        failDatabaseWrites();
+        await removeSaved([C]);
+        await settle();
+        failDatabaseWrites(false);
+        failDatabaseReads();
+        await newStart();
+        failDatabaseReads(false);
+        recordWriter.reset();
+        await newStart();
+      },
+      [A],
+      [A],
+    ],
+    [
+      'a save on another device while this one removes',
+      async () => {
+        await saveArticle(article(A));
+        await saveArticle(article(C));
+        await settle();
+        setDatabaseValue(`${path}/${savedKey(B)}`, { url: B, title: 'Two', provider: 'OTV', date: 'd', savedAt: 9 });
+        await removeSaved([C]);
+        await settle();
+        await newStart();
+      },
+      [A, B],
+      [A, B],
+    ],
+  ])('%s', async (_case, happen, inRecord, onDevice) => {
+    setAuthUser(reader);
+    stopSync = startSavedSync(auth);
+    await settle();
+    await happen();
+    await settle();
+    expect(recordUrls()).toEqual(inRecord);
+    expect(localUrls()).toEqual(onDevice);
   });
 
   it('a second device shows the database list and fetches its pages; bad entries are dropped', async () => {
@@ -240,9 +394,9 @@ describe('following a signed-in reader', () => {
       3: 'not a record',
     });
     await loadShelf();
-    startSavedSync(auth);
+    stopSync = startSavedSync(auth);
     setAuthUser(reader);
-    for (let i = 0; i < 5; i++) await flush();
+    await settle();
     expect(shelfState().records).toEqual([
       expect.objectContaining({ url: A, title: 'From elsewhere', savedAt: 5, kept: 'page' }),
     ]);
@@ -250,45 +404,66 @@ describe('following a signed-in reader', () => {
   });
 
   it('what this device saved while signed out joins the database list at sign-in', async () => {
-    serve({ [A]: litePage('One'), [B]: litePage('Two') });
-    startSavedSync(auth);
+    stopSync = startSavedSync(auth);
+    await saveArticle(article(A));
+    setDatabaseValue(path, { [savedKey(B)]: { url: B, title: 'Two', provider: 'OTV', date: 'd', savedAt: 1 } });
+    setAuthUser(reader);
+    await settle();
+    expect(localUrls()).toEqual([A, B]);
+    expect(recordUrls()).toEqual([A, B]);
+  });
+
+  it('a list kept by an earlier version gives way to keyed entries, joined with this device', async () => {
+    stopSync = startSavedSync(auth);
     await saveArticle(article(A));
     setDatabaseValue(path, [{ url: B, title: 'Two', provider: 'OTV', date: 'd', savedAt: 1 }]);
     setAuthUser(reader);
-    for (let i = 0; i < 5; i++) await flush();
-    expect(shelfState().records.map((r) => r.url)).toEqual([A, B]);
-    const last = writes.filter((w) => w.path === path).at(-1)!;
-    expect((last.value as Array<{ url: string }>).map((e) => e.url)).toEqual([A, B]);
+    await settle();
+    expect(Object.keys(databaseValue(path) as object).sort()).toEqual([savedKey(A), savedKey(B)].sort());
+    // a removal here then leaves no numbered copy behind
+    await removeSaved([B]);
+    await settle();
+    expect(recordUrls()).toEqual([A]);
   });
 
-  it('the whole record written at sign-in carries the saved list it would otherwise wipe', async () => {
-    serve({ [A]: litePage('One'), [B]: litePage('Two') });
-    await saveArticle(article(A));
+  it('a list kept by an earlier version is keyed at the next start even with nothing changed here', async () => {
     setDatabaseValue(path, [{ url: B, title: 'Two', provider: 'OTV', date: 'd', savedAt: 1 }]);
+    setAuthUser(reader);
+    stopSync = startSavedSync(auth);
+    await settle();
+    expect(Object.keys(databaseValue(path) as object)).toEqual([savedKey(B)]);
+    expect(localUrls()).toEqual([B]);
+  });
+
+  it('an earlier version\'s "unsent" flag counts every entry here as unsent', async () => {
+    await saveArticle(article(A));
+    resetShelf();
+    resetPreferences();
+    await saved.setPendingSync('*');
+    await loadShelf();
+    stopSync = startSavedSync(auth);
+    setAuthUser(reader);
+    await settle();
+    expect(recordUrls()).toEqual([A]);
+    expect(await saved.pendingSync()).toBeNull();
+  });
+
+  it('the whole record written at sign-in carries the saved entries it would otherwise wipe', async () => {
+    await saveArticle(article(A));
+    setDatabaseValue(path, { [savedKey(B)]: { url: B, title: 'Two', provider: 'OTV', date: 'd', savedAt: 1 } });
     const list = await savedForRecord(reader);
-    expect(list?.map((entry) => entry.url)).toEqual([A, B]);
-    expect(await savedForRecord(fakeUser('reader-2'))).toBeUndefined();
+    expect(Object.values(list ?? {}).map((entry) => entry.url)).toEqual([A, B]);
+    expect(Object.keys(list ?? {})).toEqual([savedKey(A), savedKey(B)]);
   });
 
   it('signing out keeps the device copy; an unreadable database changes nothing', async () => {
-    serve({ [A]: litePage('One') });
-    startSavedSync(auth);
+    stopSync = startSavedSync(auth);
     setAuthUser(reader);
     await saveArticle(article(A));
     setAuthUser(null);
     failDatabaseReads();
     setAuthUser(reader);
-    for (let i = 0; i < 3; i++) await flush();
-    expect(shelfState().records.map((r) => r.url)).toEqual([A]);
-  });
-
-  it.each([
-    ['a list', [{ url: A, savedAt: 1 }], [A]],
-    ['an object of entries', { a: { url: A, savedAt: 1 }, b: { url: B, savedAt: 2 } }, [B, A]],
-    ['repeats', [{ url: A }, { url: A }], [A]],
-    ['nothing', null, []],
-    ['a text', 'users', []],
-  ])('reads %s from the database', (_case, value, urls) => {
-    expect(checkedRemote(value).map((entry) => entry.url)).toEqual(urls);
+    await settle();
+    expect(localUrls()).toEqual([A]);
   });
 });

@@ -16,11 +16,13 @@ const now = Date.parse('2024-06-01T12:00:00Z');
 
 describe('video dates', () => {
   it.each([
-    ['Asia/Kolkata', 'en', '5 March 2021 09:07 PM (3 years ago)'],
-    ['America/New_York', 'en', '5 March 2021 10:37 AM (3 years ago)'],
-    ['Asia/Kolkata', 'or', '୫ ମାର୍ଚ୍ଚ ୨୦୨୧, ଅପରାହ୍ନ ୦୯:୦୭ (୩ ବର୍ଷ ପୂର୍ବେ)'],
-  ])('the video page in %s, %s', (tz, language, expected) => {
-    expect(inZone(tz, `d.fullDate('2021-03-05T15:37:00Z', ${now}, '${language}')`)).toBe(expected);
+    ['Asia/Kolkata', 'en', '2021-03-05T15:37:00Z', 'March 5, 2021 9:07 PM (3 years ago)'],
+    ['America/New_York', 'en', '2021-03-05T15:37:00Z', 'March 5, 2021 10:37 AM (3 years ago)'],
+    ['Asia/Kolkata', 'en', '2023-12-20T12:00:00Z', 'December 20, 2023 5:30 PM (5 months ago)'],
+    ['UTC', 'en', '2021-03-05T00:05:00Z', 'March 5, 2021 12:05 AM (3 years ago)'],
+    ['Asia/Kolkata', 'or', '2021-03-05T15:37:00Z', '୫ ମାର୍ଚ୍ଚ ୨୦୨୧, ଅପରାହ୍ନ ୦୯:୦୭ (୩ ବର୍ଷ ପୂର୍ବେ)'],
+  ])('the video page in %s, %s, for %s', (tz, language, iso, expected) => {
+    expect(inZone(tz, `d.fullDate('${iso}', ${now}, '${language}')`)).toBe(expected);
   });
 
   it.each([

@@ -134,7 +134,7 @@ describe('standalone video', () => {
     );
     if (byLine) expect(screen.getByText(byLine)).toBeTruthy();
     else expect(screen.queryByText(/^By : /)).toBeNull();
-    expect(screen.getByText(/^5 March 2021 \d{2}:\d{2} [AP]M \(\d+ years ago\)$/)).toBeTruthy();
+    expect(screen.getByText(/^March 5, 2021 \d{1,2}:\d{2} [AP]M \(\d+ years ago\)$/)).toBeTruthy();
     expect(screen.getByTestId('standalone-ad').props.accessibilityLabel).toMatch(/^LARGE_BANNER /);
   });
 });

@@ -6,6 +6,7 @@ import {
   settleDatabaseWrites,
   writes,
 } from '../../../platform/database/database.fake';
+import { recordWriter } from '../../../platform/database/readerRecord';
 import { answer, ok, requests, resetHttp } from '../../../platform/http/http.fake';
 import { emitPush, resetPush } from '../../../platform/push/push.fake';
 import { playerRecordPath } from '../../../platform/push/pushRestClient';
@@ -43,6 +44,7 @@ let teardown: () => void;
 beforeEach(() => {
   resetAuth();
   resetDatabase();
+  recordWriter.reset();
   resetHttp();
   resetPush();
   resetUsageFigures();
@@ -95,13 +97,11 @@ describe('push statistics sync', () => {
     const ticket = beginSignIn();
     const user = await auth.signInWithGoogleIdToken('google-u3');
     await flush();
-    ticket.writeRecord(
-      user.uid,
-      { uid: user.uid, onesignal: { playtime: 0, session_count: 0 } },
-      await user.getIdToken(),
-    );
+    ticket.writeRecord(user.uid, { uid: user.uid, onesignal: { playtime: 0, session_count: 0 } });
+    await flush();
     expect(writes.map((w) => w.path)).toEqual(['users/u3']);
     settleDatabaseWrites();
+    await flush();
     expect(writes.map((w) => [w.path, w.value])).toEqual([
       ['users/u3', { uid: 'u3', onesignal: { playtime: 0, session_count: 0 } }],
       ['users/u3/onesignal', { playtime: 300, session_count: 9 }],

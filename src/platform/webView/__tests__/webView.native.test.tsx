@@ -70,6 +70,23 @@ describe('native web view twin', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it('hands over the loaded document of the address asked for, and nothing else a page posts', () => {
+    const loaded = jest.fn();
+    const view = render(<webView.WebPage uri={PAGE} onLoaded={loaded} />);
+    const host = nativeView(view);
+    expect(host.props.injectedJavaScript).toContain('outerHTML');
+    const post = (url: string, data: string) => act(() => host.props.onMessage({ nativeEvent: { url, data } }));
+    post('https://news.example.org/a/2', JSON.stringify({ sarvindoDocument: '<p>a link followed</p>' }));
+    post(PAGE, 'not json');
+    post(PAGE, JSON.stringify({ sarvindoDocument: 42 }));
+    post(PAGE, 'null');
+    expect(loaded).not.toHaveBeenCalled();
+    post(PAGE, JSON.stringify({ sarvindoDocument: '<html><body><h1>A</h1></body></html>' }));
+    expect(loaded).toHaveBeenCalledWith('<html><body><h1>A</h1></body></html>');
+    // without a listener, nothing is run in the page
+    expect(nativeView(render(<webView.WebPage uri={PAGE} />)).props.injectedJavaScript).toBeUndefined();
+  });
+
   it('opens a new-window link in place when it is http(s), and ignores it otherwise', () => {
     const view = render(<webView.WebPage uri={PAGE} />);
     act(() => nativeView(view).props.onOpenWindow({ nativeEvent: { targetUrl: 'tel:+911234567890' } }));

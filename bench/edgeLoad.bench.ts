@@ -17,6 +17,7 @@ import {
   rssOf,
   type Site,
   SLOW_SOURCE_MS,
+  startCostlyHost,
   startEdgeProcess,
   startSite,
 } from './edge/harness';
@@ -186,6 +187,48 @@ async function costlyPages(site: Site): Promise<string> {
   );
 }
 
+// News pages lightened at N workers, alone and while pages that take seconds to read arrive from another host,
+// four a second, each address and body its own: the first few cost a reader thread its deadline, after which the
+// host is refused for a while and its pages answered at once.
+async function slowPagesBeside(site: Site): Promise<string> {
+  const costly = await startCostlyHost();
+  const edge = await startEdgeProcess(N);
+  try {
+    await autocannon({ url: `${edge.base}/lite?lite_url=${site.base}/news/0.html`, connections: N * 2, amount: N * 4 });
+    const run = Math.random().toString(36).slice(2);
+    const news = (tag: string) => (i: number) =>
+      `/lite?lite_url=${site.base}/news/${i % PAGE_COUNT}.html?${run}-${tag}-${i}`;
+    // long enough for the host to be refused after its first few pages
+    const duration = Math.max(SECONDS, 6);
+    const alone = await load(edge.base, news('alone'), { duration });
+    const slow: Array<Promise<{ ms: number; outcome: string | null }>> = [];
+    const sender = setInterval(() => {
+      const started = performance.now();
+      slow.push(
+        fetch(`${edge.base}/lite?lite_url=${costly.base}/story/${run}-${slow.length}.html`).then(async (response) => {
+          await response.text();
+          return { ms: performance.now() - started, outcome: response.headers.get('x-lite-outcome') };
+        }),
+      );
+    }, 250);
+    const beside = await load(edge.base, news('beside'), { duration });
+    clearInterval(sender);
+    const answered = await Promise.all(slow);
+    const times = answered.map((page) => page.ms).sort((a, b) => a - b);
+    const outcomes = [...new Set(answered.map((page) => page.outcome))].join(', ');
+    return (
+      `news pages lightened at ${N} workers: alone ${alone.rps.toFixed(0)} rps p99 ${alone.p99} ms; ` +
+      `while 4 slow pages a second arrive from another host: ${beside.rps.toFixed(0)} rps p99 ${beside.p99} ms ` +
+      `(ratio ${(beside.rps / alone.rps).toFixed(2)}${beside.errors > 0 ? `, non-2xx/errors ${beside.errors}` : ''}); ` +
+      `${duration} s each; the ${answered.length} slow pages (${outcomes}) answered in a median ${times[Math.floor(times.length / 2)]?.toFixed(0)} ms, ` +
+      `the slowest ${times.at(-1)?.toFixed(0)} ms`
+    );
+  } finally {
+    await edge.stop();
+    await costly.close();
+  }
+}
+
 async function sigtermUnderLoad(site: Site): Promise<string> {
   const edge = await startEdgeProcess(N, { EDGE_DRAIN_SECONDS: '10' });
   const outcomes = new Map<string, number>();
@@ -237,6 +280,7 @@ async function main(): Promise<void> {
     console.log(await idleWorkers());
     console.log(await deepPages(site));
     console.log(await costlyPages(site));
+    console.log(await slowPagesBeside(site));
     console.log(await sigtermUnderLoad(site));
   } finally {
     await site.close();

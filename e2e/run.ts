@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 
 import { buildWeb, standInBuildEnv } from '../scripts/buildWeb';
 import { findChromium } from '../scripts/chromium';
+import { buildArticlesWeb } from './articlesBuild';
 import { AUTH_EMULATOR_URL, useOfficialAuthEmulator } from './authEmulator';
 
 const chromium = findChromium();
@@ -27,6 +28,8 @@ const env: NodeJS.ProcessEnv = {
   E2E_STANDIN_PORT: standinPort,
   E2E_WEB_PORT: webPort,
   E2E_WEB_DIR: outDir,
+  // the article service of e2e/articleService.e2e.ts
+  E2E_ARTICLES_PORT: process.env.E2E_ARTICLES_PORT ?? '8189',
   EXPO_PUBLIC_STANDIN_URL: `http://localhost:${standinPort}`,
   EXPO_PUBLIC_E2E: '1',
   // small enough for e2e/saved.e2e.ts to reach it in a few saves
@@ -46,7 +49,10 @@ if (useOfficialAuthEmulator(env)) {
   console.log("e2e: signing in against the stand-in's own authentication");
 }
 
-if (!process.env.E2E_SKIP_BUILD) buildWeb(outDir, standInBuildEnv(env));
+if (!process.env.E2E_SKIP_BUILD) {
+  buildWeb(outDir, standInBuildEnv(env));
+  buildArticlesWeb(env);
+}
 
 const result = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], { stdio: 'inherit', env });
 process.exit(result.status ?? 1);

@@ -12,7 +12,8 @@ import { articlePageHtml } from '../../server/standin/seed/articlePage';
 import { corpus } from '../../server/standin/seed/articles';
 
 // /slow/photo/... answers after this long
-export const SLOW_SOURCE_MS = 4000;
+// slow, but within the fetch's 3 s progress limit
+export const SLOW_SOURCE_MS = 2500;
 // /deep.html: a short article 2,000 elements deep, about 23 kB, which unbounded costs Readability many seconds
 const DEEP_PAGE = `<html><body>${'<div>'.repeat(2000)}<p>${'ଭୁବନେଶ୍ୱରରେ ଆଜି ଏକ ବଡ଼ ବୈଠକ ହୋଇଛି। '.repeat(12)}</p>${'</div>'.repeat(2000)}</body></html>`;
 
@@ -22,6 +23,25 @@ const COSTLY_PAGE = `<html><body>${`${'<div>'.repeat(120)}<span>x</span>${'</div
 export interface Site {
   base: string;
   close(): Promise<void>;
+}
+
+// A second host (another loopback address, which the edge tells apart from the site's): every address answers
+// a page within the DOM bounds that takes seconds to read, each with a body of its own.
+export async function startCostlyHost(): Promise<Site> {
+  const server = http.createServer((request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(`${COSTLY_PAGE}<!-- ${request.url ?? ''} -->`);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.2', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.2:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
 }
 
 // /photo/<name>.jpg?<anything> answers the named photo (the query makes each address a distinct miss);
@@ -148,7 +168,7 @@ function buildServer(): void {
     BUILT_LAUNCHER,
     `const { runEdge } = require('./edge/serve.js');
 const { loadEdgeSettings } = require('./edge/settings.js');
-runEdge(loadEdgeSettings(process.env), { fetch: { allowPrivateForTests: ['127.0.0.1'], ports: 'any' } });
+runEdge(loadEdgeSettings(process.env), { fetch: { allowPrivateForTests: ['127.0.0.1', '127.0.0.2'], ports: 'any' } });
 `,
   );
   built = true;

@@ -18,6 +18,7 @@ import { MemoryBudget, PICTURE_MEMORY_WAIT_MS } from '../shared/limits/memoryBud
 import { noStoreOnFailure, sendRetryLater } from '../shared/limits/reply';
 import type { Budget } from '../shared/limits/sharedBudget';
 import type { EdgeContext } from './context';
+import type { CutOffLimits } from './lite/cutOffPages';
 import type { ReaderLimits } from './lite/readers';
 import { liteRoutes } from './lite/routes';
 import { EdgeMetrics } from './metrics';
@@ -32,6 +33,8 @@ export interface EdgeOptions {
   work?: WorkLimits;
   // the lightener's threads; default defaultReaderLimits()
   readers?: ReaderLimits;
+  // pages given up by a thread, and their hosts, remembered; default DEFAULT_CUT_OFF_LIMITS
+  cutOffPages?: CutOffLimits;
   cacheMb?: number;
   // memory for picture bodies at once (see MemoryBudget), this process's own or one held elsewhere (a cluster's
   // primary); 0 or none: unbounded
@@ -55,6 +58,8 @@ export interface Edge {
   // the drain's last moment: queued jobs are refused and every request still unanswered is answered 503 with
   // Retry-After, so none is reset when the process goes
   refuseRemaining(): void;
+  // requests accepted and then refused because the process was stopping (503 at the drain's last moment)
+  readonly refusedInDrain: number;
 }
 
 // The address part after '?' may carry a signature or token: logs keep only the path, masked (a path may hold
@@ -73,13 +78,22 @@ export function edgeLogger(level: string): FastifyServerOptions['logger'] {
 // Fastify's own lines about a second reply repeat the raw address, query included; these write only its path,
 // and nothing once the stop has answered the request itself.
 class EdgeLogController extends LogController {
-  constructor(private readonly quiet: () => boolean) {
+  constructor(
+    private readonly quiet: () => boolean,
+    private readonly refused: () => void,
+  ) {
     // one line per request, written by the onResponse hook below
     super({ disableRequestLogging: true });
   }
 
   override replyAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
     if (!this.quiet()) reply.log.warn({ url: pathOnly(request.url) }, 'a second reply to one request');
+  }
+
+  // a request that came in on a kept-alive connection after the listener closed, answered 503 by the framework
+  override serviceUnavailable(...args: Parameters<LogController['serviceUnavailable']>): void {
+    this.refused();
+    super.serviceUnavailable(...args);
   }
 
   override headersAlreadySent(_error: Error, request: FastifyRequest, reply: FastifyReply): void {
@@ -90,9 +104,13 @@ class EdgeLogController extends LogController {
 export function buildEdge(options: EdgeOptions = {}): Edge {
   let draining = false;
   let refusing = false;
+  let refusedInDrain = 0;
   const app = Fastify({
     logger: options.logger ?? false,
-    logController: new EdgeLogController(() => refusing),
+    logController: new EdgeLogController(
+      () => refusing,
+      () => refusedInDrain++,
+    ),
     frameworkErrors: frameworkErrorHandler,
     routerOptions: { maxParamLength: 4096 },
     bodyLimit: 16 * 1024,
@@ -115,6 +133,7 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     work,
     pictureMemory: memory && 'budget' in memory ? memory.budget : pictureMemory,
     readers: options.readers,
+    cutOffPages: options.cutOffPages,
     // small pictures are the common case: the entry count rarely binds before the bytes do
     pictureCache: { entries: Math.max(1, Math.floor(cacheBytes / 1024)), bytes: cacheBytes },
     events: metrics.events,
@@ -130,9 +149,11 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
   metrics.install(app);
   app.addHook('onSend', noStoreOnFailure);
   // A kept-alive connection would hold the shutdown open: while draining, each reply is its connection's last.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     unanswered.delete(reply);
     if (draining) reply.header('connection', 'close');
+    // work refused by the stop (not the readiness check saying it is going)
+    if (refusing && reply.statusCode === 503 && request.routeOptions.url !== '/readyz') refusedInDrain++;
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -177,6 +198,9 @@ export function buildEdge(options: EdgeOptions = {}): Edge {
     work,
     pictureMemory,
     metrics,
+    get refusedInDrain() {
+      return refusedInDrain;
+    },
     startDrain: () => {
       draining = true;
     },

@@ -2,6 +2,7 @@
 import type { SourceFetcher } from '../shared/fetchSource';
 import type { WorkLimiter } from '../shared/limits/limiter';
 import type { Budget } from '../shared/limits/sharedBudget';
+import type { CutOffLimits } from './lite/cutOffPages';
 import type { ReaderEvents, ReaderLimits } from './lite/readers';
 
 export interface EdgeEvents extends ReaderEvents {
@@ -24,6 +25,8 @@ export interface EdgeContext {
   pictureMemory?: Budget;
   // the lightener's threads of this process; default defaultReaderLimits()
   readers?: ReaderLimits;
+  // how long pages given up by a reader thread, and hosts that keep sending them, are remembered
+  cutOffPages?: CutOffLimits;
   pictureCache?: { entries: number; bytes: number };
   events?: EdgeEvents;
 }

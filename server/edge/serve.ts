@@ -24,8 +24,8 @@ type Message =
   | { type: 'edge:shutdown' }
   | BudgetMessage;
 
-// The exit code of a stop that had to cut work off (a worker killed at the bound, or one that could not
-// answer everything in time); 0 is a stop that answered every request it accepted.
+// The exit code of a stop that had to cut work off (a worker killed at the bound, or one that refused accepted
+// requests with 503 to end in time); 0 is a stop that answered every request it accepted.
 export const EXIT_CUT_OFF = 3;
 // How long the primary waits past the drain time for its workers before it kills them.
 const PRIMARY_GRACE_MS = 2000;
@@ -97,7 +97,7 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
   const edge = buildEdge({
     publicUrl: settings.publicUrl,
     fetch: extras.fetch,
-    work: { concurrency: settings.workLimit, queue: settings.workQueue },
+    work: { concurrency: settings.workLimit, queue: settings.workQueue, perKey: settings.hostWorkLimit },
     readers: settings.readers,
     cacheMb: settings.cacheMb,
     pictureMemory,
@@ -128,7 +128,7 @@ export async function runWorker(settings: EdgeSettings, extras: ServeExtras = {}
     setTimeout(() => edge.refuseRemaining(), Math.max(pauseMs, drainMs - REFUSAL_RESERVE_MS)).unref();
     setTimeout(() => {
       edge.app.close().then(
-        () => process.exit(0),
+        () => process.exit(edge.refusedInDrain > 0 ? EXIT_CUT_OFF : 0),
         () => process.exit(EXIT_CUT_OFF),
       );
     }, pauseMs);

@@ -26,6 +26,8 @@ export interface EdgeSettings {
   // each worker's share of the instance's bounds (the settings give them for the whole instance)
   workLimit: number;
   workQueue: number;
+  // the places of the worker's work limit the jobs of one source host may hold at once
+  hostWorkLimit: number;
   // this worker's page reader threads (its share, never more than its work places) and their bounds
   readers: ReaderLimits;
   cacheMb: number;
@@ -116,9 +118,18 @@ export function loadEdgeSettings(env: Env, cores = os.availableParallelism()): E
     workers,
     workLimit: share(workLimit, 1),
     workQueue: share(workQueue, 0),
+    // half the places by default: a host that stalls leaves the other half to every other host
+    hostWorkLimit: Math.min(
+      share(workLimit, 1),
+      Math.max(1, Math.ceil(integer(env, 'EDGE_HOST_WORK_LIMIT', Math.ceil(workLimit / 2), 1, 10_000) / workers)),
+    ),
     readers: {
-      // a page is read inside a work place, so a thread beyond the worker's places would never be used
-      threads: Math.min(share(workLimit, 1), share(integer(env, 'EDGE_LITE_THREADS', readers.threads, 1, 10_000), 1)),
+      // a page is read inside a work place, so a thread beyond the worker's places would never be used; the
+      // share is rounded up, since a worker short of one thread waits a whole deadline behind a slow page
+      threads: Math.min(
+        share(workLimit, 1),
+        Math.max(1, Math.ceil(integer(env, 'EDGE_LITE_THREADS', readers.threads, 1, 10_000) / workers)),
+      ),
       deadlineMs: integer(env, 'EDGE_LITE_DEADLINE_MS', readers.deadlineMs, 10, 600_000),
       heapMb: integer(env, 'EDGE_LITE_THREAD_HEAP_MB', readers.heapMb, 16, 65_536),
     },

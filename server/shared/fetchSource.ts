@@ -1,6 +1,7 @@
 // Fetches a page or picture for the lightener and resizer through the safe fetcher. A failure reaches the caller in generic words;
 // what really happened (resolved address, upstream status, connection error) goes to the log only.
 import { logTarget } from './http/logging';
+import { PICTURE_MEMORY_STEP } from './limits/memoryBudget';
 import type { PortAllowance } from './net/addressPolicy';
 import {
   type FetchFailure,
@@ -11,7 +12,8 @@ import {
 } from './safeFetch';
 
 type SourceKind = 'page' | 'picture';
-// `reserve`: see SafeFetchOptions.reserve (a body read from memory needs none)
+// `reserve`: see SafeFetchOptions.reserve (a body read from memory needs none); it may be called several times
+// for one body, in steps as the body arrives, each call adding to what is held
 export type SourceFetcher = (
   url: URL,
   kind: SourceKind,
@@ -21,6 +23,8 @@ export type SourceFetcher = (
 
 export interface FetchPolicy {
   timeoutMs?: number;
+  // the longest wait for the next byte (SafeFetchOptions.idleMs)
+  idleMs?: number;
   pageMaxBytes?: number;
   pictureMaxBytes?: number;
   allowPrivateForTests?: SafeFetchOptions['allowPrivateForTests'];
@@ -47,12 +51,14 @@ export function makeNetworkFetcher(policy: FetchPolicy = {}, log?: FetchLog): So
   return async (url, kind, signal, reserve) => {
     const result = await safeFetch(url.href, {
       timeoutMs: policy.timeoutMs,
+      idleMs: policy.idleMs,
       maxBytes: kind === 'page' ? (policy.pageMaxBytes ?? 5 * MB) : (policy.pictureMaxBytes ?? 10 * MB),
       allowPrivateForTests: policy.allowPrivateForTests,
       ports: policy.ports,
       accept: kind === 'page' ? 'text/html,application/xhtml+xml;q=0.9,*/*;q=0.5' : 'image/*,*/*;q=0.5',
       signal,
       reserve,
+      reserveStep: PICTURE_MEMORY_STEP,
     });
     if (result.ok || result.kind === 'cancelled' || result.kind === 'busy') return result;
     // The query is left out: it may carry a token of the site's.

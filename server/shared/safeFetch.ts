@@ -22,12 +22,21 @@ export interface SafeFetchOptions {
   // ports other than 80 and 443 only when a setting opens them
   ports?: PortAllowance;
   accept?: string;
+  // further request headers (a feed reader's conditional request and its own User-Agent); lower-case names
+  headers?: Record<string, string>;
   // the caller went away: stop reading and free the body
   signal?: AbortSignal;
   // Called with the body's declared length (the cap when none is declared or it comes compressed) before any of
   // it is read; the source's connection stays paused until it resolves. A rejection ends the fetch: 'busy', or
   // 'cancelled' for a Cancelled.
-  reserve?: (bytes: number) => Promise<void>;
+  // `growing` is true for every step after the first (see reserveStep).
+  reserve?: (bytes: number, growing?: boolean) => Promise<void>;
+  // With `reserve`: the memory is asked for in steps of at most this many bytes as the body arrives (each call
+  // adds to what is held), rather than for the whole body before a byte of it has come.
+  reserveStep?: number;
+  // The longest wait for the next byte, head or body, within the total time; a source that stops sending gives
+  // its place back then. Time spent waiting for `reserve` does not count. Default 3 s; 0 turns it off.
+  idleMs?: number;
 }
 
 // 'refused': the address itself is not allowed, known before connecting. 'resolved-refused': a host name whose
@@ -50,6 +59,8 @@ export interface FetchFailure {
   kind: FetchFailureKind;
   reason: string;
   status?: number;
+  // the reply's headers when one came (a 304's validators, a 429's Retry-After)
+  headers?: Record<string, string>;
 }
 
 interface FetchSuccess {
@@ -58,6 +69,8 @@ interface FetchSuccess {
   url: string;
   status: number;
   contentType: string;
+  // the reply's headers (absent on bodies a stand-in serves from memory)
+  headers?: Record<string, string>;
   body: Buffer;
   // Frees the body at once, when this fetch made it (a buffer of its own); the caller must hold no view of it.
   dispose?: () => void;
@@ -68,6 +81,7 @@ export type FetchResult = FetchSuccess | FetchFailure;
 const DEFAULT_TIMEOUT_MS = 8000;
 const DEFAULT_MAX_BYTES = 5 * 1024 * 1024;
 const DEFAULT_MAX_REDIRECTS = 3;
+const DEFAULT_IDLE_MS = 3000;
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
 
 // A freed body's memory stays malloc's until V8 collects the young buffer it was handed to (see disposer).
@@ -132,6 +146,45 @@ function armPoolIdle(): void {
     scavenge?.({ type: 'minor' });
   }, poolIdleMs);
   poolIdle.unref();
+}
+
+// A body of unknown length, copied as it comes into a few blocks (each at least the size gathered so far, up to
+// a megabyte), then into one buffer of its own: its chunks may be a byte each, and none of them is kept.
+class Gathered {
+  private readonly blocks: Buffer[] = [];
+  private used = 0;
+  size = 0;
+
+  add(part: Uint8Array): void {
+    let at = 0;
+    while (at < part.length) {
+      let last = this.blocks.at(-1);
+      if (!last || this.used === last.length) {
+        last = Buffer.allocUnsafeSlow(Math.min(1024 * 1024, Math.max(16 * 1024, this.size)));
+        this.blocks.push(last);
+        this.used = 0;
+      }
+      const take = Math.min(last.length - this.used, part.length - at);
+      last.set(part.subarray(at, at + take), this.used);
+      this.used += take;
+      at += take;
+    }
+    this.size += part.length;
+  }
+
+  take(): Buffer {
+    const body = bodyBuffer(this.size);
+    let at = 0;
+    for (const block of this.blocks.splice(0)) {
+      at += block.copy(body, at, 0, Math.min(block.length, this.size - at));
+      free(block.buffer as ArrayBuffer);
+    }
+    return body;
+  }
+
+  drop(): void {
+    for (const block of this.blocks.splice(0)) free(block.buffer as ArrayBuffer);
+  }
 }
 
 // the smallest free buffer that holds `bytes` and wastes at most a quarter of itself, else a new one
@@ -215,8 +268,11 @@ interface HopLimits {
   policy: AddressPolicy;
   ports: PortAllowance | undefined;
   accept: string;
+  headers?: Record<string, string>;
   signal?: AbortSignal;
-  reserve?: (bytes: number) => Promise<void>;
+  reserve?: SafeFetchOptions['reserve'];
+  reserveStep: number | undefined;
+  idleMs: number;
 }
 
 // A server may compress whatever was asked; the cap counts the inflated bytes, so a small bomb stays small.
@@ -235,26 +291,61 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
     if (remaining <= 0) return resolve(fail('timeout', 'time limit reached'));
     if (limits.signal?.aborted) return resolve(fail('cancelled', 'cancelled'));
     let settled = false;
+    let gathered: Gathered | undefined;
     const settle = (hop: Hop) => {
       if (settled) return;
       settled = true;
       clearTimeout(timer);
+      clearTimeout(idle);
       limits.signal?.removeEventListener('abort', onAbort);
       request.destroy();
+      gathered?.drop();
       resolve(hop);
     };
     const timer = setTimeout(() => settle(fail('timeout', 'time limit reached')), remaining);
+    // progress: the next byte within idleMs, except while this side holds the connection paused
+    let idle: NodeJS.Timeout | undefined;
+    const awake = () => {
+      clearTimeout(idle);
+      if (limits.idleMs > 0 && !settled) {
+        idle = setTimeout(() => settle(fail('timeout', `no byte for ${limits.idleMs} ms`)), limits.idleMs);
+      }
+    };
+    const asleep = () => clearTimeout(idle);
+    awake();
     const onAbort = () => settle(fail('cancelled', 'cancelled'));
     limits.signal?.addEventListener('abort', onAbort, { once: true });
     const tooLarge = () => settle(fail('too-large', `larger than ${limits.maxBytes} bytes`));
     // until the body is being read, an end of the connection is a cut-off reply
     let ended = () => settle(fail('network', 'connection closed before the end of the body'));
+    // called on every read once the body is being read
+    let progress = () => {};
+
+    // memory held for the body so far, asked for in steps as it grows when a step is set
+    let held = 0;
+    let asking = false;
+    const refusedMemory = (error: unknown) =>
+      settle(error instanceof Cancelled ? fail('cancelled', 'cancelled') : fail('busy', 'no memory for the body'));
+    const ask = (upTo: number, then: () => void) => {
+      const more = upTo - held;
+      held = upTo;
+      asking = true;
+      asleep();
+      limits.reserve!(more, held > more).then(() => {
+        asking = false;
+        if (settled) return;
+        awake();
+        then();
+      }, refusedMemory);
+    };
 
     const respond = (head: ResponseHead, body: ResponseBody) => {
       const { status, headers } = head;
       const location = headers.location;
       if (REDIRECTS.has(status) && location) return settle({ redirect: location });
-      if (status < 200 || status > 299) return settle(fail('status', `upstream answered ${status}`, status));
+      if (status < 200 || status > 299) {
+        return settle({ ...fail('status', `upstream answered ${status}`, status), headers });
+      }
       const declared = body.length;
       if (declared !== undefined && declared > limits.maxBytes) return tooLarge();
       const decoder = decoderFor(headers['content-encoding'] ?? '');
@@ -267,65 +358,97 @@ function fetchOnce(url: URL, limits: HopLimits): Promise<Hop> {
           url: url.href,
           status,
           contentType: headers['content-type'] ?? '',
+          headers,
           body: bytes,
           ...(dispose ? { dispose } : {}),
         });
+      const expected = !decoder && declared !== undefined ? declared : limits.maxBytes;
+      const step = limits.reserve ? limits.reserveStep : undefined;
+      // at what is held, the connection waits for the next step of memory
+      const grown = (size: number) => {
+        if (step === undefined || asking || size < held || held >= expected) return;
+        body.pause();
+        ask(Math.min(expected, size + step), () => body.resume());
+      };
       const read = () => {
         // A declared length is read straight into one buffer (never a slice of node's shared pool, so it can
         // be disposed of alone): a large picture is held once, not as chunks and then their concatenation.
         if (!decoder && declared !== undefined && declared > 0) {
           const sized = bodyBuffer(declared);
           ended = () => success(sized, disposer(sized));
+          progress = () => grown(body.received);
           return body.readInto(sized);
         }
-        const chunks: Buffer[] = [];
-        let size = 0;
+        const kept = (gathered = new Gathered());
+        // the framing of a chunked body counts against the cap as well as its data
         const keep = (chunk: Buffer) => {
-          if (size + chunk.length > limits.maxBytes) {
+          if (Math.max(kept.size + chunk.length, body.received) > limits.maxBytes) {
             decoder?.destroy();
             return tooLarge();
           }
-          chunks.push(chunk);
-          size += chunk.length;
+          kept.add(chunk);
+          grown(kept.size);
+        };
+        const whole = () => {
+          gathered = undefined;
+          const bytes = kept.take();
+          success(bytes, disposer(bytes));
         };
         if (!decoder) {
-          ended = () => success(Buffer.concat(chunks, size));
+          ended = whole;
           return body.readChunks(keep);
         }
         // the cap counts the inflated bytes; the connection waits while the inflater is behind
         decoder.on('error', () => settle(fail('encoding', 'compressed body could not be inflated')));
         decoder.on('data', keep);
-        decoder.on('end', () => success(Buffer.concat(chunks, size)));
-        decoder.on('drain', () => body.resume());
+        decoder.on('end', whole);
+        decoder.on('drain', () => {
+          if (asking) return;
+          awake();
+          body.resume();
+        });
         ended = () => decoder.end();
         body.readChunks((chunk) => {
-          if (!decoder.write(chunk)) body.pause();
+          if (body.received > limits.maxBytes) return tooLarge();
+          if (!decoder.write(chunk)) {
+            asleep();
+            body.pause();
+          }
         });
       };
-      if (!limits.reserve) return read();
-      const expected = !decoder && declared !== undefined ? declared : limits.maxBytes;
-      limits.reserve(expected).then(
-        () => {
-          if (!settled) read();
-        },
-        (error: unknown) =>
-          settle(error instanceof Cancelled ? fail('cancelled', 'cancelled') : fail('busy', 'no memory for the body')),
-      );
+      if (!limits.reserve) {
+        awake();
+        return read();
+      }
+      ask(step === undefined ? expected : Math.min(expected, step), read);
     };
 
     const request = httpGet(
       url,
       {
         lookup: guardedLookup(limits.policy),
-        headers: { accept: limits.accept, 'accept-encoding': 'identity', 'user-agent': 'sarvindo-standin/1' },
+        headers: {
+          accept: limits.accept,
+          'accept-encoding': 'identity',
+          'user-agent': 'sarvindo-standin/1',
+          ...limits.headers,
+        },
       },
       {
-        head: respond,
+        head: (head, body) => {
+          // the connection stays paused until the body is asked for
+          asleep();
+          respond(head, body);
+        },
         end: () => ended(),
         error: (error) =>
           settle(
             error instanceof RefusedAddress ? fail('resolved-refused', error.message) : fail('network', error.message),
           ),
+        data: () => {
+          if (!asking) awake();
+          progress();
+        },
       },
     );
   });
@@ -346,8 +469,11 @@ export async function safeFetch(address: string, options: SafeFetchOptions = {})
     policy,
     ports: options.ports,
     accept: options.accept ?? '*/*',
+    headers: options.headers,
     signal: options.signal,
     reserve: options.reserve,
+    reserveStep: options.reserveStep !== undefined && options.reserveStep > 0 ? options.reserveStep : undefined,
+    idleMs: options.idleMs ?? DEFAULT_IDLE_MS,
   };
 
   for (let redirects = 0; ; redirects++) {

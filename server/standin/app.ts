@@ -26,6 +26,8 @@ import { ReceivedLog } from './control/received';
 import { controlRoutes } from './control/routes';
 import { googleRoutes } from './google/routes';
 import { identityRoutes } from './identity/routes';
+import { publisherRoutes } from './publishers/routes';
+import { Timeline, type TimelineOptions } from './publishers/timeline';
 import { pushRoutes } from './push/routes';
 import { remoteConfigRoutes } from './remoteConfig/routes';
 import { rtdbRoutes } from './rtdb/routes';
@@ -55,6 +57,8 @@ export interface ServerOptions {
   readers?: ReaderLimits;
   // default STANDIN_TIMEOUTS
   timeouts?: Timeouts;
+  // the simulated publishers' seed, clock and publishing pace
+  publishers?: TimelineOptions;
 }
 
 export const DEFAULT_PUSH_APP_ID = '5a1b0c4e-7d3f-4e2a-9b6c-0d8e1f2a3b4c';
@@ -86,13 +90,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   };
 
   const appOrigins = checkedAppOrigins(options.appOrigins ?? []);
+  const timeline = new Timeline(options.publishers);
   const ops = new Map<string, ControlOp>();
   const resetSteps: Array<() => void> = [];
   const standIn: StandIn = {
     publicUrl,
     appOrigins,
     frameAncestors: frameAncestors(appOrigins),
-    fetchSource: makeSourceFetcher(publicUrl, options.fetch, app.log),
+    fetchSource: makeSourceFetcher(publicUrl, options.fetch, app.log, timeline),
     work: new WorkLimiter(options.work ?? defaultWorkLimits()),
     readers: options.readers,
     faults: new FaultStore(),
@@ -146,6 +151,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   void app.register(async (scope) => identityRoutes(scope, standIn));
   void app.register(async (scope) => youtubeRoutes(scope, standIn));
   void app.register(seedRoutes);
+  void app.register(async (scope) => publisherRoutes(scope, standIn, timeline));
   void app.register(async (scope) =>
     controlRoutes(scope, standIn, { token: options.controlToken ?? newControlToken(), ops, resetSteps }),
   );

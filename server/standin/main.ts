@@ -10,6 +10,7 @@ import { isLoopbackAddress } from '../shared/net/addressPolicy';
 import { buildWebServer } from '../web/staticServer';
 import { buildServer } from './app';
 import { CONTROL_TOKEN_HEADER, newControlToken } from './control/guard';
+import { DEFAULT_SCHEDULE, type Schedule } from './publishers/timeline';
 import { warmAssets } from './seed/assets';
 
 function portFrom(name: string, fallback: number): number {
@@ -66,6 +67,15 @@ function workFrom(): WorkLimits {
   return { concurrency, queue: count('STANDIN_WORK_QUEUE', 4 * concurrency, 0) };
 }
 
+// How fast the simulated publishers put out new stories after the start.
+function scheduleFrom(): Schedule {
+  return {
+    fastEveryMs: count('STANDIN_PUBLISH_FAST_MS', DEFAULT_SCHEDULE.fastEveryMs, 1),
+    fastCount: count('STANDIN_PUBLISH_FAST_COUNT', DEFAULT_SCHEDULE.fastCount, 0),
+    slowEveryMs: count('STANDIN_PUBLISH_SLOW_MS', DEFAULT_SCHEDULE.slowEveryMs, 1),
+  };
+}
+
 async function main(): Promise<void> {
   const webDir = process.env.STANDIN_WEB_DIR;
   if (webDir && !existsSync(path.join(webDir, 'index.html')))
@@ -89,6 +99,7 @@ async function main(): Promise<void> {
     fetch: { ports: portsFrom('STANDIN_FETCH_PORTS') },
     work: workFrom(),
     timeouts,
+    publishers: { schedule: scheduleFrom() },
     logger: { level: process.env.STANDIN_LOG_LEVEL ?? 'warn' },
   });
   const port = await listen(standIn, portFrom('STANDIN_PORT', 8088), host);

@@ -10,6 +10,7 @@ import sharp from 'sharp';
 import { buildEdge, edgeLogger, type EdgeOptions } from '../edge/app';
 import { EXIT_CUT_OFF, workerFlags } from '../edge/serve';
 import { EdgeSettingError, loadEdgeSettings } from '../edge/settings';
+import { PICTURE_MEMORY_STEP } from '../shared/limits/memoryBudget';
 import {
   describe,
   expectJsonError,
@@ -137,6 +138,12 @@ before(async () => {
     if (url.startsWith('/news/')) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       return response.end(ARTICLE);
+    }
+    // a costly page of its own for each number, served again at a second address
+    const numbered = /^\/costly(?:-copy)?\/(\d+)\.html$/.exec(url);
+    if (numbered) {
+      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      return response.end(`${COSTLY}<!-- ${numbered[1]} -->`);
     }
     const hard = { '/costly.html': COSTLY, '/bulky.html': BULKY }[url];
     if (hard) {
@@ -460,6 +467,38 @@ describe('edge service: a page is read within a time and memory bound', () => {
     }
   });
 
+  it('reads a page that was given up once only: again, at another address, or from a host that keeps sending them', async () => {
+    const bounded = await startEdge({
+      readers: { threads: 1, deadlineMs: 400, heapMb: 256 },
+      cutOffPages: { rememberMs: 60_000, hostStrikes: 3, hostRefusedMs: 60_000, entries: 100 },
+    });
+    const hits = (path: string) => site.hits.filter((hit) => hit === path).length;
+    const cutOff = () => metric(bounded.base, 'edge_lite_pages_cut_off_total{cause="deadline"}');
+    try {
+      const table: Array<[path: string, cutOffsAfter: number, fetchesAfter: number]> = [
+        ['/costly/1.html', 1, 1],
+        // the same address: answered at once, not fetched
+        ['/costly/1.html', 1, 1],
+        // the same body at another address: fetched, not read
+        ['/costly-copy/1.html', 1, 1],
+        ['/costly/2.html', 2, 1],
+        ['/costly/3.html', 3, 1],
+        // three given up from this host: its pages are refused for a while, not even fetched
+        ['/news/refused.html', 3, 0],
+      ];
+      const before = new Map(table.map(([path]) => [path, hits(path)]));
+      for (const [path, cutOffsAfter, fetchesAfter] of table) {
+        const page = await lite(bounded.base, path);
+        assert.deepEqual([page.status, page.outcome], [200, 'unreadable'], path);
+        assert.match(page.html, /The page took too much work to read/, path);
+        assert.equal(await cutOff(), cutOffsAfter, path);
+        assert.equal(hits(path) - before.get(path)!, fetchesAfter, path);
+      }
+    } finally {
+      await bounded.close();
+    }
+  });
+
   it('gives up a page that outgrows the thread heap, and reads the next one', async () => {
     const bounded = await startEdge({ readers: { threads: 1, deadlineMs: 30_000, heapMb: 16 } });
     try {
@@ -560,6 +599,19 @@ describe('edge service: health and metrics', () => {
         ],
       );
       assert.doesNotMatch(lines.join(''), /abc123|eyJ/);
+      // credentials in the address: refused, and logged masked however they are written
+      const host = new URL(site.base).host;
+      for (const address of [
+        `http://reader:hunter2@${host}/pic.png`,
+        encodeURIComponent(`http://reader:hunter2@${host}/pic.png`),
+        `http:\\\\reader:hunter2@${host}/pic.png`,
+      ]) {
+        assert.equal((await fetch(`${logged.base}/v1/width/90/${address}`)).status, 403, address);
+      }
+      const masked = lines.map((l) => JSON.parse(l) as { msg: string; url: string }).filter((l) => l.msg === 'request');
+      assert.equal(masked.length, 5);
+      for (const line of masked.slice(2)) assert.match(line.url, /\[redacted\](@|%40)/);
+      assert.doesNotMatch(lines.join(''), /hunter2|reader/);
     } finally {
       await logged.close();
     }
@@ -584,6 +636,7 @@ describe('edge settings', () => {
         workers: 8,
         workLimit: 2,
         workQueue: 8,
+        hostWorkLimit: 1,
         cacheMb: 32,
         pictureMemoryTotalBytes: 128 * 1024 * 1024,
         pictureMemoryBytes: 16 * 1024 * 1024,
@@ -606,8 +659,15 @@ describe('edge settings', () => {
     // one worker takes the whole of the instance's bounds and cores
     const alone = loadEdgeSettings({ EDGE_WORKERS: '1' }, 8);
     assert.deepEqual(
-      [alone.workLimit, alone.workQueue, alone.cacheMb, alone.pictureThreads, alone.readers.threads],
-      [16, 64, 256, 8, 8],
+      [
+        alone.workLimit,
+        alone.workQueue,
+        alone.hostWorkLimit,
+        alone.cacheMb,
+        alone.pictureThreads,
+        alone.readers.threads,
+      ],
+      [16, 64, 8, 256, 8, 8],
     );
     // several share them out, never going past the instance's bound (but each runs at least one job)
     const given = loadEdgeSettings(
@@ -655,6 +715,8 @@ describe('edge settings', () => {
     );
     assert.equal(readers({ EDGE_WORKERS: '2', EDGE_WORK_LIMIT: '4', EDGE_LITE_THREADS: '16' }).threads, 2);
     assert.equal(readers({ EDGE_WORKERS: '4', EDGE_LITE_THREADS: '1' }).threads, 1);
+    // rounded up: 8 threads over 3 workers are 3 each (within their 5 work places)
+    assert.equal(readers({ EDGE_WORKERS: '3' }).threads, 3);
   });
 
   it("gives the workers a small young generation and the collector, unless the operator's flags set them", () => {
@@ -788,10 +850,14 @@ describe('edge service as a program', () => {
     }
   });
 
-  it('answers every accepted request before the drain time ends: finished, or 503 with Retry-After, none reset', async () => {
+  it('answers every accepted request before the drain time ends: finished, or 503 with Retry-After, none reset; exits saying it refused work', async () => {
     // 2 jobs at once, 20 waiting, sources that answer after a second: a 3 s drain finishes some and refuses the rest
-    const { child, port } = spawnEdge('server/test/fixtures/edgeWorker.ts', {
+    const { child, port, output } = spawnEdge('server/test/fixtures/edgeWorker.ts', {
+      // one worker's bounds: the settings share them out over the cores otherwise
+      EDGE_WORKERS: '1',
       EDGE_WORK_LIMIT: '2',
+      // every picture here is from the one test host
+      EDGE_HOST_WORK_LIMIT: '2',
       EDGE_WORK_QUEUE: '20',
       EDGE_DRAIN_SECONDS: '3',
       EDGE_DRAIN_PAUSE_MS: '100',
@@ -821,7 +887,7 @@ describe('edge service as a program', () => {
         0,
         JSON.stringify(outcomes),
       );
-      assert.equal(await exited(child), 0);
+      assert.equal(await exited(child), EXIT_CUT_OFF, output());
     } finally {
       child.kill('SIGKILL');
     }
@@ -834,6 +900,7 @@ describe('edge service as a program', () => {
     const { child, port } = spawnEdge('server/test/fixtures/edgeCluster.ts', {
       EDGE_WORKERS: '2',
       EDGE_WORK_LIMIT: '4',
+      EDGE_HOST_WORK_LIMIT: '4',
       EDGE_PICTURE_MEMORY_MB: '1',
       EDGE_DRAIN_PAUSE_MS: '0',
     });
@@ -853,7 +920,8 @@ describe('edge service as a program', () => {
         seen = await gauges();
         return seen[1] === 2;
       }, 'two pictures waiting for memory');
-      assert.deepEqual(seen, [large.length, 2]);
+      // the first body holds its first step of memory before a byte of it has come
+      assert.deepEqual(seen, [Math.min(large.length, PICTURE_MEMORY_STEP), 2]);
       gate.release();
       assert.deepEqual(await Promise.all(pictures), [200, 200, 200]);
       assert.deepEqual(await gauges(), [0, 0]);

@@ -91,6 +91,13 @@ describe('http get: framing', () => {
         `HTTP/1.1 103 Early Hints\r\nLink: </a>\r\n\r\nHTTP/1.1 200 OK\r\nContent-Length: 11\r\n\r\n${HELLO}`,
         HELLO,
       ],
+      ['a status line with no reason', `HTTP/1.1 200\r\nContent-Length: 11\r\n\r\n${HELLO}`, HELLO],
+      ['a status line with an empty reason', `HTTP/1.1 200 \r\nContent-Length: 11\r\n\r\n${HELLO}`, HELLO],
+      [
+        'past four interim heads',
+        `${'HTTP/1.1 103 Early Hints\r\nLink: </a>\r\n\r\n'.repeat(4)}HTTP/1.1 200 OK\r\nContent-Length: 11\r\n\r\n${HELLO}`,
+        HELLO,
+      ],
       ['no body for a 204', 'HTTP/1.1 204 No Content\r\nContent-Length: 40\r\n\r\n', ''],
       ['bytes past the declared length are not read', `HTTP/1.1 200 OK\r\nContent-Length: 5\r\n\r\n${HELLO}`, 'hello'],
     ];
@@ -133,6 +140,28 @@ describe('http get: framing', () => {
     const cases: Array<[string, string, RegExp, boolean?]> = [
       ['status line', 'HTTP/1.1 2OO OK\r\n\r\n', /status line/],
       ['no status line at all', 'hello\r\n\r\n', /status line/],
+      // a bare CR or LF in the status line would hide the header lines after it
+      [
+        'a bare CR in the status line',
+        'HTTP/1.1 200 OK\rContent-Length: 1\r\nTransfer-Encoding: chunked\r\n\r\n1\r\nx\r\n0\r\n\r\n',
+        /status line/,
+      ],
+      [
+        'a bare LF in the status line',
+        'HTTP/1.1 200 OK\nContent-Length: 1\r\nTransfer-Encoding: chunked\r\n\r\n1\r\nx\r\n0\r\n\r\n',
+        /status line/,
+      ],
+      ['a control character in the reason', 'HTTP/1.1 200 O\x01K\r\nContent-Length: 1\r\n\r\nx', /status line/],
+      [
+        '1,000 interim heads',
+        `${'HTTP/1.1 100 Continue\r\n\r\n'.repeat(1000)}HTTP/1.1 200 OK\r\nContent-Length: 1\r\n\r\nx`,
+        /interim/,
+      ],
+      [
+        'interim heads that together pass 16 kB',
+        `${`HTTP/1.1 103 Early Hints\r\nLink: ${'a'.repeat(6000)}\r\n\r\n`.repeat(3)}HTTP/1.1 200 OK\r\nContent-Length: 1\r\n\r\nx`,
+        /too large/,
+      ],
       ['space before the colon', 'HTTP/1.1 200 OK\r\nContent-Length : 1\r\n\r\nx', /header/],
       ['folded header', 'HTTP/1.1 200 OK\r\nX-A: 1\r\n folded\r\nContent-Length: 1\r\n\r\nx', /header/],
       ['bare CR in a value', 'HTTP/1.1 200 OK\r\nX-A: 1\r2\r\nContent-Length: 1\r\n\r\nx', /header/],

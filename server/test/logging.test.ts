@@ -34,11 +34,13 @@ describe('request log', () => {
       `/lite?lite_url=http://example.com/a?access_token=${REFRESH}&id_token=${ID_TOKEN}`,
       `/lite?lite_url=${encodeURIComponent(`http://example.com/a?refresh_token=${REFRESH}`)}`,
       `/rtdb/users/%ZZ.json?auth=${ID_TOKEN}`,
+      '/v1/width/100/http://reader:hunter2@example.com/a.jpg',
+      `/lite?lite_url=${encodeURIComponent('https://reader:hunter2@example.com/a')}`,
     ];
     for (const path of requests) await fetch(`${standIn.base}${path}`).then((r) => r.arrayBuffer());
     const log = lines.join('');
     assert.ok(lines.length >= requests.length, 'the requests were logged');
-    for (const secret of [ID_TOKEN, API_KEY, REFRESH, encodeURIComponent(REFRESH)]) {
+    for (const secret of [ID_TOKEN, API_KEY, REFRESH, encodeURIComponent(REFRESH), 'hunter2']) {
       assert.ok(!log.includes(secret), `${secret.slice(0, 12)}... in the log`);
     }
     assert.match(log, /auth=\[redacted\]/);
@@ -64,6 +66,18 @@ describe('request log', () => {
         '/lite?lite_url=http%3A%2F%2Fh%2F%3Fkey%3Dabc%26n%3D1',
         '/lite?lite_url=http%3A%2F%2Fh%2F%3Fkey%3D[redacted]%26n%3D1',
       ],
+      // the user and password of an address, plain, encoded once or twice, with a backslash, or a user alone
+      ['/v1/width/9/http://u:pw@h/a.jpg', '/v1/width/9/http://[redacted]@h/a.jpg'],
+      ['/lite?lite_url=https://u:pw@h:8080/a?b=1', '/lite?lite_url=https://[redacted]@h:8080/a?b=1'],
+      ['/lite?lite_url=http%3A%2F%2Fu%3Apw%40h%2Fa', '/lite?lite_url=http%3A%2F%2F[redacted]%40h%2Fa'],
+      ['/lite?lite_url=http%253A%252F%252Fu%253Apw%2540h', '/lite?lite_url=http%253A%252F%252F[redacted]%2540h'],
+      ['/v1/width/9/http:\\\\u:pw@h/', '/v1/width/9/http:\\\\[redacted]@h/'],
+      ['/v1/width/9//u:pw@h/a.jpg', '/v1/width/9//[redacted]@h/a.jpg'],
+      ['/v1/width/9/http://user@h/a.jpg', '/v1/width/9/http://[redacted]@h/a.jpg'],
+      // an @ in a path or query is no credential
+      ['/lite?lite_url=http://h/a@b', '/lite?lite_url=http://h/a@b'],
+      ['/lite?lite_url=http%3A%2F%2Fh%2Fa%40b', '/lite?lite_url=http%3A%2F%2Fh%2Fa%40b'],
+      ['/x?to=mailto:me@h', '/x?to=mailto:me@h'],
     ];
     for (const [url, masked] of table) assert.equal(maskUrl(url), masked, url);
   });

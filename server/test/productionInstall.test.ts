@@ -91,6 +91,12 @@ before(async () => {
     if (request.url === '/photo.jpg') {
       response.writeHead(200, { 'content-type': 'image/jpeg' });
       response.end(photo);
+    } else if (request.url === '/feed.xml') {
+      response.writeHead(200, { 'content-type': 'application/rss+xml; charset=utf-8' });
+      response.end(
+        `<?xml version="1.0"?><rss version="2.0"><channel><item><title>ଭୁବନେଶ୍ୱରରେ ନୂଆ ପାଠାଗାର</title>` +
+          `<link>${site.base}/news.html</link><enclosure url="${site.base}/photo.jpg" type="image/jpeg"/></item></channel></rss>`,
+      );
     } else if (request.url === '/news.html') {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(page);
@@ -111,7 +117,18 @@ describe('a production install of the server package', () => {
     const installed = readdirSync(path.join(dir, 'node_modules')).flatMap((name) =>
       name.startsWith('@') ? readdirSync(path.join(dir, 'node_modules', name)).map((n) => `${name}/${n}`) : [name],
     );
-    for (const name of ['fastify', 'sharp', 'linkedom', '@mozilla/readability', 'prom-client', 'ipaddr.js']) {
+    for (const name of [
+      'fastify',
+      'sharp',
+      'linkedom',
+      '@mozilla/readability',
+      'prom-client',
+      'ipaddr.js',
+      'pg',
+      '@electric-sql/pglite',
+      'robots-parser',
+      'feedsmith',
+    ]) {
       assert.ok(installed.includes(name), `${name} is installed`);
     }
     const foreign = installed.filter((name) =>
@@ -163,5 +180,48 @@ describe('a production install of the server package', () => {
       standIn.child.kill('SIGTERM');
     }
     assert.equal(await standIn.exited, 0);
+  });
+
+  it('runs the article service with node on PGlite: gathers a feed and answers the app, then SIGTERM and exit 0', async () => {
+    writeFileSync(
+      path.join(dir, 'catalogue.json'),
+      JSON.stringify({
+        publishers: [
+          {
+            id: 'local',
+            provider: 'Local News',
+            site: `${site.base}/`,
+            defaultCategory: 'state',
+            feeds: [{ url: `${site.base}/feed.xml`, category: 'state' }],
+          },
+        ],
+      }),
+    );
+    const articles = await startNode(
+      dir,
+      'dist/articles/main.js',
+      {
+        ARTICLES_PORT: '0',
+        ARTICLES_CATALOGUE: path.join(dir, 'catalogue.json'),
+        ARTICLES_DATA_DIR: path.join(dir, 'articles-data'),
+        ARTICLES_DEV_SOURCES: site.base,
+        // a story is shown once the paging bound has passed the time it was found
+        ARTICLES_PAGE_WINDOW_MS: '500',
+      },
+      /article service: http:\/\/localhost:(\d+)/,
+    );
+    try {
+      let titles: string[] = [];
+      for (let i = 0; i < 200 && titles.length === 0; i++) {
+        const response = await fetch(`${articles.base}/dev/article?category=state&pageno=1`);
+        titles = ((await response.json()) as { Title: string }[]).map((r) => r.Title);
+        if (titles.length === 0) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      assert.deepEqual(titles, ['ଭୁବନେଶ୍ୱରରେ ନୂଆ ପାଠାଗାର']);
+      assert.equal((await fetch(`${articles.base}/readyz`)).status, 200);
+    } finally {
+      articles.child.kill('SIGTERM');
+    }
+    assert.equal(await articles.exited, 0);
   });
 });

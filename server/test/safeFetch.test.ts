@@ -43,6 +43,14 @@ before(async () => {
       case '/ok':
         response.writeHead(200, { 'content-type': 'text/plain' });
         return response.end('hello');
+      case '/until-close': {
+        // no length and no chunks: the body runs until the connection closes
+        const size = Number(url.searchParams.get('n'));
+        response.useChunkedEncodingByDefault = false;
+        response.writeHead(200, { 'content-type': 'application/octet-stream', connection: 'close' });
+        for (let sent = 0; sent < size; sent += 1000) response.write(Buffer.alloc(Math.min(1000, size - sent), 1));
+        return response.end();
+      }
       case '/bytes': {
         // chunked, so only counting while streaming can catch it
         const size = Number(url.searchParams.get('n'));
@@ -296,12 +304,17 @@ describe('safe fetch', () => {
     }
   });
 
-  it('caps the size while streaming, at the byte', async () => {
-    const exact = await safeFetch(`${site.base}/bytes?n=5000`, { ...open, maxBytes: 5000 });
+  it('caps the size while streaming, at the byte, the framing of a chunked body counted with its data', async () => {
+    const exact = await safeFetch(`${site.base}/until-close?n=5000`, { ...open, maxBytes: 5000 });
     assert.ok(exact.ok);
     assert.equal(exact.body.length, 5000);
-    const over = await safeFetch(`${site.base}/bytes?n=5001`, { ...open, maxBytes: 5000 });
+    const over = await safeFetch(`${site.base}/until-close?n=5001`, { ...open, maxBytes: 5000 });
     assert.equal(!over.ok && over.kind, 'too-large');
+    // five chunks of a thousand bytes and their framing: over 5000 bytes on the wire
+    const framed = await safeFetch(`${site.base}/bytes?n=5000`, { ...open, maxBytes: 5000 });
+    assert.equal(!framed.ok && framed.kind, 'too-large');
+    const roomy = await safeFetch(`${site.base}/bytes?n=5000`, { ...open, maxBytes: 5100 });
+    assert.ok(roomy.ok && roomy.body.length === 5000);
     const declared = await safeFetch(`${site.base}/declared`, { ...open, maxBytes: 5000 });
     assert.equal(!declared.ok && declared.kind, 'too-large');
   });
@@ -310,6 +323,47 @@ describe('safe fetch', () => {
     for (const path of ['/stall-headers', '/stall-body']) {
       const result = await safeFetch(`${site.base}${path}`, { ...open, timeoutMs: 200 });
       assert.equal(!result.ok && result.kind, 'timeout', path);
+    }
+  });
+
+  it('gives up on a source that stops sending for the progress limit, well within the total time', async () => {
+    for (const path of ['/stall-headers', '/stall-body']) {
+      const result = await safeFetch(`${site.base}${path}`, { ...open, timeoutMs: 60_000, idleMs: 150 });
+      assert.deepEqual(result.ok ? null : [result.kind, result.reason], ['timeout', 'no byte for 150 ms'], path);
+    }
+    // the wait for memory is not a stall of the source's
+    const slowMemory = await safeFetch(`${site.base}/sized?n=100`, {
+      ...open,
+      idleMs: 50,
+      reserve: () => new Promise((resolve) => setTimeout(resolve, 200)),
+    });
+    assert.ok(slowMemory.ok && slowMemory.body.length === 100);
+  });
+
+  it('asks for memory in steps as the body arrives when a step is given, never past the body or the cap', async () => {
+    const maxBytes = 200_000;
+    const cases: Array<[string, number]> = [
+      ['/sized?n=50000', 50_000],
+      ['/bytes?n=50000', 50_000],
+      ['/sized?n=1000', 1000],
+    ];
+    for (const [target, size] of cases) {
+      const asked: Array<[number, boolean | undefined]> = [];
+      const result = await safeFetch(`${site.base}${target}`, {
+        ...open,
+        maxBytes,
+        reserveStep: 16 * 1024,
+        reserve: async (bytes, growing) => void asked.push([bytes, growing]),
+      });
+      assert.ok(result.ok && result.body.length === size, target);
+      const total = asked.reduce((sum, [bytes]) => sum + bytes, 0);
+      assert.deepEqual(asked[0], [Math.min(size, 16 * 1024), false], target);
+      assert.ok(
+        asked.slice(1).every(([bytes, growing]) => growing === true && bytes <= 16 * 1024 + 65_536),
+        target,
+      );
+      // enough for the body, and no more than a step (and one read) past it
+      assert.ok(total >= size && total <= Math.min(maxBytes, size + 16 * 1024 + 65_536), `${target}: ${total}`);
     }
   });
 
@@ -362,10 +416,13 @@ describe('safe fetch: a body freed at once', () => {
     sized.dispose();
     sized.dispose();
     assert.deepEqual([sized.body.length, view.length], [0, 0]);
-    // a body put together from chunks may sit in node's shared pool: it is left to the collector
+    // a body put together from chunks, or inflated, is copied into a buffer of its own as well
     for (const path of ['/bytes?n=20000', '/gzip', '/ok']) {
       const result = await safeFetch(`${site.base}${path}`, open);
-      assert.ok(result.ok && result.dispose === undefined, path);
+      assert.ok(result.ok && result.dispose, path);
+      const text = result.body.toString('latin1');
+      result.dispose();
+      assert.ok(text.length > 0 && result.body.length === 0, path);
     }
   });
 

@@ -81,12 +81,69 @@ describe('picture memory held by the primary', () => {
     assert.equal(server.budget.reserved, 0);
   });
 
+  it('refuses a reservation without a byte count alone: the budget goes on counting and granting', async () => {
+    const { server, worker } = instance(10, 100);
+    const replies: BudgetMessage[] = [];
+    const malformed = [
+      { type: 'edge:reserve', id: 1 },
+      { type: 'edge:reserve', id: 2, bytes: 'many' },
+      { type: 'edge:reserve', id: 3, bytes: -4 },
+      { type: 'edge:reserve', id: 4, bytes: NaN },
+    ] as unknown as BudgetMessage[];
+    for (const message of malformed) server.receive(9, message, (reply) => replies.push(reply));
+    await settle();
+    assert.deepEqual(
+      replies.map((reply) => reply.type === 'edge:reserved' && reply.outcome),
+      ['busy', 'busy', 'busy', 'busy'],
+    );
+    assert.deepEqual([server.budget.reserved, server.budget.queued], [0, 0]);
+    const a = worker(1);
+    const release = await a.reserve(6);
+    assert.equal(server.budget.reserved, 6);
+    // and a second body still waits for room rather than being let in past the bound
+    const waiting = a.reserve(6);
+    await settle();
+    assert.equal(server.budget.queued, 1);
+    release();
+    (await waiting)();
+    await settle();
+    assert.equal(server.budget.reserved, 0);
+    await assert.rejects(new MemoryBudget(10, 100).reserve(undefined as unknown as number), RangeError);
+  });
+
+  it("grants a body's next step at once, past the bound, while a new body waits for room", async () => {
+    const { server, worker } = instance(10, 100);
+    const [a, b] = [worker(1), worker(2)];
+    const first = await a.reserve(8);
+    const waiting = b.reserve(4);
+    void waiting.catch(() => {});
+    await settle();
+    // the body already being read grows (its bytes are arriving); the new one still waits
+    const next = await a.reserve(4, undefined, true);
+    assert.deepEqual([server.budget.reserved, server.budget.queued], [12, 1]);
+    first();
+    next();
+    (await waiting)();
+    await settle();
+    assert.equal(server.budget.reserved, 0);
+    assert.ok(isBudgetMessage({ type: 'edge:reserve', id: 1, bytes: 4, growing: true }));
+    assert.ok(!isBudgetMessage({ type: 'edge:reserve', id: 1, bytes: 4, growing: 'yes' }));
+  });
+
   it('takes only its own messages', () => {
     const cases: Array<[unknown, boolean]> = [
       [{ type: 'edge:reserve', id: 1, bytes: 5 }, true],
       [{ type: 'edge:release', id: 3 }, true],
       [{ type: 'edge:metrics?', id: 1 }, false],
       [{ type: 'edge:reserve', id: '1' }, false],
+      [{ type: 'edge:reserve', id: 1 }, false],
+      [{ type: 'edge:reserve', id: 1, bytes: '5' }, false],
+      [{ type: 'edge:reserve', id: 1, bytes: -1 }, false],
+      [{ type: 'edge:reserve', id: 1, bytes: 1.5 }, false],
+      [{ type: 'edge:reserve', id: 1, bytes: Infinity }, false],
+      [{ type: 'edge:reserve', id: 1, bytes: 1e300 }, false],
+      [{ type: 'edge:reserved', id: 1 }, false],
+      [{ type: 'edge:reserved', id: 1, outcome: 'maybe' }, false],
       [null, false],
       ['edge:reserve', false],
     ];

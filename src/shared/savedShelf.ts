@@ -257,7 +257,8 @@ export function checkedRemote(value: unknown, limit = bound.maxArticles): SaveIn
   for (const item of items) {
     if (!isPlainRecord(item) || webAddressHost(item.url) === null || seen.has(item.url as string)) continue;
     seen.add(item.url as string);
-    const savedAt = typeof item.savedAt === 'number' && Number.isFinite(item.savedAt) ? item.savedAt : 0;
+    // a time a Date can hold, from 1970 on; anything else another device wrote reads as unknown (0)
+    const savedAt = typeof item.savedAt === 'number' && item.savedAt >= 0 && item.savedAt <= 8.64e15 ? item.savedAt : 0;
     entries.push({ url: item.url, title: item.title, provider: item.provider, date: item.date, savedAt });
   }
   return entries.sort((a, b) => (b.savedAt ?? 0) - (a.savedAt ?? 0)).slice(0, limit);

@@ -11,6 +11,7 @@ import { SingleFlight } from '../../shared/limits/singleFlight';
 import { parseTarget } from '../../shared/net/target';
 import type { EdgeContext } from '../context';
 import { strongEtag } from '../resizer/routes';
+import { bodyHash, CutOffPages, DEFAULT_CUT_OFF_LIMITS } from './cutOffPages';
 import { decodePage, looksLikeHtml } from './decode';
 import { defaultReaderLimits, PageReaders } from './readers';
 import { contentSecurityPolicy, LITE_PARAM, ODIA_FONT_PATH, unreadablePage } from './render';
@@ -39,6 +40,8 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
   const flights = new SingleFlight<Result>();
   const readers = new PageReaders(ctx.readers ?? defaultReaderLimits(), ctx.events);
   app.addHook('onClose', () => readers.close());
+  const cutOff = new CutOffPages(ctx.cutOffPages ?? DEFAULT_CUT_OFF_LIMITS);
+  const TOO_MUCH_WORK = 'The page took too much work to read.';
 
   const page = (status: number, html: string, outcome: LiteOutcome): Result => ({
     ok: true,
@@ -50,6 +53,8 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
 
   async function lighten(url: URL, signal: AbortSignal): Promise<Result> {
     const original = url.href;
+    // a page given up lately, or a host whose pages keep being given up: answered at once, no thread held
+    if (cutOff.knownAddress(url)) return page(200, unreadablePage(original, TOO_MUCH_WORK), 'unreadable');
     const fetched = await ctx.fetchSource(url, 'page', signal);
     if (signal.aborted) throw new Cancelled();
     if (!fetched.ok) {
@@ -60,6 +65,8 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
     if (!looksLikeHtml(fetched.body, fetched.contentType)) {
       return page(200, unreadablePage(original, 'The address is not a web page.'), 'unreadable');
     }
+    const hash = bodyHash(fetched.body);
+    if (cutOff.knownBody(hash)) return page(200, unreadablePage(original, TOO_MUCH_WORK), 'unreadable');
     let read;
     try {
       read = await readers.read(
@@ -76,8 +83,8 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
       return page(502, unreadablePage(original, 'The page could not be read just now.'), 'failed');
     }
     if (!read.ok) {
-      const why =
-        'cutOff' in read ? 'The page took too much work to read.' : 'No readable article was found on the page.';
+      if ('cutOff' in read && read.cutOff !== 'crashed') cutOff.remember(url, hash);
+      const why = 'cutOff' in read ? TOO_MUCH_WORK : 'No readable article was found on the page.';
       return page(200, unreadablePage(original, why), 'unreadable');
     }
     return page(200, read.html, 'lightened');
@@ -119,7 +126,7 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
     let result: Result;
     try {
       result = await flights.join(target.url.href, signal, (jobSignal) =>
-        ctx.work.run(() => lighten(target.url, jobSignal), jobSignal),
+        ctx.work.run(() => lighten(target.url, jobSignal), jobSignal, target.url.hostname),
       );
     } catch (error) {
       return sendWorkFailure(reply, error);

@@ -43,22 +43,22 @@ export async function resizerRoutes(scope: FastifyInstance, ctx: EdgeContext): P
   const flights = new SingleFlight<Outcome>();
 
   async function produce(url: URL, width: number, key: string, signal: AbortSignal): Promise<Outcome> {
-    // the body's memory is held from before it is read until its picture is made
-    let release: (() => void) | undefined;
+    // the body's memory, reserved in steps as it arrives, is held until its picture is made
+    const held: Array<() => void> = [];
     let done = false;
     const budget = ctx.pictureMemory;
     const reserve = budget
-      ? async (bytes: number) => {
-          const give = await budget.reserve(bytes, signal);
+      ? async (bytes: number, growing?: boolean) => {
+          const give = await budget.reserve(bytes, signal, growing);
           if (done) give();
-          else release = give;
+          else held.push(give);
         }
       : undefined;
     try {
       return await fetchAndResize(url, width, key, signal, reserve);
     } finally {
       done = true;
-      release?.();
+      for (const give of held.splice(0)) give();
     }
   }
 
@@ -67,7 +67,7 @@ export async function resizerRoutes(scope: FastifyInstance, ctx: EdgeContext): P
     width: number,
     key: string,
     signal: AbortSignal,
-    reserve: ((bytes: number) => Promise<void>) | undefined,
+    reserve: ((bytes: number, growing?: boolean) => Promise<void>) | undefined,
   ): Promise<Outcome> {
     const fetched = await ctx.fetchSource(url, 'picture', signal, reserve);
     if (signal.aborted) throw new Cancelled();
@@ -112,7 +112,7 @@ export async function resizerRoutes(scope: FastifyInstance, ctx: EdgeContext): P
         let outcome: Outcome;
         try {
           outcome = await flights.join(key, signal, (jobSignal) =>
-            ctx.work.run(() => produce(target.url, width, key, jobSignal), jobSignal),
+            ctx.work.run(() => produce(target.url, width, key, jobSignal), jobSignal, target.url.hostname),
           );
         } catch (error) {
           return sendWorkFailure(reply, error);

@@ -63,8 +63,17 @@ const TOKEN =
 const LONG_RUN = /\b[\w-]{40,}\b/g;
 const random = (run: string) => run.length >= 80 || (/\d/.test(run) && /[A-Z]/.test(run) && /[a-z]/.test(run));
 
+// The user and password of an address (http://user:pass@host), written plain or percent-encoded inside another
+// address, with a backslash for a slash as browsers read it; they run to the '@' before any '/', '?' or '#'.
+const SLASH = `(?:[/\\\\]|${ENCODED('2F|5C')})`;
+const USERINFO = new RegExp(
+  `((?::|${ENCODED('3A')})?${SLASH}{2})((?:(?!${ENCODED('2F|5C|3F|23|40')})[^/\\\\?#@\\s"'<>])+)(@|${ENCODED('40')})`,
+  'gi',
+);
+
 export function maskUrl(url: string): string {
   return url
+    .replace(USERINFO, (_all, start: string, _credentials: string, at: string) => `${start}[redacted]${at}`)
     .replace(PAIR, (pair, separator: string, name: string, equals: string, value: string) =>
       value !== '' && isSecretName(name) ? `${separator}${name}${equals}[redacted]` : pair,
     )

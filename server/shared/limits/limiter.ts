@@ -30,6 +30,9 @@ export interface WorkLimits {
   concurrency: number;
   // jobs waiting for a free place; past this the job is refused
   queue: number;
+  // places the jobs of one key (a source host) may hold at once; the rest of its jobs wait, so a host that
+  // stalls holds no more than this many. None: no bound of its own
+  perKey?: number;
 }
 
 // About twice the cores: a job is half fetch (waiting on the network), half sharp or the DOM (CPU).
@@ -39,6 +42,7 @@ export function defaultWorkLimits(cores = os.availableParallelism()): WorkLimits
 }
 
 interface Waiting {
+  key: string | undefined;
   start(): void;
   refuse(error: Error): void;
 }
@@ -47,10 +51,26 @@ export class WorkLimiter {
   private running = 0;
   private readonly waiting: Waiting[] = [];
   private closed = false;
+  // running jobs per key
+  private readonly byKey = new Map<string, number>();
 
   constructor(readonly limits: WorkLimits) {
     if (!Number.isInteger(limits.concurrency) || limits.concurrency < 1) throw new Error('concurrency must be >= 1');
     if (!Number.isInteger(limits.queue) || limits.queue < 0) throw new Error('queue must be >= 0');
+    if (limits.perKey !== undefined && (!Number.isInteger(limits.perKey) || limits.perKey < 1)) {
+      throw new Error('perKey must be >= 1');
+    }
+  }
+
+  private keyFull(key: string | undefined): boolean {
+    return key !== undefined && this.limits.perKey !== undefined && (this.byKey.get(key) ?? 0) >= this.limits.perKey;
+  }
+
+  private count(key: string | undefined, by: 1 | -1): void {
+    if (key === undefined) return;
+    const next = (this.byKey.get(key) ?? 0) + by;
+    if (next > 0) this.byKey.set(key, next);
+    else this.byKey.delete(key);
   }
 
   get active(): number {
@@ -63,19 +83,25 @@ export class WorkLimiter {
 
   // Runs the job when a place is free. Rejects with Busy when the queue is full, with Stopping once closed, and
   // with Cancelled when the signal fires while the job still waits (a running job sees the signal itself).
-  async run<T>(job: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+  // With a key, the job also waits while that key's jobs hold `perKey` places.
+  async run<T>(job: () => Promise<T>, signal?: AbortSignal, key?: string): Promise<T> {
     if (signal?.aborted) throw new Cancelled();
     if (this.closed) throw new Stopping();
-    if (this.running >= this.limits.concurrency) await this.wait(signal);
-    else this.running++;
+    // a waiting job is given its place and its key's count by release()
+    if (this.running >= this.limits.concurrency || this.keyFull(key)) await this.wait(signal, key);
+    else {
+      this.running++;
+      this.count(key, 1);
+    }
     try {
       return await job();
     } finally {
+      this.count(key, -1);
       this.release();
     }
   }
 
-  private wait(signal: AbortSignal | undefined): Promise<void> {
+  private wait(signal: AbortSignal | undefined, key: string | undefined): Promise<void> {
     if (this.waiting.length >= this.limits.queue) return Promise.reject(new Busy());
     return new Promise<void>((resolve, reject) => {
       const onAbort = () => {
@@ -84,7 +110,7 @@ export class WorkLimiter {
         reject(new Cancelled());
       };
       const entry: Waiting = {
-        // the place is handed over by release(), which does not decrement `running`
+        key,
         start: () => {
           signal?.removeEventListener('abort', onAbort);
           resolve();
@@ -105,9 +131,21 @@ export class WorkLimiter {
     for (const entry of this.waiting.splice(0)) entry.refuse(new Stopping());
   }
 
+  // The place goes to the first waiting job whose key has room; a job that waited only for its key (a place was
+  // free) takes one of its own when its key's job ends.
   private release(): void {
-    const next = this.waiting.shift();
-    if (next) next.start();
-    else this.running--;
+    this.running--;
+    for (let at = 0; at < this.waiting.length && this.running < this.limits.concurrency;) {
+      const next = this.waiting[at]!;
+      if (this.keyFull(next.key)) {
+        at++;
+        continue;
+      }
+      this.waiting.splice(at, 1);
+      this.running++;
+      // counted at once, so the next one of the same key sees it
+      this.count(next.key, 1);
+      next.start();
+    }
   }
 }

@@ -8,6 +8,10 @@ import { Busy, Cancelled } from './limiter';
 // the client is told to come back (503 with Retry-After).
 export const PICTURE_MEMORY_WAIT_MS = 4000;
 
+// A picture's memory is reserved in steps of this as its body arrives: a source that sends a head and then
+// stalls holds one step, not its declared length.
+export const PICTURE_MEMORY_STEP = 1024 * 1024;
+
 interface Waiting {
   bytes: number;
   grant(): void;
@@ -37,10 +41,15 @@ export class MemoryBudget {
     return this.bytes === 0 || this.used === 0 || this.used + bytes <= this.bytes;
   }
 
-  // Resolves with the function that gives the bytes back (once is enough; later calls do nothing).
-  reserve(bytes: number, signal?: AbortSignal): Promise<() => void> {
+  // Resolves with the function that gives the bytes back (once is enough; later calls do nothing). `growing`: the
+  // next step of a body already being read, taken at once: its bytes are arriving, and holding it back while
+  // new bodies wait for room could leave every body half read.
+  reserve(bytes: number, signal?: AbortSignal, growing = false): Promise<() => void> {
+    if (!Number.isSafeInteger(bytes) || bytes < 0) {
+      return Promise.reject(new RangeError(`not a byte count: ${String(bytes)}`));
+    }
     if (signal?.aborted) return Promise.reject(new Cancelled());
-    if (this.waiting.length === 0 && this.fits(bytes)) return Promise.resolve(this.take(bytes));
+    if (growing || (this.waiting.length === 0 && this.fits(bytes))) return Promise.resolve(this.take(bytes));
     return new Promise((resolve, reject) => {
       const leave = (error: Error) => {
         clearTimeout(timer);

@@ -6,21 +6,30 @@ import type { MemoryBudget } from './memoryBudget';
 
 export interface Budget {
   // resolves with the function that gives the bytes back; rejects with Busy past the wait, Cancelled on abort
-  reserve(bytes: number, signal?: AbortSignal): Promise<() => void>;
+  // `growing`: see MemoryBudget.reserve
+  reserve(bytes: number, signal?: AbortSignal, growing?: boolean): Promise<() => void>;
 }
 
 export type BudgetMessage =
-  | { type: 'edge:reserve'; id: number; bytes: number }
+  | { type: 'edge:reserve'; id: number; bytes: number; growing?: boolean }
   | { type: 'edge:reserved'; id: number; outcome: 'granted' | 'busy' | 'cancelled' }
   // gives a grant back, or gives up a reservation still waiting
   | { type: 'edge:release'; id: number };
 
-const TYPES = new Set(['edge:reserve', 'edge:reserved', 'edge:release']);
+const OUTCOMES = new Set(['granted', 'busy', 'cancelled']);
 
+// A size the budget can count: a whole number of bytes, 0 or more.
+const isByteCount = (bytes: unknown): bytes is number => Number.isSafeInteger(bytes) && (bytes as number) >= 0;
+
+// Every field of its type checked: one reservation without a byte count would leave the budget at NaN, and
+// every later picture would wait for room that never comes.
 export function isBudgetMessage(value: unknown): value is BudgetMessage {
   if (typeof value !== 'object' || value === null) return false;
-  const { type, id } = value as { type?: unknown; id?: unknown };
-  return typeof type === 'string' && TYPES.has(type) && Number.isSafeInteger(id);
+  const { type, id, bytes, outcome, growing } = value as Record<string, unknown>;
+  if (!Number.isSafeInteger(id)) return false;
+  if (type === 'edge:reserve') return isByteCount(bytes) && (growing === undefined || typeof growing === 'boolean');
+  if (type === 'edge:reserved') return typeof outcome === 'string' && OUTCOMES.has(outcome);
+  return type === 'edge:release';
 }
 
 interface Pending {
@@ -46,7 +55,7 @@ export class PrimaryBudget implements Budget {
     else waiting.reject(message.outcome === 'busy' ? new Busy() : new Cancelled());
   }
 
-  reserve(bytes: number, signal?: AbortSignal): Promise<() => void> {
+  reserve(bytes: number, signal?: AbortSignal, growing = false): Promise<() => void> {
     if (signal?.aborted) return Promise.reject(new Cancelled());
     const id = ++this.next;
     return new Promise((resolve, reject) => {
@@ -66,7 +75,7 @@ export class PrimaryBudget implements Budget {
           reject(error);
         },
       });
-      this.send({ type: 'edge:reserve', id, bytes });
+      this.send(growing ? { type: 'edge:reserve', id, bytes, growing } : { type: 'edge:reserve', id, bytes });
     });
   }
 
@@ -98,9 +107,11 @@ export class BudgetServer {
       return;
     }
     if (message.type !== 'edge:reserve' || mine.has(id)) return;
+    // refused alone, whoever let it through: the rest of the budget goes on as it was
+    if (!isByteCount(message.bytes)) return reply({ type: 'edge:reserved', id, outcome: 'busy' });
     const asked = new AbortController();
     mine.set(id, () => asked.abort());
-    this.budget.reserve(message.bytes, asked.signal).then(
+    this.budget.reserve(message.bytes, asked.signal, message.growing === true).then(
       (release) => {
         // given up (or the worker gone) while the grant was on its way
         if (asked.signal.aborted) return release();

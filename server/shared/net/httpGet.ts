@@ -21,6 +21,8 @@ export interface ResponseBody {
   readChunks(onChunk: (chunk: Buffer) => void): void;
   pause(): void;
   resume(): void;
+  // bytes of the body read off the connection so far, its framing included
+  readonly received: number;
 }
 
 export interface GetHandlers {
@@ -28,6 +30,8 @@ export interface GetHandlers {
   head(head: ResponseHead, body: ResponseBody): void;
   end(): void;
   error(error: Error): void;
+  // every read off the connection, head or body, with its size: the caller's sign of progress
+  data?(bytes: number): void;
 }
 
 export interface GetOptions {
@@ -44,11 +48,15 @@ export interface Get {
 class ResponseError extends Error {}
 
 const MAX_HEAD_BYTES = 16 * 1024;
+// interim heads before the final one; each also counts against the head bytes
+const MAX_INTERIM_HEADS = 4;
 const MAX_FRAMING_LINE = 4096;
 const STAGING_BYTES = 64 * 1024;
 
 const TOKEN = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
-const STATUS_LINE = /^HTTP\/1\.[01] ([1-9][0-9]{2})(?: [^\0]*)?$/;
+// the reason may be missing or empty; it holds only tabs, spaces and visible characters (a bare CR or LF would
+// hide the header lines after it)
+const STATUS_LINE = /^HTTP\/1\.[01] ([1-9][0-9]{2})(?: [\t\x20-\x7e\x80-\xff]*)?$/;
 
 function parseHead(text: string): ResponseHead | ResponseError {
   const lines = text.split('\r\n');
@@ -94,12 +102,26 @@ export class ChunkedDecoder {
 
   // true once the last chunk and its trailers are in; bytes after that are not looked at
   feed(data: Uint8Array, emit: (part: Uint8Array) => void): boolean {
+    return this.run(data, (bytes, from, to) => emit(bytes.subarray(from, to)));
+  }
+
+  // The data parts of `data` copied one after another into `into` (never longer than `data`), with no object
+  // made per part: a chunk may be one byte long. Returns how many bytes were written and whether it is done.
+  feedInto(data: Uint8Array, into: Buffer): { written: number; done: boolean } {
+    let written = 0;
+    const done = this.run(data, (bytes, from, to) => {
+      written += bytes.copy(into, written, from, to);
+    });
+    return { written, done };
+  }
+
+  private run(data: Uint8Array, emit: (bytes: Buffer, from: number, to: number) => void): boolean {
     const bytes = Buffer.from(data.buffer, data.byteOffset, data.byteLength);
     let at = 0;
     while (at < bytes.length && this.state !== 'done') {
       if (this.state === 'data') {
         const take = Math.min(this.left, bytes.length - at);
-        emit(bytes.subarray(at, at + take));
+        emit(bytes, at, at + take);
         at += take;
         this.left -= take;
         if (this.left === 0) this.state = 'data-end';
@@ -156,6 +178,10 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
   let phase: 'head' | 'waiting' | 'into' | 'chunks' | 'done' = 'head';
   const headBuffer = Buffer.allocUnsafe(MAX_HEAD_BYTES);
   let headLength = 0;
+  // interim heads skipped so far, and their bytes
+  let interimHeads = 0;
+  let interimBytes = 0;
+  let received = 0;
   let staging: Buffer | undefined;
   // what came after the head in its read
   let pending: Buffer = Buffer.alloc(0);
@@ -184,7 +210,7 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
   };
 
   const nextBuffer = (): Uint8Array => {
-    if (phase === 'head') return headBuffer.subarray(headLength);
+    if (phase === 'head') return headBuffer.subarray(headLength, MAX_HEAD_BYTES - interimBytes);
     if (phase === 'into' && into && filled < into.length) return into.subarray(filled);
     // asked for once more after the end, and never read into
     if (phase === 'done') return headBuffer;
@@ -195,6 +221,15 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
   };
 
   const chunk = (part: Uint8Array) => onChunk(Buffer.from(part));
+  // the data parts of one read (a chunk may be one byte long), handed on as one buffer of their own
+  const decodeRead = (bytes: Uint8Array): boolean => {
+    const out = Buffer.allocUnsafe(bytes.length);
+    const { written, done } = chunked!.feedInto(bytes, out);
+    // a read mostly of framing is copied again rather than keep a larger buffer alive
+    if (written > 0)
+      onChunk(written * 2 >= out.length ? out.subarray(0, written) : Buffer.from(out.subarray(0, written)));
+    return done;
+  };
 
   // data of the body once its framing is being read (`bytes` may be reused by the next read)
   const take = (bytes: Uint8Array) => {
@@ -210,7 +245,7 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
       return;
     }
     try {
-      if (chunked!.feed(bytes, chunk)) finish();
+      if (decodeRead(bytes)) finish();
     } catch (error) {
       fail(error as Error);
     }
@@ -227,7 +262,7 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
     for (;;) {
       const end = headBuffer.subarray(0, headLength).indexOf('\r\n\r\n');
       if (end < 0) {
-        if (headLength >= MAX_HEAD_BYTES) fail(new ResponseError('response head too large'));
+        if (headLength + interimBytes >= MAX_HEAD_BYTES) fail(new ResponseError('response head too large'));
         return;
       }
       const head = parseHead(headBuffer.toString('latin1', 0, end));
@@ -235,15 +270,18 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
       const rest = end + 4;
       if (head.status < 200) {
         if (head.status === 101) return fail(new ResponseError('unexpected protocol switch'));
-        // an interim answer (103 Early Hints and the like): the real one follows
+        // an interim answer (103 Early Hints and the like): the real one follows, after a few at most
+        if (++interimHeads > MAX_INTERIM_HEADS) return fail(new ResponseError('too many interim responses'));
         headBuffer.copyWithin(0, rest, headLength);
         headLength -= rest;
+        interimBytes += rest;
         continue;
       }
       const found = framingOf(head);
       if (found instanceof ResponseError) return fail(found);
       framing = found;
       pending = headBuffer.subarray(rest, headLength);
+      received = pending.length;
       phase = 'waiting';
       socket.pause();
       handlers.head(head, body);
@@ -254,6 +292,9 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
   // false pauses the connection (the head's arrival pauses it itself)
   const onRead = (size: number, buffer: Uint8Array): boolean => {
     const bytes = buffer.subarray(0, size);
+    if (phase === 'done') return true;
+    if (phase !== 'head') received += size;
+    handlers.data?.(size);
     if (phase === 'head') {
       headLength += size;
       readHeads();
@@ -302,10 +343,13 @@ export function httpGet(url: URL, options: GetOptions, handlers: GetHandlers): G
       afterPending();
     },
     pause: () => {
-      if (phase === 'chunks') socket.pause();
+      if (phase === 'chunks' || phase === 'into') socket.pause();
     },
     resume: () => {
-      if (phase === 'chunks') socket.resume();
+      if (phase === 'chunks' || phase === 'into') socket.resume();
+    },
+    get received() {
+      return received;
     },
   };
 

@@ -101,6 +101,11 @@ interface WallClock {
 
 const clocks = new Map<string, Intl.DateTimeFormat>();
 
+// The range a Date can hold; a stored time outside it (or not a number at all) would make the formatter throw.
+const LAST_INSTANT = 8.64e15;
+const instant = (at: unknown): number =>
+  typeof at === 'number' && !Number.isNaN(at) ? Math.min(LAST_INSTANT, Math.max(-LAST_INSTANT, at)) : 0;
+
 /** The wall clock of an instant in a time zone (the phone's own when none is named). */
 function wallClock(at: number, timeZone: string | undefined): WallClock {
   const key = timeZone ?? '';
@@ -117,7 +122,7 @@ function wallClock(at: number, timeZone: string | undefined): WallClock {
     });
     clocks.set(key, format);
   }
-  const parts = new Map(format.formatToParts(at).map((part) => [part.type, Number(part.value)]));
+  const parts = new Map(format.formatToParts(instant(at)).map((part) => [part.type, Number(part.value)]));
   const part = (type: Intl.DateTimeFormatPartTypes) => parts.get(type) ?? 0;
   // Some engines write midnight as 24 when asked for 24-hour time.
   return {
@@ -156,7 +161,7 @@ export function longDateTime(at: number, timeZone?: string): string {
 
 /** How long ago an instant was, in the largest whole unit: "3 hours ago", "2 months ago". */
 export function ageText(at: number, now: number, language: Language): string {
-  const age = Math.max(0, now - at);
+  const age = Math.max(0, instant(now) - instant(at));
   if (age < MINUTE) return JUST_NOW[language];
   if (age < HOUR) return ago(language, Math.floor(age / MINUTE), 'minute');
   if (age < DAY) return ago(language, Math.floor(age / HOUR), 'hour');

@@ -266,6 +266,19 @@ describe('following a signed-in reader', () => {
     expect(checkedRemote(value).map((entry) => entry.url)).toEqual(urls);
   });
 
+  it.each([
+    ['1e308', 1e308, 0],
+    ['-1e308', -1e308, 0],
+    ['a text', 'yesterday', 0],
+    ['Infinity', Infinity, 0],
+    ['before 1970', -5, 0],
+    ['the last time a Date holds', 8.64e15, 8.64e15],
+    ['an ordinary time', 1767225600000, 1767225600000],
+  ])('reads a saved time of %s as a time a Date holds', (_case, savedAt, expected) => {
+    const [entry] = checkedRemote([{ url: A, title: 'T', savedAt }]);
+    expect(entry?.savedAt).toBe(expected);
+  });
+
   it.each(['https://x.example/a.b#c$d[e]/f', 'https://x.example/ଓଡ଼ିଆ?q=1', `https://x.example/${'y'.repeat(2000)}`])(
     'keys the entry of %p with a key the database takes',
     (url) => {

@@ -1,4 +1,4 @@
-import { ageText, articleDateText, dayAndTime, odiaDigits, parseServiceDate, tableAgo } from '../dates';
+import { ageText, articleDateText, dayAndTime, dayText, odiaDigits, parseServiceDate, tableAgo } from '../dates';
 
 const now = Date.parse('2026-12-22T12:00:00Z');
 const MIN = 60_000;
@@ -62,5 +62,15 @@ describe('dates', () => {
       );
     }
     expect(articleDateText('sometime', now, 'or')).toBe('sometime');
+  });
+
+  // a time from another device or an old store may be anything: the writers still write a day
+  it.each([1e308, -1e308, Infinity, NaN, 'yesterday', undefined])('writes a day for a stored time of %p', (at) => {
+    for (const language of ['en', 'or'] as const) {
+      for (const write of [dayText, dayAndTime]) expect(write(at as number, language, 'UTC')).toMatch(/\S/);
+      expect(ageText(at as number, now, language)).toMatch(/\S/);
+    }
+    expect(dayText(1e308, 'en', 'UTC')).toBe(dayText(8.64e15, 'en', 'UTC'));
+    expect(dayText('yesterday' as unknown as number, 'en', 'UTC')).toBe('1 January 1970');
   });
 });

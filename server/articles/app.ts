@@ -102,17 +102,21 @@ export async function buildArticlesApp(options: ArticlesAppOptions): Promise<Art
     const window = options.pageWindowMs;
     return new Date(window > 0 ? Math.floor(now() / window) * window : now());
   };
-  // a CDN keeps a reply a little while; a browser asks again each time (a 304 when nothing changed), so a
-  // reader's refresh is never answered from the phone's own copy
+  // A CDN keeps a reply a little while; a browser asks again each time (a 304 when nothing changed), so a
+  // reader's refresh is never answered from the phone's own copy. Browsers honour stale-while-revalidate
+  // too, so it goes only to the CDN, in its own header (RFC 9213).
   const cacheControl =
+    options.cacheSeconds > 0 ? `public, max-age=0, must-revalidate, s-maxage=${options.cacheSeconds}` : 'no-cache';
+  const cdnCacheControl =
     options.cacheSeconds > 0
-      ? `public, max-age=0, s-maxage=${options.cacheSeconds}, stale-while-revalidate=${options.cacheSeconds * 4}`
-      : 'no-cache';
+      ? `public, max-age=${options.cacheSeconds}, stale-while-revalidate=${options.cacheSeconds * 4}`
+      : null;
 
   const answer = (request: FastifyRequest, reply: FastifyReply, articles: StoredArticle[]) => {
     const body = JSON.stringify(articles.map(toRecord));
     const etag = `"${createHash('sha1').update(body).digest('base64url')}"`;
     reply.header('etag', etag).header('cache-control', cacheControl);
+    if (cdnCacheControl) reply.header('cdn-cache-control', cdnCacheControl);
     if (matchesEtag(request, etag)) return reply.code(304).send();
     return reply.type('application/json; charset=utf-8').send(body);
   };

@@ -196,7 +196,15 @@ for (const target of TARGETS) {
           assert.equal(again.status, 304);
           for (const reply of [br, identity, again]) {
             assert.match(reply.headers.get('vary') ?? '', /accept-encoding/i);
-            assert.match(reply.headers.get('cache-control') ?? '', /s-maxage=\d+, stale-while-revalidate=\d+/);
+            // the browser revalidates every time; only the CDN may answer from a stale copy
+            assert.match(
+              reply.headers.get('cache-control') ?? '',
+              /^public, max-age=0, must-revalidate, s-maxage=\d+$/,
+            );
+            assert.match(
+              reply.headers.get('cdn-cache-control') ?? '',
+              /^public, max-age=\d+, stale-while-revalidate=\d+$/,
+            );
           }
         });
 

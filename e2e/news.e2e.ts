@@ -348,7 +348,9 @@ test('a touch pull at the top of the list refreshes it', async ({ browser }) => 
 test.describe('with the clipboard open to the page', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
-  test('Share in the reader copies the address once, and its toast stands in front of the reader', async ({ app }) => {
+  test('Share in the reader copies the headline and both addresses once, and its toast stands in front of the reader', async ({
+    app,
+  }) => {
     const [first] = await seededPage('state', 1);
     await app.goto('/');
     await cards(app, 'state').first().click();
@@ -356,7 +358,11 @@ test.describe('with the clipboard open to the page', () => {
     await reader.getByRole('button', { name: 'Share' }).click();
     const toast = app.getByTestId('toast');
     await expect(toast).toHaveText('Link copied');
-    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(first!.Url);
+    // the headline and the publisher's address, then the app's own address for the article, each once
+    const own = `${new URL(app.url()).origin}/article?url=${encodeURIComponent(first!.Url)}&provider=${encodeURIComponent(first!.Provider)}`;
+    expect(await app.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${first!.Title.trim()}\n${first!.Url}\n${own}`,
+    );
     // What the reader sees at the toast's place is the toast, not the page under it. The toast lets
     // the pointer through, so it is made hittable for the look only.
     const onTop = await toast.evaluate((node) => {

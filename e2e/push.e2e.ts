@@ -110,8 +110,9 @@ test('a push whose title is not text never blanks the app, and later pushes stil
     });
     const banner = app.getByTestId('push-banner').filter({ hasText: body });
     await expect(banner).toBeVisible();
-    // without a title the open button names the body and holds nothing but it
-    const open = banner.getByRole('button', { name: `Open notification: ${shown ?? body}`, exact: true });
+    // the open button is named with all it shows; without a title, the body and nothing but it
+    const name = `Open notification: ${shown === null ? body : `${shown} ${body}`}`;
+    const open = banner.getByRole('button', { name, exact: true });
     await expect(open).toHaveText(shown === null ? body : `${shown}${body}`);
     await banner.getByRole('button', { name: 'Close' }).click();
     await expect(app.getByText('ମୁଖ୍ୟ ଖବର')).toBeVisible();

@@ -257,15 +257,20 @@ export function shellConfig(env: NodeJS.ProcessEnv): ShellConfig {
       appId: settings.firebase.appId,
     },
     providerGlyph: String.fromCodePoint(ICON_GLYPHS.MaterialCommunityIcons[PROVIDER_ICON.name]),
-    odia: {
-      headlinesTitle: or.headlinesTitle,
-      tabHeadlines: or.tabHeadlines,
-      tabVideos: or.tabVideos,
-      tabProfile: or.tabProfile,
-      search: or.search,
-      description: or.appDescription,
-      manifest: manifestAddress('or'),
-    },
+    odia: frameOdiaTexts(),
+  };
+}
+
+/** The frame's own texts in Odia, for a reader who chose it. */
+function frameOdiaTexts(): ShellConfig['odia'] {
+  return {
+    headlinesTitle: or.headlinesTitle,
+    tabHeadlines: or.tabHeadlines,
+    tabVideos: or.tabVideos,
+    tabProfile: or.tabProfile,
+    search: or.search,
+    description: or.appDescription,
+    manifest: manifestAddress('or'),
   };
 }
 
@@ -281,11 +286,15 @@ const bundled = (entry: string, define: Record<string, string>) =>
     define,
   }).outputFiles[0]!.text.trim();
 
-/** The head's inline script that marks <html> with the first address's frame and preloads its feed's page 1. */
+/**
+ * The head's inline script that marks <html> with the first address's frame, puts the frame in the
+ * reader's kept language and preloads its feed's page 1.
+ */
 export function markFrameSource(pages: Record<string, string> = {}): string {
   const source = bundled('markFrame.ts', {
     FRAME_CATEGORIES: JSON.stringify(FEEDS.map((feed) => feed.category)),
     FRAME_PAGES: JSON.stringify(pages),
+    FRAME_ODIA: JSON.stringify(frameOdiaTexts()),
   });
   if (/<\/script/i.test(source)) throw new Error('the frame mark script would end its own element');
   return source;

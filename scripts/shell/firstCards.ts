@@ -16,6 +16,7 @@ import { REMOTE_CACHE_SECONDS } from '../../src/platform/remoteConfig/remoteConf
 import { createRemoteConfigClient } from '../../src/platform/remoteConfig/remoteConfigClient';
 import { type BottomTab, SHELL_GLOBAL, type ShellState, type ShellTap } from '../../src/platform/shell/shell.types';
 import { firstFrame, FRAME_ATTRIBUTE, FRAME_FEED_ATTRIBUTE } from './firstFrame';
+import { frameInOdia, keptLanguage } from './frameLanguage';
 import type { ShellConfig } from './shellConfig';
 
 declare const SHELL_CONFIG: ShellConfig;
@@ -94,40 +95,8 @@ function cardOf(record: ArticleRecord, prefix: string, index: number): HTMLAncho
 const frame = document.getElementById('sarvindo-frame');
 
 // The reader's language as the app keeps it; the frame is drawn in English, the default.
-const language: 'en' | 'or' = (() => {
-  try {
-    return window.localStorage.getItem('sarvindo.language') === 'or' ? 'or' : 'en';
-  } catch {
-    return 'en';
-  }
-})();
-
-function frameInOdia(): void {
-  if (!frame || language !== 'or') return;
-  const texts = config.odia;
-  document.documentElement.lang = 'or';
-  document.querySelector('link[rel="manifest"]')?.setAttribute('href', texts.manifest);
-  const description = document.querySelector('meta[name="description"]');
-  description?.setAttribute('content', texts.description);
-  description?.setAttribute('lang', 'or');
-  const heading = frame.querySelector('h1');
-  if (heading) heading.textContent = texts.headlinesTitle;
-  const named: Array<[string, string]> = [
-    ['[data-tap="search"]', texts.search],
-    ['[data-tab="Headlines"]', texts.tabHeadlines],
-    ['[data-tab="Videos"]', texts.tabVideos],
-    ['[data-tab="Profile"]', texts.tabProfile],
-  ];
-  for (const [selector, text] of named) {
-    const link = frame.querySelector(selector);
-    if (!link) continue;
-    link.setAttribute('lang', 'or');
-    link.setAttribute('aria-label', text);
-    const label = link.querySelector('.f-label');
-    if (label) label.textContent = text;
-  }
-}
-frameInOdia();
+const language = keptLanguage(() => window.localStorage);
+if (language === 'or') frameInOdia(document, config.odia);
 const list = frame?.querySelector<HTMLElement>('.f-body');
 let shownCategory = config.category;
 

@@ -2,9 +2,13 @@
 // address's frame before the body paints, and when that address is another feed than the first,
 // preloads that feed's page 1 as the app will ask for it.
 import { markFirstFrame } from './firstFrame';
+import { frameInOdiaWhileParsing, type FrameTexts, keptLanguage } from './frameLanguage';
 
 declare const FRAME_CATEGORIES: string[];
 declare const FRAME_PAGES: Record<string, string>;
+declare const FRAME_ODIA: FrameTexts | null;
+
+if (FRAME_ODIA && keptLanguage(() => window.localStorage) === 'or') frameInOdiaWhileParsing(document, FRAME_ODIA);
 
 const { feed } = markFirstFrame(document.documentElement, location.pathname, FRAME_CATEGORIES);
 const page = feed ? FRAME_PAGES[feed] : undefined;

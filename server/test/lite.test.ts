@@ -71,6 +71,21 @@ const hrefs = (html: string) =>
   [...html.matchAll(/<a[^>]*\shref="([^"]*)"/g)].map((m) => m[1]!.replaceAll('&#38;', '&'));
 
 describe('page lightener', () => {
+  it("draws its pages' Odia in its own face, served beside them and allowed by their policy", async () => {
+    const response = await fetch(`${open.base}/lite?lite_url=${site.base}/news/hostile.html`);
+    const html = await response.text();
+    const face = /@font-face\{font-family:"Sarvindo Odia";src:url\(([^)]+)\)[^}]*unicode-range:U\+0B00-0B7F/.exec(html);
+    assert.ok(face, 'an Odia face for the Odia block');
+    assert.match(html, /body\{font-family:"Sarvindo Odia",/);
+    assert.match(response.headers.get('content-security-policy') ?? '', /font-src 'self'/);
+    // relative to the page's own address, wherever the lightener is mounted
+    const font = await fetch(new URL(face[1]!, response.url));
+    assert.equal(font.status, 200);
+    assert.equal(font.headers.get('content-type'), 'font/woff2');
+    const bytes = Buffer.from(await font.arrayBuffer());
+    assert.equal(bytes.subarray(0, 4).toString('latin1'), 'wOF2');
+  });
+
   it('lightens a seeded article page: title, byline, readable text, no scripts or ads', async () => {
     const records = (await (await fetch(`${standIn.base}/dev/article?category=state&pageno=1`)).json()) as {
       Title: string;

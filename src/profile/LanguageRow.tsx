@@ -1,6 +1,7 @@
 // The "ଭାଷା / Language" entry: the two interface languages side by side; a tap switches at once.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ArrowKeyRadios } from '../common/ArrowKeyRadios';
 import { LANGUAGE_NAMES, LANGUAGES, useLanguage, useMessages } from '../common/language';
 import { scaledText } from '../common/textScale';
 import { chooseLanguage } from './languageChoice';
@@ -14,7 +15,7 @@ export function LanguageRow() {
       <Text style={styles.text} nativeID="language-label">
         {m.language}
       </Text>
-      <View style={styles.choices} accessibilityRole="radiogroup" aria-labelledby="language-label">
+      <ArrowKeyRadios style={styles.choices} labelledBy="language-label">
         {LANGUAGES.map((language) => {
           const selected = language === current;
           return (
@@ -32,7 +33,7 @@ export function LanguageRow() {
             </Pressable>
           );
         })}
-      </View>
+      </ArrowKeyRadios>
     </View>
   );
 }

@@ -118,7 +118,8 @@ const styles = StyleSheet.create(
     greeting: { fontFamily: ROBOTO, fontSize: 25, color: 'white', textAlign: 'center', paddingHorizontal: 16 },
     email: { color: 'rgba(255,255,255,0.85)', fontSize: 14, marginTop: 4, textAlign: 'center' },
     loading: { color: 'white', fontSize: 16, marginTop: 16 },
-    button: { marginTop: 20, alignItems: 'center' },
+    // the band's width, so the button's own maxWidth holds it inside the window at large text
+    button: { marginTop: 20, alignItems: 'center', alignSelf: 'stretch', paddingHorizontal: 16 },
     // about the signed-in band's height, so the list below does not jump when the account appears
     pending: { minHeight: 200, alignItems: 'center', justifyContent: 'center' },
   }),

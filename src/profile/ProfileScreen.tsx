@@ -3,7 +3,7 @@
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { markFirstContent } from '../common/firstScreen/firstContent';
 import { useMessages } from '../common/language';
@@ -106,11 +106,15 @@ export function ProfileScreen({ navigation }: Props) {
   return (
     <ScrollView style={styles.screen} testID="profile-screen">
       <ProfileHeader state={state} onSignIn={_signIn} onRetryFigures={retryFigures} />
-      <MoreList entries={visibleEntries(state.user !== null, m)} onPress={onEntry} />
+      <View style={styles.list}>
+        <MoreList entries={visibleEntries(state.user !== null, m)} onPress={onEntry} />
+      </View>
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
+  // a wide window's rows stay a readable width, each label near its control
+  list: { width: '100%', maxWidth: 720, alignSelf: 'center' },
 });

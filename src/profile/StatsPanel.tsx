@@ -2,7 +2,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useLanguage, useMessages } from '../common/language';
+import { type Language, useLanguage, useMessages } from '../common/language';
+import { numberIn } from '../common/language/dates';
 import { scaledText } from '../common/textScale';
 import { showFigureToast } from './profileActions';
 import { playtimeToast, sessionsToast } from './profileLogic';
@@ -17,15 +18,17 @@ function Figure({
   caption,
   onPress,
   testID,
+  language,
 }: {
   value: number;
+  language: Language;
   caption: string;
   onPress: () => void;
   testID: string;
 }) {
   return (
     <Pressable onPress={onPress} style={styles.column} accessibilityRole="button" testID={testID}>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value}>{numberIn(language, value)}</Text>
       <Text style={styles.caption}>{caption}</Text>
     </Pressable>
   );
@@ -40,12 +43,14 @@ export const StatsPanel = memo(function StatsPanel({ playtime, session_count }: 
       <View style={styles.row}>
         <Figure
           value={playtime}
+          language={lang}
           caption={m.seconds}
           testID="stats-seconds"
           onPress={() => showFigureToast(playtimeToast(playtime, m))}
         />
         <Figure
           value={session_count}
+          language={lang}
           caption={m.sessions}
           testID="stats-sessions"
           onPress={() => showFigureToast(sessionsToast(session_count, m))}

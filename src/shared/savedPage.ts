@@ -103,6 +103,7 @@ export const KEPT_PAGE_POLICY =
   "default-src 'none'; img-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 
 const SAFE_TYPE = /^image\/[a-z0-9.+-]+$/;
+const FONT_FACE = /@font-face\s*\{[^}]*\}/gi;
 
 /**
  * The kept page as one document: its pictures inline, the content policy as its first head element,
@@ -120,6 +121,8 @@ export function keptDocument(page: KeptPage, online: boolean): string {
     return data === undefined ? tag.replace(` src="${src}"`, '') : tag.replace(` src="${src}"`, ` src="${data}"`);
   });
   if (!online) html = html.replace(/(<a\b[^>]*?)\shref="[^"]*"/gi, '$1');
+  // A face the page names by address would be fetched (and refused): the page keeps its other fonts.
+  html = html.replace(FONT_FACE, '');
   const meta = `<meta http-equiv="Content-Security-Policy" content="${KEPT_PAGE_POLICY}">`;
   const head = /<head\b[^>]*>/i.exec(html);
   return head ? html.replace(head[0], `${head[0]}\n${meta}`) : `${meta}\n${html}`;

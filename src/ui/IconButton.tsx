@@ -19,6 +19,8 @@ interface Props {
   /** A toggle's state, told to screen readers (and drawn by the icon the caller picks). */
   pressed?: boolean;
   disabled?: boolean;
+  /** Told as unavailable and presses do nothing, but it keeps the keyboard's focus (a disabled one drops it). */
+  inactive?: boolean;
 }
 
 export function IconButton({
@@ -33,19 +35,20 @@ export function IconButton({
   lang,
   pressed,
   disabled,
+  inactive,
 }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={onPress}
+      onPress={inactive ? undefined : onPress}
       style={style}
       testID={testID}
       hitSlop={hitSlop}
       lang={lang}
       aria-pressed={pressed}
       disabled={disabled}
-      aria-disabled={disabled}
+      aria-disabled={disabled || inactive}
     >
       <MaterialIcons name={icon} size={size} color={color} aria-hidden />
     </Pressable>

@@ -24,12 +24,14 @@ export function showNotificationBanner(
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const m = messages();
+  // The control's name holds all the text it shows, title and body.
+  const shownText = shown.title ? `${shown.title} ${shown.body}` : shown.body;
   const hide = showLayer(
     <View style={kind === 'banner' ? styles.bannerRow : styles.alertRow} pointerEvents="box-none">
       <View style={kind === 'banner' ? styles.banner : styles.alert} testID={`push-${kind}`} accessibilityRole="alert">
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={m.openNotification(shown.title || shown.body)}
+          accessibilityLabel={m.openNotification(shownText)}
           style={styles.content}
           onPress={() => {
             close();

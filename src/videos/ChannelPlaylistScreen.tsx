@@ -59,6 +59,8 @@ export function ChannelPlaylistScreen({ navigation, route }: Props) {
           {row.map((entry) => (
             <PlaylistTile key={entry.key} entry={entry} onPress={_setPlaylist} />
           ))}
+          {/* a last tile alone keeps its column's width */}
+          {row.length === 1 ? <View style={styles.gap} /> : null}
         </View>
       ))}
     </ScrollView>
@@ -84,5 +86,6 @@ const styles = StyleSheet.create(
       marginHorizontal: 5,
     },
     row: { flexDirection: 'row' },
+    gap: { flex: 1, margin: 5 },
   }),
 );

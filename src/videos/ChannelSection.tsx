@@ -5,6 +5,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, View } from
 
 import { useLanguage, useMessages } from '../common/language';
 import { scaledText } from '../common/textScale';
+import { RevealFocus } from '../ui/RevealFocus';
 import { type ChannelKey, sectionTitle } from './channels';
 import type { VideoNavigation } from './navigation';
 import type { VideoRecord } from './videoRecord';
@@ -43,14 +44,16 @@ export const ChannelSection = memo(function ChannelSection({
           </Text>
         </Pressable>
       </View>
-      <FlatList
-        horizontal
-        data={list}
-        renderItem={renderItem}
-        keyExtractor={keyExtractor}
-        showsHorizontalScrollIndicator={false}
-        initialNumToRender={3}
-      />
+      <RevealFocus>
+        <FlatList
+          horizontal
+          data={list}
+          renderItem={renderItem}
+          keyExtractor={keyExtractor}
+          showsHorizontalScrollIndicator={false}
+          initialNumToRender={3}
+        />
+      </RevealFocus>
     </View>
   );
 });

@@ -31,7 +31,7 @@ export const PlaylistTile = memo(function PlaylistTile({
         <>
           <CoverImage uri={entry.image_url} />
           <View style={styles.veil}>
-            <Text style={styles.title} numberOfLines={titleLines(window.fontScale)} lang={languageOfText(entry.title)}>
+            <Text style={styles.title} numberOfLines={titleLines(window)} lang={languageOfText(entry.title)}>
               {entry.title}
             </Text>
           </View>
@@ -45,6 +45,8 @@ const styles = StyleSheet.create(
   scaledText({
     tile: {
       flex: 1,
+      // its half of the row, however long a word of its title (which then breaks inside the tile)
+      minWidth: 0,
       margin: 5,
       backgroundColor: 'white',
       elevation: 3,
@@ -62,6 +64,14 @@ const styles = StyleSheet.create(
       justifyContent: 'center',
       padding: 6,
     },
-    title: { color: 'white', fontSize: 23, fontWeight: '800', fontFamily: 'Roboto', textAlign: 'center' },
+    // the veil's width (not the longest word's), so a long word breaks inside the tile
+    title: {
+      alignSelf: 'stretch',
+      color: 'white',
+      fontSize: 23,
+      fontWeight: '800',
+      fontFamily: 'Roboto',
+      textAlign: 'center',
+    },
   }),
 );

@@ -14,6 +14,7 @@ import { analytics } from '../platform/analytics/analytics';
 import { useConnectivityWatch } from '../shared/connectivityWatch';
 import { OfflineNotice } from '../shared/OfflineNotice';
 import { RetryButton } from '../ui/RetryButton';
+import { RevealFocus } from '../ui/RevealFocus';
 import { youtubeClient } from './appYoutubeClient';
 import { ALL_CHANNELS_ROW } from './channels';
 import { ChannelSection } from './ChannelSection';
@@ -96,11 +97,13 @@ export function VideoHomeScreen() {
       <Text style={styles.allChannels} lang={lang}>
         {m.allChannels}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {ALL_CHANNELS_ROW.map((channel) => (
-          <ChannelTile key={channel} channel={channel} />
-        ))}
-      </ScrollView>
+      <RevealFocus>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {ALL_CHANNELS_ROW.map((channel) => (
+            <ChannelTile key={channel} channel={channel} />
+          ))}
+        </ScrollView>
+      </RevealFocus>
       {SECTION_ORDER.map((channel) => {
         const list = lists[channel];
         return list ? <ChannelSection key={channel} channel={channel} list={list} /> : null;

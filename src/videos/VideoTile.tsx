@@ -51,7 +51,7 @@ export const VideoTile = memo(function VideoTile({ record, position }: { record:
       <LinearGradient colors={['transparent', 'black']} style={styles.band}>
         <Text
           style={styles.title}
-          numberOfLines={titleLines(window.fontScale)}
+          numberOfLines={titleLines(window)}
           ellipsizeMode="tail"
           lang={languageOfText(title, channel ? lang : undefined)}
         >

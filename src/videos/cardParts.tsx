@@ -1,11 +1,20 @@
 // The pieces the video cards and tiles are drawn from: the cropped picture and the title-and-age caption.
 import { Image } from 'expo-image';
-import { type ImageStyle, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  type ImageStyle,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 import { useLanguage } from '../common/language';
 import { languageOfText } from '../common/language/script';
 import { useNow } from '../common/language/useNow';
 import { scaled, scaledText } from '../common/textScale';
+import { titleLineLimit } from '../common/titleLines';
 import { relativeAge, VIDEO_DATE_GREY } from './dates';
 
 /**
@@ -36,9 +45,10 @@ export function VideoCaption({
   style: StyleProp<ViewStyle>;
 }) {
   const language = useLanguage();
+  const lines = titleLineLimit(2, useWindowDimensions());
   return (
     <View style={style}>
-      <Text style={[styles.title, { fontSize: scaled(titleSize) }]} numberOfLines={2} lang={languageOfText(title)}>
+      <Text style={[styles.title, { fontSize: scaled(titleSize) }]} numberOfLines={lines} lang={languageOfText(title)}>
         {title}
       </Text>
       <Text style={styles.age}>{relativeAge(publishedAt, useNow(), language)}</Text>

@@ -1,7 +1,7 @@
 // The raised white card every picture tile of the video home stands on.
 import { StyleSheet } from 'react-native';
 
-import { TEXT_SCALE } from '../common/textScale';
+import { titleLineLimit } from '../common/titleLines';
 
 export const tileStyles = StyleSheet.create({
   tile: {
@@ -16,7 +16,7 @@ export const tileStyles = StyleSheet.create({
   },
 });
 
-/** A tile title's lines: the design's two, more once the reader's text is larger, so none is cut. */
-export function titleLines(fontScale: number): number {
-  return fontScale * TEXT_SCALE > 1 ? 4 : 2;
+/** A tile title's lines: the design's two, all it needs once the reader's text is larger, so none is cut. */
+export function titleLines(window: { fontScale: number; width: number }): number {
+  return titleLineLimit(2, window);
 }

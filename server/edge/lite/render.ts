@@ -4,7 +4,17 @@
 export const LITE_PARAM = 'lite_url=';
 export const escapeAttr = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-const STYLE = `body{font-family:"Noto Sans Oriya","Noto Sans",system-ui,sans-serif;max-width:42rem;margin:0 auto;
+/** The lightener's own Odia face, beside its pages (the path is relative to /lite, wherever that is mounted). */
+export const ODIA_FONT_PATH = 'lite/odia.woff2';
+
+// Odia drawn in the service's own face: a browser's own Odia font may draw vowel signs apart.
+const ODIA_FACE =
+  `@font-face{font-family:"Sarvindo Odia";src:url(${ODIA_FONT_PATH}) format("woff2");font-weight:100 900;` +
+  `font-display:swap;unicode-range:U+0B00-0B7F,U+0964-0965,U+200C-200D,U+25CC}`;
+
+// The machine's own Odia font only last, for a page whose face did not load.
+const STYLE = `${ODIA_FACE}
+body{font-family:"Sarvindo Odia","Noto Sans",system-ui,"Noto Sans Oriya",sans-serif;max-width:42rem;margin:0 auto;
 padding:1rem;line-height:1.6;color:#1b1b1b;background:#fff}h1{font-size:1.5rem;line-height:1.3}
 img{max-width:100%;height:auto}figure{margin:1rem 0}.meta{color:#555;font-size:.9rem}
 footer{margin-top:2rem;padding-top:1rem;border-top:1px solid #ddd;font-size:.9rem;word-break:break-all}`;
@@ -14,7 +24,7 @@ export function contentSecurityPolicy(publicUrl: string, frameAncestors: string)
   // an empty public URL means addresses relative to the page, so 'self' covers the pictures
   const origin = publicUrl === '' ? '' : ` ${new URL(publicUrl).origin}`;
   return (
-    `default-src 'none'; img-src 'self'${origin} data:; style-src 'unsafe-inline'; base-uri 'none'; ` +
+    `default-src 'none'; img-src 'self'${origin} data:; font-src 'self'; style-src 'unsafe-inline'; base-uri 'none'; ` +
     `form-action 'none'; frame-ancestors ${frameAncestors}`
   );
 }

@@ -1,4 +1,6 @@
 // GET /lite?lite_url=<address>: a small script-free page holding the readable part of the page at the address.
+import { readFileSync } from 'node:fs';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { failureStatus } from '../../shared/fetchSource';
@@ -12,7 +14,7 @@ import { strongEtag } from '../resizer/routes';
 import { bodyHash, CutOffPages, DEFAULT_CUT_OFF_LIMITS } from './cutOffPages';
 import { decodePage, looksLikeHtml } from './decode';
 import { defaultReaderLimits, PageReaders } from './readers';
-import { contentSecurityPolicy, LITE_PARAM, unreadablePage } from './render';
+import { contentSecurityPolicy, LITE_PARAM, ODIA_FONT_PATH, unreadablePage } from './render';
 
 type LiteOutcome = 'lightened' | 'unreadable' | 'failed';
 type Result =
@@ -103,6 +105,14 @@ export async function liteRoutes(app: FastifyInstance, ctx: EdgeContext): Promis
   }
 
   app.addHook('onSend', noStoreOnFailure);
+
+  // The pages' Odia face: read once, the same bytes for ever (a new version comes with a new build).
+  const odiaFont = readFileSync(
+    require.resolve('@fontsource-variable/noto-sans-oriya/files/noto-sans-oriya-oriya-wght-normal.woff2'),
+  );
+  app.get(`/${ODIA_FONT_PATH}`, async (_request, reply) =>
+    reply.type('font/woff2').header('cache-control', 'public, max-age=86400').send(odiaFont),
+  );
 
   app.get('/lite', async (request, reply) => {
     const raw = rawLiteAddress(request.raw.url ?? '');

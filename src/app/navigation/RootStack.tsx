@@ -40,9 +40,9 @@ export function RootStack() {
       <Root.Screen name="Search" component={SearchScreen} options={{ title: m.search }} />
       <Root.Screen name="NewsView" component={NewsView} options={{ title: m.article }} />
       <Root.Screen name="NewsDetailsView" component={NewsDetailsView} options={{ title: m.article }} />
-      <Root.Screen name="LinkNotOpened" component={LinkNotOpenedScreen} />
-      <Root.Screen name="Saved" component={SavedScreen} />
-      <Root.Screen name="SavedArticle" component={SavedArticleScreen} />
+      <Root.Screen name="LinkNotOpened" component={LinkNotOpenedScreen} options={{ title: m.linkNotOpened }} />
+      <Root.Screen name="Saved" component={SavedScreen} options={{ title: m.savedArticles }} />
+      <Root.Screen name="SavedArticle" component={SavedArticleScreen} options={{ title: m.savedArticle }} />
     </Root.Navigator>
   );
 }

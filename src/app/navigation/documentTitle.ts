@@ -39,7 +39,7 @@ function screenTitle(options: { title?: string } | undefined, route: Shown): str
     case 'ChannelPlaylist':
       return isChannelKey(params.provider) ? CHANNELS[params.provider].playlistsTitle : (text(options?.title) ?? '');
     default:
-      // a feed tab is named by its label; the other screens by their header's title
+      // a feed tab's route is named by its label; every other screen by its title
       return text(options?.title) ?? route.name;
   }
 }

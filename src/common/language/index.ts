@@ -32,6 +32,11 @@ export function currentLanguage(): Language {
   return current;
 }
 
+/** The language last asked for: the current one, or the one whose catalogue is still loading. */
+export function wantedLanguage(): Language {
+  return wanted;
+}
+
 const loaded = (language: Language): Messages => CATALOGUES[language] ?? CATALOGUES[DEFAULT_LANGUAGE]!;
 
 /** A language's catalogue; the default's while that language's is still loading. */

@@ -10,6 +10,7 @@ import { languageOfText } from '../../common/language/script';
 import { useNow } from '../../common/language/useNow';
 import { columnWidth } from '../../common/layout';
 import { scaledText } from '../../common/textScale';
+import { titleLineLimit } from '../../common/titleLines';
 import { shell } from '../../platform/shell/shell';
 import { MaterialCommunityIcons } from '../../ui/icons';
 import type { ArticleRecord } from '../articleRecord';
@@ -27,10 +28,11 @@ export interface ArticleCardProps {
 }
 
 function TitleText({ title, onLight = false }: { title: string; onLight?: boolean }) {
+  const lines = titleLineLimit(TITLE_LINES, useWindowDimensions());
   return (
     <Text
       style={[styles.title, onLight && styles.titleOnLight]}
-      numberOfLines={TITLE_LINES}
+      numberOfLines={lines}
       testID="card-title"
       lang={languageOfText(title)}
     >

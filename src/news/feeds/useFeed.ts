@@ -15,12 +15,11 @@ import { readRemoteSetting } from '../../shared/remoteSetting';
 import { articleClient } from '../appArticleClient';
 import type { PageResult } from '../articleClient';
 import { type ArticleRecord, canOpen } from '../articleRecord';
+import { articleShare } from '../articleShare';
 import { claimFirstPage, earlyAnswer } from './earlyPage';
 import { answeredFeedState, feedReducer, type FeedState, initialFeedState, nextPageStep } from './feedLogic';
 import type { FeedConfig } from './feeds';
 import { type ShellCardFinder, takeShellTaps } from './shellCards';
-
-const SHARE_SUBJECT = 'Wow, did you see that?';
 
 export interface FeedOperations {
   fetchdata(): void;
@@ -119,7 +118,7 @@ export function useFeed(feed: FeedConfig): [FeedState, FeedOperations] {
       shareArticle() {
         const { article } = current();
         if (!article || !canOpen(article)) return;
-        void share.share({ message: article.Url, url: article.Url, title: SHARE_SUBJECT, dialogTitle: article.Title });
+        void share.share(articleShare(article));
       },
     };
     return self;

@@ -5,6 +5,7 @@ import { Modal, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useMessages } from '../../common/language';
 import { settings } from '../../common/settings';
 import { scaled, scaledText } from '../../common/textScale';
+import { titleLineLimit } from '../../common/titleLines';
 import { ads } from '../../platform/ads/ads';
 import { BANNER_SIZES, type BannerSize } from '../../platform/ads/ads.types';
 import { webView } from '../../platform/webView/webView';
@@ -51,6 +52,7 @@ export function ArticleReader({
   if (current && current !== last) setLast(current);
   const article = current ?? last;
   const m = useMessages();
+  const window = useWindowDimensions();
   return (
     <Modal
       visible={visible}
@@ -65,7 +67,7 @@ export function ArticleReader({
           <View style={styles.toolbar}>
             <IconButton icon="arrow-back" label={m.back} color="white" onPress={onClose} style={styles.action} />
             <View style={styles.titles}>
-              <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+              <Text style={styles.title} numberOfLines={titleLineLimit(2, window)} accessibilityRole="header">
                 {m.fromProvider(article.Provider)}
               </Text>
               <Text style={styles.subtitle} numberOfLines={1} testID="reader-address">

@@ -28,7 +28,7 @@ export function SaveButton({ article, color, style }: Props) {
       icon={isSaved ? 'bookmark' : 'bookmark-border'}
       label={m.saveForLater}
       pressed={isSaved}
-      disabled={busy}
+      inactive={busy}
       color={busy ? '#9e9e9e' : color}
       onPress={() => void toggleSaved(article).then((outcome) => tell(outcome.messages))}
       style={style}

@@ -63,12 +63,13 @@ function Row({ record, onOpen, m, language }: RowProps) {
 
 /** What is kept without asking, apart from the list: the room it takes, and a way to clear it. */
 function KeptRoom({ m }: { m: Messages }) {
+  const language = useLanguage();
   const { headlines, articles, headlineBytes, articleBytes } = useKept();
   const held = Object.keys(headlines).length > 0 || articles.length > 0;
   return (
     <View style={styles.kept}>
       <Text style={[styles.room, styles.keptText]} testID="kept-room">
-        {m.keptRoom(`${m.savedCount(articles.length)}, ${bytesText(headlineBytes + articleBytes)}`)}
+        {m.keptRoom(`${m.savedCount(articles.length)}, ${bytesText(headlineBytes + articleBytes, language)}`)}
       </Text>
       {held ? (
         <Pressable
@@ -102,7 +103,7 @@ export function SavedScreen({ navigation }: Props) {
         ) : null}
       </View>
       <Text style={styles.room} testID="saved-room">
-        {roomText(m, records, settings.savedMaxArticles, settings.savedMaxBytes)}
+        {roomText(m, language, records, settings.savedMaxArticles, settings.savedMaxBytes)}
       </Text>
       <KeptRoom m={m} />
       <FlatList

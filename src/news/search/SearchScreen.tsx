@@ -1,8 +1,9 @@
 // The news search: a field, the count line, one page of results and "Load more", on one scroll.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -44,7 +45,7 @@ function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void
     case 'empty':
       return (
         <View style={styles.centre}>
-          <Text style={styles.empty} lang={lang}>
+          <Text style={styles.empty} lang={lang} accessibilityRole="header" nativeID={ANSWER_ID}>
             {m.noResults}
           </Text>
         </View>
@@ -62,10 +63,27 @@ function Footer({ body, onLoadMore }: { body: SearchBody; onLoadMore: () => void
   }
 }
 
+// The line that answers a search (its count, or that nothing was found) takes the keyboard's focus
+// when a search's first page arrives, as a new screen's heading does.
+const ANSWER_ID = 'search-answer';
+
+function useFocusOnAnswer(answered: number | null): void {
+  const focused = useRef<number | null>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || answered === null || focused.current === answered) return;
+    focused.current = answered;
+    const line = document.getElementById(ANSWER_ID);
+    if (!line) return;
+    line.setAttribute('tabindex', '-1');
+    line.focus({ preventScroll: true });
+  }, [answered]);
+}
+
 export function SearchScreen() {
   const { state, loadmore, onChangeText } = useSearch();
   const { body, countLine } = bodyOf(state);
   const m = useMessages();
+  useFocusOnAnswer(state.results === null ? null : state.edition);
   const data = body.kind === 'page' && state.results ? state.results.articles : NO_ARTICLES;
   const { width } = useWindowDimensions();
   const columns = columnsFor(width);
@@ -113,7 +131,7 @@ export function SearchScreen() {
           />
         </View>
         {countLine === null ? null : (
-          <Text style={styles.count} testID="search-count">
+          <Text style={styles.count} testID="search-count" accessibilityRole="header" nativeID={ANSWER_ID}>
             {m.displaying(countLine)}
           </Text>
         )}
@@ -163,7 +181,8 @@ const styles = StyleSheet.create(
       shadowRadius: 3,
       shadowOffset: { width: 0, height: 1 },
     },
-    input: { flex: 1, minHeight: scaled(48), fontSize: 16, color: '#212121' },
+    // minWidth 0: a browser's field is 20 characters wide by itself, past the window at large text
+    input: { flex: 1, minWidth: 0, minHeight: scaled(48), fontSize: 16, color: '#212121' },
     icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
     count: { marginLeft: 8, marginBottom: 4, fontSize: 12, color: '#757575' },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
@@ -179,7 +198,8 @@ const styles = StyleSheet.create(
       alignItems: 'center',
       justifyContent: 'center',
       borderRadius: 4,
-      backgroundColor: '#2196F3',
+      // white on it at least 4.5:1
+      backgroundColor: '#1565C0',
     },
     buttonText: { color: 'white', fontWeight: 'bold', fontSize: 14 },
   }),

@@ -11,6 +11,7 @@ import { IconButton } from '../../ui/IconButton';
 import { MaterialIcons } from '../../ui/icons';
 import { SaveButton } from '../reader/SaveButton';
 import type { ArticleTarget } from './articleTarget';
+import { useEscapeBack } from './useEscapeBack';
 
 const VIEWER_STATUS_BAR = 'blue';
 
@@ -44,6 +45,7 @@ export function ToolbarAction({ icon, label, onPress, testID }: Action) {
 
 export function ArticleViewer({ target, onBack, testID, save, body, onPageLoaded }: Props) {
   const m = useMessages();
+  useEscapeBack(onBack);
   return (
     <View style={styles.screen} testID={testID}>
       <StatusBar backgroundColor={VIEWER_STATUS_BAR} barStyle="light-content" />

@@ -1,6 +1,6 @@
 // Browser twin of the ads port: house ads from the configured ad endpoint at the AdMob sizes.
 import { memo, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useMessages } from '../../common/language';
 import { scaledText } from '../../common/textScale';
@@ -15,6 +15,7 @@ const Banner = memo(function Banner({ unitId, size, testID }: BannerProps) {
   const [ad, setAd] = useState<HouseAd | null>(null);
   const [failed, setFailed] = useState(false);
   const m = useMessages();
+  const { width: windowWidth } = useWindowDimensions();
 
   useEffect(() => {
     let live = true;
@@ -29,7 +30,10 @@ const Banner = memo(function Banner({ unitId, size, testID }: BannerProps) {
   }, [unitId, size]);
 
   if (!ad || failed) return null;
-  const box = BANNER_SIZES[size];
+  // At the AdMob size, or scaled down to a window narrower than that (a large zoom), never past its edges.
+  const full = BANNER_SIZES[size];
+  const fit = Math.min(1, windowWidth / full.width);
+  const box = { width: Math.floor(full.width * fit), height: Math.floor(full.height * fit) };
   return (
     <Pressable
       testID={testID ?? `ad-${size}`}

@@ -4,16 +4,16 @@
 // of it, and the back press that leaves that copy goes to the layers, never to the navigator, so the
 // screen and its address stay. The copy is known by its Navigation API key, which survives the
 // navigator rewriting the entry's address; a browser without that API gets the navigator's history
-// alone. Forward onto a spent copy finds no layer, so nothing opens again.
+// alone. Forward onto a spent copy finds no layer and is taken back, so nothing opens again.
 import type { BackKeyPort, LayerOptions } from './backKey.types';
 import { createDispatch } from './backKeyDispatch';
 
 const dispatch = createDispatch();
 const history = typeof window !== 'undefined' && window.navigation ? window.navigation : null;
 let guardKey: string | null = null;
-// Every copy, with the entry it was made over and that entry's address: Forward from that entry
-// onto a spent copy shows the same screen under its own address, never the layer again.
-const copies = new Map<string, { baseKey: string; screenAddress: string }>();
+// Every copy, with the entry it was made over: Forward from that entry onto a spent copy is taken
+// back to it, never to the layer again.
+const copies = new Map<string, { baseKey: string }>();
 // The key of a copy being taken back out of the way after its layer closed by its own control.
 let unwinding: string | null = null;
 // Settles once the copy being taken out of the way is gone (or no longer can be).
@@ -30,11 +30,10 @@ function guard(address?: string): void {
     if (address !== undefined) window.history.replaceState(window.history.state, '', address);
     return;
   }
-  const screenAddress = current.url ?? window.location.href;
   // The same state as the navigator's entry, so the navigator sees one entry in two places.
-  window.history.pushState(window.history.state, '', address ?? screenAddress);
+  window.history.pushState(window.history.state, '', address ?? current.url ?? window.location.href);
   guardKey = history.currentEntry?.key ?? null;
-  if (guardKey !== null) copies.set(guardKey, { baseKey: current.key, screenAddress });
+  if (guardKey !== null) copies.set(guardKey, { baseKey: current.key });
 }
 
 if (history) {
@@ -55,9 +54,11 @@ if (history) {
     }
     const copy = copies.get(current.key);
     if (current.key !== guardKey && copy !== undefined && from.key === copy.baseKey) {
-      // Forward onto a spent copy: the same screen, under its own address.
+      // Forward onto a spent copy: taken straight back to the screen's own entry, so the next Back
+      // leaves the screen instead of stepping onto the same screen again.
       event.stopImmediatePropagation();
-      window.history.replaceState(window.history.state, '', copy.screenAddress);
+      unwinding = current.key;
+      window.history.back();
       return;
     }
     if (guardKey === null || from.key !== guardKey || current.index !== from.index - 1) return;
@@ -68,6 +69,22 @@ if (history) {
     // A copy left by a layer that has gone since: the press was the reader's Back all the same.
     if (!taken) dispatch.fallback();
   });
+}
+
+// Escape closes the top layer as Back does (the history's copy goes as when its own control closes
+// it). Caught on the way down, so it is taken the moment a layer is up and no key handler under the
+// layer (a screen's own Escape) hears it as well.
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || dispatch.size === 0) return;
+      if (!dispatch.pressHandlers()) return;
+      event.preventDefault();
+      event.stopPropagation();
+    },
+    true,
+  );
 }
 
 export const backKey: BackKeyPort = {

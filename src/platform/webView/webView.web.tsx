@@ -39,12 +39,13 @@ function WebPage({ uri, testID, onLoaded }: WebPageProps) {
 // A kept page runs nothing and shares no origin: an empty sandbox but for following its own links,
 // which load in the frame (the live lightened page, with its own policy).
 function KeptPage({ html, testID }: KeptPageProps) {
+  const m = useMessages();
   return (
     <View style={styles.box}>
       {createElement('iframe', {
         srcDoc: html,
         'data-testid': testID ?? 'kept-page',
-        title: 'Article',
+        title: m.article,
         sandbox: '',
         referrerPolicy: 'no-referrer',
         style: { border: 0, flex: 1, width: '100%', height: '100%', backgroundColor: 'white' },

@@ -70,6 +70,15 @@ describe('the kept document', () => {
     expect(html).toContain('<a>next</a>');
   });
 
+  it("names no font by address (it would be a request), and keeps the page's other styles", () => {
+    const style =
+      '<style>@font-face{font-family:"Sarvindo Odia";src:url(lite/odia.woff2) format("woff2")}\nbody{font-family:"Sarvindo Odia",sans-serif}</style>';
+    const html = keptDocument({ ...page, html: page.html.replace('</head>', `${style}</head>`) }, true);
+    expect(html).not.toContain('@font-face');
+    expect(html).not.toContain('odia.woff2');
+    expect(html).toContain('body{font-family:"Sarvindo Odia",sans-serif}');
+  });
+
   it('a picture of a type that is not a picture is sent as JPEG', () => {
     const html = keptDocument({ ...page, pictures: [{ ...page.pictures[0]!, type: 'text/html"><script>' }] }, true);
     expect(html).toContain('src="data:image/jpeg;base64,');

@@ -39,7 +39,8 @@ describe.each([1, 2])('a video tile at font scale %s', (fontScale) => {
     expect(tile).toMatchObject({ width: 412 - 80, minHeight: (412 - 10) / 2, justifyContent: 'flex-end' });
     expect(tile.height).toBeUndefined();
     const title = screen.UNSAFE_getAllByType(Text).find((node) => node.props.children === LONG_TITLE)!;
-    expect(title.props.numberOfLines).toBe(fontScale > 1 ? 4 : 2);
+    // the design's two lines; at a larger text size every line the title needs (0: no limit)
+    expect(title.props.numberOfLines).toBe(fontScale > 1 ? 0 : 2);
     // Every box from the title up to the tile is in flow: none is placed over the tile.
     const tileNode = screen.getByTestId('video-tile-abc123DEF45');
     for (let node = title.parent; node && node !== tileNode; node = node.parent) {

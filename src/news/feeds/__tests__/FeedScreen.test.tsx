@@ -83,11 +83,12 @@ test('the reader opens on a tapped card, shares its address, and the back key cl
 
   fireEvent.press(screen.getByLabelText('Share'));
   await waitFor(() => expect(shared).toHaveLength(1));
+  // the headline with the publisher's address; an installed app has no address of its own to add
   expect(shared[0]).toEqual({
-    message: 'http://site.example/2.html',
+    message: 'title 2\nhttp://site.example/2.html',
     url: 'http://site.example/2.html',
     title: 'Wow, did you see that?',
-    dialogTitle: 'title 2',
+    dialogTitle: 'Wow, did you see that?',
   });
 
   let taken = false;

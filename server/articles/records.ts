@@ -1,7 +1,7 @@
 // A stored article as the app reads it.
 import type { StoredArticle } from './store/store';
 
-const NO_IMAGE = 'No image found';
+export const NO_IMAGE = 'No image found';
 
 const MONTHS = [
   'January',
@@ -19,15 +19,17 @@ const MONTHS = [
 ];
 const IST_MS = 330 * 60_000;
 
-// "22 December 2026 10:15 AM" in India's time, the form the app reads (it assumes that zone).
-function publishedText(date: Date): string {
-  const ist = new Date(date.getTime() + IST_MS);
-  const hours = ist.getUTCHours();
+// "22 December 2026 10:15 AM": a date's own UTC fields as a wall clock, the form the app reads.
+export function wallClockText(date: Date): string {
+  const hours = date.getUTCHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(ist.getUTCMinutes()).padStart(2, '0');
+  const minutes = String(date.getUTCMinutes()).padStart(2, '0');
   const half = hours < 12 ? 'AM' : 'PM';
-  return `${ist.getUTCDate()} ${MONTHS[ist.getUTCMonth()]} ${ist.getUTCFullYear()} ${String(hour12).padStart(2, '0')}:${minutes} ${half}`;
+  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()} ${String(hour12).padStart(2, '0')}:${minutes} ${half}`;
 }
+
+// in India's time: the app reads the service's times in that zone
+const publishedText = (date: Date) => wallClockText(new Date(date.getTime() + IST_MS));
 
 export interface ArticleRecord {
   Title: string;

@@ -1,23 +1,16 @@
 // The seeded article corpus: per category six pages of twelve records, with the quirks the app must survive
 // (a record repeated on the next page, ArticleId 7 beside "7" with one Url, records without a picture).
+import type { CategoryKey } from '../../articles/ingest/types';
+import { CATEGORY_KEYS } from '../../articles/ingest/types';
+import { NO_IMAGE, wallClockText } from '../../articles/records';
 import { HEADLINES, PLACES, PROVIDERS } from './headlines';
 import { pick, type Random, seededRandom } from './random';
 
-export const CATEGORIES = [
-  'state',
-  'nation-world',
-  'lifestyle',
-  'entertainment',
-  'sports',
-  'international',
-  'politics',
-  'business',
-] as const;
-export type Category = (typeof CATEGORIES)[number];
+export const CATEGORIES = CATEGORY_KEYS;
+export type Category = CategoryKey;
 
 const PAGE_SIZE = 12;
 const PAGE_COUNT = 6;
-const NO_IMAGE = 'No image found';
 const PICTURES_PER_CATEGORY = 8;
 
 export interface SeedArticle {
@@ -56,30 +49,6 @@ export function toRecord(article: SeedArticle, base: string): ArticleRecord {
   };
 }
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-// "22 December 2026 10:15 AM": the service sends plain text, the app shows it as it is.
-function formatPublished(date: Date): string {
-  const hours = date.getUTCHours();
-  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  const minutes = String(date.getUTCMinutes()).padStart(2, '0');
-  const half = hours < 12 ? 'AM' : 'PM';
-  return `${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()} ${String(hour12).padStart(2, '0')}:${minutes} ${half}`;
-}
-
 const NEWEST = Date.UTC(2026, 11, 22, 10, 15);
 const UNIQUE_PER_CATEGORY = PAGE_SIZE + (PAGE_COUNT - 1) * (PAGE_SIZE - 1);
 
@@ -109,7 +78,7 @@ function buildCategory(category: Category, categoryIndex: number): SeedArticle[]
       id,
       title,
       provider: PROVIDERS[(k + categoryIndex) % PROVIDERS.length]!,
-      published: formatPublished(new Date(NEWEST - (categoryIndex * 11 + k * 53) * 60_000)),
+      published: wallClockText(new Date(NEWEST - (categoryIndex * 11 + k * 53) * 60_000)),
       picture: k % 6 === 2 ? null : `${category}-${(k % PICTURES_PER_CATEGORY) + 1}`,
       category,
       byline: `ନିଜସ୍ୱ ସମ୍ବାଦଦାତା, ${place}`,

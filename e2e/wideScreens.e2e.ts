@@ -128,3 +128,49 @@ test('video tiles keep a tile size on a wide window', async ({ app }) => {
   const channel = (await app.locator('[data-testid^="channel-tile-"]').first().boundingBox())!;
   expect(channel.width).toBeLessThanOrEqual(260);
 });
+
+// Text-only cards beside picture cards in each column place: page 1 with three pictures taken out.
+const TEXT_ONLY_AT = [1, 3, 5];
+
+for (const width of [1280, 1920]) {
+  test(`at ${width} wide a text-only card leaves no hole in its row, and the category tabs line up with the cards`, async ({
+    app,
+  }) => {
+    await app.route(/\/dev\/article\?category=state&pageno=1$/, async (route) => {
+      const records = (await (await route.fetch()).json()) as Array<{ Image_url: string }>;
+      for (const at of TEXT_ONLY_AT) records[at]!.Image_url = 'No image found';
+      await route.fulfill({ json: records, headers: { 'access-control-allow-origin': '*' } });
+    });
+    await app.setViewportSize({ width, height: 1000 });
+    await app.goto('/news/state');
+    const feed = app.getByTestId('feed-state');
+    await expect(feed.locator('[data-testid^="article-card"]').nth(5)).toBeVisible();
+    const found = await feed.evaluate((list) => {
+      // The first two rows: no ad stands in them.
+      const cards = [...list.querySelectorAll('[data-testid^="article-card"]')].slice(0, 6).map((card) => ({
+        text: card.getAttribute('data-testid') === 'article-card-text',
+        box: card.getBoundingClientRect(),
+      }));
+      // Each card's row: the cards whose tops stand level with its own.
+      const holes = cards
+        .filter((card) => card.text)
+        .map((card) => {
+          const row = cards.filter((other) => Math.abs(other.box.top - card.box.top) <= 1);
+          return Math.round(Math.max(...row.map((other) => other.box.bottom)) - card.box.bottom);
+        });
+      const cells = cards.map((card) => card.box);
+      const tabs = document.querySelector('[role="tablist"]')!.getBoundingClientRect();
+      return {
+        holes,
+        cardsFrom: Math.round(Math.min(...cells.map((box) => box.left))),
+        cardsTo: Math.round(Math.max(...cells.map((box) => box.right))),
+        tabsFrom: Math.round(tabs.left),
+        tabsTo: Math.round(tabs.right),
+      };
+    });
+    expect(found.holes.length).toBeGreaterThanOrEqual(TEXT_ONLY_AT.length);
+    expect(found.holes).toEqual(found.holes.map(() => 0));
+    // The strip spans the card column: its edges a card's margin outside the cards'.
+    expect([found.tabsFrom, found.tabsTo]).toEqual([found.cardsFrom - 8, found.cardsTo + 8]);
+  });
+}

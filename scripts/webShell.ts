@@ -95,9 +95,10 @@ function columnsStyle(): string {
   const content = `min(100vw, ${px(CONTENT_MAX_WIDTH)})`;
   return `@media (min-width: ${px(COLUMNS_FROM)}) {
   #sarvindo-frame { --f-col: calc(${content} / 2); }
+  #sarvindo-frame .f-tabs { width: ${content}; align-self: center; }
   #sarvindo-frame .f-body { display: flex; flex-wrap: wrap; align-content: flex-start; align-items: flex-start;
     padding-left: calc((100vw - ${content}) / 2); padding-right: calc((100vw - ${content}) / 2); }
-  #sarvindo-frame .f-card.f-text { width: calc(var(--f-col) - ${px(2 * card.marginHorizontal)}); }
+  #sarvindo-frame .f-card.f-text { width: calc(var(--f-col) - ${px(2 * card.marginHorizontal)}); align-self: stretch; }
 }
 @media (min-width: ${px(THREE_COLUMNS_FROM)}) {
   #sarvindo-frame { --f-col: calc(${content} / 3); }

@@ -25,6 +25,8 @@ export interface ArticleCardProps {
   compression_url: string;
   /** The top card of its list: its picture is fetched at once and ahead of the others. */
   first?: boolean;
+  /** A cell of a grid row: a text-only card fills the row's height rather than leave a hole below it. */
+  fill?: boolean;
 }
 
 function TitleText({ title, onLight = false }: { title: string; onLight?: boolean }) {
@@ -77,6 +79,7 @@ export const ArticleCard = memo(function ArticleCard({
   onpress,
   compression_url,
   first = false,
+  fill = false,
 }: ArticleCardProps) {
   const picture = hasPicture(item);
   const date = articleDateText(item.PublishedDate, useNow(), useLanguage());
@@ -86,7 +89,7 @@ export const ArticleCard = memo(function ArticleCard({
       accessibilityRole="button"
       accessibilityLabel={picture ? undefined : textCardName(item, date)}
       testID={picture ? 'article-card' : 'article-card-text'}
-      style={styles.card}
+      style={[styles.card, fill && !picture && styles.fill]}
     >
       {picture ? (
         // Half the column high; a larger font grows the card rather than spilling over the next.
@@ -104,7 +107,7 @@ export const ArticleCard = memo(function ArticleCard({
           </LinearGradient>
         </PictureBox>
       ) : (
-        <View style={styles.textOnly}>
+        <View style={[styles.textOnly, fill && styles.fill]}>
           <TitleText title={item.Title} onLight />
         </View>
       )}

@@ -40,6 +40,7 @@ export const CARD_LOOK = {
   provider: { color: 'white', fontSize: 14, marginRight: 6 },
   // A one-line title alone would make a 34-point card, under a finger's 48.
   textOnly: { backgroundColor: '#ffbd6b', padding: 5, minHeight: 48, justifyContent: 'center' },
+  fill: { flexGrow: 1 },
 } as const;
 
 /** The provider's icon and its size. */

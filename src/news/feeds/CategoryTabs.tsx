@@ -2,6 +2,7 @@
 import { createMaterialTopTabNavigator, MaterialTopTabBar } from '@react-navigation/material-top-tabs';
 import { useWindowDimensions } from 'react-native';
 
+import { contentWidth } from '../../common/layout';
 import { scaled } from '../../common/textScale';
 import { ArrowKeyTabs } from '../../ui/ArrowKeyTabs';
 import { visibleOnly } from '../../ui/VisibleOnly';
@@ -32,7 +33,14 @@ export function CategoryTabs() {
         lazy: true,
         animationEnabled: true,
         tabBarScrollEnabled: true,
-        tabBarStyle: { backgroundColor: 'white', elevation: 1, shadowOpacity: 0 },
+        // On a wide window the strip stands over the cards' centred column, not across the window.
+        tabBarStyle: {
+          backgroundColor: 'white',
+          elevation: 1,
+          shadowOpacity: 0,
+          width: contentWidth(width),
+          alignSelf: 'center',
+        },
         tabBarLabelStyle: { color: 'black', fontSize: scaled(20), margin: 2, textTransform: 'none' },
         tabBarItemStyle: { width: 'auto', minWidth: 48, minHeight: scaled(48), paddingHorizontal: 12 },
         tabBarIndicatorStyle: { backgroundColor: 'black' },

@@ -21,10 +21,18 @@ const FeedRow = memo(function FeedRow({ item, index }: { item: ArticleRecord; in
   const row = useContext(FeedRowContext);
   const { width } = useWindowDimensions();
   if (!row) return null;
+  const columns = columnsFor(width) > 1;
+  const adAbove = hasAdAbove(index, row.adPeriod);
   const card = (
-    <ArticleCard item={item} onpress={row.onpress} compression_url={row.compression_url} first={index === 0} />
+    <ArticleCard
+      item={item}
+      onpress={row.onpress}
+      compression_url={row.compression_url}
+      first={index === 0}
+      fill={columns && !adAbove}
+    />
   );
-  const content = hasAdAbove(index, row.adPeriod) ? (
+  const content = adAbove ? (
     <View style={styles.adGroup}>
       <ads.Banner unitId={row.adUnitId} size="MEDIUM_RECTANGLE" testID={`feed-ad-${index}`} />
       <View style={styles.gap} />
@@ -34,7 +42,7 @@ const FeedRow = memo(function FeedRow({ item, index }: { item: ArticleRecord; in
     card
   );
   // In columns each row is one cell of the column's width; on a phone the row is the list's width.
-  return columnsFor(width) > 1 ? <View style={{ width: columnWidth(width) }}>{content}</View> : content;
+  return columns ? <View style={{ width: columnWidth(width) }}>{content}</View> : content;
 });
 
 export function renderFeedRow({ item, index }: ListRenderItemInfo<ArticleRecord>) {

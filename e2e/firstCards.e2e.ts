@@ -82,6 +82,48 @@ test('at a 32 px root font size the frame and its first cards stand where the ap
   await drawnAlike(app);
 });
 
+// Titles long enough for three lines and more on a phone at a large text size.
+const LONG_TITLE = 'ଭୁବନେଶ୍ୱରରେ ନୂଆ ସେତୁ ଖୋଲିଲା, ସହରର ଯାତାୟାତ ସହଜ ହେବ ବୋଲି ପ୍ରଶାସନ କହିଲା ଓ ଲୋକେ ଖୁସି';
+
+for (const [setting, viewport, deviceScaleFactor, root] of [
+  ['a 32 px root', { width: 412, height: 860 }, 1, '32px'],
+  // a 412 px phone at 200%
+  ['200% zoom', { width: 206, height: 430 }, 2, null],
+] as const) {
+  test(`at ${setting} the shell's titles take every line they need, as the app's do`, async ({ app, browser }) => {
+    void app;
+    const context = await browser.newContext({ baseURL: test.info().project.use.baseURL, viewport, deviceScaleFactor });
+    if (root)
+      await context.addInitScript((size) => {
+        document.addEventListener('readystatechange', () => (document.documentElement.style.fontSize = size));
+      }, root);
+    const page = await context.newPage();
+    await page.route(/\/dev\/article\?category=state&pageno=1$/, async (route) => {
+      const records = (await (await route.fetch()).json()) as Array<{ Title: string }>;
+      for (const record of records.slice(0, 4)) record.Title = `${LONG_TITLE} ${record.Title}`;
+      await route.fulfill({ json: records, headers: { 'access-control-allow-origin': '*' } });
+    });
+    const release = await holdApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.getByTestId('shell-card').first()).toBeVisible();
+    const titleLines = (selector: string) =>
+      page.locator(selector).evaluateAll((nodes) =>
+        nodes.slice(0, 2).map((node) => ({
+          cut: node.scrollHeight > node.clientHeight + 1,
+          // in lines of its font's size: more than two means the text was let run on
+          ems: Math.round(node.getBoundingClientRect().height / parseFloat(getComputedStyle(node).fontSize)),
+        })),
+      );
+    const shellTitles = await titleLines('#sarvindo-frame .f-card-title');
+    release();
+    await expect(page.getByTestId('article-card').first()).toBeVisible();
+    const appTitles = await titleLines('[data-testid="card-title"]');
+    await context.close();
+    expect(shellTitles.every((title) => !title.cut && title.ems > 3)).toBe(true);
+    expect(shellTitles).toEqual(appTitles);
+  });
+}
+
 test("a first address of another feed: the shell draws that feed's first cards, asked once, and the app draws the same ones", async ({
   app,
 }) => {

@@ -145,6 +145,7 @@ ${families.join('\n')}
 #sarvindo-frame .f-card-title { color: ${title.color}; font: ${title.fontWeight} ${rem(title.fontSize)} ${title.fontFamily};
   margin: 0 ${px(title.marginHorizontal)}; display: -webkit-box; -webkit-box-orient: vertical;
   -webkit-line-clamp: ${TITLE_LINES}; overflow: hidden; white-space: pre-wrap; overflow-wrap: break-word; }
+#sarvindo-frame.f-whole-titles .f-card-title { -webkit-line-clamp: none; display: block; }
 #sarvindo-frame .f-row { display: flex; flex-direction: row; justify-content: space-between; align-items: center; }
 #sarvindo-frame .f-date { margin: 0 ${px(date.marginHorizontal)}; flex-shrink: ${date.flexShrink}; font-size: 14px;
   color: ${dateWord.color}; white-space: pre-wrap; }

@@ -6,8 +6,9 @@
 // and starts at the frame's scroll offset.
 import { articleDateText } from '../../src/common/language/dates';
 import { languageOfText } from '../../src/common/language/script';
+import { titleLinesAt } from '../../src/common/titleLineRule';
 import { type ArticleRecord, readArticles } from '../../src/news/articleRecord';
-import { FIRST_BATCH, textCardName } from '../../src/news/cards/cardLook';
+import { FIRST_BATCH, textCardName, TITLE_LINES } from '../../src/news/cards/cardLook';
 import { hasPicture, imageAddress } from '../../src/news/cards/imageAddress';
 import { filter_duplicate } from '../../src/news/feeds/filterDuplicate';
 import { newPullGesture, pullIndicator, watchPull } from '../../src/news/feeds/pullGesture';
@@ -107,6 +108,12 @@ function markCurrent(selector: string, current: Element | null): void {
 }
 
 const root = document.documentElement;
+
+// The reader's text size as the app reads it (the root's font size against 16 px): at a larger one,
+// or in a zoomed-in window, titles take every line they need, as the app's do.
+const rootSize = parseFloat(getComputedStyle(root).fontSize);
+if (titleLinesAt(TITLE_LINES, (Number.isFinite(rootSize) ? rootSize : 16) / 16, window.innerWidth) === 0)
+  frame?.classList.add('f-whole-titles');
 const categories = [...(frame?.querySelectorAll<HTMLElement>('[data-category]') ?? [])].map(
   (link) => link.dataset.category ?? '',
 );

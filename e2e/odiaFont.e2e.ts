@@ -92,6 +92,21 @@ const CASES: ReadonlyArray<[place: string, reach: (app: Page) => Promise<string>
       return (await paragraph.textContent())!.trim().slice(0, 12);
     },
   ],
+  [
+    'a kept page',
+    async (app) => {
+      await app.goto('/news/state');
+      await app.getByTestId('feed-state').getByTestId('article-card').first().click();
+      const save = app.getByTestId('article-reader').getByTestId('save-article');
+      await save.click();
+      await expect(save).toHaveAttribute('aria-pressed', 'true');
+      await app.goto('/saved');
+      await app.getByTestId('saved-row-title').click();
+      const paragraph = app.frameLocator('[data-testid="kept-page"]').locator('article p').first();
+      await expect(paragraph).toBeVisible();
+      return (await paragraph.textContent())!.trim().slice(0, 12);
+    },
+  ],
 ];
 
 for (const [place, reach] of CASES) {
@@ -101,10 +116,26 @@ for (const [place, reach] of CASES) {
     });
     const text = await reach(app);
     expect(text).toMatch(/[\u0B00-\u0B7F]/);
-    const cdp = await app.context().newCDPSession(app);
-    await cdp.send('DOM.enable');
-    await cdp.send('CSS.enable');
+    // A sandboxed frame may be drawn in a process of its own: its own session reads its fonts.
+    const sessions: CDPSession[] = [];
+    for (const target of [app, ...app.frames().filter((frame) => frame !== app.mainFrame())]) {
+      const cdp = await app
+        .context()
+        .newCDPSession(target)
+        .catch(() => null);
+      if (!cdp) continue;
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      sessions.push(cdp);
+    }
+    const drawnBy = async () => {
+      for (const cdp of sessions) {
+        const fonts = await fontsOf(cdp, text);
+        if (fonts) return odiaDrawnBy(fonts);
+      }
+      return odiaDrawnBy(null);
+    };
     // the face swaps in once it has loaded
-    await expect.poll(async () => odiaDrawnBy(await fontsOf(cdp, text)), { timeout: 15_000 }).toBe('the app');
+    await expect.poll(drawnBy, { timeout: 15_000 }).toBe('the app');
   });
 }

@@ -41,6 +41,10 @@ export function pictureAddress(src: string, pageUrl: string, width: number, imag
   return imagePrefix.replace(RESIZER_WIDTH, `/v1/width/${width}/`) + absolute;
 }
 
+// The address a page's font face is fetched from, as written in its style.
+const FACE_SRC = /@font-face\s*\{[^}]*?src:\s*url\(\s*["']?([^"')\s]+)["']?\s*\)/gi;
+const FONT_TYPE = /^font\/[a-z0-9.+-]+$/;
+
 /** Every distinct src attribute of the page's pictures, as written. */
 function pictureSources(html: string): string[] {
   return [...new Set([...html.matchAll(IMG_SRC)].map((match) => match[1]!))];
@@ -67,6 +71,22 @@ export async function fetchKeptPage(http: HttpPort, url: string, options: FetchO
     const picture = await http.getBytes(address);
     if (!picture.ok) return { ok: false, reason: picture.kind === 'offline' ? 'offline' : 'picture' };
     pictures.push({ src, type: picture.value.contentType.split(';')[0]!.trim(), bytes: picture.value.bytes });
+  }
+  // The page's Odia face is kept beside its pictures, once a page, so a kept page draws Odia in it offline too.
+  for (const src of new Set([...html.matchAll(FACE_SRC)].map((match) => match[1]!))) {
+    if (src.startsWith('data:')) continue;
+    let address: string;
+    try {
+      address = new URL(attributeText(src), pageUrl).href;
+    } catch {
+      continue;
+    }
+    if (!isWebAddress(address)) continue;
+    const font = await http.getBytes(address);
+    // Without its face the page is still whole: it falls back to the machine's fonts.
+    if (!font.ok) continue;
+    const type = font.value.contentType.split(';')[0]!.trim();
+    pictures.push({ src, type: FONT_TYPE.test(type) ? type : 'font/woff2', bytes: font.value.bytes });
   }
   return { ok: true, kind: 'page', page: { html, pictures } };
 }
@@ -100,7 +120,7 @@ export function keptBytes(page: KeptPage): number {
 
 // What a live lightened page is sent with, less what only a header can say; its pictures are inside it.
 export const KEPT_PAGE_POLICY =
-  "default-src 'none'; img-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
+  "default-src 'none'; img-src data:; font-src data:; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'";
 
 const SAFE_TYPE = /^image\/[a-z0-9.+-]+$/;
 const FONT_FACE = /@font-face\s*\{[^}]*\}/gi;
@@ -111,18 +131,25 @@ const FONT_FACE = /@font-face\s*\{[^}]*\}/gi;
  */
 export function keptDocument(page: KeptPage, online: boolean): string {
   const inline = new Map(
-    page.pictures.map((p) => [
-      p.src,
-      `data:${SAFE_TYPE.test(p.type) ? p.type : 'image/jpeg'};base64,${base64(p.bytes)}`,
-    ]),
+    page.pictures
+      .filter((p) => !FONT_TYPE.test(p.type))
+      .map((p) => [p.src, `data:${SAFE_TYPE.test(p.type) ? p.type : 'image/jpeg'};base64,${base64(p.bytes)}`]),
+  );
+  const fonts = new Map(
+    page.pictures.filter((p) => FONT_TYPE.test(p.type)).map((p) => [p.src, `data:${p.type};base64,${base64(p.bytes)}`]),
   );
   let html = page.html.replace(IMG_SRC, (tag: string, src: string) => {
     const data = inline.get(src);
     return data === undefined ? tag.replace(` src="${src}"`, '') : tag.replace(` src="${src}"`, ` src="${data}"`);
   });
   if (!online) html = html.replace(/(<a\b[^>]*?)\shref="[^"]*"/gi, '$1');
-  // A face the page names by address would be fetched (and refused): the page keeps its other fonts.
-  html = html.replace(FONT_FACE, '');
+  // A face the page names by address would be fetched (and refused): a kept face is put in inline,
+  // any other is left out and the page keeps its other fonts.
+  html = html.replace(FONT_FACE, (face: string) => {
+    const src = new RegExp(FACE_SRC.source, 'i').exec(face)?.[1];
+    const data = src === undefined ? undefined : fonts.get(src);
+    return data === undefined ? '' : face.replace(src!, data);
+  });
   const meta = `<meta http-equiv="Content-Security-Policy" content="${KEPT_PAGE_POLICY}">`;
   const head = /<head\b[^>]*>/i.exec(html);
   return head ? html.replace(head[0], `${head[0]}\n${meta}`) : `${meta}\n${html}`;

@@ -79,6 +79,24 @@ describe('the kept document', () => {
     expect(html).toContain('body{font-family:"Sarvindo Odia",sans-serif}');
   });
 
+  it('puts a kept face in inline, once, where the page names it, and the policy lets only inline faces in', () => {
+    const style =
+      '<style>@font-face{font-family:"Sarvindo Odia";src:url(lite/odia.woff2) format("woff2")}\nbody{font-family:"Sarvindo Odia",sans-serif}</style>';
+    const font = { src: 'lite/odia.woff2', type: 'font/woff2', bytes: new Uint8Array([119, 79, 70, 50]) };
+    const html = keptDocument(
+      { html: page.html.replace('</head>', `${style}</head>`), pictures: [...page.pictures, font] },
+      false,
+    );
+    expect(html).toContain(
+      '@font-face{font-family:"Sarvindo Odia";src:url(data:font/woff2;base64,d09GMg==) format("woff2")}',
+    );
+    expect(html).not.toContain('lite/odia.woff2');
+    expect(html.split('d09GMg==')).toHaveLength(2);
+    // a face is never taken for a picture
+    expect(html).not.toContain('src="data:font');
+    expect(KEPT_PAGE_POLICY).toContain('font-src data:;');
+  });
+
   it('a picture of a type that is not a picture is sent as JPEG', () => {
     const html = keptDocument({ ...page, pictures: [{ ...page.pictures[0]!, type: 'text/html"><script>' }] }, true);
     expect(html).toContain('src="data:image/jpeg;base64,');

@@ -30,3 +30,7 @@ afterAll(() => {
     // the watchdog took it away
   }
 });
+
+// waitFor and findBy* give up after 1 s by default: a screen's first draw on a loaded machine (a cold
+// module graph, several suites at once) takes longer than that, so they wait up to half a test's limit.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 10_000 });

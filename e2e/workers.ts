@@ -6,8 +6,10 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 
+import { AUTH_EMULATOR_URL } from './authEmulator';
+
 export const BUILD_DIR = 'dist-e2e';
-const WORKER_DIRS = 'dist-e2e-workers';
+export const WORKER_DIRS = 'dist-e2e-workers';
 
 function whole(name: string, fallback: number, min: number, max: number): number {
   const text = process.env[name]?.trim();
@@ -35,6 +37,9 @@ export function articlesPort(): number {
 
 export interface WorkerPlace {
   index: number;
+  /** The official Auth emulator this worker signs in against, when the run uses it (each worker its own:
+   * the emulator links a Google sign-in to its account by e-mail, so workers sharing one see each other's). */
+  authEmulatorUrl: string | null;
   webPort: number;
   standinPort: number;
   webUrl: string;
@@ -43,11 +48,20 @@ export interface WorkerPlace {
   webDir: string;
 }
 
+// Worker 0's is the one Playwright starts (firebase.json's port); the others' follow it.
+function authEmulatorFor(index: number): string | null {
+  if (process.env.FIREBASE_AUTH_EMULATOR !== '1') return null;
+  const url = new URL(AUTH_EMULATOR_URL);
+  url.port = String(Number(url.port) + index);
+  return url.origin;
+}
+
 export function workerPlace(index: number): WorkerPlace {
   const webPort = basePort() + 2 * index;
   const standinPort = webPort + 1;
   return {
     index,
+    authEmulatorUrl: authEmulatorFor(index),
     webPort,
     standinPort,
     webUrl: `http://localhost:${webPort}`,

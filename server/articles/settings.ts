@@ -2,7 +2,7 @@
 // with the variable's name.
 import path from 'node:path';
 
-import { normalOrigin } from '../shared/http/origins';
+import { type Env, settingReaders } from '../shared/settings';
 
 class ArticlesSettingError extends Error {
   constructor(variable: string, problem: string) {
@@ -11,7 +11,7 @@ class ArticlesSettingError extends Error {
   }
 }
 
-type Env = Record<string, string | undefined>;
+const { pick, integer, origins } = settingReaders(ArticlesSettingError);
 
 export interface ArticlesSettings {
   port: number;
@@ -41,32 +41,6 @@ export interface ArticlesSettings {
   // 0 turns the gatherer off (an instance that only answers readers)
   gather: boolean;
   logLevel: string;
-}
-
-function pick(env: Env, name: string): string | undefined {
-  const raw = env[name]?.trim();
-  return raw === undefined || raw === '' ? undefined : raw;
-}
-
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = pick(env, name);
-  if (raw === undefined) return fallback;
-  if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-    throw new ArticlesSettingError(name, `must be a whole number ${min}..${max}, got "${raw}"`);
-  }
-  return Number(raw);
-}
-
-function origins(env: Env, name: string): string[] {
-  const raw = pick(env, name);
-  if (raw === undefined) return [];
-  return raw.split(',').map((text) => {
-    const origin = normalOrigin(text.trim());
-    if (!origin || origin !== text.trim().replace(/\/$/, '')) {
-      throw new ArticlesSettingError(name, `must list http(s) origins separated by commas, got "${text.trim()}"`);
-    }
-    return origin;
-  });
 }
 
 function databaseUrl(env: Env): string | null {

@@ -2,9 +2,9 @@
 // start with the variable's name. Nothing here can open private addresses or test routes.
 import os from 'node:os';
 
-import { normalOrigin } from '../shared/http/origins';
 import { readTimeouts, type Timeouts } from '../shared/http/timeouts';
 import { defaultWorkLimits } from '../shared/limits/limiter';
+import { type Env, settingReaders } from '../shared/settings';
 import { defaultReaderLimits, type ReaderLimits } from './lite/readers';
 
 export class EdgeSettingError extends Error {
@@ -14,7 +14,7 @@ export class EdgeSettingError extends Error {
   }
 }
 
-type Env = Record<string, string | undefined>;
+const { pick, integer, origins } = settingReaders(EdgeSettingError);
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 type LogLevel = (typeof LOG_LEVELS)[number];
@@ -52,20 +52,6 @@ export interface EdgeSettings {
 // outlast the balancer's own idle timeout.
 export const EDGE_TIMEOUTS: Timeouts = { headersSeconds: 10, requestSeconds: 30, keepAliveSeconds: 5, idleSeconds: 30 };
 
-function pick(env: Env, name: string): string | undefined {
-  const raw = env[name]?.trim();
-  return raw === undefined || raw === '' ? undefined : raw;
-}
-
-function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
-  const raw = pick(env, name);
-  if (raw === undefined) return fallback;
-  if (!/^[0-9]+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
-    throw new EdgeSettingError(name, `must be a whole number ${min}..${max}, got "${raw}"`);
-  }
-  return Number(raw);
-}
-
 function publicUrl(env: Env, name: string): string {
   const raw = pick(env, name);
   if (raw === undefined) return '';
@@ -83,17 +69,6 @@ function publicUrl(env: Env, name: string): string {
 }
 
 // Comma-separated http(s) origins (scheme, host, port), nothing else.
-function origins(env: Env, name: string): string[] {
-  const raw = pick(env, name);
-  if (raw === undefined) return [];
-  return raw.split(',').map((text) => {
-    const origin = normalOrigin(text.trim());
-    if (!origin || origin !== text.trim().replace(/\/$/, '')) {
-      throw new EdgeSettingError(name, `must list http(s) origins separated by commas, got "${text.trim()}"`);
-    }
-    return origin;
-  });
-}
 
 function logLevel(env: Env, name: string): LogLevel {
   const raw = pick(env, name) ?? 'info';

@@ -7,35 +7,20 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { Type } from 'typebox';
 
 import { frameworkErrorHandler, installErrorHandling, sendError } from '../shared/http/errors';
 import { originAllowed } from '../shared/http/origins';
-import { messagesFor, PAGENO_TEXT } from '../shared/http/schemas';
 import { matchesEtag, noStoreOnFailure } from '../shared/limits/reply';
-import { CATEGORY_KEYS } from './ingest/types';
 import type { ArticlesMetrics } from './metrics';
 import { toRecord } from './records';
 import type { ArticleStore, StoredArticle } from './store/store';
 import { queryTerms } from './text/normalise';
+import { articleRequest, pageOf, searchRequest } from './wire';
 
-const PAGENO_MESSAGE = 'pageno must be a positive integer';
 const TOPIC_MAX_CHARS = 500;
 // deeper pages answer an empty list: nobody reads that far, and the offset would cost every reader
 const MAX_PAGENO = 500;
 const MAX_SEARCH_PAGENO = 50;
-
-const articleQuery = Type.Object({
-  category: Type.Union(CATEGORY_KEYS.map((key) => Type.Literal(key))),
-  pageno: Type.String({ pattern: PAGENO_TEXT }),
-});
-
-const searchBody = Type.Object({
-  topic: Type.String(),
-  pageno: Type.Union([Type.String({ pattern: PAGENO_TEXT }), Type.Integer({ minimum: 1, maximum: 999_999 })]),
-});
-
-const pageOf = (pageno: string | number) => Number(String(pageno).trim());
 
 export interface ArticlesAppOptions {
   store: ArticleStore;
@@ -122,30 +107,16 @@ export async function buildArticlesApp(options: ArticlesAppOptions): Promise<Art
   };
 
   const app2 = app.withTypeProvider<TypeBoxTypeProvider>();
-  app2.get(
-    '/dev/article',
-    {
-      schema: { querystring: articleQuery },
-      schemaErrorFormatter: messagesFor(
-        { category: `category must be one of ${CATEGORY_KEYS.join(', ')}`, pageno: PAGENO_MESSAGE },
-        'the query needs category and pageno',
-      ),
-    },
-    async (request, reply) => {
-      const pageno = pageOf(request.query.pageno);
-      const found = pageno > MAX_PAGENO ? [] : await store.page(request.query.category, pageno, asOf());
-      return answer(request, reply, found);
-    },
-  );
+  app2.get('/dev/article', articleRequest, async (request, reply) => {
+    const pageno = pageOf(request.query.pageno);
+    const found = pageno > MAX_PAGENO ? [] : await store.page(request.query.category, pageno, asOf());
+    return answer(request, reply, found);
+  });
 
   app2.post(
     '/dev/search',
     {
-      schema: { body: searchBody },
-      schemaErrorFormatter: messagesFor(
-        { topic: 'topic must be text', pageno: PAGENO_MESSAGE },
-        'body must be a JSON object {topic, pageno}',
-      ),
+      ...searchRequest,
       config: { rateLimit: { max: options.searchPerMinute, timeWindow: 60_000 } },
     },
     async (request, reply) => {

@@ -1,9 +1,9 @@
 // The "ଭାଷା / Language" entry: the two interface languages side by side; a tap switches at once.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ArrowKeyRadios } from '../common/ArrowKeyRadios';
 import { LANGUAGE_NAMES, LANGUAGES, useLanguage, useMessages } from '../common/language';
 import { scaledText } from '../common/textScale';
+import { ArrowKeyRadios } from '../ui/ArrowKeyRadios';
 import { chooseLanguage } from './languageChoice';
 
 export function LanguageRow() {

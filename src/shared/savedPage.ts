@@ -1,5 +1,6 @@
 // Turning an article into what the device keeps (the lightened page as the lightener sends it and
 // its pictures at the reader's width), and a kept page back into a document that needs no network.
+import { base64 } from '../common/base64';
 import { isWebAddress } from '../common/webAddress';
 import type { HttpPort } from '../platform/http/http.types';
 import type { KeptPage, SavedPicture } from '../platform/saved/saved.types';
@@ -89,19 +90,6 @@ export async function fetchKeptPage(http: HttpPort, url: string, options: FetchO
     pictures.push({ src, type: FONT_TYPE.test(type) ? type : 'font/woff2', bytes: font.value.bytes });
   }
   return { ok: true, kind: 'page', page: { html, pictures } };
-}
-
-const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function base64(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 3) {
-    const [a, b, c] = [bytes[i]!, bytes[i + 1], bytes[i + 2]];
-    out += B64[a >> 2]! + B64[((a & 3) << 4) | ((b ?? 0) >> 4)]!;
-    out += b === undefined ? '=' : B64[((b & 15) << 2) | ((c ?? 0) >> 6)]!;
-    out += c === undefined ? '=' : B64[c & 63]!;
-  }
-  return out;
 }
 
 /** UTF-8 length of a text, what it takes on disk. */

@@ -1,6 +1,6 @@
+import { base64 } from '../../common/base64';
 import {
   attributeText,
-  base64,
   KEPT_PAGE_POLICY,
   keptDocument,
   pictureAddress,
